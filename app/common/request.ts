@@ -1,0 +1,45 @@
+// Every backend call in its common form: GetUrl + path, the parameters
+// form-encoded (query for GET, body for POST), the headers the path asks for,
+// 60000 ms. Any HTTP reply resolves; only a transport failure rejects.
+import type { AppContext } from './app'
+import type { HttpReply } from '../platform/types'
+
+export const REQUEST_TIMEOUT_MS = 60000
+
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
+const TEXT_PAGES = new Set(['/app/ysxy.html', '/app/yhxy_lm.html', '/app/yszc_lm.html', '/app/zhzx.html'])
+const WITH_ALLOW_ORIGIN = new Set(['/app/8gua.aardio', '/app/sm/sm_app.asp'])
+
+/** The request headers the contract sets for a path (the query, if any, is ignored). */
+export function headersFor(path: string): Record<string, string> {
+  const bare = path.split('?')[0]
+  if (TEXT_PAGES.has(bare)) return {}
+  if (WITH_ALLOW_ORIGIN.has(bare)) return { 'Access-Control-Allow-Origin': '*', ...FORM }
+  return { ...FORM }
+}
+
+export function backendUrl(ctx: AppContext, path: string): string {
+  return ctx.globalData.GetUrl + path
+}
+
+export function callBackend(
+  ctx: AppContext,
+  path: string,
+  opts: { method?: 'GET' | 'POST'; data?: Record<string, unknown> } = {},
+): Promise<HttpReply> {
+  return ctx.platform.request({
+    url: backendUrl(ctx, path),
+    method: opts.method ?? 'GET',
+    data: opts.data,
+    header: headersFor(path),
+    timeout: REQUEST_TIMEOUT_MS,
+  })
+}
+
+/** The reply body as text, for the text pages that deliver HTML. */
+export function bodyText(reply: HttpReply): string {
+  const d = reply.data
+  if (typeof d === 'string') return d
+  if (d === undefined || d === null) return ''
+  return JSON.stringify(d)
+}

@@ -1,0 +1,63 @@
+// Start-up: the platform, the application object, the navigator, the shell.
+import { createApp as createVueApp, markRaw, reactive, h, ref } from 'vue'
+import { createApp } from './common/app'
+import { createWebPlatform, attachNavigation } from './platform/web'
+import { Navigator } from './shell/navigator'
+import type { PageModule } from './pages'
+import Shell from './shell/Shell.vue'
+import './shell/base.css'
+
+const platform = createWebPlatform()
+const GetUrl = (import.meta.env.VITE_GET_URL as string | undefined) || window.location.origin
+const ctx = markRaw(createApp({ platform, GetUrl, wrap: <T extends object>(v: T) => reactive(v) as T }))
+
+const nav = reactive(
+  new Navigator({
+    async create(entry) {
+      const mod = (await entry.load()) as PageModule
+      return { instance: reactive(new mod.Page(ctx)), view: markRaw(mod.default) }
+    },
+    log: (...a) => platform.log(...a),
+    onDepthChange(delta, cause) {
+      if (cause === 'history') return
+      if (delta > 0) history.pushState({ velmora: nav.pushed.length }, '')
+      else history.go(delta)
+    },
+  }),
+) as Navigator
+
+// a reload always starts over on the home tab, whatever the history says
+history.replaceState({ velmora: 0 }, '')
+window.addEventListener('popstate', (e) => {
+  const depth = typeof e.state?.velmora === 'number' ? (e.state.velmora as number) : 0
+  if (depth < nav.pushed.length) void nav.navigateBack(nav.pushed.length - depth, 'history')
+})
+
+const shell = ref<{ currentScroller(): HTMLElement | null } | null>(null)
+attachNavigation({
+  navigateTo: (url) => void nav.navigateTo(url),
+  navigateBack: (delta) => void nav.navigateBack(delta),
+  switchTab: (url) => void nav.switchTab(url),
+  stopPullDownRefresh: () => undefined,
+  pageScrollTo: (top, duration) => {
+    shell.value?.currentScroller()?.scrollTo({ top, behavior: duration ? 'smooth' : 'auto' })
+  },
+})
+
+const app = createVueApp({ render: () => h(Shell, { nav, ref: shell }) })
+// the shared view values read in templates as though they were each page's own
+Object.defineProperties(app.config.globalProperties, {
+  StatusBar: { get: () => ctx.view.StatusBar },
+  CustomBar: { get: () => ctx.view.CustomBar },
+})
+app.mount('#app')
+platform.log('app launched')
+document.addEventListener('visibilitychange', () => platform.log(document.hidden ? 'app hidden' : 'app shown'))
+
+// the splash goes as soon as the frame is up; the first page's data comes later
+document.getElementById('splash')?.remove()
+void nav.launch()
+
+if ('serviceWorker' in navigator && import.meta.env.PROD) {
+  navigator.serviceWorker.register('/sw.js').catch((err: unknown) => platform.log('service worker not registered', err))
+}

@@ -1,0 +1,5 @@
+import type { AppContext } from '../../common/app'
+
+export class BazicesuanPage {
+  constructor(readonly ctx: AppContext) {}
+}

@@ -1,0 +1,5 @@
+import type { AppContext } from '../../common/app'
+
+export class BazihehunPage {
+  constructor(readonly ctx: AppContext) {}
+}

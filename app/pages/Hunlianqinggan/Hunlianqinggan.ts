@@ -1,0 +1,5 @@
+import type { AppContext } from '../../common/app'
+
+export class HunlianqingganPage {
+  constructor(readonly ctx: AppContext) {}
+}

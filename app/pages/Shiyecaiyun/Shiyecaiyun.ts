@@ -1,0 +1,5 @@
+import type { AppContext } from '../../common/app'
+
+export class ShiyecaiyunPage {
+  constructor(readonly ctx: AppContext) {}
+}

@@ -1,0 +1,5 @@
+import type { AppContext } from '../../../common/app'
+
+export class YhxyPage {
+  constructor(readonly ctx: AppContext) {}
+}

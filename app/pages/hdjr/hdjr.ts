@@ -1,0 +1,5 @@
+import type { AppContext } from '../../common/app'
+
+export class HdjrPage {
+  constructor(readonly ctx: AppContext) {}
+}

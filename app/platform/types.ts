@@ -1,0 +1,103 @@
+// What the pages need of the phone. The shell gives every page one Platform;
+// the browser build uses web/, unit tests use testing.ts.
+
+export type Query = Record<string, string>
+
+export interface HttpRequest {
+  url: string
+  method?: 'GET' | 'POST'
+  /** form-encoded into the query (GET) or the body (POST), UTF-8 */
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  /** ms; the request helper always passes 60000 */
+  timeout?: number
+}
+
+export interface HttpReply {
+  statusCode: number
+  /** the body decoded as JSON when it parses, else the text itself */
+  data: unknown
+  header: Record<string, string>
+}
+
+/** Any HTTP reply resolves; only a transport failure (no connection, time-out) rejects. */
+export interface TransportError {
+  errMsg: string
+}
+
+export interface ToastOptions {
+  title: string
+  /** 'success' shows the success mark; 'none' (the default) shows text only */
+  icon?: 'success' | 'none'
+  /** block touches on the page while the toast shows */
+  mask?: boolean
+  /** ms; 1500 when not given */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  /** show a cancel button beside the confirm button; true unless false is given */
+  showCancel?: boolean
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+
+export interface SystemInfo {
+  statusBarHeight: number
+  /** 'android', 'ios' or another platform name */
+  platform: string
+  windowHeight: number
+  windowWidth: number
+  screenWidth: number
+}
+
+export interface NavigationApi {
+  /** push a registry page; url is a path (absolute or relative to the current page) with an optional ?query */
+  navigateTo(url: string): void
+  /** pop `delta` pushed pages (1 when not given) */
+  navigateBack(delta?: number): void
+  /** show one of the tab pages by its path */
+  switchTab(url: string): void
+  stopPullDownRefresh(): void
+  /** scroll the current page to its top within `duration` ms */
+  pageScrollTo(scrollTop: number, duration?: number): void
+}
+
+export interface StorageApi {
+  getSync<T = unknown>(key: string): T | undefined
+  setSync(key: string, value: unknown): void
+  get<T = unknown>(key: string): Promise<T | undefined>
+  set(key: string, value: unknown): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+export interface Platform {
+  request(req: HttpRequest): Promise<HttpReply>
+  storage: StorageApi
+  showToast(opts: ToastOptions): void
+  hideToast(): void
+  showModal(opts: ModalOptions): Promise<ModalResult>
+  showLoading(opts?: LoadingOptions): void
+  hideLoading(): void
+  nav: NavigationApi
+  getSystemInfo(): Promise<SystemInfo>
+  log(...args: unknown[]): void
+}
+
+/** A title-bar button as the home page's window options declare it. */
+export interface TitleBarButton {
+  type: string
+  text?: string
+  fontSize?: string
+  redDot?: boolean
+}

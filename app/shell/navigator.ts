@@ -1,0 +1,169 @@
+// The navigation model: tab pages are created on first show and live for the
+// run; pushed pages are created on push and dropped when popped. Knows nothing
+// of the DOM, so unit tests drive it directly.
+import type { Query } from '../platform/types'
+import { findPage, isTabPage, ENTRY_PAGE, TAB_BAR, type PageEntry, type PageInstance } from '../pages'
+
+export interface PageRecord {
+  id: number
+  entry: PageEntry
+  instance: PageInstance
+  /** the view component, set once the page's chunk has loaded */
+  view: unknown
+  query: Query
+}
+
+export interface NavigatorHooks {
+  /** load the page's module and build its instance (the shell wraps it in reactive()) */
+  create(entry: PageEntry): Promise<{ instance: PageInstance; view: unknown }>
+  log(...args: unknown[]): void
+  /** told after every push (+1) and every pop (-n), so the browser history can follow */
+  onDepthChange?(delta: number, cause: 'push' | 'back' | 'history'): void
+}
+
+/** Resolve a push target against the current page: "/x" is absolute, "../x" and "x" are relative. */
+export function resolvePath(target: string, current: string): string {
+  if (target.startsWith('/')) return target.slice(1)
+  if (findPage(target)) return target
+  const parts = current.split('/').slice(0, -1)
+  for (const seg of target.split('/')) {
+    if (seg === '..') parts.pop()
+    else if (seg !== '.' && seg !== '') parts.push(seg)
+  }
+  return parts.join('/')
+}
+
+/** "a=1&b=%E7%94%B7" → { a: "1", b: "男" }; every value is text. */
+export function parseQuery(qs: string): Query {
+  const out: Query = {}
+  for (const pair of qs.split('&')) {
+    if (!pair) continue
+    const i = pair.indexOf('=')
+    const k = i < 0 ? pair : pair.slice(0, i)
+    const v = i < 0 ? '' : pair.slice(i + 1)
+    out[safeDecode(k)] = safeDecode(v)
+  }
+  return out
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s.replace(/\+/g, ' '))
+  } catch {
+    return s
+  }
+}
+
+export class Navigator {
+  /** tab pages by path, created on first show */
+  readonly tabs = new Map<string, PageRecord>()
+  /** the pushed pages, bottom first */
+  readonly pushed: PageRecord[] = []
+  currentTab = ''
+  private nextId = 1
+  // operations run one after another, in the order they were asked for
+  private queue: Promise<unknown> = Promise.resolve()
+
+  constructor(private readonly hooks: NavigatorHooks) {}
+
+  /** the page on top: the last pushed page, or the current tab */
+  get top(): PageRecord | undefined {
+    return this.pushed[this.pushed.length - 1] ?? this.tabs.get(this.currentTab)
+  }
+
+  /** open the entry page as the first tab */
+  launch(): Promise<void> {
+    return this.switchTab(ENTRY_PAGE)
+  }
+
+  navigateTo(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const [rawPath, qs = ''] = url.split('?', 2)
+      const from = this.top?.entry.path ?? ENTRY_PAGE
+      const path = resolvePath(rawPath, from)
+      const entry = findPage(path)
+      if (!entry) {
+        this.hooks.log('navigateTo: no page at', url)
+        return
+      }
+      if (isTabPage(path)) {
+        this.hooks.log('navigateTo: a tab page is reached by switchTab only:', url)
+        return
+      }
+      const query = parseQuery(qs)
+      const below = this.top
+      const record = await this.build(entry, query)
+      below?.instance.onHide?.()
+      this.pushed.push(record)
+      this.hooks.onDepthChange?.(1, 'push')
+      record.instance.onLoad?.(query)
+      record.instance.onShow?.()
+    })
+  }
+
+  navigateBack(delta = 1, cause: 'back' | 'history' = 'back'): Promise<void> {
+    return this.enqueue(async () => {
+      const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.pushed.length)
+      if (n === 0) return
+      this.popPushed(n, cause)
+      this.top?.instance.onShow?.()
+    })
+  }
+
+  switchTab(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const path = url.split('?')[0].replace(/^\//, '')
+      const entry = findPage(path)
+      if (!entry || !isTabPage(path)) {
+        this.hooks.log('switchTab: not a tab page:', url)
+        return
+      }
+      const before = this.top
+      if (this.pushed.length > 0) this.popPushed(this.pushed.length, 'back')
+      else if (path !== this.currentTab) before?.instance.onHide?.()
+      const wasShown = this.pushed.length === 0 && before && before === this.tabs.get(path)
+      let record = this.tabs.get(path)
+      const isNew = !record
+      if (!record) {
+        record = await this.build(entry, {})
+        this.tabs.set(path, record)
+      }
+      this.currentTab = path
+      if (isNew) record.instance.onLoad?.({})
+      if (!wasShown) record.instance.onShow?.()
+    })
+  }
+
+  /** a tap on a tab item: reported to the tab's page (also when it is shown already), then shown */
+  tapTab(index: number): Promise<void> {
+    const item = TAB_BAR.list[index]
+    if (!item) return Promise.resolve()
+    return this.switchTab(item.pagePath).then(() => {
+      this.tabs.get(item.pagePath)?.instance.onTabItemTap?.({ index, pagePath: item.pagePath, text: item.text })
+    })
+  }
+
+  /** resolves once every operation asked for so far has run */
+  idle(): Promise<void> {
+    return this.queue.then(() => undefined)
+  }
+
+  private popPushed(n: number, cause: 'back' | 'history') {
+    for (let i = 0; i < n; i++) {
+      const rec = this.pushed.pop()
+      rec?.instance.onUnload?.()
+    }
+    this.hooks.onDepthChange?.(-n, cause)
+  }
+
+  private async build(entry: PageEntry, query: Query): Promise<PageRecord> {
+    const { instance, view } = await this.hooks.create(entry)
+    return { id: this.nextId++, entry, instance, view, query }
+  }
+
+  private enqueue(op: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(op).catch((err: unknown) => this.hooks.log('navigation failed', err))
+    this.queue = run
+    return run
+  }
+}

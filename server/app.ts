@@ -1,0 +1,143 @@
+// buildServer: plugins and every contract route, registered explicitly. It
+// never listens; main.ts does, and tests use inject().
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import cookie from '@fastify/cookie'
+import cors from '@fastify/cors'
+import formbody from '@fastify/formbody'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { join, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Settings } from './settings'
+import type { Db } from './store/db'
+import { Sessions } from './session'
+import { userRoutes } from './routes/user'
+import { almanacRoutes } from './routes/almanac'
+import { horoscopeRoutes } from './routes/horoscope'
+import { chartRoutes } from './routes/chart'
+import { readingsRoutes } from './routes/readings'
+import { hehunRoutes } from './routes/hehun'
+import { textsRoutes } from './routes/texts'
+import { toolsRoutes } from './routes/tools'
+
+export interface Deps {
+  settings: Settings
+  db: Db
+  sessions: Sessions
+  /** the server's clock; tests pass a fixed one */
+  now: () => Date
+}
+
+export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), 'public')
+const CONTRACT_PREFIXES = ['/app/', '/hehun/', '/wap/']
+
+export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+  return {
+    level,
+    // requests are logged by method and path only: no headers, so no cookie ever reaches a log
+    serializers: {
+      req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
+      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+    },
+    redact: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]', '*.password'],
+  }
+}
+
+export async function buildServer(
+  settings: Settings,
+  db: Db,
+  opts: { logger?: FastifyServerOptions['logger']; now?: () => Date } = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    trustProxy: false,
+    bodyLimit: 64 * 1024,
+    // the contract's form values arrive in the query; keep repeated keys as the last value
+    routerOptions: { ignoreTrailingSlash: true },
+  })
+  const deps: Deps = { settings, db, sessions: new Sessions(db, settings.secureCookies), now: opts.now ?? (() => new Date()) }
+
+  await app.register(cookie, { secret: settings.sessionSecret })
+  await app.register(formbody)
+  await app.register(cors, {
+    origin: settings.corsOrigins.length ? settings.corsOrigins : false,
+    credentials: true,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Access-Control-Allow-Origin'],
+    maxAge: 600,
+  })
+
+  const frameAncestors = ["'self'", ...settings.corsOrigins].join(' ')
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Referrer-Policy', 'same-origin')
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin')
+    reply.header(
+      'Content-Security-Policy',
+      [
+        "default-src 'self'",
+        "script-src 'self'",
+        "style-src 'self' 'unsafe-inline'",
+        "img-src 'self' data: blob: https:",
+        "connect-src 'self' https:",
+        "frame-src 'self' https:",
+        `frame-ancestors ${frameAncestors}`,
+        "base-uri 'self'",
+        "form-action 'self'",
+        "object-src 'none'",
+      ].join('; '),
+    )
+    return payload
+  })
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.validation ? 400 : err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    if (status >= 500) req.log.error({ err }, 'request failed')
+    // no stack traces to clients
+    void reply.status(status).type('application/json; charset=utf-8').send({ error: status >= 500 ? 'internal error' : err.message })
+  })
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0]
+    if (CONTRACT_PREFIXES.some((p) => path.startsWith(p)) || req.method !== 'GET') {
+      return reply.status(404).type('application/json; charset=utf-8').send({ error: 'not found' })
+    }
+    // every other GET is the app: a reload on any address starts it anew
+    if (existsSync(join(settings.distDir, 'index.html'))) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', settings.distDir)
+    }
+    return reply.status(404).type('application/json; charset=utf-8').send({ error: 'not found' })
+  })
+
+  // the backend's image store and the tool pages' assets
+  await app.register(fastifyStatic, {
+    root: PUBLIC_DIR,
+    prefix: '/',
+    decorateReply: false,
+    index: false,
+    wildcard: false,
+    maxAge: '1d',
+  })
+  // the built app: hashed assets forever, index.html always revalidated
+  await app.register(fastifyStatic, {
+    root: settings.distDir,
+    prefix: '/',
+    wildcard: false,
+    index: ['index.html'],
+    setHeaders(res, path) {
+      if (/[\\/]assets[\\/]/.test(path)) res.header('Cache-Control', 'public, max-age=31536000, immutable')
+      else res.header('Cache-Control', 'no-cache')
+    },
+  })
+
+  userRoutes(app, deps)
+  almanacRoutes(app, deps)
+  horoscopeRoutes(app, deps)
+  chartRoutes(app, deps)
+  readingsRoutes(app, deps)
+  hehunRoutes(app, deps)
+  textsRoutes(app, deps)
+  toolsRoutes(app, deps)
+
+  return app
+}

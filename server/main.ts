@@ -1,0 +1,54 @@
+// Read settings, build the app when no build exists, open the store, listen,
+// and close gracefully on SIGINT/SIGTERM.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { spawnSync } from 'node:child_process'
+import { loadSettings, SettingsError } from './settings'
+import { openDb } from './store/db'
+import { buildServer, loggerOptions } from './app'
+
+async function main() {
+  let settings
+  try {
+    settings = loadSettings()
+  } catch (err) {
+    if (err instanceof SettingsError) {
+      console.error(`velmora: ${err.message}`)
+      process.exit(2)
+    }
+    throw err
+  }
+
+  if (!existsSync(join(settings.distDir, 'index.html'))) {
+    console.log('velmora: no build of the app yet, building it…')
+    const r = spawnSync(process.execPath, [join('node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+    if (r.status !== 0) {
+      console.error('velmora: the app build failed')
+      process.exit(1)
+    }
+  }
+
+  const db = openDb(settings.dataDir)
+  const app = await buildServer(settings, db, { logger: loggerOptions(settings.logLevel) })
+
+  let closing = false
+  const close = async (signal: string) => {
+    if (closing) return
+    closing = true
+    app.log.info({ signal }, 'shutting down')
+    const force = setTimeout(() => process.exit(1), 10000)
+    force.unref()
+    try {
+      await app.close()
+    } finally {
+      db.close()
+      process.exit(0)
+    }
+  }
+  process.on('SIGINT', () => void close('SIGINT'))
+  process.on('SIGTERM', () => void close('SIGTERM'))
+
+  await app.listen({ port: settings.port, host: settings.host })
+}
+
+void main()

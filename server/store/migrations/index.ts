@@ -1,0 +1,11 @@
+// Each migration runs once, in version order, inside a transaction.
+// Versions are never reused or edited once shipped; add a new one instead.
+import { sessions } from './001-sessions'
+
+export interface Migration {
+  version: number
+  name: string
+  sql: string
+}
+
+export const MIGRATIONS: Migration[] = [sessions]
