@@ -1,0 +1,27 @@
+// Every scenario opens the app served by the real server that global-setup started.
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const test = base.extend({
+  baseURL: async ({}, use) => {
+    const url = process.env.E2E_BASE_URL
+    if (!url) throw new Error('E2E_BASE_URL is not set: run through playwright.config.ts')
+    await use(url)
+  },
+})
+export { expect }
+
+/** the page on top of the stack */
+export function topPage(page: Page) {
+  return page.locator('section.page:visible')
+}
+
+/** open the app and wait for the home tab */
+export async function launch(page: Page) {
+  await page.goto('/')
+  await expect(page.locator('section.page[data-page="pages/main/main"]')).toBeVisible()
+}
+
+/** tap a tab by its label */
+export async function tapTab(page: Page, label: string) {
+  await page.locator('.tab-bar').getByRole('tab', { name: label }).tap()
+}

@@ -1,0 +1,70 @@
+// Builds the app afresh and starts the real server on a free loopback port with
+// a temporary data folder; the tests reach it through E2E_BASE_URL.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer()
+    s.unref()
+    s.on('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const addr = s.address()
+      const port = typeof addr === 'object' && addr ? addr.port : 0
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+async function waitUp(url: string, child: ChildProcess, ms = 30000) {
+  const until = Date.now() + ms
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`)
+    try {
+      const r = await fetch(url)
+      if (r.ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150))
+  }
+  throw new Error(`the server did not come up at ${url}`)
+}
+
+export default async function globalSetup() {
+  const tmp = mkdtempSync(join(tmpdir(), 'velmora-e2e-'))
+  const dist = join(tmp, 'dist')
+  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_GET_URL: '' },
+  })
+  if (build.status !== 0) throw new Error('the app build failed')
+
+  const port = await freePort()
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: join(tmp, 'data'),
+      DIST_DIR: dist,
+      LOG_LEVEL: 'warn',
+      // the login limit is exercised by the server tests; the browser walks log in a few times
+      SESSION_SECRET: 'e2e-secret-not-for-production',
+    },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  })
+  const base = `http://127.0.0.1:${port}`
+  await waitUp(base + '/', child)
+  process.env.E2E_BASE_URL = base
+  process.env.E2E_DATA_DIR = join(tmp, 'data')
+
+  return async () => {
+    child.kill('SIGTERM')
+    await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)))
+    rmSync(tmp, { recursive: true, force: true })
+  }
+}
