@@ -1,0 +1,83 @@
+import { describe, it, expect, afterEach } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { testServer, testSettings } from './test-support'
+import { buildServer } from './app'
+import { openDb } from './store/db'
+import { loadSettings, SettingsError } from './settings'
+import { mkdtempSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+let app: FastifyInstance
+afterEach(() => app?.close())
+
+describe('the server skeleton', () => {
+  it.each(['/app/nothing.asp', '/hehun/none', '/wap/none/app.asp'])('answers an unknown contract path %s with a JSON 404', async (url) => {
+    ;({ app } = await testServer())
+    const res = await app.inject({ url })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toEqual({ error: 'not found' })
+  })
+
+  it('serves index.html uncached and hashed assets as immutable, with security headers', async () => {
+    ;({ app } = await testServer())
+    const index = await app.inject({ url: '/' })
+    expect(index.statusCode).toBe(200)
+    expect(index.headers['cache-control']).toBe('no-cache')
+    expect(index.headers['x-content-type-options']).toBe('nosniff')
+    expect(index.headers['content-security-policy']).toContain("script-src 'self'")
+    const asset = await app.inject({ url: '/assets/index-abc123.js' })
+    expect(asset.headers['cache-control']).toContain('immutable')
+    // any other page address starts the app
+    expect((await app.inject({ url: '/pages/login/login' })).body).toContain('<title>Velmora</title>')
+  })
+
+  it('allows cross-origin calls only from the listed origins, with the two contract headers', async () => {
+    ;({ app } = await testServer({ settings: { corsOrigins: ['https://phone.example'] } }))
+    const ok = await app.inject({
+      method: 'OPTIONS',
+      url: '/app/jiri.aardio',
+      headers: { origin: 'https://phone.example', 'access-control-request-method': 'GET', 'access-control-request-headers': 'content-type,access-control-allow-origin' },
+    })
+    expect(ok.statusCode).toBe(204)
+    expect(ok.headers['access-control-allow-origin']).toBe('https://phone.example')
+    expect(String(ok.headers['access-control-allow-headers']).toLowerCase()).toContain('access-control-allow-origin')
+    const other = await app.inject({ method: 'OPTIONS', url: '/app/jiri.aardio', headers: { origin: 'https://evil.example', 'access-control-request-method': 'GET' } })
+    expect(other.headers['access-control-allow-origin']).toBeUndefined()
+  })
+
+  it('answers a broken request body with a 400 and a JSON error, never a stack trace', async () => {
+    app = await buildServer(testSettings(), openDb(':memory:'))
+    app.post('/app/echo-test', async () => ({ ok: true }))
+    app.get('/app/throws-test', async () => {
+      throw new Error('secret detail at /srv/file.ts:12')
+    })
+    const res = await app.inject({ method: 'POST', url: '/app/echo-test', headers: { 'content-type': 'application/json' }, payload: '{"broken' })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toHaveProperty('error')
+    const boom = await app.inject({ url: '/app/throws-test' })
+    expect(boom.statusCode).toBe(500)
+    expect(boom.json()).toEqual({ error: 'internal error' })
+  })
+})
+
+describe('settings', () => {
+  it('keeps a generated session secret in the data folder, readable by its owner only, and reuses it', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-settings-'))
+    const a = loadSettings({ DATA_DIR: dir }, '/')
+    const b = loadSettings({ DATA_DIR: dir }, '/')
+    expect(a.sessionSecret).toHaveLength(43)
+    expect(b.sessionSecret).toBe(a.sessionSecret)
+    expect(statSync(join(dir, 'session-secret')).mode & 0o077).toBe(0)
+    expect(loadSettings({ DATA_DIR: dir, SESSION_SECRET: 'given' }, '/').sessionSecret).toBe('given')
+  })
+
+  it.each([
+    [{ PORT: 'eighty' }],
+    [{ PORT: '70000' }],
+    [{ CORS_ORIGINS: 'not an origin' }],
+  ])('refuses %o', (env) => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-settings-'))
+    expect(() => loadSettings({ DATA_DIR: dir, ...env }, '/')).toThrow(SettingsError)
+  })
+})

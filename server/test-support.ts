@@ -1,0 +1,41 @@
+// Builds a server over an in-memory database for inject() tests.
+import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from './app'
+import { openDb, type Db } from './store/db'
+import type { Settings } from './settings'
+
+export function testSettings(over: Partial<Settings> = {}): Settings {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-test-'))
+  const dist = join(dir, 'dist')
+  mkdirSync(join(dist, 'assets'), { recursive: true })
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velmora</title>')
+  writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')
+  return {
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: dir,
+    sessionSecret: 'test-secret-0123456789',
+    corsOrigins: [],
+    distDir: dist,
+    secureCookies: false,
+    logLevel: 'silent',
+    ...over,
+  }
+}
+
+export async function testServer(opts: { settings?: Partial<Settings>; now?: () => Date; db?: Db } = {}): Promise<{ app: FastifyInstance; db: Db }> {
+  const db = opts.db ?? openDb(':memory:')
+  const app = await buildServer(testSettings(opts.settings), db, { now: opts.now })
+  await app.ready()
+  return { app, db }
+}
+
+/** the session cookie of a reply, ready to send back */
+export function cookieOf(res: { headers: Record<string, unknown> }): string {
+  const raw = res.headers['set-cookie']
+  const list = Array.isArray(raw) ? raw : raw ? [String(raw)] : []
+  return list.map((c) => String(c).split(';')[0]).join('; ')
+}
