@@ -1,0 +1,284 @@
+// The birth chart (eight characters) of one moment, computed with
+// lunar-typescript's EightChar. Every reading that needs pillars, phases or
+// the day master builds on chartOf(); its shape is shared, so keep it stable.
+//
+// A birth between 23:00 and 24:00 keeps the day pillar of its own calendar
+// day; only the hour becomes 子, with the stem that the next day's 子 hour
+// carries (the "late 子 hour" school, lunar-typescript's default sect 2).
+// So 2020-03-05 23:30 is 丁未 day, 壬子 hour, and the lunar date stays the
+// 5th's (二月十二).
+import { Solar, LunarUtil } from 'lunar-typescript'
+
+export type Phase = '木' | '火' | '土' | '金' | '水'
+export type Sex = '男' | '女'
+
+/** the order phases are listed in wherever an order is needed */
+export const PHASES: readonly Phase[] = ['木', '火', '土', '金', '水']
+export const STEMS = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'] as const
+export const BRANCHES = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥'] as const
+
+/** 木 generates 火, 火 generates 土, and so on round the circle */
+export function generates(p: Phase): Phase {
+  return PHASES[(PHASES.indexOf(p) + 1) % 5]
+}
+/** the phase that generates p */
+export function generatedBy(p: Phase): Phase {
+  return PHASES[(PHASES.indexOf(p) + 4) % 5]
+}
+/** 木 controls 土, 土 controls 水, 水 controls 火, 火 controls 金, 金 controls 木 */
+export function controls(p: Phase): Phase {
+  return PHASES[(PHASES.indexOf(p) + 2) % 5]
+}
+/** the phase that controls p */
+export function controlledBy(p: Phase): Phase {
+  return PHASES[(PHASES.indexOf(p) + 3) % 5]
+}
+
+export function stemPhase(stem: string): Phase {
+  return LunarUtil.WU_XING_GAN[stem] as Phase
+}
+export function branchPhase(branch: string): Phase {
+  return LunarUtil.WU_XING_ZHI[branch] as Phase
+}
+
+export interface BirthInput {
+  year: number
+  month: number
+  day: number
+  /** 0 to 23 */
+  hour: number
+  /** 0 to 59 */
+  minute: number
+  /** only the texts care; the pillars do not depend on it */
+  sex?: Sex
+}
+
+export interface Pillar {
+  /** heavenly stem, e.g. 甲 */
+  stem: string
+  /** earthly branch, e.g. 子 */
+  branch: string
+  /** stem + branch, e.g. 甲子 */
+  ganzhi: string
+  stemPhase: Phase
+  branchPhase: Phase
+  /** both phases as one text, stem first, e.g. 木水 */
+  phases: string
+  /** the nayin of the pillar, e.g. 海中金 */
+  nayin: string
+  /** the stems hidden in the branch, main one first */
+  hiddenStems: string[]
+  /** ten god of the stem seen from the day master; 日主 for the day pillar itself */
+  stemGod: string
+  /** ten gods of the hidden stems, in the order of hiddenStems */
+  branchGods: string[]
+  /** the day master's stage of the twelve (长生, 沐浴, … 养) in this branch */
+  stage: string
+}
+
+export interface Chart {
+  input: Required<BirthInput>
+  pillars: { year: Pillar; month: Pillar; day: Pillar; hour: Pillar }
+  /** the day stem, its phase and polarity */
+  dayMaster: { stem: string; phase: Phase; yang: boolean }
+  /** the lunar date of the calendar day (not moved by the 23:00 rule) */
+  lunar: {
+    /** the lunar year as a number, e.g. 2019 for a birth in January 2020 before the new year */
+    year: number
+    /** sexagenary name of the lunar year (from the lunar new year, not 立春) */
+    yearGanZhi: string
+    /** 1 to 12 */
+    month: number
+    leapMonth: boolean
+    /** e.g. 腊月, 闰四月 */
+    monthName: string
+    /** 1 to 30 */
+    day: number
+    /** e.g. 十四 */
+    dayName: string
+  }
+  /** index 0 to 11 of the hour's branch (子 = 0) */
+  hourBranchIndex: number
+  /** the zodiac animal of the year pillar (the year turns at 立春) */
+  animal: string
+  /** the solar term (a 节) that opened the birth month, e.g. 立春 */
+  solarTerm: string
+  /** season of the month branch: 寅卯辰 春, 巳午未 夏, 申酉戌 秋, 亥子丑 冬 */
+  season: '春' | '夏' | '秋' | '冬'
+  /**
+   * Phase counts over the eight visible characters (four stems, four
+   * branches), one each. A phase with 0 here is "lacking".
+   */
+  phaseCounts: Record<Phase, number>
+  /**
+   * Weighted strength of each phase: each stem counts 1; each branch counts 1,
+   * shared among its hidden stems (one: 1; two: 0.7/0.3; three: 0.6/0.3/0.1);
+   * the month branch counts double, because the season rules the chart.
+   * Total is 9.
+   */
+  phaseScores: Record<Phase, number>
+  /** the phase with the highest score; ties go to the month branch's phase, then to PHASES order */
+  strongest: Phase
+  /** the phase with the lowest score, same tie rule */
+  weakest: Phase
+  /** phases absent from the eight characters, in PHASES order */
+  lacking: Phase[]
+  /** same kind: the day master's phase and the one that generates it */
+  sameKind: [Phase, Phase]
+  /** other kind: the remaining three, in generating order from the day master's output */
+  otherKind: [Phase, Phase, Phase]
+  /** share of the same kind in the total score, 0 to 1 */
+  sameShare: number
+  /** day master strength: same kind ≥ 55% strong, ≤ 40% weak, between balanced */
+  strength: 'strong' | 'balanced' | 'weak'
+  /**
+   * Helpful phases (喜用), best first: for a strong day master what drains and
+   * checks it (its output, its wealth, its officer); for a weak one its
+   * resource and its own kind; for a balanced one the weakest phase, then the
+   * output.
+   */
+  favourable: Phase[]
+  /** the day master's seasonal state: 旺 相 休 囚 死 */
+  seasonState: '旺' | '相' | '休' | '囚' | '死'
+}
+
+const HIDDEN_WEIGHTS: Record<number, number[]> = { 1: [1], 2: [0.7, 0.3], 3: [0.6, 0.3, 0.1] }
+
+/** the hour's branch index: 23 and 0 are 子, then two hours a branch */
+export function hourBranchIndex(hour: number): number {
+  return Math.floor((hour + 1) / 2) % 12
+}
+
+/** Why a birth input is not a real moment, or null when it is. Year bounds are the caller's. */
+export function birthError(input: BirthInput, minYear = 1900, maxYear = 2100): string | null {
+  const { year, month, day, hour, minute } = input
+  const whole = (n: number) => Number.isInteger(n)
+  if (!whole(year) || year < minYear || year > maxYear) return `year must be ${minYear} to ${maxYear}`
+  if (!whole(month) || month < 1 || month > 12) return 'month must be 1 to 12'
+  if (!whole(day) || day < 1 || day > daysInMonth(year, month)) return `day must be 1 to ${daysInMonth(year, month)}`
+  if (!whole(hour) || hour < 0 || hour > 23) return 'hour must be 0 to 23'
+  if (!whole(minute) || minute < 0 || minute > 59) return 'minute must be 0 to 59'
+  return null
+}
+
+export function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate()
+}
+
+function sorted(scores: Record<Phase, number>, monthPhase: Phase, dir: 1 | -1): Phase {
+  let best: Phase = PHASES[0]
+  for (const p of PHASES) {
+    const d = (scores[p] - scores[best]) * dir
+    if (d > 1e-9 || (Math.abs(d) <= 1e-9 && p === monthPhase && best !== monthPhase)) best = p
+  }
+  return best
+}
+
+/** Compute the chart of a birth. Throws RangeError when the input is not a real moment. */
+export function chartOf(input: BirthInput): Chart {
+  const err = birthError(input, 1, 9999)
+  if (err) throw new RangeError(err)
+  const sex: Sex = input.sex ?? '男'
+  const lunarDay = Solar.fromYmdHms(input.year, input.month, input.day, input.hour, input.minute, 0).getLunar()
+  const ec = lunarDay.getEightChar()
+
+  const pillar = (
+    stem: string,
+    branch: string,
+    nayin: string,
+    hidden: string[],
+    stemGod: string,
+    branchGods: string[],
+    stage: string,
+  ): Pillar => ({
+    stem,
+    branch,
+    ganzhi: stem + branch,
+    stemPhase: stemPhase(stem),
+    branchPhase: branchPhase(branch),
+    phases: stemPhase(stem) + branchPhase(branch),
+    nayin,
+    hiddenStems: hidden,
+    stemGod,
+    branchGods,
+    stage,
+  })
+  const pillars = {
+    year: pillar(ec.getYearGan(), ec.getYearZhi(), ec.getYearNaYin(), ec.getYearHideGan(), ec.getYearShiShenGan(), ec.getYearShiShenZhi(), ec.getYearDiShi()),
+    month: pillar(ec.getMonthGan(), ec.getMonthZhi(), ec.getMonthNaYin(), ec.getMonthHideGan(), ec.getMonthShiShenGan(), ec.getMonthShiShenZhi(), ec.getMonthDiShi()),
+    day: pillar(ec.getDayGan(), ec.getDayZhi(), ec.getDayNaYin(), ec.getDayHideGan(), '日主', ec.getDayShiShenZhi(), ec.getDayDiShi()),
+    hour: pillar(ec.getTimeGan(), ec.getTimeZhi(), ec.getTimeNaYin(), ec.getTimeHideGan(), ec.getTimeShiShenGan(), ec.getTimeShiShenZhi(), ec.getTimeDiShi()),
+  }
+
+  const zero = (): Record<Phase, number> => ({ 木: 0, 火: 0, 土: 0, 金: 0, 水: 0 })
+  const phaseCounts = zero()
+  const phaseScores = zero()
+  for (const [name, p] of Object.entries(pillars)) {
+    phaseCounts[p.stemPhase] += 1
+    phaseCounts[p.branchPhase] += 1
+    phaseScores[p.stemPhase] += 1
+    const weights = HIDDEN_WEIGHTS[p.hiddenStems.length] ?? []
+    const factor = name === 'month' ? 2 : 1
+    p.hiddenStems.forEach((s, i) => (phaseScores[stemPhase(s)] += weights[i] * factor))
+  }
+  for (const p of PHASES) phaseScores[p] = Math.round(phaseScores[p] * 100) / 100
+
+  const dm = pillars.day.stemPhase
+  const monthPhase = pillars.month.branchPhase
+  const sameKind: [Phase, Phase] = [dm, generatedBy(dm)]
+  const otherKind: [Phase, Phase, Phase] = [generates(dm), controls(dm), controlledBy(dm)]
+  const total = PHASES.reduce((s, p) => s + phaseScores[p], 0)
+  const sameShare = (phaseScores[sameKind[0]] + phaseScores[sameKind[1]]) / total
+  const strength = sameShare >= 0.55 ? 'strong' : sameShare <= 0.4 ? 'weak' : 'balanced'
+  const weakest = sorted(phaseScores, monthPhase, -1)
+  const favourable: Phase[] =
+    strength === 'strong'
+      ? [...otherKind]
+      : strength === 'weak'
+        ? [generatedBy(dm), dm]
+        : [...new Set([weakest, generates(dm)])]
+
+  // the phase the season rules is 旺, the one it generates 相, the one that
+  // generated it 休, the one that controls it 囚, the one it controls 死
+  const seasonPhase: Phase = { 春: '木', 夏: '火', 秋: '金', 冬: '水' }[seasonOf(pillars.month.branch)] as Phase
+  const seasonState =
+    dm === seasonPhase ? '旺' : dm === generates(seasonPhase) ? '相' : dm === generatedBy(seasonPhase) ? '休' : dm === controlledBy(seasonPhase) ? '囚' : '死'
+
+  const lunarMonth = lunarDay.getMonth()
+  const timeZhiIndex = hourBranchIndex(input.hour)
+  return {
+    input: { ...input, sex },
+    pillars,
+    dayMaster: { stem: pillars.day.stem, phase: dm, yang: STEMS.indexOf(pillars.day.stem as (typeof STEMS)[number]) % 2 === 0 },
+    lunar: {
+      year: lunarDay.getYear(),
+      yearGanZhi: lunarDay.getYearInGanZhi(),
+      month: Math.abs(lunarMonth),
+      leapMonth: lunarMonth < 0,
+      monthName: lunarDay.getMonthInChinese() + '月',
+      day: lunarDay.getDay(),
+      dayName: lunarDay.getDayInChinese(),
+    },
+    hourBranchIndex: timeZhiIndex,
+    animal: LunarUtil.SHENGXIAO[BRANCHES.indexOf(pillars.year.branch as (typeof BRANCHES)[number]) + 1],
+    solarTerm: lunarDay.getPrevJie(false).getName(),
+    season: seasonOf(pillars.month.branch),
+    phaseCounts,
+    phaseScores,
+    strongest: sorted(phaseScores, monthPhase, 1),
+    weakest,
+    lacking: PHASES.filter((p) => phaseCounts[p] === 0),
+    sameKind,
+    otherKind,
+    sameShare: Math.round(sameShare * 1000) / 1000,
+    strength,
+    favourable,
+    seasonState,
+  }
+}
+
+export function seasonOf(monthBranch: string): Chart['season'] {
+  const i = BRANCHES.indexOf(monthBranch as (typeof BRANCHES)[number])
+  // 寅 (2) opens spring; each season holds three branches
+  return (['春', '夏', '秋', '冬'] as const)[Math.floor((((i - 2) % 12) + 12) % 12 / 3)]
+}
