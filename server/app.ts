@@ -130,6 +130,9 @@ export async function buildServer(
     },
   })
 
+  // for load balancers and the bench's baseline
+  app.get('/healthz', async () => ({ ok: true }))
+
   userRoutes(app, deps)
   almanacRoutes(app, deps)
   horoscopeRoutes(app, deps)
