@@ -1,6 +1,8 @@
-// The Gregorian-to-lunar converter. Temporary form backed by lunar-typescript;
-// it is replaced by a compact generated table so the library stays off the phone.
-import { Solar } from 'lunar-typescript'
+// The Gregorian-to-lunar converter of the app. The calendar itself is a packed
+// table generated from lunar-typescript (scripts/gen-lunar.ts), so the library
+// never ships to the phone. It covers every Gregorian day from 1900-01-01 to
+// 2100-12-31; other days are a RangeError.
+import { FIRST_NEW_YEAR, FIRST_YEAR, LAST_YEAR, YEARS } from './lunar-table'
 
 export interface LunarDate {
   /** the lunar year as a number (it turns at the lunar new year) */
@@ -19,6 +21,47 @@ export interface LunarDate {
   weekDay: string
 }
 
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
+const STEMS = '甲乙丙丁戊己庚辛壬癸'
+const BRANCHES = '子丑寅卯辰巳午未申酉戌亥'
+const ANIMALS = '鼠牛虎兔龙蛇马羊猴鸡狗猪'
+const MONTHS = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊']
+const DIGITS = '一二三四五六七八九十'
+const WEEK = '日一二三四五六'
+// sun signs by the day they begin: [month, first day, name]; the year starts in Capricorn
+const SIGNS: [number, number, string][] = [
+  [1, 20, '水瓶'], [2, 19, '双鱼'], [3, 21, '白羊'], [4, 20, '金牛'], [5, 21, '双子'], [6, 22, '巨蟹'],
+  [7, 23, '狮子'], [8, 23, '处女'], [9, 23, '天秤'], [10, 24, '天蝎'], [11, 23, '射手'], [12, 22, '摩羯'],
+]
+const DAY_MS = 86400000
+const FIRST_DAY = Date.UTC(1900, 0, 1) / DAY_MS
+const LAST_DAY = Date.UTC(2100, 11, 31) / DAY_MS
+
+interface YearInfo { bits: number; leap: number; newYear: number }
+let years: YearInfo[] | undefined
+
+// unpacked on first use: about two hundred small records
+function table(): YearInfo[] {
+  if (years) return years
+  const list: YearInfo[] = []
+  let newYear = FIRST_NEW_YEAR
+  for (let i = 0; i <= LAST_YEAR - FIRST_YEAR; i++) {
+    const v = ALPHABET.indexOf(YEARS[3 * i]) | (ALPHABET.indexOf(YEARS[3 * i + 1]) << 6) | (ALPHABET.indexOf(YEARS[3 * i + 2]) << 12)
+    const bits = v & 0x1fff
+    const leap = v >> 13
+    list.push({ bits, leap, newYear })
+    for (let m = 0; m < (leap ? 13 : 12); m++) newYear += bits & (1 << m) ? 30 : 29
+  }
+  return (years = list)
+}
+
+function dayName(d: number): string {
+  if (d === 10) return '初十'
+  if (d === 20) return '二十'
+  if (d === 30) return '三十'
+  return ['初', '十', '廿'][Math.floor(d / 10)] + DIGITS[(d % 10) - 1]
+}
+
 function toInt(v: number | string, what: string): number {
   const n = typeof v === 'number' ? v : /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
   if (!Number.isInteger(n)) throw new RangeError(`not a whole ${what}: ${String(v)}`)
@@ -27,15 +70,41 @@ function toInt(v: number | string, what: string): number {
 
 export function solarToLunar(year: number | string, month: number | string, day: number | string): LunarDate {
   const y = toInt(year, 'year'), m = toInt(month, 'month'), d = toInt(day, 'day')
-  const s = Solar.fromYmd(y, m, d)
-  const l = s.getLunar()
+  const date = new Date(Date.UTC(2000, m - 1, d))
+  date.setUTCFullYear(y)
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) {
+    throw new RangeError(`no such date: ${y}-${m}-${d}`)
+  }
+  const dayNo = date.getTime() / DAY_MS
+  if (dayNo < FIRST_DAY || dayNo > LAST_DAY) throw new RangeError(`date out of range: ${y}-${m}-${d}`)
+
+  const list = table()
+  let i = list.length - 1
+  while (list[i].newYear > dayNo) i--
+  const { bits, leap, newYear } = list[i]
+  let rest = dayNo - newYear
+  let slot = 0
+  for (;; slot++) {
+    const len = bits & (1 << slot) ? 30 : 29
+    if (rest < len) break
+    rest -= len
+  }
+  // the slot counts the leap month in its place; turn it back into a month number
+  const isLeap = leap > 0 && slot === leap
+  const monthNo = leap > 0 && slot >= leap ? slot : slot + 1
+
+  const lunarYear = FIRST_YEAR + i
+  const cycle = (((lunarYear - 4) % 60) + 60) % 60
+  let sign = SIGNS[11][2]
+  for (const [sm, sd, name] of SIGNS) if (m > sm || (m === sm && d >= sd)) sign = name
+
   return {
-    lunarYear: l.getYear(),
-    yearGanZhi: l.getYearInGanZhi(),
-    monthName: l.getMonthInChinese() + '月',
-    dayName: l.getDayInChinese(),
-    animal: l.getYearShengXiao(),
-    sunSign: s.getXingZuo() + '座',
-    weekDay: '星期' + s.getWeekInChinese(),
+    lunarYear,
+    yearGanZhi: STEMS[cycle % 10] + BRANCHES[cycle % 12],
+    monthName: (isLeap ? '闰' : '') + MONTHS[monthNo - 1] + '月',
+    dayName: dayName(rest + 1),
+    animal: ANIMALS[cycle % 12],
+    sunSign: sign + '座',
+    weekDay: '星期' + WEEK[(((dayNo + 4) % 7) + 7) % 7],
   }
 }
