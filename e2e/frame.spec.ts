@@ -29,7 +29,6 @@ test.describe('app frame', () => {
 
   test('a pushed page goes back by its back button and by the browser back; a reload lands on home', async ({ page }) => {
     await launch(page)
-    await page.evaluate(() => history.length)
     await tapTab(page, '会员中心')
     // push the login page through the app's own navigation
     await page.getByText('更换帐号').tap()
