@@ -1,7 +1,166 @@
-import type { FastifyInstance } from 'fastify'
+// "/app/user.asp": the account acts. The act comes in the query, the fields
+// form-encoded in the body. Every act works on the caller's session and its
+// account only; a userid in the body is checked against it, never trusted.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Deps } from '../app'
+import { Accounts, PhoneTakenError, toRecord, type AccountRow } from '../store/accounts'
+
+const EMPTY = { total: 0, rows: [] }
+const one = (row: AccountRow) => ({ total: 1, rows: [toRecord(row)] })
+
+/** An optional 0, then 1, then 3 to 8, then nine digits. */
+const MOBILE = /^0?1[3-8][0-9]{9}$/
+const NICKNAME_MAX = 40
+
+/** The same number with or without its leading 0 is one login. */
+export function canonicalPhone(text: string): string | undefined {
+  return MOBILE.test(text) ? text.replace(/^0/, '') : undefined
+}
+
+export function isRealDate(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!m) return false
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const dt = new Date(Date.UTC(y, mo - 1, d))
+  return dt.getUTCFullYear() === y && dt.getUTCMonth() === mo - 1 && dt.getUTCDate() === d
+}
+
+export function isRealTime(text: string): boolean {
+  return /^([01]\d|2[0-3]):[0-5]\d$/.test(text)
+}
+
+const isPasswordLength = (text: string) => text.length >= 6 && text.length <= 10
+
+/**
+ * Failed logins within a sliding window, per phone and per client address.
+ * Over either limit every attempt is refused until the window has moved on.
+ */
+export class LoginLimiter {
+  private readonly failures = new Map<string, number[]>()
+  constructor(
+    readonly perPhone = 5,
+    readonly perAddress = 10,
+    readonly windowMs = 60_000,
+  ) {}
+
+  private recent(key: string, now: number): number[] {
+    const list = (this.failures.get(key) ?? []).filter((t) => now - t < this.windowMs)
+    if (list.length) this.failures.set(key, list)
+    else this.failures.delete(key)
+    return list
+  }
+
+  blocked(phone: string, address: string, now: number): boolean {
+    return this.recent('p:' + phone, now).length >= this.perPhone || this.recent('a:' + address, now).length >= this.perAddress
+  }
+
+  fail(phone: string, address: string, now: number): void {
+    // keep the map from growing without bound under a flood of phones
+    if (this.failures.size > 10_000) for (const key of [...this.failures.keys()]) this.recent(key, now)
+    for (const key of ['p:' + phone, 'a:' + address]) this.failures.set(key, [...this.recent(key, now), now])
+  }
+}
+
+type Fields = Record<string, unknown>
+
+/** a single text field; a repeated key or a structured value counts as absent */
+function field(body: Fields, key: string): string | undefined {
+  const v = body[key]
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return undefined
+}
 
 export function userRoutes(app: FastifyInstance, deps: Deps): void {
-  void app
-  void deps
+  const accounts = new Accounts(deps.db)
+  const limiter = new LoginLimiter()
+
+  /** the session's account, when the session has one that still exists */
+  const own = (req: FastifyRequest): AccountRow | undefined => {
+    const s = deps.sessions.find(req)
+    return s?.user_id == null ? undefined : accounts.byId(s.user_id)
+  }
+  /** the session's account, provided the body names it */
+  const named = (req: FastifyRequest, body: Fields): AccountRow | undefined => {
+    const row = own(req)
+    return row && field(body, 'userid') === String(row.id) ? row : undefined
+  }
+
+  const acts: Record<string, (req: FastifyRequest, reply: FastifyReply, body: Fields) => unknown> = {
+    getuserid(req, reply) {
+      const session = deps.sessions.ensure(req, reply)
+      const existing = session.user_id == null ? undefined : accounts.byId(session.user_id)
+      if (existing) return one(existing)
+      const guest = accounts.createGuest(deps.now())
+      deps.sessions.setUser(session.id, guest.id)
+      return one(guest)
+    },
+
+    // The app sends back its cached record after every edit; storing it would
+    // undo the edit, so this only answers with the account as it stands.
+    setuserid(req, _reply, body) {
+      const row = named(req, body)
+      return row ? one(row) : EMPTY
+    },
+
+    async login(req, reply, body) {
+      const phoneText = field(body, 'phone') ?? ''
+      const password = field(body, 'password') ?? ''
+      const phone = canonicalPhone(phoneText)
+      const now = deps.now().getTime()
+      const limitKey = phone ?? phoneText.slice(0, 20)
+      if (limiter.blocked(limitKey, req.ip, now)) return EMPTY
+      const row = phone && isPasswordLength(password) ? await accounts.authenticate(phone, password) : undefined
+      if (!row) {
+        limiter.fail(limitKey, req.ip, now)
+        return EMPTY
+      }
+      // a fresh session id for the new account: a session id known before the login is worth nothing after it
+      const before = deps.sessions.find(req)
+      if (before) deps.db.prepare('DELETE FROM sessions WHERE id = ?').run(before.id)
+      deps.sessions.create(reply, row.id)
+      return one(row)
+    },
+
+    async edituserinfo(req, _reply, body) {
+      const row = named(req, body)
+      const nickName = field(body, 'nickName')
+      const phone = canonicalPhone(field(body, 'phone') ?? '')
+      const password = field(body, 'password')
+      const Birthday = field(body, 'Birthday')
+      const csTime = field(body, 'csTime')
+      if (
+        !row ||
+        !nickName || nickName.length > NICKNAME_MAX ||
+        !phone ||
+        password === undefined || !isPasswordLength(password) ||
+        Birthday === undefined || !isRealDate(Birthday) ||
+        csTime === undefined || !isRealTime(csTime)
+      ) return 0
+      try {
+        await accounts.updateProfile(row.id, { nickName, phone, password, Birthday, csTime }, deps.now())
+      } catch (err) {
+        if (err instanceof PhoneTakenError) return 0
+        throw err
+      }
+      return 1
+    },
+
+    cancellation(req, _reply, body) {
+      const row = named(req, body)
+      if (!row) return 0
+      accounts.requestClosure(row.id, deps.now())
+      return 1
+    },
+  }
+
+  app.post('/app/user.asp', async (req, reply) => {
+    const act = (req.query as Fields).act
+    const handler = typeof act === 'string' && Object.hasOwn(acts, act) ? acts[act] : undefined
+    if (!handler) throw Object.assign(new Error('act must be one of ' + Object.keys(acts).join(', ')), { statusCode: 400 })
+    const body = req.body !== null && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Fields) : {}
+    const out = await handler(req, reply, body)
+    reply.header('Cache-Control', 'no-store')
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(out))
+  })
 }

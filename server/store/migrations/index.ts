@@ -1,6 +1,7 @@
 // Each migration runs once, in version order, inside a transaction.
 // Versions are never reused or edited once shipped; add a new one instead.
 import { sessions } from './001-sessions'
+import { accounts } from './002-accounts'
 
 export interface Migration {
   version: number
@@ -8,4 +9,4 @@ export interface Migration {
   sql: string
 }
 
-export const MIGRATIONS: Migration[] = [sessions]
+export const MIGRATIONS: Migration[] = [sessions, accounts]

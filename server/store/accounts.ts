@@ -1,0 +1,133 @@
+// The account repository: guests, profile edits, password checks and closure
+// requests. A record handed out never carries the password or its hash.
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import type { Db } from './db'
+
+export interface AccountRow {
+  id: number
+  phone: string | null
+  nick_name: string | null
+  password_hash: string | null
+  birthday: string | null
+  cs_time: string | null
+  avatar_url: string | null
+  created_at: string
+  updated_at: string
+  closure_requested_at: string | null
+}
+
+/** The user record as the app caches it. */
+export interface UserRecordOut {
+  userid: string
+  nickName: string | null
+  phone: string
+  Birthday: string
+  csTime: string
+  avatarUrl: string | null
+}
+
+export interface ProfileEdit {
+  nickName: string
+  phone: string
+  password: string
+  Birthday: string
+  csTime: string
+}
+
+export function toRecord(row: AccountRow): UserRecordOut {
+  return {
+    userid: String(row.id),
+    nickName: row.nick_name,
+    phone: row.phone ?? '',
+    Birthday: row.birthday ?? '',
+    csTime: row.cs_time ?? '',
+    avatarUrl: row.avatar_url,
+  }
+}
+
+// scrypt cost: about 50 ms and 16 MiB per hash on a small server
+const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }
+const KEY_LEN = 32
+
+function scryptAsync(password: string, salt: Buffer, opts: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password.normalize('NFC'), salt, KEY_LEN, opts, (err, key) => (err ? reject(err) : resolve(key))),
+  )
+}
+
+/** "scrypt$N$r$p$salt$hash", salt and hash in base64url. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  const key = await scryptAsync(password, salt, SCRYPT)
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join('$')
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$')
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false
+  const [N, r, p] = parts.slice(1, 4).map(Number)
+  const salt = Buffer.from(parts[4], 'base64url')
+  const want = Buffer.from(parts[5], 'base64url')
+  const got = await scryptAsync(password, salt, { N, r, p, maxmem: SCRYPT.maxmem })
+  return got.length === want.length && timingSafeEqual(got, want)
+}
+
+// hashed once, so that an unknown phone costs as much time as a wrong password
+let decoy: Promise<string> | undefined
+
+export class PhoneTakenError extends Error {}
+
+export class Accounts {
+  constructor(private readonly db: Db) {}
+
+  createGuest(now: Date): AccountRow {
+    const at = now.toISOString()
+    const id = this.db.prepare('INSERT INTO accounts (created_at, updated_at) VALUES (?, ?)').run(at, at).lastInsertRowid
+    return this.byId(Number(id))!
+  }
+
+  byId(id: number): AccountRow | undefined {
+    return this.db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined
+  }
+
+  byPhone(phone: string): AccountRow | undefined {
+    return this.db.prepare('SELECT * FROM accounts WHERE phone = ?').get(phone) as AccountRow | undefined
+  }
+
+  /** the account whose phone and password match, or undefined */
+  async authenticate(phone: string, password: string): Promise<AccountRow | undefined> {
+    const row = this.byPhone(phone)
+    if (!row || !row.password_hash) {
+      decoy ??= hashPassword('not-a-password')
+      await verifyPassword(password, await decoy)
+      return undefined
+    }
+    return (await verifyPassword(password, row.password_hash)) ? row : undefined
+  }
+
+  /** Writes the whole profile; throws PhoneTakenError when another account holds the phone. */
+  async updateProfile(id: number, edit: ProfileEdit, now: Date): Promise<void> {
+    const holder = this.byPhone(edit.phone)
+    if (holder && holder.id !== id) throw new PhoneTakenError()
+    const hash = await hashPassword(edit.password)
+    try {
+      this.db
+        .prepare(
+          `UPDATE accounts SET nick_name = ?, phone = ?, password_hash = ?, birthday = ?, cs_time = ?, updated_at = ?
+           WHERE id = ?`,
+        )
+        .run(edit.nickName, edit.phone, hash, edit.Birthday, edit.csTime, now.toISOString(), id)
+    } catch (err) {
+      // another request took the phone while the hash was being computed
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new PhoneTakenError()
+      throw err
+    }
+  }
+
+  /** Marks the account for review; a repeated request keeps the first time. */
+  requestClosure(id: number, now: Date): void {
+    this.db
+      .prepare('UPDATE accounts SET closure_requested_at = COALESCE(closure_requested_at, ?) WHERE id = ?')
+      .run(now.toISOString(), id)
+  }
+}
