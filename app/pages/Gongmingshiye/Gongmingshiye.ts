@@ -1,5 +1,8 @@
 import type { AppContext } from '../../common/app'
+import { THEMED_MEMBERS, ThemedReadingPage } from '../../common/themed'
 
-export class GongmingshiyePage {
-  constructor(readonly ctx: AppContext) {}
+export class GongmingshiyePage extends ThemedReadingPage {
+  constructor(ctx: AppContext) {
+    super(ctx, THEMED_MEMBERS.gongmingshiye)
+  }
 }

@@ -1,5 +1,8 @@
 import type { AppContext } from '../../common/app'
+import { THEMED_MEMBERS, ThemedReadingPage } from '../../common/themed'
 
-export class LiunianyunshiPage {
-  constructor(readonly ctx: AppContext) {}
+export class LiunianyunshiPage extends ThemedReadingPage {
+  constructor(ctx: AppContext) {
+    super(ctx, THEMED_MEMBERS.liunian)
+  }
 }

@@ -1,5 +1,8 @@
 import type { AppContext } from '../../common/app'
+import { THEMED_MEMBERS, ThemedReadingPage } from '../../common/themed'
 
-export class MingyunxiangpiPage {
-  constructor(readonly ctx: AppContext) {}
+export class MingyunxiangpiPage extends ThemedReadingPage {
+  constructor(ctx: AppContext) {
+    super(ctx, THEMED_MEMBERS.mingyunxiangpi)
+  }
 }

@@ -1,5 +1,8 @@
 import type { AppContext } from '../../common/app'
+import { THEMED_MEMBERS, ThemedReadingPage } from '../../common/themed'
 
-export class ShiyecaiyunPage {
-  constructor(readonly ctx: AppContext) {}
+export class ShiyecaiyunPage extends ThemedReadingPage {
+  constructor(ctx: AppContext) {
+    super(ctx, THEMED_MEMBERS.shiyecaiyun)
+  }
 }

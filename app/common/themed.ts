@@ -1,0 +1,208 @@
+// The themed readings: five pages that ask for a name, a birth moment and a
+// sex, send one request naming their theme, and then show the reading with a
+// birth-summary strip the phone works out itself. The pages differ only in
+// the points of THEMED_MEMBERS; everything else lives in ThemedReadingPage.
+import { firstReading, type AppContext } from './app'
+import { bodyText, callBackend } from './request'
+import { solarToLunar, type LunarDate } from './lunar'
+
+export type LunarRecord = LunarDate
+
+export interface ThemedMember {
+  path: string
+  title: string
+  act: string
+  /** 0: the year of the clock reading; -1: the year before it */
+  yearOffset: 0 | -1
+  /** the date picker's last date */
+  lastDate: string
+  button: string
+  /** put directly after the name in the result heading */
+  headingSuffix: string
+  /** the banner's name in the image store */
+  banner: string
+  /** false: the name field leaves the page where it is when the keyboard opens */
+  adjustPosition: boolean
+}
+
+export const THEMED_MEMBERS = {
+  liunian: {
+    path: 'pages/Liunianyunshi/Liunianyunshi', title: '流年运势', act: 'liunian', yearOffset: 0, lastDate: '2020-12-31',
+    button: '测算我的流年运势', headingSuffix: '的流年运势(仅供参考)', banner: 'liunian', adjustPosition: true,
+  },
+  shiyecaiyun: {
+    path: 'pages/Shiyecaiyun/Shiyecaiyun', title: '一生财运', act: 'shiyecaiyun', yearOffset: -1, lastDate: '2019-12-31',
+    button: '测算我的一生财运', headingSuffix: '的一生财运(仅供参考)', banner: 'shiyecaiyun', adjustPosition: true,
+  },
+  mingyunxiangpi: {
+    path: 'pages/Mingyunxiangpi/Mingyunxiangpi', title: '命运详批', act: 'mingyunxiangpi', yearOffset: -1, lastDate: '2019-12-31',
+    button: '测算我的命运祥批', headingSuffix: '命运详批(仅供参考)', banner: 'mingyunxiangpi', adjustPosition: true,
+  },
+  gongmingshiye: {
+    path: 'pages/Gongmingshiye/Gongmingshiye', title: '事业官运', act: 'gongmingshiye', yearOffset: -1, lastDate: '2019-12-31',
+    button: '测算我的事业官运', headingSuffix: '的事业官运(仅供参考)', banner: 'gongmingshiye', adjustPosition: true,
+  },
+  hunlianjiating: {
+    path: 'pages/Hunlianqinggan/Hunlianqinggan', title: '姻缘桃花', act: 'hunlianjiating', yearOffset: -1, lastDate: '2019-12-31',
+    button: '测算我的姻缘桃花', headingSuffix: '的姻缘桃花(仅供参考)', banner: 'hunlianqinggan', adjustPosition: false,
+  },
+} as const satisfies Record<string, ThemedMember>
+
+export const FIRST_DATE = '1900-01-01'
+export const NETWORK_TOAST = '网络异常，请稍后重试'
+const READING_PATH = '/app/8gua.aardio'
+
+/** The family shares one clock reading, taken the first time any member's logic runs. */
+const CLOCK_FAMILY = 'themed-readings'
+
+/** 2019-9-4: no leading zeros */
+export function plainDate(year: number, month: number, day: number): string {
+  return `${year}-${month}-${day}`
+}
+/** 9:5: no leading zeros */
+export function plainTime(d: Date): string {
+  return `${d.getHours()}:${d.getMinutes()}`
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** Year, month and day of a date text in either form; null when it is not three numbers. */
+export function dateParts(text: string): [number, number, number] | null {
+  const m = /^\s*(\d{1,4})-(\d{1,2})-(\d{1,2})\s*$/.exec(text)
+  return m ? [Number(m[1]), Number(m[2]), Number(m[3])] : null
+}
+
+/**
+ * The calendar day a date text stands for. A text that names no real day
+ * (29 February of a common year) counts on into the next month, so the strip
+ * shows 1 March; the text itself is left as it is.
+ */
+export function realDay(text: string): [number, number, number] | null {
+  const p = dateParts(text)
+  if (!p) return null
+  const d = new Date(0)
+  // setUTCFullYear counts an overflowing day on into the following month
+  d.setUTCFullYear(p[0], p[1] - 1, p[2])
+  return [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()]
+}
+
+/** The value a native date control accepts (YYYY-MM-DD); empty when the text is no date. */
+export function dateControlValue(text: string): string {
+  const p = dateParts(text)
+  return p ? `${String(p[0]).padStart(4, '0')}-${pad2(p[1])}-${pad2(p[2])}` : ''
+}
+
+/** The value a native time control accepts (HH:MM). */
+export function timeControlValue(text: string): string {
+  const m = /^\s*(\d{1,2}):(\d{1,2})\s*$/.exec(text)
+  return m ? `${pad2(Number(m[1]))}:${pad2(Number(m[2]))}` : ''
+}
+
+/** The converter's record for the day a date text stands for; null outside its calendar. */
+export function lunarOf(dateText: string): LunarRecord | null {
+  const day = realDay(dateText)
+  if (!day) return null
+  try {
+    return solarToLunar(day[0], day[1], day[2])
+  } catch {
+    return null
+  }
+}
+
+export class ThemedReadingPage {
+  name = ''
+  date: string
+  time: string
+  picker = ['男', '女']
+  index = 0
+  issuan = false
+  content = ''
+  yingli: LunarRecord | null = null
+
+  constructor(
+    readonly ctx: AppContext,
+    readonly member: ThemedMember,
+  ) {
+    const stamp = firstReading(ctx, CLOCK_FAMILY)
+    this.date = plainDate(stamp.getFullYear() + member.yearOffset, stamp.getMonth() + 1, stamp.getDate())
+    this.time = plainTime(stamp)
+  }
+
+  get banner(): string {
+    return `${this.ctx.globalData.GetUrl}/images/readings/${this.member.banner}.svg`
+  }
+  get firstDate(): string {
+    return FIRST_DATE
+  }
+  get dateValue(): string {
+    return dateControlValue(this.date)
+  }
+  get timeValue(): string {
+    return timeControlValue(this.time)
+  }
+  get sexText(): string {
+    return this.picker[this.index]
+  }
+  get heading(): string {
+    return this.name + this.member.headingSuffix
+  }
+  /** 庚子(2020)年七月十七生 */
+  get lunarLine(): string {
+    const y = this.yingli
+    return y ? `${y.yearGanZhi}(${y.lunarYear})年${y.monthName}${y.dayName}生` : ''
+  }
+  get animalText(): string {
+    return this.yingli ? '属' + this.yingli.animal : ''
+  }
+
+  onKeyInput(value: string) {
+    this.name = value
+  }
+  inputblur() {
+    this.ctx.platform.nav.pageScrollTo(0, 300)
+  }
+  DateChange(value: string) {
+    if (value) this.date = value
+  }
+  TimeChange(value: string) {
+    if (value) this.time = value
+  }
+  PickerChange(value: number | string) {
+    const i = Number(value)
+    if (i === 0 || i === 1) this.index = i
+  }
+
+  cesuan() {
+    this.Getcesuan(this.date + ' ' + this.time, this.name, this.index)
+  }
+
+  Getcesuan(dateTime: string, name: string, sex: number) {
+    const { platform } = this.ctx
+    if (name.length === 0) {
+      platform.showToast({ title: '请输入姓名', icon: 'none', duration: 1500 })
+      return
+    }
+    platform.showLoading({ title: '正在计算...', mask: false })
+    this.yingli = lunarOf(this.date)
+    callBackend(this.ctx, READING_PATH, { data: this.requestData(dateTime, name, sex) }).then(
+      (reply) => {
+        this.content = bodyText(reply)
+        platform.hideLoading()
+        this.issuan = true
+      },
+      (err: unknown) => {
+        platform.log('themed reading failed', this.member.act, err)
+        platform.hideLoading()
+        platform.showToast({ title: NETWORK_TOAST, icon: 'none' })
+      },
+    )
+  }
+
+  /** The query, in the order the backend lists it. */
+  requestData(dateTime: string, name: string, sex: number): Record<string, string> {
+    const data: Record<string, string> = { date: dateTime, name, sex: String(sex), act: this.member.act }
+    // the wealth reading also names the user, so the backend can tie it to the account
+    if (this.member.act === THEMED_MEMBERS.shiyecaiyun.act) data.userid = String(this.ctx.globalData.Service.User.UserID ?? '')
+    return data
+  }
+}

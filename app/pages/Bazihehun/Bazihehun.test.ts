@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest'
+import { flush, testContext } from '../../platform/testing'
+import { BazihehunPage } from './Bazihehun'
+
+function open() {
+  const { ctx, platform } = testContext({ now: new Date(2020, 8, 4, 9, 5) })
+  return { page: new BazihehunPage(ctx), platform }
+}
+
+const REPLY = { nan: '庚午年 属马', nv: '辛未年 属羊', content1: '午未六合', content2: '综合评分 88 分', extra: 1 }
+
+describe('the marriage reading', () => {
+  it.each([
+    ['', '', '男方姓名不能为空'],
+    ['', '小红', '男方姓名不能为空'],
+    ['小明', '', '女方姓名不能为空'],
+  ])('man %j, woman %j: only the toast %s', (man, woman, toast) => {
+    const { page, platform } = open()
+    page.gonname(man)
+    page.gonvname(woman)
+    page.jisuan()
+    expect(platform.toasts).toEqual([{ title: toast, icon: 'none' }])
+    expect(platform.loading).toEqual([])
+    expect(platform.requests).toEqual([])
+  })
+
+  it('sends only the two birth moments: unpadded defaults, then the picked forms', () => {
+    const { page, platform } = open()
+    page.gonname('小明')
+    page.gonvname('  ')
+    page.jisuan()
+    const first = platform.lastRequest()!
+    expect(first.url).toBe('https://api.example.test/hehun/app.aardio')
+    expect(first.header).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
+    expect(Object.entries(first.data!)).toEqual([['date1', '2020-9-4 9:5'], ['date2', '2020-9-4 9:5']])
+    expect(platform.loading[0]).toEqual({ show: true, opts: { title: '正在计算...', mask: false } })
+
+    page.DateChange1('1990-06-15')
+    page.TimeChange1('07:30')
+    page.DateChange2('1991-07-20')
+    page.TimeChange2('22:05')
+    page.jisuan()
+    expect(platform.lastRequest()!.data).toEqual({ date1: '1990-06-15 07:30', date2: '1991-07-20 22:05' })
+  })
+
+  it('opens the dialog on a reply, closes it by the mark, and opens it anew with the next reply', async () => {
+    const { page, platform } = open()
+    page.gonname('小明')
+    page.gonvname('小红')
+    page.jisuan()
+    platform.pending[0].resolve({ statusCode: 200, data: REPLY, header: {} })
+    await flush()
+    expect(page.modalName).toBe('Modal')
+    expect(platform.loadingShown).toBe(false)
+    expect(page.result).toEqual({ nan: '庚午年 属马', nv: '辛未年 属羊', content1: '午未六合', content2: '综合评分 88 分' })
+
+    page.hideModal()
+    expect(page.modalName).toBe('')
+    expect([page.nname, page.date1]).toEqual(['小明', '2020-9-4'])
+    page.jisuan()
+    platform.pending[1].resolve({ statusCode: 200, data: { ...REPLY, content2: '综合评分 90 分' }, header: {} })
+    await flush()
+    expect([page.modalName, page.result.content2]).toEqual(['Modal', '综合评分 90 分'])
+  })
+
+  it.each([['a text', '<html>oops</html>'], ['a list', [1, 2]], ['null', null], ['the bare value 1', 1]])(
+    'opens the dialog with the names and empty rows for %s',
+    async (_what, body) => {
+      const { page, platform } = open()
+      platform.reply('/hehun/', body, 500)
+      page.gonname('小明')
+      page.gonvname('小红')
+      page.jisuan()
+      await flush()
+      expect(page.modalName).toBe('Modal')
+      expect(page.result).toEqual({ nan: '', nv: '', content1: '', content2: '' })
+    },
+  )
+
+  it('shows the reply that arrives last', async () => {
+    const { page, platform } = open()
+    page.gonname('小明')
+    page.gonvname('小红')
+    page.jisuan()
+    page.jisuan()
+    platform.pending[1].resolve({ statusCode: 200, data: { content1: 'later tap' }, header: {} })
+    await flush()
+    platform.pending[0].resolve({ statusCode: 200, data: { content1: 'earlier tap' }, header: {} })
+    await flush()
+    expect(page.result.content1).toBe('earlier tap')
+  })
+
+  it('without a reply closes the indicator, tells the user and keeps the dialog shut', async () => {
+    const { page, platform } = open()
+    platform.fail('/hehun/')
+    page.gonname('小明')
+    page.gonvname('小红')
+    page.jisuan()
+    await flush()
+    expect(platform.loadingShown).toBe(false)
+    expect(platform.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none' }])
+    expect(page.modalName).toBe('')
+  })
+})
