@@ -56,40 +56,54 @@ export function createService(ctx: AppContext): ServiceModule {
   const post = (act: string, data: Record<string, unknown>) =>
     callBackend(ctx, '/app/user.asp?act=' + act, { method: 'POST', data }).then((r) => r.data)
 
-  // deliver first, then start the cache write and do not wait for it
-  const deliverAndCache = (row: UserRecord): UserRecord => {
+  // Deliver first, then start the cache write and do not wait for it. resolve()
+  // queues the caller's continuation at once; the write is queued behind it.
+  const deliverAndCache = (row: UserRecord, resolve: (r: UserRecord) => void) => {
+    resolve(row)
     queueMicrotask(() => {
-      platform.storage.set(USERINFO_KEY, row).catch(() => undefined)
+      try {
+        platform.storage.set(USERINFO_KEY, row).catch(() => undefined)
+      } catch {
+        // a failed write goes unreported
+      }
     })
-    return row
+  }
+
+  type Settle = { resolve: (r: UserRecord) => void; reject: (e: unknown) => void }
+
+  /** post an act whose envelope must hold one row; that row is delivered to `to` and cached */
+  const requestRow = (act: string, data: Record<string, unknown>, to: Settle, refused: () => void) => {
+    post(act, data).then((reply) => {
+      if (isSingleRow(reply)) deliverAndCache(reply.rows[0], to.resolve)
+      else refused()
+    }, to.reject)
   }
 
   const User: UserApi = {
     UserID: '',
 
     SetUserInfo(record) {
-      return post('setuserid', { ...record }).then((reply) => {
-        if (!isSingleRow(reply)) throw 'error'
-        return deliverAndCache(reply.rows[0])
+      return new Promise((resolve, reject) => {
+        requestRow('setuserid', { ...record }, { resolve, reject }, () => reject('error'))
       })
     },
 
     login(cred) {
-      return post('login', { phone: cred.phone, password: cred.password }).then((reply) => {
-        if (!isSingleRow(reply)) {
+      // a refused pair ends with the toast: the caller hears nothing at all
+      return new Promise((resolve, reject) => {
+        requestRow('login', { phone: cred.phone, password: cred.password }, { resolve, reject }, () => {
           platform.showToast({ title: '手机号或密码错误', icon: 'none' })
-          return new Promise<UserRecord>(() => undefined)
-        }
-        return deliverAndCache(reply.rows[0])
+        })
       })
     },
 
     GetUserInfo() {
-      return platform.storage.get<UserRecord>(USERINFO_KEY).then((cached) => {
-        if (cached !== undefined && cached !== null && (cached as unknown) !== '') return cached
-        return post('getuserid', {}).then((reply) => {
-          if (!isSingleRow(reply)) throw 'error'
-          return deliverAndCache(reply.rows[0])
+      // a storage that cannot be read counts as holding nothing
+      const read = new Promise<UserRecord | undefined>((resolve) => resolve(platform.storage.get<UserRecord>(USERINFO_KEY)))
+      return new Promise((resolve, reject) => {
+        read.catch(() => undefined).then((cached) => {
+          if (cached !== undefined && cached !== null && (cached as unknown) !== '') resolve(cached)
+          else requestRow('getuserid', {}, { resolve, reject }, () => reject('error'))
         })
       })
     },
