@@ -1,5 +1,9 @@
 import type { AppContext } from '../../common/app'
+import { toolSrc } from '../../common/tools'
 
 export class ZhougongjiemengPage {
-  constructor(readonly ctx: AppContext) {}
+  readonly src: string
+  constructor(readonly ctx: AppContext) {
+    this.src = toolSrc(ctx, 'Zhougongjiemeng')
+  }
 }
