@@ -1,7 +1,59 @@
+// "/app/sm/sm_app.asp": the birth-chart report for one birth moment and sex.
 import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../app'
+import { birthError, chartOf, type BirthInput } from '../readings/chart'
+import { birthChartReply, type BirthChartReply } from '../readings/chartReport'
+
+const badRequest = (message: string) => Object.assign(new Error(message), { statusCode: 400 })
+
+const FIELDS: [key: string, label: keyof BirthInput, rule: string][] = [
+  ['nian', 'year', 'nian must be a year from 1900 to 2100'],
+  ['yue', 'month', 'yue must be a month from 1 to 12'],
+  ['ri', 'day', 'ri must be a day of that month'],
+  ['hh', 'hour', 'hh must be an hour from 0 to 23'],
+  ['mm', 'minute', 'mm must be a minute from 0 to 59'],
+]
+const MESSAGE_BY_FIELD = Object.fromEntries(FIELDS.map(([, label, rule]) => [label, rule]))
+
+/** Reads and checks the query; leading zeros are fine, anything but digits is not. */
+export function parseBirthQuery(q: Record<string, unknown>): BirthInput {
+  const input: Record<string, unknown> = {}
+  for (const [key, label, rule] of FIELDS) {
+    const v = q[key]
+    if (typeof v !== 'string' || !/^\d{1,4}$/.test(v.trim())) throw badRequest(rule)
+    input[label] = Number(v.trim())
+  }
+  const sex = q.xingbie
+  if (sex !== '男' && sex !== '女') throw badRequest('xingbie must be 男 or 女')
+  const birth = { ...(input as unknown as BirthInput), sex } as BirthInput
+  const err = birthError(birth, 1900, 2100)
+  if (err) throw badRequest(MESSAGE_BY_FIELD[err.split(' ')[0]] ?? err)
+  return birth
+}
+
+/** A small LRU: a hit moves the entry to the young end, the oldest goes first. */
+export class ReportCache {
+  private readonly map = new Map<string, BirthChartReply>()
+  constructor(readonly limit = 2000) {}
+  get size(): number {
+    return this.map.size
+  }
+  get(b: BirthInput): BirthChartReply {
+    const key = `${b.year}-${b.month}-${b.day}-${b.hour}-${b.minute}-${b.sex}`
+    let hit = this.map.get(key)
+    if (hit) {
+      this.map.delete(key)
+    } else {
+      hit = birthChartReply(chartOf(b))
+      if (this.map.size >= this.limit) this.map.delete(this.map.keys().next().value as string)
+    }
+    this.map.set(key, hit)
+    return hit
+  }
+}
 
 export function chartRoutes(app: FastifyInstance, deps: Deps): void {
-  void app
   void deps
+  const cache = new ReportCache()
+  app.get('/app/sm/sm_app.asp', async (req) => cache.get(parseBirthQuery(req.query as Record<string, unknown>)))
 }
