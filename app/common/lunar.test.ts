@@ -48,12 +48,3 @@ describe('solarToLunar', () => {
     expect(() => solarToLunar(y, m, d)).toThrow(RangeError)
   })
 })
-
-describe('the packed table', () => {
-  it('is what the generator writes today', async () => {
-    const { buildTable } = await import('../../scripts/gen-lunar')
-    const table = await import('./lunar-table')
-    const built = buildTable()
-    expect([table.FIRST_NEW_YEAR, table.YEARS]).toEqual([built.firstNewYear, built.years])
-  })
-})

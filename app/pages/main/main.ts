@@ -1,5 +1,283 @@
-import type { AppContext } from '../../common/app'
+// The home page: consent on first use, today's almanac, the user card with the
+// lunar reading of the birth date, the feature grid and the sun-sign horoscope.
+import { staticUrl, type AppContext } from '../../common/app'
+import { solarToLunar } from '../../common/lunar'
+import { bodyText, callBackend } from '../../common/request'
+import type { UserRecord } from '../../common/service'
+import type { TitleBarButton } from '../../platform/types'
+
+export interface HoroscopeRating { title: string; star: number }
+export interface HoroscopePeriod { date: string; content: string; index: HoroscopeRating[] }
+export interface SignCard { img: string; xz: string }
+export type AlmanacDay = Record<string, unknown>
+
+export interface SwiperItem { id: number; type: 'image'; url: string }
+export interface Tile { name: string; badge: string; icon: string; url: string }
+
+export const CONSENT_KEY = 'yinsi'
+export const CONSENT_MODAL = 'ystkModal'
+
+/** 1 Aries … 12 Pisces. A month's days before its cut-off belong to the sign that began the month before. */
+const SIGN_CUTOFFS: [cutoff: number, before: number, from: number][] = [
+  [20, 10, 11], [19, 11, 12], [21, 12, 1], [21, 1, 2], [21, 2, 3], [22, 3, 4],
+  [23, 4, 5], [23, 5, 6], [23, 6, 7], [23, 7, 8], [22, 8, 9], [22, 9, 10],
+]
+const DEFAULT_SIGN = 3
+
+/** "1991-09-04" (leading zeros optional, a time may follow) → its numbers when it names a real day. */
+export function parseBirthday(text: unknown): { y: number; m: number; d: number } | null {
+  if (typeof text !== 'string') return null
+  const found = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T].*)?$/.exec(text)
+  if (!found) return null
+  const [y, m, d] = [Number(found[1]), Number(found[2]), Number(found[3])]
+  if (m < 1 || m > 12 || d < 1 || d > new Date(Date.UTC(2000, m, 0)).getUTCDate()) return null
+  // 29 February only in leap years
+  if (m === 2 && d === 29 && !(y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0))) return null
+  return { y, m, d }
+}
+
+export function sunSignId(birthday: unknown): number {
+  const date = parseBirthday(birthday)
+  if (!date) return DEFAULT_SIGN
+  const [cutoff, before, from] = SIGN_CUTOFFS[date.m - 1]
+  return date.d < cutoff ? before : from
+}
+
+function lunarLine(y: number, m: number, d: number, yearText: string): string {
+  const l = solarToLunar(y, m, d)
+  return `${l.yearGanZhi}(${yearText})年${l.monthName}${l.dayName}日 属${l.animal} ${l.weekDay}`
+}
+
+/**
+ * The lunar reading of the user's birth date. Without a birth date the card
+ * shows a demonstration day instead, marked as such; so does a birth date the
+ * converter cannot read. The birth time only completes the moment (00:00 when
+ * missing): the line names the day.
+ */
+export function birthLine(record: UserRecord): string {
+  const birthday = record.Birthday
+  if (typeof birthday === 'string' && birthday !== '') {
+    const date = parseBirthday(birthday)
+    if (date) {
+      try {
+        return lunarLine(date.y, date.m, date.d, String(date.y))
+      } catch {
+        // outside the converter's years: fall through to the demonstration
+      }
+    }
+  }
+  return lunarLine(1991, 9, 4, '1991') + '[演示]'
+}
+
+/** Decodes character entities and turns every space into a no-break space, for the plain-text reading. */
+export function readingText(content: unknown): string {
+  if (typeof content !== 'string') return ''
+  const named: Record<string, string> = { nbsp: '\u00a0', amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", ldquo: '“', rdquo: '”', hellip: '…', mdash: '—' }
+  const decoded = content.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, body: string) => {
+    if (body[0] === '#') {
+      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10)
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole
+    }
+    return named[body.toLowerCase()] ?? whole
+  })
+  return decoded.replace(/ /g, '\u00a0')
+}
+
+const PAGE = (p: string) => `/pages/${p}/${p}`
 
 export class MainPage {
-  constructor(readonly ctx: AppContext) {}
+  swiperList: SwiperItem[]
+  tiles: Tile[]
+  portrait: string
+  jrjsBg: string
+  signBg: string
+  userinfo: UserRecord = {}
+  cnchusheng = ''
+  jiri: AlmanacDay = {}
+  xingzhuoyunshi: Array<HoroscopePeriod | SignCard> = []
+  Yunshi = 0
+  yunshi: Partial<HoroscopePeriod> = {}
+  yunshixin: HoroscopeRating[] = []
+  jrxingzuo: SignCard | '' = ''
+  modalName = ''
+  ysxystrings = ''
+
+  constructor(readonly ctx: AppContext) {
+    const store = (name: string) => `${ctx.globalData.GetUrl}/images/home/${name}`
+    this.swiperList = ['banner-hehun.svg', 'banner-myxp.svg', 'banner-header.svg'].map((name, id) => ({ id, type: 'image', url: store(name) }))
+    this.portrait = store('portrait.svg')
+    this.jrjsBg = store('divination-bg.svg')
+    this.signBg = store('sign-bg.svg')
+    const icon = ctx.view.getstatic
+    this.tiles = [
+      { name: '八字测算', badge: 'HOT', icon: icon[0], url: PAGE('Bazicesuan') },
+      { name: '八字合婚', badge: '', icon: icon[1], url: PAGE('Bazihehun') },
+      { name: '流年运势', badge: 'HOT', icon: icon[2], url: PAGE('Liunianyunshi') },
+      { name: '一生财运', badge: '', icon: icon[4], url: PAGE('Shiyecaiyun') },
+      { name: '宝宝取名', badge: '', icon: icon[5], url: PAGE('Baobaoquming') },
+      { name: '观音灵签', badge: '', icon: staticUrl('gylq.svg'), url: PAGE('Dashiqiming') },
+      { name: '命运详批', badge: '两万字', icon: icon[7], url: PAGE('Mingyunxiangpi') },
+      { name: '事业官运', badge: '', icon: icon[3], url: PAGE('Gongmingshiye') },
+      { name: '周公解梦', badge: 'HOT', icon: icon[8], url: PAGE('Zhougongjiemeng') },
+      { name: '姻缘桃花', badge: '', icon: icon[9], url: PAGE('Hunlianqinggan') },
+      { name: '生肖运势', badge: '', icon: icon[10], url: PAGE('Shengxiaoyunshi') },
+      { name: '车牌吉凶', badge: '', icon: icon[11], url: PAGE('Chepaijixiong') },
+    ]
+  }
+
+  onLoad(): void {
+    const { platform } = this.ctx
+    platform.showLoading({ mask: false })
+    this.checkConsent()
+    this.GetJiri()
+    this.getuserinfo()
+  }
+
+  onTabItemTap(): void {
+    this.getuserinfo()
+  }
+
+  onPullDownRefresh(): void {
+    setTimeout(() => this.ctx.platform.nav.stopPullDownRefresh(), 1000)
+  }
+
+  onNavigationBarButtonTap(button: TitleBarButton): void {
+    this.ctx.platform.showModal({ content: JSON.stringify(button.type) }).catch(() => undefined)
+  }
+
+  /** asks for consent until the user has agreed once on this phone */
+  checkConsent(): void {
+    const { platform } = this.ctx
+    let agreed: unknown
+    try {
+      agreed = platform.storage.getSync(CONSENT_KEY)
+    } catch (err) {
+      platform.log('home: consent flag unreadable', err)
+    }
+    if (agreed !== undefined && agreed !== null && agreed !== '') return
+    callBackend(this.ctx, '/app/ysxy.html').then(
+      (reply) => {
+        // an error page is no agreement to consent to: no dialog this run
+        if (reply.statusCode < 200 || reply.statusCode >= 300) {
+          platform.log('home: agreement text unavailable', reply.statusCode)
+          return
+        }
+        this.ysxystrings = bodyText(reply)
+        this.modalName = CONSENT_MODAL
+      },
+      (err) => platform.log('home: agreement text failed', err),
+    )
+  }
+
+  GetJiri(): void {
+    const { platform } = this.ctx
+    callBackend(this.ctx, '/app/jiri.aardio', { data: { id: 4 } }).then(
+      (reply) => {
+        const day = reply.data
+        this.jiri = day && typeof day === 'object' ? (day as AlmanacDay) : {}
+        platform.hideLoading()
+      },
+      (err) => {
+        platform.log('home: almanac failed', err)
+        platform.hideLoading()
+      },
+    )
+  }
+
+  getuserinfo(): void {
+    const { platform, globalData } = this.ctx
+    const User = globalData.Service.User
+    User.GetUserInfo().then(
+      (record) => {
+        this.userinfo = record
+        this.GetXingzuo()
+        this.cnchusheng = birthLine(record)
+        User.SetUserInfo(record).then(
+          (fresh) => {
+            this.userinfo = fresh
+            User.UserID = fresh.userid === undefined || fresh.userid === null ? '' : String(fresh.userid)
+          },
+          (err) => platform.log('home: user refresh failed', err),
+        )
+      },
+      (err) => platform.log('home: user record failed', err),
+    )
+  }
+
+  GetXingzuo(): void {
+    const { platform } = this.ctx
+    const id = sunSignId(this.userinfo.Birthday)
+    callBackend(this.ctx, '/app/xingzuo.aardio', { data: { id } }).then(
+      (reply) => {
+        const list = reply.data
+        // anything but the six-entry list (an error reply, say) leaves the panel as it was
+        if (!Array.isArray(list) || list.length < 6) {
+          platform.log('home: horoscope reply unusable', reply.statusCode)
+          return
+        }
+        this.xingzhuoyunshi = list
+        this.xzys(0)
+        this.jrxingzuo = list[5] as SignCard
+      },
+      (err) => platform.log('home: horoscope failed', err),
+    )
+  }
+
+  xzys(k: number): void {
+    const period = this.xingzhuoyunshi[k] as HoroscopePeriod | undefined
+    if (!period) return
+    this.Yunshi = k
+    this.yunshi = period
+    this.yunshixin = Array.isArray(period.index) ? period.index : []
+  }
+
+  AgreeXY(): void {
+    try {
+      this.ctx.platform.storage.setSync(CONSENT_KEY, 'ok')
+    } catch {
+      // the dialog closes all the same; it asks again next launch
+    }
+    this.modalName = ''
+  }
+
+  hideModal(): void {
+    this.modalName = ''
+  }
+
+  gotouser(): void {
+    this.ctx.platform.nav.navigateTo('/pages/Wodeshezhi/userinfo/userinfo')
+  }
+
+  gotojrjs(): void {
+    this.ctx.platform.nav.navigateTo(PAGE('Dashiqiming'))
+  }
+
+  goto2w(): void {
+    this.ctx.platform.nav.navigateTo(PAGE('Mingyunxiangpi'))
+  }
+
+  gotohdjr(): void {
+    this.ctx.platform.nav.switchTab('/pages/hdjr/hdjr')
+  }
+
+  gotoPage(url: string): void {
+    this.ctx.platform.nav.navigateTo(url)
+  }
+
+  /** the name on the card: the nickname, else the user id */
+  get cardName(): string {
+    const { nickName, userid } = this.userinfo
+    if (nickName !== undefined && nickName !== null) return String(nickName)
+    return userid === undefined || userid === null ? '' : String(userid)
+  }
+
+  get readingContent(): string {
+    return readingText(this.yunshi.content)
+  }
+
+  /** the picture of a 0 to 5 star rating; a rating outside that range shows its nearest end */
+  starPicture(star: unknown): string {
+    const n = Math.min(5, Math.max(0, Math.round(Number(star)) || 0))
+    return staticUrl(`star/${n}.svg`)
+  }
 }
