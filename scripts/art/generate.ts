@@ -6,6 +6,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { tabIcons, featureIcons } from './icons'
 import { taijiLayers, stars } from './taiji'
+import { appScenes, storeScenes } from './scenes'
+import { signPictures } from './signs'
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 export const APP_STATIC = join(ROOT, 'app', 'public', 'static')
@@ -13,11 +15,11 @@ export const IMAGE_STORE = join(ROOT, 'server', 'public')
 
 /** Every SVG picture, keyed by its path under the store it belongs to. */
 export function appPictures(): Record<string, string> {
-  return { ...tabIcons(), ...featureIcons(), ...taijiLayers(), ...stars() }
+  return { ...tabIcons(), ...featureIcons(), ...taijiLayers(), ...stars(), ...appScenes() }
 }
 
 export function storePictures(): Record<string, string> {
-  return {}
+  return { ...storeScenes(), ...signPictures() }
 }
 
 function writeAll(base: string, files: Record<string, string>): number {
