@@ -1,0 +1,8 @@
+// A form hands its named values to its submit handler as one record, the way
+// the phone's own forms do.
+export function formValues(ev: Event): Record<string, string> {
+  const form = ev.target as HTMLFormElement
+  const out: Record<string, string> = {}
+  for (const [k, v] of new FormData(form).entries()) out[k] = typeof v === 'string' ? v : v.name
+  return out
+}
