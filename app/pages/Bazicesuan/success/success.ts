@@ -1,5 +1,127 @@
+// The birth-chart report: one request with the birth data of the entry page,
+// then the pillar table, the summary sentence and twelve text sections.
 import type { AppContext } from '../../../common/app'
+import type { Query } from '../../../platform/types'
+import { callBackend } from '../../../common/request'
+
+export const CHART_PATH = '/app/sm/sm_app.asp'
+export const LOADING_TITLE = '正在加载...'
+export const NETWORK_TOAST = '网络异常，请稍后重试'
+export const DETAIL_PAGE = '/pages/Mingyunxiangpi/Mingyunxiangpi'
+const PLACEHOLDER = '...'
+
+export interface PillarRow {
+  nian?: string
+  yue?: string
+  ri?: string
+  shi?: string
+}
+
+type Rec = Record<string, unknown>
+
+/** a value the reply gives as text (a number is written out); anything else is empty */
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/** the first record of a list member, or null when the reply has none */
+function first(reply: Rec, key: string): Rec | null {
+  const list = reply[key]
+  const rec = Array.isArray(list) ? list[0] : undefined
+  return rec && typeof rec === 'object' ? (rec as Rec) : null
+}
+
+/** a multi-line text for the rich-text view: each line feed becomes a line break, nothing else changes */
+export function lineBreaks(v: unknown): string {
+  return text(v).replace(/\n/g, '<br>')
+}
+
+const SECTION_MEMBERS = [
+  'xinggefenxi', 'riganxinxing', 'riganzhicengci', 'riganzhifengxi', 'wuxingshengke', 'wuxingzhixing',
+  'sizhuwuxingshengkexubuzangfuhebuwei', 'yicongshihangyehefangwei', 'sanmingtonghui',
+] as const
 
 export class SuccessPage {
+  nongli = PLACEHOLDER
+  yangli = PLACEHOLDER
+  bazi: PillarRow = {}
+  wuxing: PillarRow = {}
+  nayin: PillarRow = {}
+  shuxiang = ''
+  mingshu = ''
+  wang = ''
+  rizhutiangan = ''
+  chushengjijie = ''
+  tonglei = ''
+  yilei = ''
+  minglipiwen = PLACEHOLDER
+  xiangjie = PLACEHOLDER
+  riganxinxing = PLACEHOLDER
+  riganzhicengci = PLACEHOLDER
+  riganzhifengxi = PLACEHOLDER
+  xinggefenxi = PLACEHOLDER
+  wuxingshengke = PLACEHOLDER
+  wuxingzhixing = PLACEHOLDER
+  sizhuwuxingshengkexubuzangfuhebuwei = PLACEHOLDER
+  yicongshihangyehefangwei = PLACEHOLDER
+  sanmingtonghui = PLACEHOLDER
+  chushengriqi = PLACEHOLDER
+
   constructor(readonly ctx: AppContext) {}
+
+  onLoad(query: Query): void {
+    const { platform } = this.ctx
+    platform.showLoading({ title: LOADING_TITLE })
+    callBackend(this.ctx, CHART_PATH, {
+      data: {
+        nian: query.nian ?? '',
+        yue: query.yue ?? '',
+        ri: query.ri ?? '',
+        hh: query.shi ?? '',
+        mm: query.fen ?? '',
+        xingbie: Number(query.sex) === 1 ? '男' : '女',
+      },
+    }).then(
+      (reply) => {
+        platform.log('birth chart reply', reply.statusCode)
+        this.fill(reply.data && typeof reply.data === 'object' ? (reply.data as Rec) : {})
+        platform.hideLoading()
+      },
+      (err: unknown) => {
+        // no reply: the placeholders stay, and the user hears why
+        platform.log('birth chart request failed', err)
+        platform.hideLoading()
+        platform.showToast({ title: NETWORK_TOAST })
+      },
+    )
+  }
+
+  /** Fills every field from the reply; a member the reply lacks leaves its field empty. */
+  fill(reply: Rec): void {
+    const nl = first(reply, 'nongli')
+    this.nongli = nl ? `${text(nl.nian)}年 ${text(nl.yue)} ${text(nl.ri)} ${text(nl.shi)}时` : ''
+    const yl = first(reply, 'yangli')
+    this.yangli = yl ? `${text(yl.nian)}年 ${text(yl.yue)}月 ${text(yl.ri)}日 ${text(yl.shi)}时` : ''
+    const row = (rec: Rec | null): PillarRow => (rec ? { nian: text(rec.nian), yue: text(rec.yue), ri: text(rec.ri), shi: text(rec.shi) } : {})
+    const wx = first(reply, 'wuxing') ?? {}
+    this.bazi = row(first(reply, 'bazi'))
+    this.wuxing = row(wx)
+    this.nayin = row(first(reply, 'nayin'))
+    this.shuxiang = text(reply.shuxiang)
+    this.mingshu = text(wx.mingshu)
+    this.wang = text(wx.wang)
+    this.rizhutiangan = text(wx.rizhutiangan)
+    this.chushengjijie = text(reply.chushengjijie)
+    this.tonglei = text(wx.tonglei)
+    this.yilei = text(wx.yilei)
+    const cg = first(reply, 'chenggu') ?? {}
+    this.minglipiwen = lineBreaks(cg.piwen)
+    this.xiangjie = lineBreaks(cg.xiangjie)
+    for (const key of SECTION_MEMBERS) this[key] = lineBreaks(reply[key])
+    this.chushengriqi = `${lineBreaks(reply.yuesheng)}<br>${lineBreaks(reply.risheng)}<br>${lineBreaks(reply.shisheng)}`
+  }
+
+  gotoDetail(): void {
+    this.ctx.platform.nav.navigateTo(DETAIL_PAGE)
+  }
 }
