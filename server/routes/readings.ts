@@ -1,7 +1,41 @@
+// "/app/8gua.aardio": the themed readings. Checks the birth moment, the name,
+// the sex and the theme, and answers the reading as an HTML fragment.
 import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../app'
+import { BoundedCache, THEME_ACTS, parseBirthMoment, themedReading, type ThemeAct } from '../readings/themes'
+
+const badRequest = (message: string) => Object.assign(new Error(message), { statusCode: 400 })
+
+const MAX_NAME = 40
+
+/** the year in China, where the readings are made */
+export function chinaYear(now: Date): number {
+  return new Date(now.getTime() + 8 * 3600_000).getUTCFullYear()
+}
 
 export function readingsRoutes(app: FastifyInstance, deps: Deps): void {
-  void app
-  void deps
+  const cache = new BoundedCache<string>(500)
+
+  app.get('/app/8gua.aardio', async (req, reply) => {
+    const q = req.query as Record<string, unknown>
+    const birth = parseBirthMoment(q.date)
+    if (!birth) throw badRequest('date must be a real moment written Y-M-D H:M, from 1900 to 2100')
+    const name = q.name
+    // characters, not UTF-16 units: a name may hold characters beyond the basic plane
+    const length = typeof name === 'string' ? [...name].length : 0
+    if (typeof name !== 'string' || length < 1 || length > MAX_NAME) throw badRequest(`name must be 1 to ${MAX_NAME} characters`)
+    if (q.sex !== '0' && q.sex !== '1') throw badRequest('sex must be 0 (male) or 1 (female)')
+    const act = q.act
+    if (typeof act !== 'string' || !(THEME_ACTS as readonly string[]).includes(act)) {
+      throw badRequest('act must be one of ' + THEME_ACTS.join(', '))
+    }
+    // the wealth reading also names the account it was made for; the reading itself does not depend on it
+    if (q.userid !== undefined && (typeof q.userid !== 'string' || q.userid.length > 64)) throw badRequest('userid must be a short text')
+
+    const sex = q.sex === '0' ? '男' : '女'
+    const thisYear = chinaYear(deps.now())
+    const key = [act, birth.year, birth.month, birth.day, birth.hour, birth.minute, sex, name, thisYear].join('\u0000')
+    const html = cache.get(key, () => themedReading(act as ThemeAct, { name, birth: { ...birth, sex }, thisYear }))
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(html)
+  })
 }
