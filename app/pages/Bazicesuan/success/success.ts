@@ -103,9 +103,10 @@ export class SuccessPage {
     const yl = first(reply, 'yangli')
     this.yangli = yl ? `${text(yl.nian)}年 ${text(yl.yue)}月 ${text(yl.ri)}日 ${text(yl.shi)}时` : ''
     const row = (rec: Rec | null): PillarRow => (rec ? { nian: text(rec.nian), yue: text(rec.yue), ri: text(rec.ri), shi: text(rec.shi) } : {})
-    const wx = first(reply, 'wuxing') ?? {}
+    const wxRec = first(reply, 'wuxing')
+    const wx = wxRec ?? {}
     this.bazi = row(first(reply, 'bazi'))
-    this.wuxing = row(wx)
+    this.wuxing = row(wxRec)
     this.nayin = row(first(reply, 'nayin'))
     this.shuxiang = text(reply.shuxiang)
     this.mingshu = text(wx.mingshu)
