@@ -25,4 +25,11 @@ describe('text pages', () => {
     const { body } = await app.inject({ url: '/app/yszc_lm.html' })
     for (const kept of ['手机号', '昵称', '出生日期', '密码的哈希值', '会话 Cookie']) expect(body).toContain(kept)
   })
+
+  it('the default avatar is a real PNG served as one', async () => {
+    const res = await app.inject({ url: '/app/images/viphead.png' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.rawPayload.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a')
+  })
 })
