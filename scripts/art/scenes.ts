@@ -37,14 +37,14 @@ function baziBackdrop(): string {
     ])
   const body =
     `<rect width="390" height="844" fill="url(#sky)"/>` +
-    `<circle cx="195" cy="470" r="230" fill="url(#halo)"/>` +
-    `<circle cx="195" cy="470" r="160" fill="none" stroke="#e8c9a0" stroke-width="1" opacity="0.6"/>` +
-    `<circle cx="195" cy="470" r="190" fill="none" stroke="#e8c9a0" stroke-width="0.8" stroke-dasharray="2 6" opacity="0.7"/>` +
+    `<circle cx="195" cy="536" r="230" fill="url(#halo)"/>` +
+    `<circle cx="195" cy="536" r="150" fill="none" stroke="#e8c9a0" stroke-width="1" opacity="0.6"/>` +
+    `<circle cx="195" cy="536" r="180" fill="none" stroke="#e8c9a0" stroke-width="0.8" stroke-dasharray="2 6" opacity="0.7"/>` +
     baguaWheel(195, 180, 120, '#d9a98c', 0.12, false) +
     `<circle cx="318" cy="120" r="30" fill="#f6b79b" opacity="0.35"/>` +
     hills(390, 844, [
-      { color: '#f1d3c6', amp: 26, rise: 330, phase: 0.4 },
-      { color: '#ebc4b8', amp: 20, rise: 270, phase: 2.1 },
+      { color: '#f1d3c6', amp: 26, rise: 250, phase: 0.4 },
+      { color: '#ebc4b8', amp: 20, rise: 200, phase: 2.1 },
     ])
   return svg(390, 844, body, { defs, attrs: 'preserveAspectRatio="xMidYMid slice"' })
 }
@@ -84,27 +84,26 @@ function clouds(): Record<string, string> {
     '#e3bd86',
     [[215, 312, 10], [80, 338, 7]],
   )
+  // the upper layers sit lower than the taiji so the clouds never cover it
   const middle = cloudLayer(
     [
-      { x: 30, y: 300, r: 56 }, { x: 110, y: 282, r: 66 }, { x: 190, y: 306, r: 48 },
-      { x: 270, y: 290, r: 58 }, { x: 345, y: 310, r: 46 }, { x: 420, y: 300, r: 56 },
-      { x: 300, y: 150, r: 22 }, { x: 330, y: 142, r: 28 }, { x: 362, y: 152, r: 20 },
+      { x: 30, y: 330, r: 50 }, { x: 110, y: 314, r: 60 }, { x: 190, y: 336, r: 44 },
+      { x: 270, y: 320, r: 54 }, { x: 345, y: 338, r: 42 }, { x: 420, y: 330, r: 50 },
     ],
-    320,
+    345,
     '#fbe3dc',
     '#e2aa98',
-    [[110, 262, 9]],
+    [[110, 296, 9]],
   )
   const back = cloudLayer(
     [
-      { x: 60, y: 240, r: 48 }, { x: 140, y: 222, r: 60 }, { x: 225, y: 246, r: 42 }, { x: 300, y: 226, r: 56 },
-      { x: 372, y: 244, r: 44 }, { x: 450, y: 240, r: 48 },
-      { x: 70, y: 96, r: 16 }, { x: 94, y: 88, r: 22 }, { x: 120, y: 98, r: 15 },
+      { x: 60, y: 300, r: 44 }, { x: 140, y: 286, r: 54 }, { x: 225, y: 306, r: 40 }, { x: 300, y: 290, r: 50 },
+      { x: 372, y: 304, r: 40 }, { x: 450, y: 300, r: 44 },
     ],
-    260,
+    320,
     '#f6d1c8',
     '#dc9c8c',
-    [[300, 206, 8]],
+    [[300, 272, 8]],
   )
   return { 'bazi/cloud1.svg': front, 'bazi/cloud2.svg': middle, 'bazi/cloud3.svg': back }
 }
