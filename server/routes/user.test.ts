@@ -158,7 +158,7 @@ describe('edituserinfo', () => {
 })
 
 describe('login', () => {
-  it('switches to the account under a fresh session id and drops the old one', async () => {
+  it('switches to the account under a fresh session id; the old id no longer names any account', async () => {
     await start()
     const a = await member()
     const other = await guest()
@@ -166,9 +166,10 @@ describe('login', () => {
     expect(body).toEqual({ total: 1, rows: [expect.objectContaining({ userid: a.userid, nickName: '小林' })] })
     expect(cookie).not.toBe(other.cookie)
     expect(String(res.headers['set-cookie'])).toMatch(/HttpOnly/i)
-    // the new session acts as the account; the session id used before the login is gone
+    // the new session acts as the account; the session id used before the login acts for no one
     expect((await act('setuserid', { userid: a.userid }, cookie)).body.total).toBe(1)
     expect((await act('setuserid', { userid: other.userid }, other.cookie)).body.total).toBe(0)
+    expect((await act('setuserid', { userid: a.userid }, other.cookie)).body.total).toBe(0)
   })
 
   it.each([

@@ -115,9 +115,12 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
         limiter.fail(limitKey, req.ip, now)
         return EMPTY
       }
-      // a fresh session id for the new account: a session id known before the login is worth nothing after it
+      // A fresh session id for the new account, and the one used before it
+      // no longer names any account, so an id known before the login is worth
+      // nothing after it. The old row stays: what other features keep per
+      // session is not ours to delete.
       const before = deps.sessions.find(req)
-      if (before) deps.db.prepare('DELETE FROM sessions WHERE id = ?').run(before.id)
+      if (before) deps.sessions.setUser(before.id, null)
       deps.sessions.create(reply, row.id)
       return one(row)
     },
