@@ -8,6 +8,12 @@ export default defineConfig({
   // the app's own pictures live in app/public/static and are served as /static/…
   publicDir: 'public',
   plugins: [vue()],
+  // pages are script-setup components: the Options API and the devtools hooks stay out of the bundle
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     outDir: '../dist',
     emptyOutDir: true,
