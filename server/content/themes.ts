@@ -142,7 +142,7 @@ export const PEACH_PILLAR: Record<'year' | 'month' | 'day' | 'hour', string> = {
   day: '桃花坐于日柱，自身魅力十足，感情丰富，婚后尤须守住分寸。',
   hour: '桃花见于时柱，感情运后劲足，中年以后依然风度不减。',
 }
-export const PEACH_NONE = '命中不带桃花，感情不靠惊艳而靠长久，往往在熟人之中、在日久相处里遇到对的人。'
+export const PEACH_NONE = '这样的人感情不靠惊艳而靠长久，往往在熟人之中、在日久相处里遇到对的人。'
 
 /** The spouse palace (the day branch) by the ten god of its main hidden stem. */
 export const SPOUSE_PALACE: Record<TenGod, string> = {

@@ -57,7 +57,7 @@ describe('sample couples', () => {
 
   it('writes each side in brief and the couple in two texts, with the score', () => {
     const reply = compatReply(at10(1990, 6, 15), at10(1996, 6, 15))
-    expect(reply.nan).toContain('男命八字：庚午 壬午 辛亥 癸巳')
+    expect(reply.nan).toContain('男命八字\n庚午 壬午 辛亥 癸巳')
     expect(reply.nv).toContain('属鼠，年命涧下水')
     expect(reply.content1).toMatch(/^【生肖】男属马，女属鼠，午子相冲。.+（8\/40分）$/)
     expect(reply.content2).toContain('男方日主辛金生女方日主癸水')

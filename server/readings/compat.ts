@@ -121,7 +121,7 @@ const fill = (t: string, v: Record<string, string>) => t.replace(/\{(\w)\}/g, (_
 export function sideInBrief(chart: Chart, who: '男' | '女'): string {
   const eight = [chart.pillars.year, chart.pillars.month, chart.pillars.day, chart.pillars.hour].map((p) => p.ganzhi).join(' ')
   const dm = DAY_STEM[chart.dayMaster.stem]
-  return `${who}命八字：${eight}\n属${chart.animal}，年命${chart.pillars.year.nayin}\n日主${chart.dayMaster.stem}${chart.dayMaster.phase}，如${dm.image}`
+  return `${who}命八字\n${eight}\n属${chart.animal}，年命${chart.pillars.year.nayin}\n日主${chart.dayMaster.stem}${chart.dayMaster.phase}，如${dm.image}`
 }
 
 export function compatReply(man: Chart, woman: Chart): CompatReply {

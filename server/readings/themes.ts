@@ -166,7 +166,7 @@ function liunian(req: ThemeRequest, chart: Chart): string {
     birthLine(req, chart),
     p(`流年看的是每一年的干支与日主${chart.dayMaster.stem}${chart.dayMaster.phase}之间的生克：天干定一年的主题，地支定居家与人事的动静。`, STRENGTH[chart.strength]),
     '<table><thead><tr><th>年份</th><th>干支</th><th>十神</th><th>运势</th></tr></thead><tbody>' +
-      years.map((y) => `<tr><td>${y.year}</td><td>${y.ganzhi}</td><td>${y.god}</td><td>${starText(y.stars)}</td></tr>`).join('') +
+      years.map((y) => `<tr><td>${y.year}</td><td>${y.ganzhi}</td><td>${y.god}</td><td class="stars">${starText(y.stars)}</td></tr>`).join('') +
       '</tbody></table>',
   ]
   for (const y of years) {
@@ -290,7 +290,10 @@ function spouseParts(chart: Chart): string[] {
 
 function hunlianjiating(req: ThemeRequest, chart: Chart): string {
   const peach = peachBlossom(chart)
-  const peachText = peach.pillars.length ? peach.pillars.map((n) => PEACH_PILLAR[n]).join('') : PEACH_NONE
+  const where = peach.branches.join('、')
+  const peachText = peach.pillars.length
+    ? `命中桃花之位在${where}。` + peach.pillars.map((n) => PEACH_PILLAR[n]).join('')
+    : `桃花之位在${where}，四柱之中却未见。` + PEACH_NONE
   const coming: string[] = []
   for (let y = req.thisYear; y < req.thisYear + 12 && coming.length < 3; y++) {
     const yp = yearPillarOf(y)
@@ -299,7 +302,7 @@ function hunlianjiating(req: ThemeRequest, chart: Chart): string {
   return [
     birthLine(req, chart),
     h('桃花'),
-    p(`命中桃花之位在${peach.branches.join('、')}。`, peachText),
+    p(peachText),
     h('夫妻宫'),
     p(`日支${chart.pillars.day.branch}为夫妻宫。`, ...spouseParts(chart)),
     h('姻缘时机'),
