@@ -143,7 +143,7 @@ export function birthChartReply(chart: Chart): BirthChartReply {
     xinggefenxi: paragraphs(
       PHASE_CHARACTER[dm.phase],
       STRENGTH_CHARACTER[chart.strength],
-      chart.strongest !== dm.phase && `命局之中${chart.strongest}气最重，性格里也带着几分${chart.strongest}的色彩：${PHASE_CHARACTER[chart.strongest].split('。')[1]}。`,
+      chart.strongest !== dm.phase && `命局之中${chart.strongest}气最重，性格里也带着几分${chart.strongest}的色彩：${PHASE_CHARACTER[chart.strongest].split('。')[1].replace(/^.命之人/, '')}。`,
     ),
     wuxingshengke: paragraphs(
       [
