@@ -1,7 +1,130 @@
-import type { FastifyInstance } from 'fastify'
+// The six tool pages: mobile web pages that the app shows in a web view. A GET
+// shows the page with the result for its query; forms GET or POST back to the
+// same path. Bad input answers 400 with the page and a message under the form.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Deps } from '../app'
+import { field, InputError, type FormValues } from '../readings/tools/input'
+import { parseNaming, suggestNames, type NamingResult } from '../readings/tools/naming'
+import { drawLotNumber, parseLotNumber, parseMatter, readLot } from '../readings/tools/lots'
+import { parseDreamQuery, searchDreams } from '../readings/tools/dreams'
+import { parseAnimal, yearOutlook } from '../readings/tools/zodiac'
+import { parsePlate, plateLuck } from '../readings/tools/plate'
+import { meritOf, parseAct, recordAct } from '../readings/tools/merit'
+import {
+  TOOL_PATHS, dreamPage, lotPage, meritPage, namingPage, platePage, zodiacPage, type MeritTab,
+} from '../readings/tools/views'
+import type { LotMatter } from '../content/tools/lots'
+
+/** the query, with a posted form's fields over it */
+function valuesOf(req: FastifyRequest): FormValues {
+  const q = (req.query ?? {}) as FormValues
+  const b = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as FormValues) : {}
+  return { ...q, ...b }
+}
+
+function send(reply: FastifyReply, html: string, status = 200) {
+  return reply.status(status).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html)
+}
+
+/** runs a parse step, turning an InputError into its message */
+function attempt<T>(fn: () => T): { value: T | null; error: string | null } {
+  try {
+    return { value: fn(), error: null }
+  } catch (e) {
+    if (e instanceof InputError) return { value: null, error: e.message }
+    throw e
+  }
+}
+
+const MERIT_TABS: readonly MeritTab[] = ['incense', 'wish', 'release']
+const meritTab = (v: string): MeritTab | null => (MERIT_TABS as readonly string[]).includes(v) ? (v as MeritTab) : null
 
 export function toolsRoutes(app: FastifyInstance, deps: Deps): void {
-  void app
-  void deps
+  const both = ['GET', 'POST'] as const
+
+  app.route({
+    method: [...both],
+    url: TOOL_PATHS.qiming,
+    handler: (req, reply) => {
+      const v = valuesOf(req)
+      const form = { xing: field(v, 'xing', 10), sex: field(v, 'sex', 4), date: field(v, 'date', 20), time: field(v, 'time', 10) }
+      const { value, error } = attempt<NamingResult | null>(() => {
+        const input = parseNaming(v)
+        return input ? suggestNames(input) : null
+      })
+      return send(reply, namingPage(form, value, error), error ? 400 : 200)
+    },
+  })
+
+  app.route({
+    method: [...both],
+    url: TOOL_PATHS.guanyin,
+    handler: (req, reply) => {
+      const v = valuesOf(req)
+      const matter = attempt<LotMatter | ''>(() => parseMatter(v))
+      if (req.method === 'POST' && !matter.error) {
+        // the draw lands on its own address, so a reload shows the same lot
+        const shi = matter.value ? `&shi=${matter.value}` : ''
+        return reply.status(303).header('Cache-Control', 'no-store').redirect(`${TOOL_PATHS.guanyin}?qian=${drawLotNumber()}${shi}`, 303)
+      }
+      const no = attempt(() => parseLotNumber(v))
+      const error = matter.error ?? no.error
+      const reading = no.value ? readLot(no.value, matter.value ?? '') : null
+      return send(reply, lotPage(reading, matter.value ?? '', error), error ? 400 : 200)
+    },
+  })
+
+  app.route({
+    method: [...both],
+    url: TOOL_PATHS.zgjm,
+    handler: (req, reply) => {
+      const v = valuesOf(req)
+      const { value, error } = attempt(() => parseDreamQuery(v))
+      const results = value && (value.q || value.lei) ? searchDreams(value) : null
+      return send(reply, dreamPage(value?.q ?? field(v, 'q', 20), value?.lei ?? '', results, error), error ? 400 : 200)
+    },
+  })
+
+  app.route({
+    method: [...both],
+    url: TOOL_PATHS.ych,
+    handler: (req, reply) => {
+      const { value, error } = attempt(() => parseAnimal(valuesOf(req)))
+      return send(reply, zodiacPage(yearOutlook(deps.now()), value ?? '', error), error ? 400 : 200)
+    },
+  })
+
+  app.route({
+    method: [...both],
+    url: TOOL_PATHS.cpjx,
+    handler: (req, reply) => {
+      const v = valuesOf(req)
+      const { value, error } = attempt(() => parsePlate(v))
+      return send(reply, platePage(field(v, 'cp', 12), value ? plateLuck(value) : null, error), error ? 400 : 200)
+    },
+  })
+
+  app.route({
+    method: [...both],
+    url: TOOL_PATHS.baifo,
+    handler: (req, reply) => {
+      const v = valuesOf(req)
+      if (req.method === 'POST') {
+        const { value: act, error } = attempt(() => parseAct(v))
+        if (act) {
+          const session = deps.sessions.ensure(req, reply)
+          recordAct(deps.db, session.id, act, deps.now())
+          // after the act, a plain GET: a reload does not count it twice
+          return reply.status(303).header('Cache-Control', 'no-store').redirect(`${TOOL_PATHS.baifo}?tab=${act.kind}&done=${act.kind}`, 303)
+        }
+        const tab = meritTab(field(v, 'act', 20)) ?? 'incense'
+        const merit = meritOf(deps.db, deps.sessions.find(req)?.id ?? null)
+        return send(reply, meritPage(tab, merit, null, error, tab === 'wish' ? field(v, 'wish', 500) : ''), 400)
+      }
+      const tab = meritTab(field(v, 'tab', 20)) ?? 'incense'
+      const done = meritTab(field(v, 'done', 20))
+      const merit = meritOf(deps.db, deps.sessions.find(req)?.id ?? null)
+      return send(reply, meritPage(tab, merit, done, null))
+    },
+  })
 }

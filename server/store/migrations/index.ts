@@ -2,6 +2,7 @@
 // Versions are never reused or edited once shipped; add a new one instead.
 import { sessions } from './001-sessions'
 import { accounts } from './002-accounts'
+import { merit } from './003-merit'
 
 export interface Migration {
   version: number
@@ -9,4 +10,4 @@ export interface Migration {
   sql: string
 }
 
-export const MIGRATIONS: Migration[] = [sessions, accounts]
+export const MIGRATIONS: Migration[] = [sessions, accounts, merit]

@@ -1,0 +1,60 @@
+// HTML for the tool pages. Every value interpolated into `html` is escaped
+// unless it is itself the output of `html`, so nothing from a form can become
+// markup. Pages load only our own stylesheet and script.
+
+export class SafeHtml {
+  constructor(readonly value: string) {}
+  toString(): string {
+    return this.value
+  }
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '`': '&#96;' }
+
+export function esc(v: unknown): string {
+  return String(v ?? '').replace(/[&<>"'`]/g, (c) => ESCAPES[c])
+}
+
+function part(v: unknown): string {
+  if (v instanceof SafeHtml) return v.value
+  if (Array.isArray(v)) return v.map(part).join('')
+  if (v === null || v === undefined || v === false) return ''
+  return esc(v)
+}
+
+export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeHtml {
+  let out = strings[0]
+  values.forEach((v, i) => (out += part(v) + strings[i + 1]))
+  return new SafeHtml(out)
+}
+
+export function page(opts: { tool: string; title: string; body: SafeHtml }): string {
+  return html`<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<meta name="format-detection" content="telephone=no">
+<title>${opts.title}</title>
+<link rel="stylesheet" href="/wap/tools.css">
+<script src="/wap/tools.js" defer></script>
+</head>
+<body class="tool tool--${opts.tool}">
+${opts.body}
+</body>
+</html>
+`.value
+}
+
+/** the banner at the top of every tool page */
+export function hero(title: string, line: string, art: SafeHtml = html``): SafeHtml {
+  return html`<header class="hero"><div class="hero__text"><h1 class="hero__title">${title}</h1><p class="hero__line">${line}</p></div>${art}</header>`
+}
+
+export function errorBox(message: string | null): SafeHtml {
+  return message ? html`<p class="notice notice--error" role="alert">${message}</p>` : html``
+}
+
+export function options(list: ReadonlyArray<{ value: string; label: string }>, selected: string): SafeHtml {
+  return html`${list.map((o) => html`<option value="${o.value}"${o.value === selected ? html` selected` : html``}>${o.label}</option>`)}`
+}

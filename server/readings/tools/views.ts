@@ -1,0 +1,263 @@
+// The six tool pages, rendered from their results. Every text from a form is
+// passed through `html`, which escapes it.
+import { DREAM_CATEGORIES, type DreamCategory, type DreamEntry } from '../../content/tools/dreams'
+import { LOT_MATTERS, type LotMatter } from '../../content/tools/lots'
+import { PHASE_NOTES } from '../../content/tools/nameChars'
+import { ANIMALS, type Animal } from '../../content/tools/zodiac'
+import { PHASES } from '../chart'
+import { errorBox, hero, html, options, page, type SafeHtml } from './html'
+import type { LotReading } from './lots'
+import type { MeritSummary } from './merit'
+import { CREATURES, INCENSE, MAX_WISH } from './merit'
+import type { NamingResult } from './naming'
+import type { PlateLuck } from './plate'
+import type { YearOutlook } from './zodiac'
+
+export const TOOL_PATHS = {
+  qiming: '/wap/qiming/app.asp',
+  guanyin: '/wap/guanyin/app.asp',
+  zgjm: '/wap/zgjm/app.asp',
+  ych: '/wap/ych/app.asp',
+  cpjx: '/wap/cpjx/app.asp',
+  baifo: '/wap/baifo/app.asp',
+} as const
+
+const foot = html`<p class="foot">测算结果仅供娱乐参考</p>`
+
+const rankTag = (rank: string) => {
+  const tone = /上上|上吉|大吉|^吉$/.test(rank) ? 'good' : /中吉|中平|半吉|^平$/.test(rank) ? 'mid' : 'bad'
+  return html`<span class="tag tag--${tone}">${rank}</span>`
+}
+
+// ---- baby naming ----
+
+export interface NamingForm {
+  xing: string
+  sex: string
+  date: string
+  time: string
+}
+
+const SEXES = [{ value: '男', label: '男孩' }, { value: '女', label: '女孩' }]
+
+export function namingPage(form: NamingForm, result: NamingResult | null, error: string | null): string {
+  const radio = (name: string, list: typeof SEXES, chosen: string) =>
+    list.map((o) => html`<label class="choice"><input type="radio" name="${name}" value="${o.value}"${o.value === chosen ? html` checked` : html``}><span>${o.label}</span></label>`)
+  const body = html`
+${hero('宝宝取名', '依生辰八字，补五行之缺', html`<svg class="hero__art" viewBox="0 0 80 80" aria-hidden="true"><circle cx="40" cy="40" r="34" fill="none" stroke="#ffd9a0" stroke-width="2" opacity=".7"/><text x="40" y="52" text-anchor="middle" font-size="34" fill="#fff" font-weight="700">名</text></svg>`)}
+<form class="card" method="get" action="${TOOL_PATHS.qiming}">
+  <h2 class="card__title">宝宝信息</h2>
+  <label class="field"><span class="field__label">姓氏</span><input class="field__input" name="xing" value="${form.xing}" maxlength="2" placeholder="如：李" autocomplete="off" required></label>
+  <div class="field"><span class="field__label">性别</span><span class="choices">${radio('sex', SEXES, form.sex || '男')}</span></div>
+  <label class="field"><span class="field__label">出生日期</span><input class="field__input" type="date" name="date" value="${form.date}" min="1900-01-01" max="2100-12-31" data-max-today required></label>
+  <label class="field"><span class="field__label">出生时间</span><input class="field__input" type="time" name="time" value="${form.time}" placeholder="不清楚可不填"></label>
+  <button class="btn" type="submit">开始取名</button>
+</form>
+${errorBox(error)}
+${result ? namingResult(result) : html`<section class="card"><h2 class="card__title">取名说明</h2><p class="muted">根据宝宝出生的年、月、日、时排出八字，统计木、火、土、金、水五行的个数，找出八字所缺（都不缺时取最弱）的一行，再从字库中挑选五行相合、寓意美好的字组成名字。</p></section>`}
+${foot}`
+  return page({ tool: 'qiming', title: '宝宝取名', body })
+}
+
+function namingResult(r: NamingResult): SafeHtml {
+  const c = r.chart
+  const p = c.pillars
+  const lacking = c.lacking.length ? `八字缺${c.lacking.join('、')}` : `五行俱全，${c.weakest}最弱`
+  return html`
+<section class="card" data-test="chart">
+  <h2 class="card__title">${r.input.xing}宝宝的八字</h2>
+  <div class="pillars">${[['年柱', p.year], ['月柱', p.month], ['日柱', p.day], ['时柱', p.hour]].map(([label, pl]) => html`<div class="pillar"><small>${label as string}</small><b>${(pl as typeof p.year).ganzhi}</b></div>`)}</div>
+  ${r.input.hour === null ? html`<p class="muted">未填出生时间，时柱按午时推算。</p>` : html``}
+  <div class="phases">${PHASES.map((ph) => html`<div class="phase phase--${ph}${c.phaseCounts[ph] === 0 ? html` phase--none` : html``}"><b>${ph}</b>${c.phaseCounts[ph]}个</div>`)}</div>
+  <p><span class="tag">${lacking}</span> 名字宜用五行属<b>${r.target}</b>的字，辅以生${r.target}的<b>${r.support}</b>。</p>
+  <p class="muted">${PHASE_NOTES[r.target]}</p>
+</section>
+<section class="card">
+  <h2 class="card__title">推荐名字</h2>
+  <ul class="names" data-test="names">${r.names.map((n) => html`<li class="name"><div class="name__full">${n.full}</div><ul class="name__chars">${n.chars.map((ch) => html`<li><b>${ch.char}</b>（${ch.phase}）${ch.meaning}</li>`)}</ul></li>`)}</ul>
+</section>`
+}
+
+// ---- divination lots ----
+
+const TUBE = html`<svg class="tube" viewBox="0 0 120 150" aria-hidden="true">
+<g stroke="#8f0a17" stroke-width="2">${[30, 42, 54, 66, 78, 90].map((x, i) => html`<rect x="${x - 3}" y="${8 + (i % 3) * 7}" width="7" height="70" rx="2" fill="${i % 2 ? '#e7c48a' : '#d9ad6a'}"/>`)}</g>
+<path d="M22 58h76l-8 84a6 6 0 0 1-6 6H36a6 6 0 0 1-6-6z" fill="#c8102e"/><path d="M22 58h76v10H22z" fill="#9b0c1c"/>
+<text x="60" y="112" text-anchor="middle" font-size="22" fill="#ffd9a0" font-weight="700">灵签</text></svg>`
+
+export function lotPage(reading: LotReading | null, matter: LotMatter | '', error: string | null): string {
+  const matters = [{ value: '', label: '不限' }, ...LOT_MATTERS.map((m) => ({ value: m.key, label: m.label }))]
+  const body = html`
+${hero('观音灵签', '心诚则灵，一事一签')}
+<form class="card lot" id="draw" method="post" action="${TOOL_PATHS.guanyin}" data-shake="#draw">
+  ${TUBE}
+  <p class="muted">默念所求之事，选好所问，点击摇签</p>
+  <label class="field"><span class="field__label">所问之事</span><select class="field__input" name="shi">${options(matters, matter)}</select></label>
+  <button class="btn" type="submit">${reading ? '再求一签' : '诚心摇签'}</button>
+</form>
+${errorBox(error)}
+${reading ? lotResult(reading) : html``}
+${foot}`
+  return page({ tool: 'guanyin', title: '观音灵签', body })
+}
+
+function lotResult({ lot, matter, all }: LotReading): SafeHtml {
+  return html`
+<section class="card lot" data-test="lot">
+  <p class="lot__no">第${lot.no}签 ${rankTag(lot.rank)}</p>
+  <h2 class="lot__title">${lot.title}</h2>
+  <p class="lot__reading">${lot.reading}</p>
+</section>
+<section class="card">
+  <h2 class="card__title">${matter ? `所问${matter.label}` : '诸事详解'}</h2>
+  <ul class="advice">${all.map((a) => html`<li${matter && a.label === matter.label ? html` class="is-asked"` : html``}><b>${a.label}</b><span>${a.advice}</span></li>`)}</ul>
+</section>`
+}
+
+// ---- dream interpretation ----
+
+const HOT = ['蛇', '掉牙', '下雨', '鱼', '考试', '结婚', '飞', '钱']
+
+export function dreamPage(q: string, lei: DreamCategory | '', results: DreamEntry[] | null, error: string | null): string {
+  const link = (params: string) => `${TOOL_PATHS.zgjm}?${params}`
+  const body = html`
+${hero('周公解梦', '梦由心生，解梦知心')}
+<section class="card">
+  <form class="search" method="get" action="${TOOL_PATHS.zgjm}" role="search">
+    <input class="search__input" type="search" name="q" value="${q}" maxlength="20" placeholder="输入梦见的事物，如：蛇" aria-label="梦境关键词">
+    <button class="search__btn" type="submit">解梦</button>
+  </form>
+  <div class="chips" aria-label="分类">${DREAM_CATEGORIES.map((c) => html`<a class="chip${c === lei ? html` is-on` : html``}" href="${link('lei=' + encodeURIComponent(c))}">${c}</a>`)}</div>
+</section>
+${errorBox(error)}
+${results === null ? html`<section class="card"><h2 class="card__title">大家都在解</h2><div class="chips">${HOT.map((h) => html`<a class="chip" href="${link('q=' + encodeURIComponent(h))}">${h}</a>`)}</div></section>` : dreamResults(q, lei, results)}
+${foot}`
+  return page({ tool: 'zgjm', title: '周公解梦', body })
+}
+
+function dreamResults(q: string, lei: string, results: DreamEntry[]): SafeHtml {
+  const title = q ? `“${q}”的解梦结果` : `${lei}类梦境`
+  return html`
+<section class="card" data-test="dreams">
+  <h2 class="card__title">${title}<span class="muted">共${results.length}条</span></h2>
+  ${results.length
+    ? html`<ul class="dreams">${results.map((d) => html`<li class="dream"><div class="dream__head">梦见${d.symbol}<span class="tag tag--mid">${d.category}</span></div><p>${d.reading}</p></li>`)}</ul>`
+    : html`<p class="muted">没有找到相关的梦境，换个词试试，比如只输入梦中最主要的事物。</p>`}
+</section>`
+}
+
+// ---- zodiac outlook ----
+
+export function zodiacPage(year: YearOutlook, chosen: Animal | '', error: string | null): string {
+  const pick = chosen || year.animal
+  const one = year.animals.find((a) => a.animal === pick)!
+  const body = html`
+${hero('生肖运势', `${year.ganzhi}${year.animal}年 · 十二生肖运程`)}
+<section class="card">
+  <h2 class="card__title">选择生肖</h2>
+  <ul class="animals">${year.animals.map((a) => html`<li><a class="animal${a.animal === pick ? html` is-on` : html``}" href="${TOOL_PATHS.ych}?sx=${encodeURIComponent(a.animal)}"><span class="animal__glyph">${a.animal}</span><span class="animal__name">属${a.animal}</span><span class="animal__score">${a.score}分</span></a></li>`)}</ul>
+</section>
+${errorBox(error)}
+<section class="card" data-test="outlook">
+  <h2 class="card__title">属${one.animal}人${year.year}年运势 ${rankTag(one.band)}</h2>
+  <p>${one.relations.length ? one.relations.map((r) => html`<span class="tag">${r === '本命' ? '本命年' : r + '太岁'}</span> `) : html`<span class="tag tag--mid">无冲无合</span>`}</p>
+  <div class="meter" aria-label="综合指数${one.score}分"><span style="width:${one.score}%"></span></div>
+  <p>${one.summary}</p>
+  <ul class="aspects">
+    <li><b>事业</b>${one.career}</li>
+    <li><b>财运</b>${one.wealth}</li>
+    <li><b>感情</b>${one.love}</li>
+    <li><b>健康</b>${one.health}</li>
+  </ul>
+  <p class="muted">生肖性格：${one.temperament}</p>
+</section>
+${foot}`
+  return page({ tool: 'ych', title: '生肖运势', body })
+}
+
+export { ANIMALS }
+
+// ---- licence-plate luck ----
+
+export function platePage(cp: string, luck: PlateLuck | null, error: string | null): string {
+  const body = html`
+${hero('车牌吉凶', '八十一数理，测车牌号码吉凶')}
+<form class="card" method="get" action="${TOOL_PATHS.cpjx}">
+  <h2 class="card__title">输入车牌</h2>
+  <label class="field"><span class="field__label">车牌号码</span><input class="field__input plate-input" name="cp" value="${cp}" maxlength="12" placeholder="如：京A12345" autocomplete="off" required></label>
+  <button class="btn" type="submit">测算吉凶</button>
+</form>
+${errorBox(error)}
+${luck
+  ? html`<section class="card plate-result" data-test="plate">
+  <div class="plate">${luck.plate.display}</div>
+  <p class="muted">取号码末四位数字 ${luck.digits}，化入八十一数</p>
+  <div class="big-number">${luck.number}</div>
+  <p>${rankTag(luck.rank)}</p>
+  <p class="lot__reading">${luck.words}。${luck.note}</p>
+</section>`
+  : html`<section class="card"><h2 class="card__title">测算方法</h2><p class="muted">取车牌号码中最后四位数字（不足四位取全部数字），大于八十一时减去八十，直到落在一至八十一之间，再按传统八十一数理查出吉凶。</p></section>`}
+${foot}`
+  return page({ tool: 'cpjx', title: '车牌吉凶', body })
+}
+
+// ---- worship and release ----
+
+export type MeritTab = 'incense' | 'wish' | 'release'
+
+const DONE: Record<MeritTab, string> = {
+  incense: '香已敬上，愿您心想事成。',
+  wish: '心愿已许下，静待花开。',
+  release: '放生圆满，功德无量。',
+}
+
+const KIND_LABEL: Record<MeritTab, string> = { incense: '上香', wish: '许愿', release: '放生' }
+
+const ALTAR = html`<svg class="altar" id="altar" viewBox="0 0 300 150" aria-hidden="true">
+<defs><radialGradient id="halo" cx="50%" cy="45%" r="50%"><stop offset="0" stop-color="#ffe3a6"/><stop offset="1" stop-color="#ffe3a6" stop-opacity="0"/></radialGradient></defs>
+<circle cx="150" cy="62" r="60" fill="url(#halo)"/>
+<path d="M150 18c10 14 10 26 0 40-10-14-10-26 0-40z" fill="#e7a33b"/>
+<g fill="#f4b6c2" stroke="#d36a83" stroke-width="1.5"><path d="M150 108c-16-10-22-26-20-40 10 6 18 20 20 40z"/><path d="M150 108c16-10 22-26 20-40-10 6-18 20-20 40z"/><path d="M150 110c-24-2-40-14-46-28 14 0 34 10 46 28z"/><path d="M150 110c24-2 40-14 46-28-14 0-34 10-46 28z"/><path d="M150 110c-8-14-8-32 0-46 8 14 8 32 0 46z"/></g>
+<rect x="96" y="112" width="108" height="14" rx="4" fill="#9b0c1c"/><rect x="110" y="126" width="80" height="16" rx="3" fill="#c8102e"/>
+<g stroke="#8a5a2b" stroke-width="2"><line x1="140" y1="112" x2="140" y2="86"/><line x1="150" y1="112" x2="150" y2="82"/><line x1="160" y1="112" x2="160" y2="86"/></g>
+<g fill="#ff7a2f"><circle cx="140" cy="86" r="2"/><circle cx="150" cy="82" r="2"/><circle cx="160" cy="86" r="2"/></g>
+<g class="smoke" fill="none" stroke="#c9c2c4" stroke-width="2" stroke-linecap="round"><path d="M140 80c-4-6 4-10 0-16"/><path d="M150 76c-4-6 4-10 0-16"/><path d="M160 80c-4-6 4-10 0-16"/></g>
+</svg>`
+
+export function meritPage(tab: MeritTab, merit: MeritSummary, done: MeritTab | null, error: string | null, wish = ''): string {
+  const tabLink = (t: MeritTab) => html`<a class="${t === tab ? 'is-on' : ''}" href="${TOOL_PATHS.baifo}?tab=${t}">${KIND_LABEL[t]}</a>`
+  const hidden = (act: MeritTab) => html`<input type="hidden" name="act" value="${act}">`
+  const forms: Record<MeritTab, SafeHtml> = {
+    incense: html`<form method="post" action="${TOOL_PATHS.baifo}" data-burn="#altar">${hidden('incense')}
+  <div class="field"><span class="field__label">敬香</span><span class="choices">${INCENSE.map((c, i) => html`<label class="choice"><input type="radio" name="xiang" value="${c.key}"${i === 0 ? html` checked` : html``}><span>${c.label}</span></label>`)}</span></div>
+  <button class="btn btn--gold" type="submit">虔诚上香</button></form>`,
+    wish: html`<form method="post" action="${TOOL_PATHS.baifo}">${hidden('wish')}
+  <label class="field"><span class="field__label">心愿</span><textarea class="field__input" name="wish" maxlength="${MAX_WISH}" placeholder="写下您的心愿（${MAX_WISH}字以内）" required>${wish}</textarea></label>
+  <button class="btn btn--gold" type="submit">许下心愿</button></form>`,
+    release: html`<form method="post" action="${TOOL_PATHS.baifo}">${hidden('release')}
+  <div class="field"><span class="field__label">放生</span><span class="choices">${CREATURES.map((c, i) => html`<label class="choice"><input type="radio" name="wu" value="${c.key}"${i === 0 ? html` checked` : html``}><span>${c.label}</span></label>`)}</span></div>
+  <button class="btn btn--gold" type="submit">放生积德</button></form>`,
+  }
+  const body = html`
+${hero('拜佛放生', '一炷心香，一念善心')}
+<section class="card">${ALTAR}
+  <div class="merit" data-test="merit">
+    <div class="merit__total"><b>${merit.points}</b><small>功德</small></div>
+    <div><b>${merit.incense}</b><small>上香</small></div>
+    <div><b>${merit.wishes}</b><small>许愿</small></div>
+    <div><b>${merit.releases}</b><small>放生</small></div>
+  </div>
+</section>
+${done ? html`<p class="notice notice--ok" role="status">${DONE[done]}</p>` : html``}
+${errorBox(error)}
+<nav class="tabs">${tabLink('incense')}${tabLink('wish')}${tabLink('release')}</nav>
+<section class="card">${forms[tab]}</section>
+<section class="card">
+  <h2 class="card__title">我的功德簿</h2>
+  ${merit.recent.length
+    ? html`<ul class="acts" data-test="acts">${merit.recent.map((a) => html`<li><span>${KIND_LABEL[a.kind]} · ${a.detail}</span><em>+${a.points}</em></li>`)}</ul>`
+    : html`<p class="muted">还没有记录，上一炷香开始积累功德吧。</p>`}
+</section>
+${foot}`
+  return page({ tool: 'baifo', title: '拜佛放生', body })
+}
