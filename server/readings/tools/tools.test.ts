@@ -1,0 +1,217 @@
+import { describe, expect, it } from 'vitest'
+import { Solar } from 'lunar-typescript'
+import { relationsOf, yearOutlook, parseAnimal } from './zodiac'
+import { parsePlate, plateLuck, toLuckNumber } from './plate'
+import { parseNaming, suggestNames, NAME_COUNT } from './naming'
+import { searchDreams, parseDreamQuery } from './dreams'
+import { parseLotNumber, parseMatter, readLot, drawLotNumber, LOT_COUNT } from './lots'
+import { parseAct } from './merit'
+import { esc, html } from './html'
+import { InputError } from './input'
+import { NAME_CHARS } from '../../content/tools/nameChars'
+import { DREAMS } from '../../content/tools/dreams'
+import { LOTS } from '../../content/tools/lots'
+
+const B = (b: string) => '子丑寅卯辰巳午未申酉戌亥'.indexOf(b)
+
+describe('zodiac relations to the year branch', () => {
+  it.each([
+    ['辰', '辰', ['本命', '刑']], // 辰 punishes itself
+    ['子', '子', ['本命']],
+    ['戌', '辰', ['冲']],
+    ['卯', '辰', ['害']],
+    ['酉', '辰', ['六合']],
+    ['申', '辰', ['三合']],
+    ['子', '辰', ['三合']],
+    ['寅', '辰', []],
+    ['巳', '寅', ['刑', '害']], // 寅巳 both punish and harm
+    ['申', '寅', ['冲', '刑']],
+    ['卯', '子', ['刑']],
+    ['丑', '午', ['害']],
+    ['亥', '寅', ['六合']],
+  ])('%s under a %s year: %j', (animal, year, rels) => {
+    expect(relationsOf(B(animal), B(year))).toEqual(rels)
+  })
+
+  it('takes the lunar year running in China, turning at the new year', () => {
+    // 2024's lunar new year fell on 10 February
+    const before = yearOutlook(new Date('2024-02-09T12:00:00+08:00'))
+    const after = yearOutlook(new Date('2024-02-10T00:30:00+08:00'))
+    expect([before.ganzhi, before.animal]).toEqual(['癸卯', '兔'])
+    expect([after.ganzhi, after.animal, after.year]).toEqual(['甲辰', '龙', 2024])
+    expect(after.year).toBe(Solar.fromYmd(2024, 2, 10).getLunar().getYear())
+    const dog = after.animals.find((a) => a.animal === '狗')!
+    const rooster = after.animals.find((a) => a.animal === '鸡')!
+    expect(dog.relations).toEqual(['冲'])
+    expect(rooster.score).toBeGreaterThan(dog.score)
+    expect(after.animals).toHaveLength(12)
+  })
+
+  it('accepts only the twelve animals', () => {
+    expect(parseAnimal({ sx: '龙' })).toBe('龙')
+    expect(parseAnimal({})).toBe('')
+    expect(() => parseAnimal({ sx: '猫' })).toThrow(InputError)
+  })
+})
+
+describe('licence-plate luck', () => {
+  it.each([
+    [1, 1], [80, 80], [81, 81], [82, 2], [161, 81], [162, 2], [0, 80], [9999, 79],
+  ])('%i is number %i of the 81', (n, expected) => {
+    expect(toLuckNumber(n)).toBe(expected)
+  })
+
+  it.each([
+    ['京A12345', '京A·12345', '2345', 25],
+    ['粤b·d12345', '粤B·D12345', '2345', 25],
+    [' 沪 C 0 0 0 0 8 ', '沪C·00008', '0008', 8],
+    ['浙AB123学', '浙A·B123学', '123', 43],
+  ])('%s reads as %s, digits %s, number %i', (input, display, digits, number) => {
+    const luck = plateLuck(parsePlate({ cp: input })!)
+    expect(luck).toMatchObject({ plate: { display }, digits, number })
+  })
+
+  it('ranks from the traditional table', () => {
+    expect(plateLuck(parsePlate({ cp: '京A00001' })!).rank).toBe('吉')
+    expect(plateLuck(parsePlate({ cp: '京A00002' })!).rank).toBe('凶')
+    expect(plateLuck(parsePlate({ cp: '京A00030' })!).rank).toBe('半吉')
+  })
+
+  it.each([
+    ['', '请输入'], ['A12345', '格式'], ['京I12345', '格式'], ['京A1234567', '格式'], ['京AABCDE', '数字'], ['<script>', '格式'],
+  ])('refuses %j', (cp, message) => {
+    expect(() => parsePlate({ cp })).toThrow(message)
+  })
+
+  it('is silent when nothing was asked', () => {
+    expect(parsePlate({})).toBeNull()
+  })
+})
+
+describe('baby naming', () => {
+  const input = (over: Record<string, string> = {}) => parseNaming({ xing: '李', sex: '女', date: '2024-03-05', ...over })!
+
+  it('favours the phase the chart lacks, and the one feeding it', () => {
+    // 甲辰 丁卯 戊辰 戊午: no 金 and no 水
+    const r = suggestNames(input())
+    expect(r.chart.lacking).toEqual(['金', '水'])
+    expect([r.target, r.support]).toEqual(['金', '水'])
+    expect(r.names).toHaveLength(NAME_COUNT)
+    for (const n of r.names) {
+      expect(n.full.startsWith('李')).toBe(true)
+      expect(n.chars.some((c) => c.phase === '金')).toBe(true)
+      expect(n.chars.every((c) => c.phase === '金' || c.phase === '水')).toBe(true)
+      expect(n.chars.every((c) => c.sex !== '男')).toBe(true)
+    }
+    expect(new Set(r.names.map((n) => n.full)).size).toBe(NAME_COUNT)
+  })
+
+  it('with every phase present takes the weakest, and its feeder', () => {
+    // look for a birth whose chart lacks nothing
+    let found = null
+    for (let d = 1; d <= 28 && !found; d++) {
+      const r = suggestNames(input({ date: `1990-6-${d}`, time: '08:00', sex: '男' }))
+      if (r.chart.lacking.length === 0) found = r
+    }
+    expect(found).not.toBeNull()
+    expect(found!.target).toBe(found!.chart.weakest)
+    expect(found!.names.every((n) => n.chars.some((c) => c.phase === found!.target))).toBe(true)
+  })
+
+  it('gives one birth the same names every time, never using the surname', () => {
+    const a = suggestNames(input({ xing: '林' , sex: '男', date: '2019-9-9' }))
+    const b = suggestNames(input({ xing: '林', sex: '男', date: '2019-9-9' }))
+    expect(a.names).toEqual(b.names)
+    expect(a.names.every((n) => !n.chars.some((c) => c.char === '林'))).toBe(true)
+  })
+
+  it.each([
+    [{ xing: '' }, '姓氏'], [{ xing: 'Li' }, '姓氏'], [{ xing: '欧阳修' }, '姓氏'], [{ sex: '' }, '性别'],
+    [{ date: '' }, '日期'], [{ date: '2023-02-29' }, '不存在'], [{ date: '1899-12-31' }, '1900'], [{ time: '25:00' }, '时间'],
+  ])('refuses %j', (over, message) => {
+    expect(() => input(over)).toThrow(message)
+  })
+
+  it('knows each character by one phase only', () => {
+    expect(new Set(NAME_CHARS.map((c) => c.char)).size).toBe(NAME_CHARS.length)
+  })
+})
+
+describe('dream search', () => {
+  const symbols = (q: string, lei = '') => searchDreams(parseDreamQuery({ q, lei })).map((d) => d.symbol)
+
+  it('finds a symbol by itself, by another word for it, and inside a sentence', () => {
+    expect(symbols('蛇')[0]).toBe('蛇')
+    expect(symbols('掉牙')[0]).toBe('牙齿')
+    expect(symbols('梦见一条大蛇')).toContain('蛇')
+    expect(symbols('外星人')).toEqual([])
+  })
+
+  it('browses a category, and searches within it', () => {
+    const animals = symbols('', '动物')
+    expect(animals.length).toBeGreaterThan(10)
+    expect(searchDreams(parseDreamQuery({ lei: '动物' })).every((d) => d.category === '动物')).toBe(true)
+    expect(symbols('水', '自然')[0]).toBe('水')
+  })
+
+  it.each([[{ q: '' }, '请输入'], [{ q: '梦'.repeat(21) }, '20'], [{ lei: '鬼怪' }, '分类']])('refuses %j', (v, message) => {
+    expect(() => parseDreamQuery(v)).toThrow(message)
+  })
+
+  it('holds at least a hundred symbols, each once', () => {
+    expect(DREAMS.length).toBeGreaterThanOrEqual(100)
+    expect(new Set(DREAMS.map((d) => d.symbol)).size).toBe(DREAMS.length)
+  })
+})
+
+describe('divination lots', () => {
+  it('has a hundred lots, each ranked, and draws within them', () => {
+    expect(LOTS).toHaveLength(100)
+    expect(drawLotNumber(() => 0)).toBe(1)
+    expect(drawLotNumber((max) => max - 1)).toBe(LOT_COUNT)
+  })
+
+  it('reads a lot with the advice for the matter asked', () => {
+    const r = readLot(3, 'caiyun')
+    expect(r.lot).toMatchObject({ no: 3, rank: '下下' })
+    expect(r.matter?.label).toBe('财运')
+    expect(r.all).toHaveLength(6)
+  })
+
+  it.each([['0'], ['101'], ['1.5'], ['abc']])('refuses lot number %s', (qian) => {
+    expect(() => parseLotNumber({ qian })).toThrow(InputError)
+  })
+
+  it('refuses an unknown matter', () => {
+    expect(() => parseMatter({ shi: 'lottery' })).toThrow(InputError)
+  })
+})
+
+describe('worship acts', () => {
+  it.each([
+    [{ act: 'incense', xiang: '3' }, { kind: 'incense', points: 3 }],
+    [{ act: 'incense' }, { kind: 'incense', points: 1 }],
+    [{ act: 'wish', wish: '  全家平安  ' }, { kind: 'wish', detail: '全家平安', points: 2 }],
+    [{ act: 'release', wu: 'gui' }, { kind: 'release', detail: '龟', points: 8 }],
+  ])('reads %j', (form, act) => {
+    expect(parseAct(form)).toMatchObject(act)
+  })
+
+  it.each([
+    [{ act: 'incense', xiang: '1000' }], [{ act: 'wish', wish: ' ' }], [{ act: 'wish', wish: '愿'.repeat(51) }],
+    [{ act: 'release', wu: 'tiger' }], [{ act: 'steal' }], [{}],
+  ])('refuses %j', (form) => {
+    expect(() => parseAct(form)).toThrow(InputError)
+  })
+})
+
+describe('tool page html', () => {
+  it('escapes every interpolated value but keeps nested markup', () => {
+    const evil = '<script>alert(1)</script>" onload="x\'`'
+    const out = html`<p title="${evil}">${evil}${html`<b>${evil}</b>`}${[evil, html`<i></i>`]}</p>`.value
+    expect(out).not.toMatch(/<script|" onload/)
+    expect(out).toContain('<b>&lt;script&gt;')
+    expect(out).toContain('<i></i>')
+    expect(esc(null)).toBe('')
+  })
+})

@@ -1,0 +1,165 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { cookieOf, testServer } from '../test-support'
+import { openDb } from '../store/db'
+
+const NOW = () => new Date('2024-05-01T04:00:00Z')
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
+let apps: FastifyInstance[] = []
+
+async function server(db = openDb(':memory:')) {
+  const { app } = await testServer({ now: NOW, db })
+  apps.push(app)
+  return app
+}
+afterEach(async () => {
+  await Promise.all(apps.map((a) => a.close()))
+  apps = []
+})
+
+const text = (body: string, test: string) =>
+  // everything from the marked element to the end of its card
+  (body.match(new RegExp(`data-test="${test}"[^>]*>([\\s\\S]*?)</section>`))?.[1] ?? '').replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ')
+
+describe('tool pages', () => {
+  it.each([
+    ['/wap/qiming/app.asp', '宝宝取名'],
+    ['/wap/guanyin/app.asp', '观音灵签'],
+    ['/wap/zgjm/app.asp', '周公解梦'],
+    ['/wap/ych/app.asp', '生肖运势'],
+    ['/wap/cpjx/app.asp', '车牌吉凶'],
+    ['/wap/baifo/app.asp', '拜佛放生'],
+  ])('%s is a page of ours with only our own script', async (url, title) => {
+    const app = await server()
+    const res = await app.inject({ url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8')
+    expect(res.headers['content-security-policy']).toContain("script-src 'self'")
+    expect(res.body).toContain(`<title>${title}</title>`)
+    expect(res.body.match(/<script[^>]*>/g)).toEqual(['<script src="/wap/tools.js" defer>'])
+    expect(res.body).not.toMatch(/\son[a-z]+=/i)
+  })
+
+  it('serves the pages\' stylesheet and script with their types', async () => {
+    const app = await server()
+    expect((await app.inject({ url: '/wap/tools.css' })).headers['content-type']).toMatch(/^text\/css/)
+    expect((await app.inject({ url: '/wap/tools.js' })).headers['content-type']).toMatch(/javascript/)
+  })
+
+  it.each([
+    ['/wap/qiming/app.asp?xing=<img src=x onerror=alert(1)>&sex=男&date=2024-03-05'],
+    ['/wap/zgjm/app.asp?q=<script>alert(1)</script>'],
+    ['/wap/zgjm/app.asp?q="><svg/onload=1>'],
+    ['/wap/cpjx/app.asp?cp=<b>"x'],
+    ['/wap/guanyin/app.asp?qian=<i>'],
+  ])('echoes input only as text: %s', async (url) => {
+    const app = await server()
+    const res = await app.inject({ url: encodeURI(url) })
+    expect(res.body).not.toMatch(/<img src=x|<script>alert|<svg\/onload|<b>"x|<i>/)
+    expect(res.statusCode).toBeLessThan(500)
+  })
+
+  it.each([
+    ['/wap/qiming/app.asp?xing=李&sex=男&date=2023-02-30', '出生日期不存在'],
+    ['/wap/guanyin/app.asp?qian=101', '签号须为1到100'],
+    ['/wap/zgjm/app.asp?q=', '请输入'],
+    ['/wap/ych/app.asp?sx=猫', '十二生肖'],
+    ['/wap/cpjx/app.asp?cp=12345', '格式不对'],
+  ])('answers bad input with 400 and a message under the form: %s', async (url, message) => {
+    const app = await server()
+    const res = await app.inject({ url: encodeURI(url) })
+    expect(res.statusCode).toBe(400)
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8')
+    expect(res.body).toContain('role="alert"')
+    expect(res.body).toContain(message)
+  })
+
+  it('names a baby from the form, favouring the lacking phase', async () => {
+    const app = await server()
+    const res = await app.inject({ url: encodeURI('/wap/qiming/app.asp?xing=王&sex=男&date=2024-03-05&time=10:30') })
+    expect(res.statusCode).toBe(200)
+    expect(text(res.body, 'chart')).toContain('八字缺金、水')
+    expect(text(res.body, 'names').match(/王\S\S/g)).toHaveLength(12)
+  })
+
+  it('draws a lot by POST and shows it at its own address', async () => {
+    const app = await server()
+    const res = await app.inject({ method: 'POST', url: '/wap/guanyin/app.asp', headers: FORM, payload: 'shi=hunyin' })
+    expect(res.statusCode).toBe(303)
+    const m = /^\/wap\/guanyin\/app\.asp\?qian=(\d+)&shi=hunyin$/.exec(String(res.headers.location))
+    expect(Number(m?.[1])).toBeGreaterThanOrEqual(1)
+    expect(Number(m?.[1])).toBeLessThanOrEqual(100)
+    const shown = await app.inject({ url: String(res.headers.location) })
+    expect(text(shown.body, 'lot')).toContain(`第${m?.[1]}签`)
+    expect(shown.body).toContain('所问婚姻')
+  })
+
+  it('finds dreams and tells the year of each animal by the server clock', async () => {
+    const app = await server()
+    const dream = await app.inject({ url: encodeURI('/wap/zgjm/app.asp?q=掉牙') })
+    expect(text(dream.body, 'dreams')).toContain('梦见牙齿')
+    const zodiac = await app.inject({ url: encodeURI('/wap/ych/app.asp?sx=狗') })
+    expect(zodiac.body).toContain('甲辰龙年')
+    expect(text(zodiac.body, 'outlook')).toContain('冲太岁')
+  })
+
+  it('reads a plate', async () => {
+    const app = await server()
+    const res = await app.inject({ url: encodeURI('/wap/cpjx/app.asp?cp=京a·12345') })
+    expect(text(res.body, 'plate')).toMatch(/京A·12345 .*2345.* 25 /)
+  })
+})
+
+describe('worship and release merit', () => {
+  const act = (app: FastifyInstance, payload: string, cookie = '') =>
+    app.inject({ method: 'POST', url: '/wap/baifo/app.asp', headers: { ...FORM, ...(cookie ? { cookie } : {}) }, payload })
+  const meritOf = async (app: FastifyInstance, cookie: string) => text((await app.inject({ url: '/wap/baifo/app.asp', headers: { cookie } })).body, 'merit')
+
+  it('counts each act for its own session and keeps it across a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-merit-'))
+    const db = openDb(dir)
+    const app = await server(db)
+    const first = await act(app, 'act=incense&xiang=9')
+    expect(first.statusCode).toBe(303)
+    expect(first.headers.location).toBe('/wap/baifo/app.asp?tab=incense&done=incense')
+    const mine = cookieOf(first)
+    expect(mine).toMatch(/^vsid=/)
+    await act(app, 'act=release&wu=yu', mine)
+    await act(app, 'act=wish&wish=' + encodeURIComponent('<script>x</script>'), mine)
+    expect(await meritOf(app, mine)).toMatch(/^ 16 功德 1 上香 1 许愿 1 放生 $/)
+    const page = await app.inject({ url: '/wap/baifo/app.asp', headers: { cookie: mine } })
+    expect(page.body).toContain('许愿 · &lt;script&gt;x&lt;/script&gt;')
+
+    // someone else starts from nothing
+    const theirs = cookieOf(await act(app, 'act=incense'))
+    expect(theirs).not.toBe(mine)
+    expect(await meritOf(app, theirs)).toMatch(/^ 1 功德 1 上香 0 许愿 0 放生 $/)
+
+    // a fresh server on the same data folder still knows the merit
+    await app.close()
+    apps = []
+    db.close()
+    const again = await server(openDb(dir))
+    expect(await meritOf(again, mine)).toMatch(/^ 16 功德 1 上香 1 许愿 1 放生 $/)
+  })
+
+  it('does not count a refused act, nor a reload of the page', async () => {
+    const app = await server()
+    const ok = cookieOf(await act(app, 'act=incense&xiang=3'))
+    const bad = await act(app, 'act=wish&wish=', ok)
+    expect(bad.statusCode).toBe(400)
+    expect(bad.body).toContain('请写下您的心愿')
+    await app.inject({ url: '/wap/baifo/app.asp?tab=incense&done=incense', headers: { cookie: ok } })
+    expect(await meritOf(app, ok)).toMatch(/^ 3 功德 1 上香 0 许愿 0 放生 $/)
+  })
+
+  it('shows nothing counted, and sets no cookie, to a visitor who has done nothing', async () => {
+    const app = await server()
+    const res = await app.inject({ url: '/wap/baifo/app.asp' })
+    expect(res.headers['set-cookie']).toBeUndefined()
+    expect(text(res.body, 'merit')).toMatch(/^ 0 功德 0 上香 0 许愿 0 放生 $/)
+  })
+})
