@@ -16,8 +16,9 @@ export function topPage(page: Page) {
   return page.locator('section.page:visible')
 }
 
-/** open the app and wait for the home tab */
-export async function launch(page: Page) {
+/** open the app and wait for the home tab; the consent dialog is agreed to beforehand unless asked not to */
+export async function launch(page: Page, opts: { consented?: boolean } = {}) {
+  if (opts.consented !== false) await page.addInitScript(() => localStorage.setItem('velmora:yinsi', '"ok"'))
   await page.goto('/')
   await expect(page.locator('section.page[data-page="pages/main/main"]')).toBeVisible()
 }
