@@ -1,4 +1,5 @@
-import { test, expect, launch, topPage, type Page } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, launch, topPage } from './fixtures'
 
 async function openTile(page: Page, name: string) {
   await launch(page)
