@@ -59,8 +59,14 @@ describe('wheel motion', () => {
 
   it('measures the release speed over the last moments only', () => {
     const samples = [{ t: 0, pos: 0 }, { t: 500, pos: 1 }, { t: 550, pos: 2 }, { t: 600, pos: 4 }]
-    expect(releaseVelocity(samples)).toBeCloseTo(3 / 100)
-    expect(releaseVelocity([{ t: 0, pos: 0 }])).toBe(0)
+    expect(releaseVelocity(samples, 600)).toBeCloseTo(3 / 100)
+    expect(releaseVelocity([{ t: 0, pos: 0 }], 10)).toBe(0)
+  })
+
+  it('does not flick when the finger is held still before it lifts', () => {
+    const samples = [{ t: 0, pos: 0 }, { t: 50, pos: 2 }, { t: 100, pos: 3 }]
+    expect(releaseVelocity(samples, 300)).toBe(0)
+    expect(restingIndex(3, releaseVelocity(samples, 300), 31)).toBe(3)
   })
 
   it('resists a drag past either end', () => {

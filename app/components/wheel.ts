@@ -116,15 +116,16 @@ export function rubberBand(pos: number, count: number): number {
   return pos
 }
 
-/** Velocity of the last moments of a drag, in items per ms, from (time ms, pos) samples. */
-export function releaseVelocity(samples: readonly { t: number; pos: number }[], windowMs = 100): number {
-  if (samples.length < 2) return 0
-  const last = samples[samples.length - 1]
-  let first = samples[samples.length - 2]
-  for (let i = samples.length - 2; i >= 0; i--) {
-    if (last.t - samples[i].t > windowMs) break
-    first = samples[i]
-  }
+/**
+ * Velocity at release, in items per ms, from the drag's (time ms, pos)
+ * samples and the moment the finger lifted: the movement of the last
+ * `windowMs` before the release. A finger held still that long gives 0.
+ */
+export function releaseVelocity(samples: readonly { t: number; pos: number }[], releasedAt: number, windowMs = 100): number {
+  const recent = samples.filter((s) => releasedAt - s.t <= windowMs)
+  if (recent.length < 2) return 0
+  const first = recent[0]
+  const last = recent[recent.length - 1]
   const dt = last.t - first.t
   return dt > 0 ? (last.pos - first.pos) / dt : 0
 }
