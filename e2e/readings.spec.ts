@@ -3,8 +3,6 @@ import { test, expect, launch, topPage } from './fixtures'
 
 async function openTile(page: Page, name: string) {
   await launch(page)
-  // every scenario starts with fresh storage, so the consent dialog of the first launch stands over the grid
-  await page.locator('.home-consent__btn--ok').tap()
   await page.locator('.home-tile', { hasText: name }).tap()
 }
 
