@@ -61,6 +61,12 @@
     })
   })
 
+  // a result or a message below the fold comes into view
+  var focus = document.querySelector('[data-focus]')
+  if (focus && focus.getBoundingClientRect().top > 120) {
+    focus.scrollIntoView({ block: 'start', behavior: 'smooth' })
+  }
+
   // a birth date cannot lie in the future
   document.querySelectorAll('input[type="date"][data-max-today]').forEach(function (input) {
     var d = new Date()

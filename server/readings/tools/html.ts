@@ -46,13 +46,17 @@ ${opts.body}
 `.value
 }
 
-/** the banner at the top of every tool page */
-export function hero(title: string, line: string, art: SafeHtml = html``): SafeHtml {
-  return html`<header class="hero"><div class="hero__text"><h1 class="hero__title">${title}</h1><p class="hero__line">${line}</p></div>${art}</header>`
+/**
+ * The banner at the top of every tool page. The app's title bar already
+ * names the tool, so the name stays for screen readers and the banner shows
+ * a headline of its own, with the tool's seal at the right.
+ */
+export function hero(title: string, headline: string, line: string, seal: string): SafeHtml {
+  return html`<header class="hero"><h1 class="sr-only">${title}</h1><div class="hero__text"><p class="hero__title">${headline}</p><p class="hero__line">${line}</p></div><svg class="hero__art" viewBox="0 0 80 80" aria-hidden="true"><circle cx="40" cy="40" r="35" fill="rgba(255,255,255,.08)" stroke="#ffd9a0" stroke-width="1.6"/><circle cx="40" cy="40" r="29" fill="none" stroke="#ffd9a0" stroke-width=".8" stroke-dasharray="2 3"/><text x="40" y="51" text-anchor="middle" font-size="30" fill="#fff" font-weight="700">${seal}</text></svg></header>`
 }
 
 export function errorBox(message: string | null): SafeHtml {
-  return message ? html`<p class="notice notice--error" role="alert">${message}</p>` : html``
+  return message ? html`<p class="notice notice--error" role="alert" data-focus>${message}</p>` : html``
 }
 
 export function options(list: ReadonlyArray<{ value: string; label: string }>, selected: string): SafeHtml {

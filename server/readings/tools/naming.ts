@@ -104,7 +104,7 @@ export function suggestNames(input: NamingInput): NamingResult {
   // most names lead with the phase the chart needs; some put it second, a few double it
   for (let i = 0; names.length < NAME_COUNT && i < main.length * 3; i++) {
     const a = main[i % main.length]
-    const b = helper[(i * 5 + 1) % helper.length]
+    const b = helper[i % helper.length]
     if (i % 3 === 2) add(b, a)
     else if (i % 4 === 3) add(a, main[(i + 3) % main.length])
     else add(a, b)

@@ -1,6 +1,6 @@
 // The six tool pages, rendered from their results. Every text from a form is
 // passed through `html`, which escapes it.
-import { DREAM_CATEGORIES, type DreamCategory, type DreamEntry } from '../../content/tools/dreams'
+import { DREAMS, DREAM_CATEGORIES, type DreamCategory, type DreamEntry } from '../../content/tools/dreams'
 import { LOT_MATTERS, type LotMatter } from '../../content/tools/lots'
 import { PHASE_NOTES } from '../../content/tools/nameChars'
 import { ANIMALS, type Animal } from '../../content/tools/zodiac'
@@ -44,7 +44,7 @@ export function namingPage(form: NamingForm, result: NamingResult | null, error:
   const radio = (name: string, list: typeof SEXES, chosen: string) =>
     list.map((o) => html`<label class="choice"><input type="radio" name="${name}" value="${o.value}"${o.value === chosen ? html` checked` : html``}><span>${o.label}</span></label>`)
   const body = html`
-${hero('宝宝取名', '依生辰八字，补五行之缺', html`<svg class="hero__art" viewBox="0 0 80 80" aria-hidden="true"><circle cx="40" cy="40" r="34" fill="none" stroke="#ffd9a0" stroke-width="2" opacity=".7"/><text x="40" y="52" text-anchor="middle" font-size="34" fill="#fff" font-weight="700">名</text></svg>`)}
+${hero('宝宝取名', '好名相伴一生', '依生辰八字，补五行之缺', '名')}
 <form class="card" method="get" action="${TOOL_PATHS.qiming}">
   <h2 class="card__title">宝宝信息</h2>
   <label class="field"><span class="field__label">姓氏</span><input class="field__input" name="xing" value="${form.xing}" maxlength="2" placeholder="如：李" autocomplete="off" required></label>
@@ -64,7 +64,7 @@ function namingResult(r: NamingResult): SafeHtml {
   const p = c.pillars
   const lacking = c.lacking.length ? `八字缺${c.lacking.join('、')}` : `五行俱全，${c.weakest}最弱`
   return html`
-<section class="card" data-test="chart">
+<section class="card" data-test="chart" data-focus>
   <h2 class="card__title">${r.input.xing}宝宝的八字</h2>
   <div class="pillars">${[['年柱', p.year], ['月柱', p.month], ['日柱', p.day], ['时柱', p.hour]].map(([label, pl]) => html`<div class="pillar"><small>${label as string}</small><b>${(pl as typeof p.year).ganzhi}</b></div>`)}</div>
   ${r.input.hour === null ? html`<p class="muted">未填出生时间，时柱按午时推算。</p>` : html``}
@@ -88,7 +88,7 @@ const TUBE = html`<svg class="tube" viewBox="0 0 120 150" aria-hidden="true">
 export function lotPage(reading: LotReading | null, matter: LotMatter | '', error: string | null): string {
   const matters = [{ value: '', label: '不限' }, ...LOT_MATTERS.map((m) => ({ value: m.key, label: m.label }))]
   const body = html`
-${hero('观音灵签', '心诚则灵，一事一签')}
+${hero('观音灵签', '心诚则灵', '一事一签，默念所求再摇签', '签')}
 <form class="card lot" id="draw" method="post" action="${TOOL_PATHS.guanyin}" data-shake="#draw">
   ${TUBE}
   <p class="muted">默念所求之事，选好所问，点击摇签</p>
@@ -103,7 +103,7 @@ ${foot}`
 
 function lotResult({ lot, matter, all }: LotReading): SafeHtml {
   return html`
-<section class="card lot" data-test="lot">
+<section class="card lot" data-test="lot" data-focus>
   <p class="lot__no">第${lot.no}签 ${rankTag(lot.rank)}</p>
   <h2 class="lot__title">${lot.title}</h2>
   <p class="lot__reading">${lot.reading}</p>
@@ -121,7 +121,7 @@ const HOT = ['蛇', '掉牙', '下雨', '鱼', '考试', '结婚', '飞', '钱']
 export function dreamPage(q: string, lei: DreamCategory | '', results: DreamEntry[] | null, error: string | null): string {
   const link = (params: string) => `${TOOL_PATHS.zgjm}?${params}`
   const body = html`
-${hero('周公解梦', '梦由心生，解梦知心')}
+${hero('周公解梦', '梦由心生', `收录${DREAMS.length}种常见梦境`, '梦')}
 <section class="card">
   <form class="search" method="get" action="${TOOL_PATHS.zgjm}" role="search">
     <input class="search__input" type="search" name="q" value="${q}" maxlength="20" placeholder="输入梦见的事物，如：蛇" aria-label="梦境关键词">
@@ -138,7 +138,7 @@ ${foot}`
 function dreamResults(q: string, lei: string, results: DreamEntry[]): SafeHtml {
   const title = q ? `“${q}”的解梦结果` : `${lei}类梦境`
   return html`
-<section class="card" data-test="dreams">
+<section class="card" data-test="dreams" data-focus>
   <h2 class="card__title">${title}<span class="muted">共${results.length}条</span></h2>
   ${results.length
     ? html`<ul class="dreams">${results.map((d) => html`<li class="dream"><div class="dream__head">梦见${d.symbol}<span class="tag tag--mid">${d.category}</span></div><p>${d.reading}</p></li>`)}</ul>`
@@ -152,13 +152,13 @@ export function zodiacPage(year: YearOutlook, chosen: Animal | '', error: string
   const pick = chosen || year.animal
   const one = year.animals.find((a) => a.animal === pick)!
   const body = html`
-${hero('生肖运势', `${year.ganzhi}${year.animal}年 · 十二生肖运程`)}
+${hero('生肖运势', `${year.ganzhi}${year.animal}年`, '十二生肖流年运程', year.animal)}
 <section class="card">
   <h2 class="card__title">选择生肖</h2>
   <ul class="animals">${year.animals.map((a) => html`<li><a class="animal${a.animal === pick ? html` is-on` : html``}" href="${TOOL_PATHS.ych}?sx=${encodeURIComponent(a.animal)}"><span class="animal__glyph">${a.animal}</span><span class="animal__name">属${a.animal}</span><span class="animal__score">${a.score}分</span></a></li>`)}</ul>
 </section>
 ${errorBox(error)}
-<section class="card" data-test="outlook">
+<section class="card" data-test="outlook"${chosen ? html` data-focus` : html``}>
   <h2 class="card__title">属${one.animal}人${year.year}年运势 ${rankTag(one.band)}</h2>
   <p>${one.relations.length ? one.relations.map((r) => html`<span class="tag">${r === '本命' ? '本命年' : r + '太岁'}</span> `) : html`<span class="tag tag--mid">无冲无合</span>`}</p>
   <div class="meter" aria-label="综合指数${one.score}分"><span style="width:${one.score}%"></span></div>
@@ -181,7 +181,7 @@ export { ANIMALS }
 
 export function platePage(cp: string, luck: PlateLuck | null, error: string | null): string {
   const body = html`
-${hero('车牌吉凶', '八十一数理，测车牌号码吉凶')}
+${hero('车牌吉凶', '八十一数理', '测一测车牌号码的吉凶', '车')}
 <form class="card" method="get" action="${TOOL_PATHS.cpjx}">
   <h2 class="card__title">输入车牌</h2>
   <label class="field"><span class="field__label">车牌号码</span><input class="field__input plate-input" name="cp" value="${cp}" maxlength="12" placeholder="如：京A12345" autocomplete="off" required></label>
@@ -189,7 +189,7 @@ ${hero('车牌吉凶', '八十一数理，测车牌号码吉凶')}
 </form>
 ${errorBox(error)}
 ${luck
-  ? html`<section class="card plate-result" data-test="plate">
+  ? html`<section class="card plate-result" data-test="plate" data-focus>
   <div class="plate">${luck.plate.display}</div>
   <p class="muted">取号码末四位数字 ${luck.digits}，化入八十一数</p>
   <div class="big-number">${luck.number}</div>
@@ -239,7 +239,7 @@ export function meritPage(tab: MeritTab, merit: MeritSummary, done: MeritTab | n
   <button class="btn btn--gold" type="submit">放生积德</button></form>`,
   }
   const body = html`
-${hero('拜佛放生', '一炷心香，一念善心')}
+${hero('拜佛放生', '一炷心香，一念善心', '上香 · 许愿 · 放生，功德随行', '佛')}
 <section class="card">${ALTAR}
   <div class="merit" data-test="merit">
     <div class="merit__total"><b>${merit.points}</b><small>功德</small></div>
