@@ -12,14 +12,14 @@ function todayInChina(): string {
 }
 
 async function launchAgreed(page: Page) {
-  await launch(page)
+  await launch(page, { consented: false })
   await dialog(page).getByRole('button', { name: '同意' }).tap()
   await expect(dialog(page)).toHaveCount(0)
 }
 
 test.describe('home page', () => {
   test('first launch asks for consent over a loaded page; 同意 is remembered, 暂不使用 is not', async ({ page }) => {
-    await launch(page)
+    await launch(page, { consented: false })
     await expect(dialog(page)).toBeVisible()
     await expect(dialog(page).locator('.rich-text')).not.toBeEmpty()
     // the page has loaded beneath the dialog
