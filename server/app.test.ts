@@ -28,8 +28,9 @@ describe('the server skeleton', () => {
     expect(index.headers['content-security-policy']).toContain("script-src 'self'")
     const asset = await app.inject({ url: '/assets/index-abc123.js' })
     expect(asset.headers['cache-control']).toContain('immutable')
-    // any other page address starts the app
+    // any other page address starts the app, but a missing file stays missing
     expect((await app.inject({ url: '/pages/login/login' })).body).toContain('<title>Velmora</title>')
+    expect((await app.inject({ url: '/assets/index-gone.js' })).statusCode).toBe(404)
   })
 
   it('allows cross-origin calls only from the listed origins, with the two contract headers', async () => {

@@ -99,7 +99,9 @@ export async function buildServer(
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]
-    if (CONTRACT_PREFIXES.some((p) => path.startsWith(p)) || req.method !== 'GET') {
+    // a missing file (an old hashed asset, say) is a 404, never the app's page in its place
+    const isFile = /\.[a-z0-9]+$/i.test(path)
+    if (CONTRACT_PREFIXES.some((p) => path.startsWith(p)) || req.method !== 'GET' || isFile) {
       return reply.status(404).type('application/json; charset=utf-8').send({ error: 'not found' })
     }
     // every other GET is the app: a reload on any address starts it anew
