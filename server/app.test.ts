@@ -28,6 +28,10 @@ describe('the server skeleton', () => {
     expect(index.headers['content-security-policy']).toContain("script-src 'self'")
     const asset = await app.inject({ url: '/assets/index-abc123.js' })
     expect(asset.headers['cache-control']).toContain('immutable')
+    // the build's compressed copy goes to a client that takes it
+    const br = await app.inject({ url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'gzip, br' } })
+    expect(br.headers['content-encoding']).toBe('br')
+    expect(br.headers['content-type']).toMatch(/javascript/)
     // any other page address starts the app, but a missing file stays missing
     expect((await app.inject({ url: '/pages/login/login' })).body).toContain('<title>Velmora</title>')
     expect((await app.inject({ url: '/assets/index-gone.js' })).statusCode).toBe(404)

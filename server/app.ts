@@ -126,6 +126,8 @@ export async function buildServer(
     prefix: '/',
     wildcard: false,
     index: ['index.html'],
+    // the build carries .br and .gz copies of its text files
+    preCompressed: true,
     setHeaders(res, path) {
       if (/[\\/]assets[\\/]/.test(path)) res.header('Cache-Control', 'public, max-age=31536000, immutable')
       else res.header('Cache-Control', 'no-cache')
