@@ -53,10 +53,16 @@ async function timeToAlmanac(base: string) {
       await cdp.send('Network.enable')
       await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      const t0 = Date.now()
+      // the moment the text first shows, taken inside the page from navigation start
+      await page.addInitScript((text) => {
+        const w = window as unknown as { __shown?: number }
+        new MutationObserver(() => {
+          if (w.__shown === undefined && document.body?.innerText.includes(text)) w.__shown = performance.now()
+        }).observe(document, { subtree: true, childList: true, characterData: true })
+      }, ready)
       await page.goto(url)
-      await page.waitForFunction((text) => document.body.innerText.includes(text), ready, { timeout: 60000 })
-      times.push(Date.now() - t0)
+      await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, undefined, { timeout: 60000, polling: 50 })
+      times.push(Math.round(await page.evaluate(() => (window as unknown as { __shown: number }).__shown)))
       await ctx.close()
     }
     times.sort((a, b) => a - b)
@@ -182,7 +188,7 @@ async function main() {
   lines.push('## Each page\'s own chunk (gzip, JS + CSS)', '', '| page | KB |', '|---|---:|')
   for (const p of s.pages) lines.push(`| ${p.page} | ${kb(p.gz)} |`)
   lines.push('')
-  lines.push('## Time to the home page\'s almanac', '', 'Headless Chromium, 390×844, 4× CPU slow-down, 150 ms latency, 1.6 Mbit/s down; median of 5 cold loads. The floor is a bare page that only fetches and prints the almanac.', '')
+  lines.push('## Time to the home page\'s almanac', '', 'Headless Chromium, 390×844, 4× CPU slow-down, 150 ms latency, 1.6 Mbit/s down; median of 5 cold loads, timed inside the page from navigation start to the first frame that holds the day’s date. The floor is a bare page that only fetches and prints the almanac.', '')
   if (almanac) {
     lines.push('| app | floor | ratio |', '|---:|---:|---:|', `| ${almanac.app} ms | ${almanac.floor} ms | ${(almanac.app / almanac.floor).toFixed(2)} |`, '')
   } else {
