@@ -16,7 +16,7 @@ describe('/app/8gua.aardio', () => {
   it.each([
     ['liunian', ['2025年 乙巳', '2029年 己酉', '小结']],
     ['shiyecaiyun', ['财星', '求财之道', '守财之法']],
-    ['mingyunxiangpi', ['一、命局总览', '五、一生财运', '九、开运建议', '<table>']],
+    ['mingyunxiangpi', ['一、命局总览', '六、一生财运', '十、十年大运', '十二、开运建议', '<table>']],
     ['gongmingshiye', ['官星', '事业方向']],
     ['hunlianjiating', ['桃花', '夫妻宫', '2032年（壬子）']],
   ])('%s answers its own reading as HTML', async (act, parts) => {
@@ -50,19 +50,20 @@ describe('/app/8gua.aardio', () => {
   })
 
   it.each([
-    ['no date', { name: '张三', sex: '0', act: 'liunian' }],
-    ['an impossible day', { ...BIRTH, date: '2023-2-29 10:00', act: 'liunian' }],
-    ['a year before 1900', { ...BIRTH, date: '1899-12-31 12:00', act: 'liunian' }],
-    ['a date without time', { ...BIRTH, date: '1990-3-7', act: 'liunian' }],
-    ['an empty name', { ...BIRTH, name: '', act: 'liunian' }],
-    ['a name of 41 characters', { ...BIRTH, name: '名'.repeat(41), act: 'liunian' }],
-    ['sex 2', { ...BIRTH, sex: '2', act: 'liunian' }],
-    ['an unknown act', { ...BIRTH, act: 'bazi' }],
-    ['no act', { ...BIRTH }],
-  ])('refuses %s with a 400 and a JSON error', async (_what, query) => {
+    ['no date', { name: '张三', sex: '0', act: 'liunian' }, '缺少出生日期与时间'],
+    ['an impossible day', { ...BIRTH, date: '2023-2-29 10:00', act: 'liunian' }, '出生日期不是真实的日期'],
+    ['a year before 1900', { ...BIRTH, date: '1899-12-31 12:00', act: 'liunian' }, '出生年份须在1900至2100年之间'],
+    ['a date without time', { ...BIRTH, date: '1990-3-7', act: 'liunian' }, '出生日期与时间须写作“年-月-日 时:分”'],
+    ['an hour of 24', { ...BIRTH, date: '1990-3-7 24:00', act: 'liunian' }, '出生时间不是真实的时刻'],
+    ['an empty name', { ...BIRTH, name: '', act: 'liunian' }, '姓名须为1至40个字'],
+    ['a name of 41 characters', { ...BIRTH, name: '名'.repeat(41), act: 'liunian' }, '姓名须为1至40个字'],
+    ['sex 2', { ...BIRTH, sex: '2', act: 'liunian' }, '性别须为0（男）或1（女）'],
+    ['an unknown act', { ...BIRTH, act: 'bazi' }, '未知的测算项目'],
+    ['no act', { ...BIRTH }, '未知的测算项目'],
+  ])('refuses %s with a 400 and a JSON error in Chinese', async (_what, query, error) => {
     const res = await get(query)
     expect(res.statusCode).toBe(400)
-    expect(res.json().error).toEqual(expect.any(String))
+    expect(res.json()).toEqual({ error })
   })
 
   it('takes a name of 40 characters beyond the basic plane', async () => {

@@ -2,7 +2,7 @@
 // the sex and the theme, and answers the reading as an HTML fragment.
 import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../app'
-import { BoundedCache, THEME_ACTS, parseBirthMoment, themedReading, type ThemeAct } from '../readings/themes'
+import { BoundedCache, THEME_ACTS, birthMomentProblem, parseBirthMoment, themedReading, type ThemeAct } from '../readings/themes'
 
 const badRequest = (message: string) => Object.assign(new Error(message), { statusCode: 400 })
 
@@ -19,18 +19,18 @@ export function readingsRoutes(app: FastifyInstance, deps: Deps): void {
   app.get('/app/8gua.aardio', async (req, reply) => {
     const q = req.query as Record<string, unknown>
     const birth = parseBirthMoment(q.date)
-    if (!birth) throw badRequest('date must be a real moment written Y-M-D H:M, from 1900 to 2100')
+    if (!birth) throw badRequest(birthMomentProblem(q.date) ?? '出生日期不是真实的日期')
     const name = q.name
     // characters, not UTF-16 units: a name may hold characters beyond the basic plane
     const length = typeof name === 'string' ? [...name].length : 0
-    if (typeof name !== 'string' || length < 1 || length > MAX_NAME) throw badRequest(`name must be 1 to ${MAX_NAME} characters`)
-    if (q.sex !== '0' && q.sex !== '1') throw badRequest('sex must be 0 (male) or 1 (female)')
+    if (typeof name !== 'string' || length < 1 || length > MAX_NAME) throw badRequest(`姓名须为1至${MAX_NAME}个字`)
+    if (q.sex !== '0' && q.sex !== '1') throw badRequest('性别须为0（男）或1（女）')
     const act = q.act
     if (typeof act !== 'string' || !(THEME_ACTS as readonly string[]).includes(act)) {
-      throw badRequest('act must be one of ' + THEME_ACTS.join(', '))
+      throw badRequest('未知的测算项目')
     }
     // the wealth reading also names the account it was made for; the reading itself does not depend on it
-    if (q.userid !== undefined && (typeof q.userid !== 'string' || q.userid.length > 64)) throw badRequest('userid must be a short text')
+    if (q.userid !== undefined && (typeof q.userid !== 'string' || q.userid.length > 64)) throw badRequest('用户编号不正确')
 
     const sex = q.sex === '0' ? '男' : '女'
     const thisYear = chinaYear(deps.now())
