@@ -6,7 +6,7 @@ import { ShiyecaiyunPage } from '../pages/Shiyecaiyun/Shiyecaiyun'
 import { MingyunxiangpiPage } from '../pages/Mingyunxiangpi/Mingyunxiangpi'
 import { GongmingshiyePage } from '../pages/Gongmingshiye/Gongmingshiye'
 import { HunlianqingganPage } from '../pages/Hunlianqinggan/Hunlianqinggan'
-import { realDay, type ThemedReadingPage } from './themed'
+import { realDay, refusalOf, type ThemedReadingPage } from './themed'
 import type { AppContext } from './app'
 
 type PageClass = new (ctx: AppContext) => ThemedReadingPage
@@ -125,14 +125,19 @@ describe('the five themed readings', () => {
     expect(page.yingli?.lunarYear).toBe(1986)
   })
 
-  it('shows an error reply as the reading, its body as text', async () => {
-    const { page, platform } = open(LiunianyunshiPage)
-    platform.reply('/app/8gua.aardio', { error: '出生时间不是真实的时刻' }, 400)
+  it('shows a refusal as a readable message in place of the reading, and a later reading clears it', async () => {
+    const { page, platform } = open(ShiyecaiyunPage, new Date(2024, 1, 29, 14, 30))
     page.onKeyInput('甲')
     page.cesuan()
+    platform.pending[0].resolve({ statusCode: 400, data: { error: '出生日期不是真实的日期' }, header: {} })
     await flush()
-    expect(page.issuan).toBe(true)
-    expect(page.content).toBe('{"error":"出生时间不是真实的时刻"}')
+    expect([page.issuan, page.notice]).toEqual([true, '无法测算：出生日期不是真实的日期'])
+    expect(page.content).toBe('{"error":"出生日期不是真实的日期"}')
+
+    page.cesuan()
+    platform.pending[1].resolve({ statusCode: 200, data: '<p>读数</p>', header: {} })
+    await flush()
+    expect([page.notice, page.content]).toEqual(['', '<p>读数</p>'])
   })
 
   it('without a reply closes the indicator, tells the user and stays in the form', async () => {
@@ -151,6 +156,22 @@ describe('the five themed readings', () => {
     const { page, platform } = open(LiunianyunshiPage)
     page.inputblur()
     expect(platform.navigations).toEqual([{ kind: 'pageScrollTo', arg: { scrollTop: 0, duration: 300 } }])
+  })
+})
+
+describe('refusalOf', () => {
+  it.each([
+    [{ error: '出生日期不是真实的日期' }, '出生日期不是真实的日期'],
+    ['{"error":"姓名须为1至40个字"}', '姓名须为1至40个字'],
+    ['<p>{"error":"x"}</p>', null],
+    ['{not json', null],
+    [{ error: 3 }, null],
+    [{ error: '  ' }, null],
+    [[{ error: 'x' }], null],
+    [{ rows: [] }, null],
+    [null, null],
+  ])('%j → %j', (data, refusal) => {
+    expect(refusalOf(data)).toBe(refusal)
   })
 })
 

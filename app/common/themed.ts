@@ -109,6 +109,29 @@ export function lunarOf(dateText: string): LunarRecord | null {
   }
 }
 
+/**
+ * The backend refuses what it cannot read (an impossible date such as the
+ * previous-year default on 29 February) with a JSON object holding a text
+ * `error`; that text, or null for any other reply. A body that came as text
+ * is read the same way.
+ */
+export function refusalOf(data: unknown): string | null {
+  let body = data
+  if (typeof body === 'string') {
+    if (!body.trimStart().startsWith('{')) return null
+    try {
+      body = JSON.parse(body)
+    } catch {
+      return null
+    }
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null
+  const error = (body as { error?: unknown }).error
+  return typeof error === 'string' && error.trim() !== '' ? error : null
+}
+
+export const REFUSAL_PREFIX = '无法测算：'
+
 export class ThemedReadingPage {
   name = ''
   date: string
@@ -117,6 +140,8 @@ export class ThemedReadingPage {
   index = 0
   issuan = false
   content = ''
+  /** a readable message in place of the reading when the backend refused the request */
+  notice = ''
   yingli: LunarRecord | null = null
 
   constructor(
@@ -187,6 +212,8 @@ export class ThemedReadingPage {
     callBackend(this.ctx, READING_PATH, { data: this.requestData(dateTime, name, sex) }).then(
       (reply) => {
         this.content = bodyText(reply)
+        const refusal = refusalOf(reply.data)
+        this.notice = refusal === null ? '' : REFUSAL_PREFIX + refusal
         platform.hideLoading()
         this.issuan = true
       },

@@ -407,9 +407,11 @@ function favourableList(chart: Chart): string {
 }
 
 function strengthPart(chart: Chart): string[] {
-  const avoid = PHASES.filter((ph) => !chart.favourable.includes(ph))
+  // a strong day master shuns more of its own kind, a weak one more drain; a balanced one only excess
+  const avoid = chart.strength === 'strong' ? chart.sameKind : chart.strength === 'weak' ? chart.otherKind : null
+  const rest = avoid ? `${avoid.join('、')}为忌。` : `其余五行宜适中，以${chart.strongest}不再加重为好。`
   return [
-    p(STRENGTH[chart.strength], shareLine(chart), `故以${chart.favourable.join('、')}为喜用，${avoid.join('、')}为忌。`),
+    p(STRENGTH[chart.strength], shareLine(chart), `故以${chart.favourable.join('、')}为喜用，`, rest),
     favourableList(chart),
     p(STRENGTH_DETAIL[chart.strength], tradesLine(chart)),
   ]
@@ -725,7 +727,7 @@ function hunlianjiating(req: ThemeRequest, chart: Chart): string {
     p(LOVE_BY_GROUP[dominantGroup(chart)], partnerLine(chart)),
     h('婚缘大运'),
     p(...marriageDecades(chart, cycle)),
-    decadeList(cycle, 'love', 70),
+    decadeList(cycle, 'love', 60),
     h('姻缘时机'),
     p(
       PEACH_YEARS + coming.join('、') + '。这几年人缘与异性缘明显上升，单身者宜多参加聚会，有伴者宜多安排两人时光。',
@@ -742,7 +744,9 @@ function mingyunxiangpi(req: ThemeRequest, chart: Chart): string {
   const n = numbered()
   const cycle = luckCycle(chart)
   const years = comingYears(chart, req.thisYear, 10)
-  const best = cycle.pillars.reduce((a, b) => (b.score > a.score ? b : a))
+  // the best decade of the working years, before 60
+  const working = cycle.pillars.filter((l) => l.startAge < 60)
+  const best = (working.length ? working : cycle.pillars).reduce((a, b) => (b.score > a.score ? b : a))
   const top = bestYear(years)
   const out = [
     birthLine(req, chart),
@@ -766,7 +770,7 @@ function mingyunxiangpi(req: ThemeRequest, chart: Chart): string {
     }),
     n('开运建议'),
     p(CLOSING[chart.strength]),
-    p(`一生之中以${decadeName(best)}最为得力，宜提前准备、到时全力以赴；近十年里${top.year}年${top.ganzhi}运势最佳。`, ADVICE[chart.favourable[0]]),
+    p(`壮年的几步大运之中以${decadeName(best)}最为得力，宜提前准备、到时全力以赴；近十年里${top.year}年${top.ganzhi}运势最佳。`, ADVICE[chart.favourable[0]]),
   ]
   return out.join('')
 }
