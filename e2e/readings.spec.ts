@@ -79,3 +79,16 @@ test('marriage reading: the dialog, close, change a date, calculate again', asyn
   await expect(dialog.locator('.hehun-modal__content1')).toContainText('相冲')
   await expect(dialog.locator('.hehun-modal__sides')).toContainText('属鼠')
 })
+
+test('on 29 February the previous-year default is refused with a readable message, not raw JSON', async ({ page }) => {
+  await page.clock.install({ time: new Date('2024-02-29T09:05:00+08:00') })
+  await openTile(page, '一生财运')
+  const view = topPage(page)
+  await expect(view.locator('.native-picker__text').first()).toHaveText('2023-2-29')
+  await view.getByPlaceholder('请输入您的姓名').fill('林晓雨')
+  await view.locator('.themed__go').tap()
+  // the strip reads the impossible day as the day after it
+  await expect(view.locator('.themed__strip')).toContainText('星期三')
+  await expect(view.locator('.themed__reading')).toContainText('无法测算：出生日期不是真实的日期')
+  await expect(view.locator('.themed__reading')).not.toContainText('{')
+})
