@@ -41,6 +41,25 @@ const SECTION_MEMBERS = [
   'sizhuwuxingshengkexubuzangfuhebuwei', 'yicongshihangyehefangwei', 'sanmingtonghui',
 ] as const
 
+/** the report's twelve sections in their order: heading and the field that holds the text */
+export const REPORT_SECTIONS = [
+  ['命里批文', 'minglipiwen'],
+  ['批文详解', 'xiangjie'],
+  ['日干心性', 'riganxinxing'],
+  ['日干支层次', 'riganzhicengci'],
+  ['日干支分析', 'riganzhifengxi'],
+  ['性格分析', 'xinggefenxi'],
+  ['五行生克制化宜忌', 'wuxingshengke'],
+  ['五行之性', 'wuxingzhixing'],
+  ['四柱五行生克中对应需补的脏腑和部位', 'sizhuwuxingshengkexubuzangfuhebuwei'],
+  ['宜从事行业与方位', 'yicongshihangyehefangwei'],
+  ['三命通会', 'sanmingtonghui'],
+  ['出生日期算', 'chushengriqi'],
+] as const
+
+/** the pillar table's rows: label and the record it shows */
+export const PILLAR_ROWS = [['八字', 'bazi'], ['五行', 'wuxing'], ['纳音', 'nayin']] as const
+
 export class SuccessPage {
   nongli = PLACEHOLDER
   yangli = PLACEHOLDER
