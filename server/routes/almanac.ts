@@ -3,8 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../app'
 import { AlmanacCache, chinaDate, parseDate, FIRST_YEAR, LAST_YEAR } from '../readings/almanac'
-
-const badRequest = (message: string) => Object.assign(new Error(message), { statusCode: 400 })
+import { badRequest } from './errors'
 
 export function almanacRoutes(app: FastifyInstance, deps: Deps): void {
   const cache = new AlmanacCache()

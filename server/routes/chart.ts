@@ -3,8 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../app'
 import { birthError, chartOf, type BirthInput } from '../readings/chart'
 import { birthChartReply, type BirthChartReply } from '../readings/chartReport'
-
-const badRequest = (message: string) => Object.assign(new Error(message), { statusCode: 400 })
+import { badRequest } from './errors'
 
 const FIELDS: [key: string, label: keyof BirthInput, rule: string][] = [
   ['nian', 'year', 'nian must be a year from 1900 to 2100'],

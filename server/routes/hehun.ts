@@ -5,8 +5,7 @@ import type { Deps } from '../app'
 import { chartOf } from '../readings/chart'
 import { compatReply, type CompatReply } from '../readings/compat'
 import { BoundedCache, parseBirthMoment } from '../readings/themes'
-
-const badRequest = (message: string) => Object.assign(new Error(message), { statusCode: 400 })
+import { badRequest } from './errors'
 
 export function hehunRoutes(app: FastifyInstance, deps: Deps): void {
   void deps

@@ -3,13 +3,14 @@ import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../app'
 import { chinaDate } from '../readings/almanac'
 import { horoscopeFor } from '../readings/horoscope'
+import { badRequest } from './errors'
 
 export function horoscopeRoutes(app: FastifyInstance, deps: Deps): void {
   app.get('/app/xingzuo.aardio', async (req) => {
     const { id } = req.query as Record<string, unknown>
     const signId = typeof id === 'string' && /^\d{1,2}$/.test(id) ? Number(id) : NaN
     if (!(signId >= 1 && signId <= 12)) {
-      throw Object.assign(new Error('id must be a sign number from 1 (白羊座) to 12 (双鱼座)'), { statusCode: 400 })
+      throw badRequest('id must be a sign number from 1 (白羊座) to 12 (双鱼座)')
     }
     // the sign picture lives in this server's image store; the app shows the address as given
     return horoscopeFor(signId, chinaDate(deps.now()), `${req.protocol}://${req.host}`)

@@ -3,8 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../app'
 import { BoundedCache, THEME_ACTS, birthMomentProblem, parseBirthMoment, themedReading, type ThemeAct } from '../readings/themes'
-
-const badRequest = (message: string) => Object.assign(new Error(message), { statusCode: 400 })
+import { badRequest } from './errors'
 
 const MAX_NAME = 40
 

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Deps } from '../app'
 import { Accounts, PhoneTakenError, toRecord, type AccountRow } from '../store/accounts'
+import { badRequest } from './errors'
 
 const EMPTY = { total: 0, rows: [] }
 const one = (row: AccountRow) => ({ total: 1, rows: [toRecord(row)] })
@@ -160,7 +161,7 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
   app.post('/app/user.asp', async (req, reply) => {
     const act = (req.query as Fields).act
     const handler = typeof act === 'string' && Object.hasOwn(acts, act) ? acts[act] : undefined
-    if (!handler) throw Object.assign(new Error('act must be one of ' + Object.keys(acts).join(', ')), { statusCode: 400 })
+    if (!handler) throw badRequest('act must be one of ' + Object.keys(acts).join(', '))
     const body = req.body !== null && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Fields) : {}
     const out = await handler(req, reply, body)
     reply.header('Cache-Control', 'no-store')
