@@ -1,6 +1,7 @@
 // One day of the traditional almanac, computed with lunar-typescript. The
 // result depends only on the date, so days are kept in a bounded cache.
 import { Solar } from 'lunar-typescript'
+import { LruCache } from './cache'
 
 export interface HourPeriod {
   shichen: string
@@ -76,22 +77,15 @@ export function chinaDate(now: Date): Ymd {
   return { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() }
 }
 
-/** A small least-recently-used cache of computed days. */
+/** Computed days, kept within a bound. */
 export class AlmanacCache {
-  private readonly days = new Map<string, AlmanacDay>()
-  constructor(private readonly limit = 1000) {}
+  private readonly days: LruCache<AlmanacDay>
+  constructor(limit = 1000) {
+    this.days = new LruCache(limit)
+  }
 
   get(date: Ymd): AlmanacDay {
-    const key = `${date.year}-${date.month}-${date.day}`
-    let day = this.days.get(key)
-    if (day) {
-      this.days.delete(key)
-    } else {
-      day = computeAlmanacDay(date)
-      if (this.days.size >= this.limit) this.days.delete(this.days.keys().next().value as string)
-    }
-    this.days.set(key, day)
-    return day
+    return this.days.get(`${date.year}-${date.month}-${date.day}`, () => computeAlmanacDay(date))
   }
 
   get size(): number {

@@ -820,16 +820,3 @@ export function parseBirthMoment(text: unknown): BirthMoment | null {
   return birthError(moment, FIRST_YEAR, LAST_YEAR) ? null : moment
 }
 
-/** A small bounded cache: the oldest entry goes when it is full. */
-export class BoundedCache<V> {
-  private readonly map = new Map<string, V>()
-  constructor(private readonly limit = 500) {}
-  get(key: string, make: () => V): V {
-    const hit = this.map.get(key)
-    if (hit !== undefined) return hit
-    const v = make()
-    if (this.map.size >= this.limit) this.map.delete(this.map.keys().next().value as string)
-    this.map.set(key, v)
-    return v
-  }
-}

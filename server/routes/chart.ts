@@ -4,6 +4,7 @@ import type { Deps } from '../app'
 import { birthError, chartOf, type BirthInput } from '../readings/chart'
 import { birthChartReply, type BirthChartReply } from '../readings/chartReport'
 import { badRequest } from './errors'
+import { LruCache } from '../readings/cache'
 
 const FIELDS: [key: string, label: keyof BirthInput, rule: string][] = [
   ['nian', 'year', 'nian must be a year from 1900 to 2100'],
@@ -30,24 +31,18 @@ export function parseBirthQuery(q: Record<string, unknown>): BirthInput {
   return birth
 }
 
-/** A small LRU: a hit moves the entry to the young end, the oldest goes first. */
+/** Reports by birth, kept within a bound. */
 export class ReportCache {
-  private readonly map = new Map<string, BirthChartReply>()
-  constructor(readonly limit = 2000) {}
+  private readonly reports: LruCache<BirthChartReply>
+  constructor(readonly limit = 2000) {
+    this.reports = new LruCache(limit)
+  }
   get size(): number {
-    return this.map.size
+    return this.reports.size
   }
   get(b: BirthInput): BirthChartReply {
     const key = `${b.year}-${b.month}-${b.day}-${b.hour}-${b.minute}-${b.sex}`
-    let hit = this.map.get(key)
-    if (hit) {
-      this.map.delete(key)
-    } else {
-      hit = birthChartReply(chartOf(b))
-      if (this.map.size >= this.limit) this.map.delete(this.map.keys().next().value as string)
-    }
-    this.map.set(key, hit)
-    return hit
+    return this.reports.get(key, () => birthChartReply(chartOf(b)))
   }
 }
 

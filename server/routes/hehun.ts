@@ -4,12 +4,13 @@ import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../app'
 import { chartOf } from '../readings/chart'
 import { compatReply, type CompatReply } from '../readings/compat'
-import { BoundedCache, parseBirthMoment } from '../readings/themes'
+import { parseBirthMoment } from '../readings/themes'
 import { badRequest } from './errors'
+import { LruCache } from '../readings/cache'
 
 export function hehunRoutes(app: FastifyInstance, deps: Deps): void {
   void deps
-  const cache = new BoundedCache<CompatReply>(500)
+  const cache = new LruCache<CompatReply>(500)
 
   app.get('/hehun/app.aardio', async (req) => {
     const q = req.query as Record<string, unknown>

@@ -2,8 +2,9 @@
 // the sex and the theme, and answers the reading as an HTML fragment.
 import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../app'
-import { BoundedCache, THEME_ACTS, birthMomentProblem, parseBirthMoment, themedReading, type ThemeAct } from '../readings/themes'
+import { THEME_ACTS, birthMomentProblem, parseBirthMoment, themedReading, type ThemeAct } from '../readings/themes'
 import { badRequest } from './errors'
+import { LruCache } from '../readings/cache'
 
 const MAX_NAME = 40
 
@@ -13,7 +14,7 @@ export function chinaYear(now: Date): number {
 }
 
 export function readingsRoutes(app: FastifyInstance, deps: Deps): void {
-  const cache = new BoundedCache<string>(500)
+  const cache = new LruCache<string>(500)
 
   app.get('/app/8gua.aardio', async (req, reply) => {
     const q = req.query as Record<string, unknown>
