@@ -43,3 +43,12 @@ export function bodyText(reply: HttpReply): string {
   if (d === undefined || d === null) return ''
   return JSON.stringify(d)
 }
+
+export const NETWORK_TOAST = '网络异常，请稍后重试'
+
+/** A request that got no reply: log it, end the loading indicator, and tell the user. */
+export function reportNoReply(ctx: AppContext, what: string, err: unknown): void {
+  ctx.platform.log(what, err)
+  ctx.platform.hideLoading()
+  ctx.platform.showToast({ title: NETWORK_TOAST, icon: 'none' })
+}

@@ -3,7 +3,7 @@
 // birth-summary strip the phone works out itself. The pages differ only in
 // the points of THEMED_MEMBERS; everything else lives in ThemedReadingPage.
 import { firstReading, type AppContext } from './app'
-import { bodyText, callBackend } from './request'
+import { bodyText, callBackend, reportNoReply } from './request'
 import { solarToLunar, type LunarDate } from './lunar'
 
 export type LunarRecord = LunarDate
@@ -49,7 +49,6 @@ export const THEMED_MEMBERS = {
 } as const satisfies Record<string, ThemedMember>
 
 export const FIRST_DATE = '1900-01-01'
-export const NETWORK_TOAST = '网络异常，请稍后重试'
 const READING_PATH = '/app/8gua.aardio'
 
 /** The family shares one clock reading, taken the first time any member's logic runs. */
@@ -217,11 +216,7 @@ export class ThemedReadingPage {
         platform.hideLoading()
         this.issuan = true
       },
-      (err: unknown) => {
-        platform.log('themed reading failed', this.member.act, err)
-        platform.hideLoading()
-        platform.showToast({ title: NETWORK_TOAST, icon: 'none' })
-      },
+      (err: unknown) => reportNoReply(this.ctx, `themed reading ${this.member.act} failed`, err),
     )
   }
 

@@ -1,8 +1,8 @@
 // The marriage reading: both birth moments go to the backend, and its answer
 // opens in a dialog over the form, which keeps every input for another try.
 import { firstReading, type AppContext } from '../../common/app'
-import { callBackend } from '../../common/request'
-import { NETWORK_TOAST, dateControlValue, plainDate, plainTime, timeControlValue } from '../../common/themed'
+import { callBackend, reportNoReply } from '../../common/request'
+import { dateControlValue, plainDate, plainTime, timeControlValue } from '../../common/themed'
 
 /** The four texts of the backend's answer that the dialog shows. */
 export interface HehunReply {
@@ -83,11 +83,7 @@ export class BazihehunPage {
         this.hehuncontent = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as HehunReply) : {}
         platform.hideLoading()
       },
-      (err: unknown) => {
-        platform.log('marriage reading failed', err)
-        platform.hideLoading()
-        platform.showToast({ title: NETWORK_TOAST, icon: 'none' })
-      },
+      (err: unknown) => reportNoReply(this.ctx, 'marriage reading failed', err),
     )
   }
 }

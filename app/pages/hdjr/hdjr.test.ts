@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flush, testContext } from '../../platform/testing'
-import { HdjrPage, NETWORK_TOAST } from './hdjr'
+import { HdjrPage } from './hdjr'
+import { NETWORK_TOAST } from '../../common/request'
 
 const period = (i: number, shichen: string) => ({ [i]: { shichen, yi: `宜${i}`, ji: `忌${i}` } })
 const DAY = {

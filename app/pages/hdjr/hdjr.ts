@@ -2,10 +2,9 @@
 // two-hour periods. The first showing asks for the backend's current day; the
 // arrows step a day back or forward from pDate, the date last asked for.
 import { firstReading, type AppContext } from '../../common/app'
-import { backendUrl, callBackend } from '../../common/request'
+import { backendUrl, callBackend, reportNoReply } from '../../common/request'
 
 export const ALMANAC_PATH = '/app/jiri.aardio'
-export const NETWORK_TOAST = '网络异常，请稍后重试'
 
 export interface HourPeriod {
   shichen: string
@@ -104,10 +103,8 @@ export class HdjrPage {
         platform.hideLoading()
       },
       (err: unknown) => {
-        platform.log('almanac (given day) failed', dayParam(target), err)
         // without a reply the indicator would block the page for good
-        platform.hideLoading()
-        platform.showToast({ title: NETWORK_TOAST, icon: 'none' })
+        reportNoReply(this.ctx, `almanac for ${dayParam(target)} failed`, err)
       },
     )
   }

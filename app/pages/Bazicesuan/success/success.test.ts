@@ -102,7 +102,7 @@ describe('the birth-chart report', () => {
     platform.pending[0].reject({ errMsg: 'request:fail timeout' })
     await flush()
     expect(platform.loadingShown).toBe(false)
-    expect(platform.toasts).toEqual([{ title: '网络异常，请稍后重试' }])
+    expect(platform.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none' }])
     expect([page.nongli, page.riganxinxing]).toEqual(['...', '...'])
   })
 

@@ -2,11 +2,10 @@
 // then the pillar table, the summary sentence and twelve text sections.
 import type { AppContext } from '../../../common/app'
 import type { Query } from '../../../platform/types'
-import { callBackend } from '../../../common/request'
+import { callBackend, reportNoReply } from '../../../common/request'
 
 export const CHART_PATH = '/app/sm/sm_app.asp'
 export const LOADING_TITLE = '正在加载...'
-export const NETWORK_TOAST = '网络异常，请稍后重试'
 export const DETAIL_PAGE = '/pages/Mingyunxiangpi/Mingyunxiangpi'
 const PLACEHOLDER = '...'
 
@@ -108,9 +107,7 @@ export class SuccessPage {
       },
       (err: unknown) => {
         // no reply: the placeholders stay, and the user hears why
-        platform.log('birth chart request failed', err)
-        platform.hideLoading()
-        platform.showToast({ title: NETWORK_TOAST })
+        reportNoReply(this.ctx, 'birth chart request failed', err)
       },
     )
   }
