@@ -31,6 +31,10 @@ describe('the password-length rule', () => {
     ['1234567890', true],
     ['12345678901', false],
     ['      ', true],
+    // counted in characters, not UTF-16 units
+    ['😀😀😀', false],
+    ['密码😀😀😀😀😀', true],
+    ['😀'.repeat(6), true],
   ])('%j has a valid length: %s', (text, want) => {
     expect(isPasswordLength(text)).toBe(want)
   })

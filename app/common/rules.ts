@@ -5,7 +5,8 @@ export function isMobileNumber(text: string): boolean {
   return /^0?1[3-8][0-9]{9}$/.test(text)
 }
 
-/** 6 to 10 characters, both ends included. */
+/** 6 to 10 characters, both ends included; a character outside the BMP (an emoji) counts once. */
 export function isPasswordLength(text: string): boolean {
-  return text.length >= 6 && text.length <= 10
+  const n = [...text].length
+  return n >= 6 && n <= 10
 }

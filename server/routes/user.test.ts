@@ -127,6 +127,7 @@ describe('edituserinfo', () => {
     ['a 10-digit phone', { phone: '1381234567' }],
     ['a 5-character password', { password: '12345' }],
     ['an 11-character password', { password: '12345678901' }],
+    ['a password of 3 emoji (6 UTF-16 units)', { password: '😀😀😀' }],
     ['a date that does not exist', { Birthday: '2023-02-29' }],
     ['a date without leading zeros', { Birthday: '1990-6-5' }],
     ['hour 24', { csTime: '24:00' }],
@@ -141,7 +142,7 @@ describe('edituserinfo', () => {
   it('accepts the edges: blanks as a nickname, 6 and 10 characters, 29 February of a leap year, 23:59', async () => {
     await start()
     const g = await guest()
-    const edges: Array<Record<string, string>> = [{ nickName: '   ', password: '123456' }, { password: '1234567890', Birthday: '2024-02-29', csTime: '23:59' }]
+    const edges: Array<Record<string, string>> = [{ nickName: '   ', password: '123456' }, { password: '1234567890', Birthday: '2024-02-29', csTime: '23:59' }, { password: '😀'.repeat(10) }]
     for (const over of edges) {
       expect((await act('edituserinfo', profile(g.userid, over), g.cookie)).body).toBe(1)
     }

@@ -30,7 +30,8 @@ export function isRealTime(text: string): boolean {
   return /^([01]\d|2[0-3]):[0-5]\d$/.test(text)
 }
 
-const isPasswordLength = (text: string) => text.length >= 6 && text.length <= 10
+/** counted in characters, as the app counts them: an emoji is one */
+const isPasswordLength = (text: string) => [...text].length >= 6 && [...text].length <= 10
 
 /**
  * Failed logins within a sliding window, per phone and per client address.
