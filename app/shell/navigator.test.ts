@@ -50,9 +50,9 @@ describe('navigation', () => {
   it('pushes with the query as text, and drops popped pages; a new push makes a new page', async () => {
     const { nav, journal, made, depth } = harness()
     await nav.launch()
-    await nav.navigateTo('/pages/Bazicesuan/success/success?nian=2020&yue=3&sex=1&name=%E7%8E%8B%20%E5%B0%8F')
+    await nav.navigateTo('/pages/Bazicesuan/success/success?nian=2020&yue=3&sex=1&name=%E7%8E%8B%20%E5%B0%8F&q=a?b')
     expect(nav.top?.entry.path).toBe('pages/Bazicesuan/success/success')
-    expect(journal).toContain('success#1 load {"nian":"2020","yue":"3","sex":"1","name":"王 小"}')
+    expect(journal).toContain('success#1 load {"nian":"2020","yue":"3","sex":"1","name":"王 小","q":"a?b"}')
     await nav.navigateBack()
     expect(nav.pushed).toHaveLength(0)
     expect(journal.slice(-2)).toEqual(['success#1 unload', 'main#1 show'])

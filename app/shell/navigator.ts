@@ -78,7 +78,10 @@ export class Navigator {
 
   navigateTo(url: string): Promise<void> {
     return this.enqueue(async () => {
-      const [rawPath, qs = ''] = url.split('?', 2)
+      // the query is everything after the first "?", which may itself hold a "?"
+      const at = url.indexOf('?')
+      const rawPath = at < 0 ? url : url.slice(0, at)
+      const qs = at < 0 ? '' : url.slice(at + 1)
       const from = this.top?.entry.path ?? ENTRY_PAGE
       const path = resolvePath(rawPath, from)
       const entry = findPage(path)
