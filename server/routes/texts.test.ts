@@ -23,7 +23,7 @@ describe('text pages', () => {
 
   it('the privacy policy names everything the account store keeps', async () => {
     const { body } = await app.inject({ url: '/app/yszc_lm.html' })
-    for (const kept of ['手机号', '昵称', '出生日期', '密码的哈希值', '会话 Cookie']) expect(body).toContain(kept)
+    for (const kept of ['手机号', '昵称', '出生日期', '密码的哈希值', '会话 Cookie', '心愿']) expect(body).toContain(kept)
   })
 
   it('the default avatar is a real PNG served as one', async () => {
