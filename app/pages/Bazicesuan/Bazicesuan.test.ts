@@ -37,6 +37,14 @@ describe('the birth-chart entry page', () => {
     expect([page.bodyheight, page.xzcenter]).toEqual([844, 81])
   })
 
+  it('centres the taiji across the window when the screen is wider', async () => {
+    const { ctx, platform } = testContext({ now: CLOCK })
+    platform.systemInfo = { statusBarHeight: 0, platform: 'web', windowHeight: 700, windowWidth: 500, screenWidth: 1920 }
+    const page = new BazicesuanPage(ctx)
+    await flush()
+    expect([page.bodyheight, page.xzcenter]).toEqual([700, 136])
+  })
+
   it('takes one clock reading for every entry page of the run', () => {
     const { ctx } = testContext({ now: CLOCK })
     new BazicesuanPage(ctx)

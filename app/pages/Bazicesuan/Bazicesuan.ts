@@ -73,7 +73,10 @@ export class BazicesuanPage {
     ctx.platform.getSystemInfo().then(
       (info) => {
         this.bodyheight = info.windowHeight
-        this.xzcenter = info.screenWidth / 2 - 114
+        // centred across the page: in a browser the page is as wide as the
+        // window, which can be narrower than the screen (a desktop window, a
+        // phone turned sideways that still reports its upright width)
+        this.xzcenter = (info.windowWidth || info.screenWidth) / 2 - 114
       },
       (err: unknown) => ctx.platform.log('system info unavailable', err),
     )
