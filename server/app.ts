@@ -19,6 +19,8 @@ import { readingsRoutes } from './routes/readings'
 import { hehunRoutes } from './routes/hehun'
 import { textsRoutes } from './routes/texts'
 import { toolsRoutes } from './routes/tools'
+// lunar-typescript's year objects, kept for many years at once
+import './readings/lunarYears'
 
 export interface Deps {
   settings: Settings
