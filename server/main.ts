@@ -1,42 +1,63 @@
-// Read settings, build the app when no build exists, open the store, listen,
-// and close gracefully on SIGINT/SIGTERM.
+// Read settings, build the app when no build exists, open the store and
+// listen: in one process (WEB_CONCURRENCY=1) or in a worker per core under a
+// primary. Closes gracefully on SIGINT/SIGTERM.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { spawnSync } from 'node:child_process'
-import { loadSettings, SettingsError } from './settings'
+import { fileURLToPath } from 'node:url'
+import cluster from 'node:cluster'
+import { loadSettings, SettingsError, type Settings } from './settings'
 import { openDb } from './store/db'
-import { buildServer, loggerOptions } from './app'
+import { ClusterSettingError, DRAIN_MS, runPrimary, SHUTDOWN_MESSAGE, workerCount } from './cluster'
 
-async function main() {
-  let settings
-  try {
-    settings = loadSettings()
-  } catch (err) {
-    if (err instanceof SettingsError) {
-      console.error(`velmora: ${err.message}`)
-      process.exit(2)
-    }
-    throw err
+// a worker that cannot serve at all (the port is taken, say) ends with this code, and the primary stops
+const CANNOT_SERVE = 78
+
+function fail(err: unknown): never {
+  if (err instanceof SettingsError || err instanceof ClusterSettingError) {
+    console.error(`velmora: ${err.message}`)
+    process.exit(2)
   }
+  throw err
+}
 
-  if (!existsSync(join(settings.distDir, 'index.html'))) {
-    console.log('velmora: no build of the app yet, building it…')
-    const r = spawnSync(process.execPath, [join('node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-    if (r.status !== 0) {
-      console.error('velmora: the app build failed')
-      process.exit(1)
-    }
+function ensureAppBuild(settings: Settings) {
+  if (existsSync(join(settings.distDir, 'index.html'))) return
+  console.log('velmora: no build of the app yet, building it…')
+  const r = spawnSync(process.execPath, [join('node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+  if (r.status !== 0) {
+    console.error('velmora: the app build failed')
+    process.exit(1)
   }
+}
 
-  const db = openDb(settings.dataDir)
-  const app = await buildServer(settings, db, { logger: loggerOptions(settings.logLevel) })
-
+async function serve(settings: Settings, inCluster: boolean) {
+  // the signals are heard from the first moment: a shutdown that comes while the server still starts ends it
   let closing = false
-  const close = async (signal: string) => {
+  let close: (signal: string) => Promise<void> = async () => process.exit(0)
+  const stop = (signal: string) => {
     if (closing) return
     closing = true
+    void close(signal)
+  }
+  process.on('SIGTERM', () => stop('SIGTERM'))
+  if (inCluster) {
+    // Ctrl-C reaches the whole process group; the primary decides and tells each worker
+    process.on('SIGINT', () => {})
+    process.on('message', (m) => {
+      if (m === SHUTDOWN_MESSAGE) stop('shutdown')
+    })
+  } else {
+    process.on('SIGINT', () => stop('SIGINT'))
+  }
+
+  // the primary never loads the web server; only the processes that serve do
+  const { buildServer, loggerOptions } = await import('./app')
+  const db = openDb(settings.dataDir)
+  const app = await buildServer(settings, db, { logger: loggerOptions(settings.logLevel) })
+  close = async (signal: string) => {
     app.log.info({ signal }, 'shutting down')
-    const force = setTimeout(() => process.exit(1), 10000)
+    const force = setTimeout(() => process.exit(1), DRAIN_MS)
     force.unref()
     try {
       await app.close()
@@ -45,10 +66,45 @@ async function main() {
       process.exit(0)
     }
   }
-  process.on('SIGINT', () => void close('SIGINT'))
-  process.on('SIGTERM', () => void close('SIGTERM'))
+  if (closing) return close('shutdown')
 
-  await app.listen({ port: settings.port, host: settings.host })
+  try {
+    await app.listen({ port: settings.port, host: settings.host })
+  } catch (err) {
+    if (closing) return
+    console.error(`velmora: cannot listen on ${settings.host}:${settings.port}: ${(err as Error).message}`)
+    db.close()
+    process.exit(inCluster ? CANNOT_SERVE : 1)
+  }
+}
+
+async function main() {
+  let settings: Settings
+  let workers: number
+  try {
+    settings = loadSettings()
+    workers = workerCount()
+  } catch (err) {
+    fail(err)
+  }
+  if (cluster.isWorker) return serve(settings, true)
+
+  ensureAppBuild(settings)
+  if (workers === 1) return serve(settings, false)
+
+  // the schema is brought up to date once, here, before any worker opens the database
+  openDb(settings.dataDir).close()
+  const primary = runPrimary({ workers, exec: fileURLToPath(import.meta.url) })
+  let exitCode = 0
+  const stop = (signal: string) => void primary.stop(signal).then(() => process.exit(exitCode))
+  process.on('SIGINT', () => stop('SIGINT'))
+  process.on('SIGTERM', () => stop('SIGTERM'))
+  cluster.on('exit', (_w, code) => {
+    if (code === CANNOT_SERVE) {
+      exitCode = 1
+      stop('a worker cannot serve')
+    }
+  })
 }
 
 void main()
