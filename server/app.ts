@@ -5,12 +5,15 @@ import cookie from '@fastify/cookie'
 import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
+import compress from '@fastify/compress'
+import { constants as zlib } from 'node:zlib'
 import { existsSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Settings } from './settings'
 import type { Db } from './store/db'
 import { Sessions } from './session'
+import { replyCaching } from './replyCache'
 import { userRoutes } from './routes/user'
 import { almanacRoutes } from './routes/almanac'
 import { horoscopeRoutes } from './routes/horoscope'
@@ -92,6 +95,17 @@ export async function buildServer(
     return payload
   })
 
+  // validators first, so that they name the body before it is compressed
+  replyCaching(app, deps.now)
+  // JSON and pages by Accept-Encoding; files that arrive with their own compressed copy are sent as they are
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+  })
+
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = err.validation ? 400 : err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (status >= 500) req.log.error({ err }, 'request failed')
@@ -121,6 +135,8 @@ export async function buildServer(
     index: false,
     wildcard: false,
     maxAge: '1d',
+    // the server's build keeps .br and .gz copies beside its pictures
+    preCompressed: true,
   })
   // the built app: hashed assets forever, index.html always revalidated
   await app.register(fastifyStatic, {
