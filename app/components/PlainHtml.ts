@@ -1,7 +1,7 @@
-// Renders a parsed short text (see plainHtml.ts) as DOM nodes: formatting
+// Renders a parsed short text (see plainTree.ts) as DOM nodes: formatting
 // elements and text, no markup strings.
 import { computed, defineComponent, h, type VNode } from 'vue'
-import { parsePlainHtml, type PlainNode } from './plainHtml'
+import { parsePlainHtml, type PlainNode } from './plainTree'
 
 const render = (nodes: PlainNode[]): Array<VNode | string> =>
   nodes.map((n) => (typeof n === 'string' ? n : h(n.tag, render(n.children))))

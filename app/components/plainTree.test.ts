@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parsePlainHtml } from './plainHtml'
+import { parsePlainHtml } from './plainTree'
 
 describe('the short-text reader', () => {
   it('keeps paragraphs, lists and emphasis, and ends an unclosed item at the next one', () => {
