@@ -67,3 +67,41 @@ describe('reply caching and compression', () => {
     expect(untilChinaMidnight(new Date(at))).toBe(want)
   })
 })
+
+describe('kept answers', () => {
+  let app: FastifyInstance
+  let clock = new Date('2026-03-10T15:59:00Z')
+  beforeAll(async () => {
+    ;({ app } = await testServer({ now: () => clock, settings: { corsOrigins: ['https://app.example.com'] } }))
+  })
+  afterAll(() => app.close())
+
+  it('answer a repeat from memory with the same body and validator, in every encoding, with the CORS headers', async () => {
+    const origin = { origin: 'https://app.example.com' }
+    const first = await app.inject({ url: CHART, headers: origin })
+    for (const [encoding, inflate] of [['br', brotliDecompressSync], ['gzip', gunzipSync], [undefined, (b: Buffer) => b]] as const) {
+      const again = await app.inject({ url: CHART, headers: { ...origin, ...(encoding ? { 'accept-encoding': encoding } : {}) } })
+      expect(again.statusCode).toBe(200)
+      expect(again.headers['content-encoding']).toBe(encoding)
+      expect(again.headers['content-type']).toBe(first.headers['content-type'])
+      expect(again.headers.etag).toBe(first.headers.etag)
+      expect(again.headers['access-control-allow-origin']).toBe('https://app.example.com')
+      expect(again.headers['content-security-policy']).toBeDefined()
+      expect(inflate(again.rawPayload).toString('utf8')).toBe(first.body)
+    }
+    const notModified = await app.inject({ url: CHART, headers: { 'if-none-match': String(first.headers.etag) } })
+    expect(notModified.statusCode).toBe(304)
+    expect(notModified.rawPayload.length).toBe(0)
+  })
+
+  it("keep today's almanac only for its day in China", async () => {
+    clock = new Date('2026-03-10T15:59:00Z')
+    const before = await app.inject({ url: '/app/jiri.aardio?id=4' })
+    expect(before.json().gongli).toBe('2026年3月10')
+    expect(before.headers['cache-control']).toBe('public, max-age=60')
+    clock = new Date('2026-03-10T16:00:30Z')
+    const after = await app.inject({ url: '/app/jiri.aardio?id=4' })
+    expect(after.json().gongli).toBe('2026年3月11')
+    expect(after.headers.etag).not.toBe(before.headers.etag)
+  })
+})
