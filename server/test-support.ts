@@ -19,11 +19,13 @@ export function testSettings(over: Partial<Settings> = {}): Settings {
     port: 0,
     host: '127.0.0.1',
     dataDir: dir,
-    sessionSecret: 'test-secret-0123456789',
+    sessionSecret: 'test-secret-0123456789abcdefghijklmnop',
     corsOrigins: [],
     distDir: dist,
     secureCookies: false,
     logLevel: 'silent',
+    trustProxy: false,
+    publicUrl: '',
     ...over,
   }
 }
