@@ -53,7 +53,7 @@ const trustHops = (hops: number) => (_address: string, hop: number) => hop < hop
 export async function buildServer(
   settings: Settings,
   db: Db,
-  opts: { logger?: FastifyServerOptions['logger']; now?: () => Date; limitStore?: LimitStore } = {},
+  opts: { logger?: FastifyServerOptions['logger']; now?: () => Date; limitStore?: LimitStore; timeouts?: typeof SERVER_TIMEOUTS } = {},
 ): Promise<FastifyInstance> {
   const cutOff = cutOffCounter()
   const app = Fastify({
@@ -61,7 +61,7 @@ export async function buildServer(
     // client addresses come from X-Forwarded-For only when the proxy in front is named
     trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     bodyLimit: 64 * 1024,
-    ...SERVER_TIMEOUTS,
+    ...(opts.timeouts ?? SERVER_TIMEOUTS),
     clientErrorHandler: cutOff.handler,
     // the contract's form values arrive in the query; keep repeated keys as the last value
     routerOptions: { ignoreTrailingSlash: true },

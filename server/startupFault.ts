@@ -45,6 +45,7 @@ export function describeStartupFault(err: unknown, ctx: StartContext = {}): stri
       case 'ENOENT':
         return `${path} does not exist; set DATA_DIR (or DIST_DIR) to an existing folder, or create it`
       case 'ENOTDIR':
+      case 'EEXIST':
         return `${path} is a file, not a folder; set DATA_DIR to a folder`
       case 'SQLITE_NOTADB':
         return `${data}/velmora.sqlite is not a SQLite database; move it away or set DATA_DIR to another folder`

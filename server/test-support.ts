@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import { openDb, type Db } from './store/db'
 import type { Settings } from './settings'
+import type { LimitStore } from './limits'
 
 export function testSettings(over: Partial<Settings> = {}): Settings {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-test-'))
@@ -30,9 +31,11 @@ export function testSettings(over: Partial<Settings> = {}): Settings {
   }
 }
 
-export async function testServer(opts: { settings?: Partial<Settings>; now?: () => Date; db?: Db } = {}): Promise<{ app: FastifyInstance; db: Db }> {
+export async function testServer(
+  opts: { settings?: Partial<Settings>; now?: () => Date; db?: Db; limitStore?: LimitStore } = {},
+): Promise<{ app: FastifyInstance; db: Db }> {
   const db = opts.db ?? openDb(':memory:')
-  const app = await buildServer(testSettings(opts.settings), db, { now: opts.now })
+  const app = await buildServer(testSettings(opts.settings), db, { now: opts.now, limitStore: opts.limitStore })
   await app.ready()
   return { app, db }
 }
