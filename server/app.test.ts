@@ -89,6 +89,7 @@ describe('settings', () => {
     [{ TRUST_PROXY: '10.0.0.0/40' }, /TRUST_PROXY/],
     [{ PUBLIC_URL: 'fortune.example.com' }, /PUBLIC_URL/],
     [{ PUBLIC_URL: 'ftp://fortune.example.com' }, /PUBLIC_URL/],
+    [{ LIMIT_SCALE: '0' }, /LIMIT_SCALE/],
   ])('refuses %o, naming the setting', (env, message) => {
     const dir = mkdtempSync(join(tmpdir(), 'velmora-settings-'))
     expect(() => loadSettings({ DATA_DIR: dir, ...env }, '/')).toThrow(SettingsError)
@@ -108,8 +109,9 @@ describe('settings', () => {
     [{ TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1' }, ['127.0.0.1', '10.0.0.0/8', '::1'], ''],
     [{ PUBLIC_URL: 'https://fortune.example.com/' }, false, 'https://fortune.example.com'],
     [{ PUBLIC_URL: 'https://example.com/velmora' }, false, 'https://example.com/velmora'],
-  ])('reads %o', (env, trustProxy, publicUrl) => {
+    [{ LIMIT_SCALE: '2.5' }, false, '', 2.5],
+  ])('reads %o', (env, trustProxy, publicUrl, limitScale = 1) => {
     const dir = mkdtempSync(join(tmpdir(), 'velmora-settings-'))
-    expect(loadSettings({ DATA_DIR: dir, ...env }, '/')).toMatchObject({ trustProxy, publicUrl })
+    expect(loadSettings({ DATA_DIR: dir, ...env }, '/')).toMatchObject({ trustProxy, publicUrl, limitScale })
   })
 })

@@ -67,7 +67,7 @@ export async function buildServer(
     routerOptions: { ignoreTrailingSlash: true },
   })
   const now = opts.now ?? (() => new Date())
-  const limits = new Limits(opts.limitStore ?? new MemoryLimitStore(), () => now().getTime())
+  const limits = new Limits(opts.limitStore ?? new MemoryLimitStore(), () => now().getTime(), settings.limitScale)
   const deps: Deps = { settings, db, sessions: new Sessions(db, settings.secureCookies), now, limits }
   cutOff.attach(app)
 

@@ -89,7 +89,7 @@ export const RULES = {
   phoneChangePerAccount: { name: 'phone:acct', limit: 5, windowMs: 60 * MINUTE },
   phoneChangePerAddress: { name: 'phone:addr', limit: 30, windowMs: 60 * MINUTE },
   /** new guest accounts per client address */
-  guestPerAddress: { name: 'guest:addr', limit: 20, windowMs: 10 * MINUTE },
+  guestPerAddress: { name: 'guest:addr', limit: 30, windowMs: 10 * MINUTE },
   /** worship acts per session and per address */
   meritPerSession: { name: 'merit:sess', limit: 30, windowMs: MINUTE },
   meritPerAddress: { name: 'merit:addr', limit: 120, windowMs: MINUTE },
@@ -108,7 +108,12 @@ export class TooManyRequests extends Error {
 }
 
 export class Limits {
-  constructor(readonly store: LimitStore, private readonly now: () => number) {}
+  /** `scale` multiplies every bound (the LIMIT_SCALE setting) */
+  constructor(readonly store: LimitStore, private readonly now: () => number, private readonly scale = 1) {}
+
+  private bound(rule: Rule): number {
+    return rule.limit * this.scale
+  }
 
   /** count one hit on each (rule, key); throws TooManyRequests when any goes over its bound */
   async take(...pairs: [Rule, string][]): Promise<void> {
@@ -116,7 +121,7 @@ export class Limits {
     let wait = 0
     for (const [rule, key] of pairs) {
       const e = await this.store.hit(`${rule.name}:${key}`, rule.windowMs, now)
-      if (e.count > rule.limit) wait = Math.max(wait, e.resetAt - now)
+      if (e.count > this.bound(rule)) wait = Math.max(wait, e.resetAt - now)
     }
     if (wait > 0) throw new TooManyRequests(wait)
   }
@@ -125,7 +130,7 @@ export class Limits {
   async check(rule: Rule, key: string): Promise<void> {
     const now = this.now()
     const e = await this.store.peek(`${rule.name}:${key}`, now)
-    if (e && e.count >= rule.limit) throw new TooManyRequests(e.resetAt - now)
+    if (e && e.count >= this.bound(rule)) throw new TooManyRequests(e.resetAt - now)
   }
 
   async count(rule: Rule, key: string): Promise<LimitEntry> {

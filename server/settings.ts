@@ -24,6 +24,8 @@ export interface Settings {
   trustProxy: false | number | string[]
   /** the public origin (and path) for absolute addresses in replies; '' for paths relative to the request's origin */
   publicUrl: string
+  /** multiplies every request limit: above 1 for load tests and crowded shared addresses */
+  limitScale: number
 }
 
 /** the shortest session secret accepted, in bytes */
@@ -54,6 +56,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     logLevel: env.LOG_LEVEL || 'info',
     trustProxy: trustProxy(env.TRUST_PROXY),
     publicUrl: publicUrl(env.PUBLIC_URL),
+    limitScale: limitScale(env.LIMIT_SCALE),
   }
 }
 
@@ -90,6 +93,13 @@ function trustProxy(text: string | undefined): Settings['trustProxy'] {
     }
   }
   return list
+}
+
+function limitScale(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return 1
+  const n = Number(text)
+  if (!Number.isFinite(n) || n <= 0) throw new SettingsError(`LIMIT_SCALE must be a positive number (1 keeps the stated limits), not "${text}"`)
+  return n
 }
 
 function publicUrl(text: string | undefined): string {

@@ -27,6 +27,7 @@ export function testSettings(over: Partial<Settings> = {}): Settings {
     logLevel: 'silent',
     trustProxy: false,
     publicUrl: '',
+    limitScale: 1,
     ...over,
   }
 }
