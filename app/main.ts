@@ -3,6 +3,7 @@ import { createApp as createVueApp, markRaw, reactive, h, ref } from 'vue'
 import { createApp } from './common/app'
 import { createWebPlatform, attachNavigation } from './platform/web'
 import { Navigator } from './shell/navigator'
+import { loadPageCode } from './shell/pageCode'
 import type { PageModule } from './pages'
 import Shell from './shell/Shell.vue'
 import { NETWORK_TOAST } from './common/request'
@@ -18,7 +19,7 @@ const ctx = markRaw(createApp({ platform, GetUrl, wrap: <T extends object>(v: T)
 const nav = reactive(
   new Navigator({
     async create(entry) {
-      const mod = (await entry.load()) as PageModule
+      const mod = (await loadPageCode(entry.load)) as PageModule
       return { instance: reactive(new mod.Page(ctx)), view: markRaw(mod.default) }
     },
     log: (...a) => platform.log(...a),
