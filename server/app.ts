@@ -19,7 +19,7 @@ import { readingsRoutes } from './routes/readings'
 import { hehunRoutes } from './routes/hehun'
 import { textsRoutes } from './routes/texts'
 import { toolsRoutes } from './routes/tools'
-import { Limits, MemoryLimitStore, TooManyRequests, type LimitStore } from './limits'
+import { Limits, MemoryLimitStore, Tarpit, TooManyRequests, type LimitStore } from './limits'
 import { SERVER_TIMEOUTS, cutOffCounter } from './timeouts'
 
 export interface Deps {
@@ -30,6 +30,8 @@ export interface Deps {
   now: () => Date
   /** bounds on costly and stateful acts */
   limits: Limits
+  /** where refused requests wait before their answer */
+  tarpit: Tarpit
 }
 
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), 'public')
@@ -53,7 +55,7 @@ const trustHops = (hops: number) => (_address: string, hop: number) => hop < hop
 export async function buildServer(
   settings: Settings,
   db: Db,
-  opts: { logger?: FastifyServerOptions['logger']; now?: () => Date; limitStore?: LimitStore; timeouts?: typeof SERVER_TIMEOUTS } = {},
+  opts: { logger?: FastifyServerOptions['logger']; now?: () => Date; limitStore?: LimitStore; timeouts?: typeof SERVER_TIMEOUTS; tarpitMs?: number } = {},
 ): Promise<FastifyInstance> {
   const cutOff = cutOffCounter()
   const app = Fastify({
@@ -68,7 +70,8 @@ export async function buildServer(
   })
   const now = opts.now ?? (() => new Date())
   const limits = new Limits(opts.limitStore ?? new MemoryLimitStore(), () => now().getTime(), settings.limitScale)
-  const deps: Deps = { settings, db, sessions: new Sessions(db, settings.secureCookies), now, limits }
+  const tarpit = new Tarpit(opts.tarpitMs)
+  const deps: Deps = { settings, db, sessions: new Sessions(db, settings.secureCookies), now, limits, tarpit }
   cutOff.attach(app)
 
   await app.register(cookie, { secret: settings.sessionSecret })
@@ -104,12 +107,15 @@ export async function buildServer(
     return payload
   })
 
-  app.setErrorHandler((err: FastifyError, req, reply) => {
+  app.setErrorHandler(async (err: FastifyError, req, reply) => {
     const status = err.validation ? 400 : err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (status >= 500) req.log.error({ err }, 'request failed')
-    if (err instanceof TooManyRequests) void reply.header('Retry-After', String(err.retryAfterS))
+    if (err instanceof TooManyRequests) {
+      void reply.header('Retry-After', String(err.retryAfterS))
+      await tarpit.hold()
+    }
     // no stack traces to clients
-    void reply.status(status).type('application/json; charset=utf-8').send({ error: status >= 500 ? 'internal error' : err.message })
+    return reply.status(status).type('application/json; charset=utf-8').send({ error: status >= 500 ? 'internal error' : err.message })
   })
 
   app.setNotFoundHandler((req, reply) => {

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { cookieOf, testServer } from './test-support'
-import { MemoryLimitStore, RULES, type Rule } from './limits'
+import { MemoryLimitStore, RULES, Tarpit, type Rule } from './limits'
 import { LOGIN_RULES, MAX_DELAY_MS, accountDelayMs } from './loginGuard'
 import type { Db } from './store/db'
 
@@ -73,6 +73,26 @@ describe('the memory limit store', () => {
     for (let i = 0; i < 1000; i++) await s.hit('k' + i, 60_000, 0)
     expect(s.size).toBeLessThanOrEqual(100)
     expect(await s.peek('k999', 1)).toMatchObject({ count: 1 })
+  })
+})
+
+describe('the tarpit', () => {
+  it('holds a refusal for its time, but never more than its number at once', async () => {
+    vi.useFakeTimers()
+    try {
+      const pit = new Tarpit(1000, 2)
+      const done: number[] = []
+      for (let i = 0; i < 3; i++) void pit.hold().then(() => done.push(i))
+      await vi.advanceTimersByTimeAsync(0)
+      // the third found the pit full and went at once
+      expect(done).toEqual([2])
+      await vi.advanceTimersByTimeAsync(999)
+      expect(done).toEqual([2])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(done).toEqual([2, 0, 1])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
@@ -209,7 +229,7 @@ describe('login limits', () => {
 
     await prefill(LOGIN_RULES.global, '*', LOGIN_RULES.global.limit)
     expectBusy((await wrong('10.4.4.6', '13900000000')).res, 60)
-    later(60_000)
+    later(LOGIN_RULES.global.windowMs)
     expect((await wrong('10.4.4.6', '13900000000')).status).toBe(200)
   })
 

@@ -145,3 +145,23 @@ export class Limits {
     return this.store.clear(`${rule.name}:${key}`)
   }
 }
+
+/**
+ * A refused client waits a moment for its answer: a client that asks again the
+ * moment it is refused would otherwise keep the server busy with cheap
+ * refusals. Only `max` answers are held at once; past that they go at once.
+ */
+export class Tarpit {
+  private held = 0
+  constructor(readonly ms = 1000, readonly max = 2000) {}
+
+  async hold(): Promise<void> {
+    if (this.ms <= 0 || this.held >= this.max) return
+    this.held++
+    try {
+      await new Promise((resolve) => setTimeout(resolve, this.ms))
+    } finally {
+      this.held--
+    }
+  }
+}

@@ -20,7 +20,8 @@ export const LOGIN_RULES = {
   pair: { name: 'login:pair', limit: 5, windowMs: 15 * MINUTE },
   account: { name: 'login:acct', limit: Infinity, windowMs: 60 * MINUTE },
   address: { name: 'login:addr', limit: 30, windowMs: 15 * MINUTE },
-  global: { name: 'login:all', limit: 600, windowMs: MINUTE },
+  // ten failures a second over the whole server, so a spray cannot fill the hashing threads
+  global: { name: 'login:all', limit: 50, windowMs: 5000 },
 } satisfies Record<string, Rule>
 
 /** failures an account takes before its delay starts */

@@ -36,7 +36,7 @@ export async function testServer(
   opts: { settings?: Partial<Settings>; now?: () => Date; db?: Db; limitStore?: LimitStore } = {},
 ): Promise<{ app: FastifyInstance; db: Db }> {
   const db = opts.db ?? openDb(':memory:')
-  const app = await buildServer(testSettings(opts.settings), db, { now: opts.now, limitStore: opts.limitStore })
+  const app = await buildServer(testSettings(opts.settings), db, { now: opts.now, limitStore: opts.limitStore, tarpitMs: 0 })
   await app.ready()
   return { app, db }
 }

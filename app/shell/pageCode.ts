@@ -8,8 +8,7 @@ type Importer = (url: string) => Promise<unknown>
 // the address of the chunk, as the browsers name it in the failure
 const CHUNK = /(https?:\/\/[^\s'"]+?\.m?js)\b/
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the module's shape is the caller's to check
-const dynamicImport: Importer = (url) => import(/* @vite-ignore */ url) as Promise<any>
+const dynamicImport: Importer = (url) => import(/* @vite-ignore */ url)
 
 export async function loadPageCode(load: () => Promise<unknown>, importer: Importer = dynamicImport): Promise<unknown> {
   try {

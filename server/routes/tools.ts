@@ -122,6 +122,7 @@ export function toolsRoutes(app: FastifyInstance, deps: Deps): void {
             if (!(err instanceof TooManyRequests)) throw err
             // the tool page is a web page: it says so under its form, with the status and Retry-After
             reply.header('Retry-After', String(err.retryAfterS))
+            await deps.tarpit.hold()
             const merit = meritOf(deps.db, session.id)
             return send(reply, meritPage(act.kind, merit, null, BUSY_TEXT, act.kind === 'wish' ? field(v, 'wish', 500) : ''), 429)
           }
