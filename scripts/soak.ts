@@ -245,20 +245,24 @@ async function main() {
     const device = (await call(port, addr(6, 1), ownerAgent, '/app/user.asp?act=login', { method: 'POST', body: form({ phone: OWNER_PHONE, password: OWNER_PASSWORD }) })).cookie
       .split('; ').filter((c) => c.startsWith('vdev=')).join('; ')
 
+    // the owner right after the spray: at once from its device, within a minute from a new one
+    const ownerAfterSpray = async () => {
+      const fromDevice = await call(port, addr(6, 1), ownerAgent, '/app/user.asp?act=login', { method: 'POST', cookie: device, body: form({ phone: OWNER_PHONE, password: OWNER_PASSWORD }) })
+      const fresh = await call(port, addr(6, 2), agentFor(), '/app/user.asp?act=login', { method: 'POST', body: form({ phone: OWNER_PHONE, password: OWNER_PASSWORD }) })
+      return `the owner's login after the spray: from its own device ${fromDevice.status === 200 && fromDevice.body.includes('"total":1') ? 'at once' : 'REFUSED (' + fromDevice.status + ')'}; ` +
+        `from a new device ${fresh.status === 200 ? 'at once' : `asked to wait ${fresh.retryAfter} s`}`
+    }
+
     const acks = new Map<string, string>()
     const rows: Row[] = []
     const phases: [string, number][] = [['no abuse', PHASE_MS], ['edit flood', PHASE_MS], ['login spray', PHASE_MS], ['guest flood', PHASE_MS], ['slow bodies', SLOW_PHASE_MS]]
+    let ownerLine = ''
     for (const [name, ms] of phases) {
       rows.push(await phase(port, name, ms, asset, name !== 'no abuse', acks))
+      if (name === 'login spray') ownerLine = await ownerAfterSpray()
       const r = rows[rows.length - 1]
       console.log(`${r.phase.padEnd(12)} ${String(r.rate).padStart(6)}/s  p99 ${String(r.p99).padStart(4)} ms  errors ${r.errors}  429 ${r.refused}  5xx ${r.fivexx}  | ${r.abuse}`)
     }
-
-    // the owner after the spray: at once from its device, within a minute from a new one
-    const fromDevice = await call(port, addr(6, 1), ownerAgent, '/app/user.asp?act=login', { method: 'POST', cookie: device, body: form({ phone: OWNER_PHONE, password: OWNER_PASSWORD }) })
-    const fresh = await call(port, addr(6, 2), agentFor(), '/app/user.asp?act=login', { method: 'POST', body: form({ phone: OWNER_PHONE, password: OWNER_PASSWORD }) })
-    const ownerLine = `the owner's login after the spray: from its own device ${fromDevice.status === 200 && fromDevice.body.includes('"total":1') ? 'at once' : 'REFUSED (' + fromDevice.status + ')'}; ` +
-      `from a new device ${fresh.status === 200 ? 'at once' : `asked to wait ${fresh.retryAfter} s`}`
 
     // every acknowledged edit is there
     let lost = 0
