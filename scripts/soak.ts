@@ -113,32 +113,25 @@ const editFlood: Abuse = async (port, until, t) => {
   agent.destroy()
 }
 
-/** wrong passwords for the owner and for random numbers, from 256 rotating addresses */
-const loginSpray: Abuse = async (port, until, t) => {
-  const agents = Array.from({ length: 256 }, agentFor)
+/** ABUSERS loops posting to `act`, the j-th request from the (j mod spread)-th address of block `block` */
+async function rotating(port: number, until: number, t: Tally, block: number, spread: number, act: string, body: (j: number) => string) {
+  const agents = Array.from({ length: spread }, agentFor)
   let k = 0
   await Promise.all(Array.from({ length: ABUSERS }, async () => {
     while (performance.now() < until) {
       const j = k++
-      const phone = j % 2 ? OWNER_PHONE : '13' + String(500000000 + ((j * 7919) % 400000000))
-      count(t, await call(port, addr(3, j % 256), agents[j % 256], '/app/user.asp?act=login', { method: 'POST', body: form({ phone, password: 'guess' + (j % 1000) }) }))
+      count(t, await call(port, addr(block, j % spread), agents[j % spread], '/app/user.asp?act=' + act, { method: 'POST', body: body(j) }))
     }
   }))
   for (const a of agents) a.destroy()
 }
 
+/** wrong passwords for the owner and for random numbers, from 256 rotating addresses */
+const loginSpray: Abuse = (port, until, t) =>
+  rotating(port, until, t, 3, 256, 'login', (j) => form({ phone: j % 2 ? OWNER_PHONE : '13' + String(500000000 + ((j * 7919) % 400000000)), password: 'guess' + (j % 1000) }))
+
 /** cookie-less visits, each asking for an account, from 64 rotating addresses */
-const guestFlood: Abuse = async (port, until, t) => {
-  const agents = Array.from({ length: 64 }, agentFor)
-  let k = 0
-  await Promise.all(Array.from({ length: ABUSERS }, async () => {
-    while (performance.now() < until) {
-      const j = k++
-      count(t, await call(port, addr(4, j % 64), agents[j % 64], '/app/user.asp?act=getuserid', { method: 'POST', body: '' }))
-    }
-  }))
-  for (const a of agents) a.destroy()
-}
+const guestFlood: Abuse = (port, until, t) => rotating(port, until, t, 4, 64, 'getuserid', () => '')
 
 /** sockets that send a request head and then drip its body, a byte every two seconds */
 let slowCut = 0
