@@ -293,6 +293,7 @@ function writeSection(rows: Row[], ownerLine: string, acked: number, lost: numbe
     `- ${verdict.join('; ')} (kept: at least half the unloaded rate and p99 under 500 ms).`,
     `- ${ownerLine}.`,
     `- Acknowledged profile edits of the normal users: ${acked}, lost: ${lost}.`,
+    `- Each pattern runs ${ABUSERS} clients that ask again the moment they are answered; a refusal waits a second before it goes, which is why they send about ${ABUSERS} requests a second.`,
     '',
   ].join('\n')
   const old = existsSync(file) ? readFileSync(file, 'utf8') : '# Performance\n'
