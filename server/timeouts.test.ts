@@ -16,7 +16,7 @@ function slowClient(port: number, head: string, drip = '', everyMs = 50): Promis
     let reply = ''
     let i = 0
     const timer = setInterval(() => { if (i < drip.length && !socket.destroyed) socket.write(drip[i++]) }, everyMs)
-    socket.on('connect', () => socket.write(head))
+    socket.on('connect', () => { if (head) socket.write(head) })
     socket.on('data', (d) => { reply += d.toString() })
     socket.on('error', () => undefined)
     socket.on('close', () => { clearInterval(timer); resolve({ reply }) })
@@ -33,6 +33,7 @@ describe('server timeouts', () => {
   })
 
   it.each([
+    ['a connection that never says a word', '', ''],
     ['headers that never end', 'GET /healthz HTTP/1.1\r\nHost: x\r\n', 'X-Slow: aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa'],
     ['a body dripped a byte at a time', 'POST /app/user.asp?act=getuserid HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 500\r\n\r\n', 'a=1'.repeat(100)],
   ])('cuts off %s with 408, and counts it', async (_name, head, drip) => {

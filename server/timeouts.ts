@@ -1,14 +1,17 @@
 // How long the server waits for a client. A request (headers and body) must
-// arrive within REQUEST_MS, its headers within HEADERS_MS; an idle connection
-// is closed after IDLE_MS, a kept-alive one between requests after KEEP_ALIVE_MS.
-// Clients cut off for being slow are counted and logged.
+// arrive within REQUEST_MS, its headers within HEADERS_MS (also the first
+// request of a connection that sends nothing); a kept-alive connection may wait
+// KEEP_ALIVE_MS for its next request, longer than the 60 s after which the
+// usual proxies drop an idle upstream connection, so that a proxy never sends
+// on a connection the server is just closing; any connection silent for
+// IDLE_MS is closed. Clients cut off for being slow are counted and logged.
 import type { Socket } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 
 export const HEADERS_MS = 10_000
 export const REQUEST_MS = 20_000
-export const IDLE_MS = 30_000
-export const KEEP_ALIVE_MS = 5_000
+export const IDLE_MS = 70_000
+export const KEEP_ALIVE_MS = 65_000
 
 export const SERVER_TIMEOUTS = {
   requestTimeout: REQUEST_MS,
