@@ -53,6 +53,9 @@ function seatLongitude(features: Feature[]): number {
   return (Math.min(...xs) + Math.max(...xs)) / 2
 }
 
+// provinces in the order of the national division codes
+const PROVINCE_ORDER = '河北 山西 内蒙古 辽宁 吉林 黑龙江 江苏 浙江 安徽 福建 江西 山东 河南 湖北 湖南 广东 广西 海南 四川 贵州 云南 西藏 陕西 甘肃 青海 宁夏 新疆 台湾'.split(' ')
+
 function chinaRows(pkg: string): Row[] {
   const structure = JSON.parse(readFileSync(join(pkg, 'structure.json'), 'utf8')) as Record<string, string[]>
   const registry = JSON.parse(readFileSync(join(pkg, 'registry.json'), 'utf8')) as {
@@ -60,7 +63,10 @@ function chinaRows(pkg: string): Row[] {
     GEOJSON_FILE_MAP: Record<string, string>
   }
   const rows: Row[] = []
-  for (const [province, cities] of Object.entries(structure)) {
+  const provinces = Object.keys(structure).sort((a, b) => PROVINCE_ORDER.indexOf(a) - PROVINCE_ORDER.indexOf(b))
+  if (provinces.some((p) => !PROVINCE_ORDER.includes(p))) throw new Error('a province missing from PROVINCE_ORDER')
+  for (const province of provinces) {
+    const cities = structure[province]
     const taiwan = province === '台湾'
     for (const city of cities) {
       const file = registry.GEOJSON_FILE_MAP[registry.PINYIN_MAP[city]]

@@ -12,8 +12,8 @@ export interface DepthPillar {
   ganzhi: string
   /** ten god of the stem, 日主 for the day pillar */
   stemGod: string
-  /** hidden stems with their ten gods, e.g. 己（正财） */
-  hidden: string
+  /** hidden stems with their ten gods, main one first */
+  hidden: { stem: string; god: string }[]
   stage: string
   nayin: string
   /** the void branches of this pillar's decade */
@@ -61,7 +61,7 @@ export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
     name: PILLAR_NAMES[i],
     ganzhi: x.ganzhi,
     stemGod: x.stemGod,
-    hidden: x.hiddenStems.map((s, j) => `${s}（${x.branchGods[j]}）`).join(' '),
+    hidden: x.hiddenStems.map((s, j) => ({ stem: s, god: x.branchGods[j] })),
     stage: x.stage,
     nayin: x.nayin,
     kongwang: kong[i],
