@@ -76,10 +76,23 @@ export function zoneOffset(zone: string, utcMs: number): number {
   return Math.round((wall - Math.floor(utcMs / MINUTE) * MINUTE) / MINUTE)
 }
 
-/** the zone's standard offset in a year: the smaller of its midwinter and midsummer offsets */
+/**
+ * The zone's standard offset in a year: the smallest of its midwinter and
+ * midsummer offsets in that year and the years either side (Hong Kong kept
+ * summer time right through 1974, so one year alone can mislead).
+ */
 export function standardOffset(zone: string, year: number): number {
-  return Math.min(zoneOffset(zone, Date.UTC(year, 0, 15)), zoneOffset(zone, Date.UTC(year, 6, 15)))
+  const key = `${zone} ${year}`
+  let offset = standardOffsets.get(key)
+  if (offset === undefined) {
+    const samples = [year - 1, year, year + 1].flatMap((y) => [Date.UTC(y, 0, 15), Date.UTC(y, 6, 15)])
+    offset = Math.min(...samples.map((t) => zoneOffset(zone, t)))
+    standardOffsets.set(key, offset)
+  }
+  return offset
 }
+// a few hundred zones and years at most: the places table is fixed
+const standardOffsets = new Map<string, number>()
 
 const wallMs = (w: WallTime) => Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute)
 function wallOf(ms: number): WallTime {
