@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Solar } from 'lunar-typescript'
-import { equationOfTime, placeById, readMomentOptions, resolveBirth, type WallTime } from './birthMoment'
+import { TERM_DAYS, equationOfTime, placeById, readMomentOptions, resolveBirth, type WallTime } from './birthMoment'
 import { chartOf } from './chart'
 
 const at = (year: number, month: number, day: number, hour: number, minute: number): WallTime => ({ year, month, day, hour, minute })
@@ -185,5 +185,19 @@ describe('the request fields', () => {
     [{ csd: ['shanghai', 'beijing'] }, 'csd'],
   ])('names the bad field of %j', (q, field) => {
     expect(readMomentOptions(q)).toEqual({ problem: expect.stringMatching(new RegExp(`^${field} `)) })
+  })
+})
+
+describe('the 节 days', () => {
+  it('every 节 from 1900 to 2100 falls within the days the boundary check looks at', () => {
+    const days = new Set<number>()
+    for (let y = 1900; y <= 2100; y++) {
+      const table = Solar.fromYmd(y, 6, 1).getLunar().getJieQiTable()
+      for (const [name, solar] of Object.entries(table)) {
+        if (['小寒', '立春', '惊蛰', '清明', '立夏', '芒种', '小暑', '立秋', '白露', '寒露', '立冬', '大雪'].includes(name)) days.add(solar.getDay())
+      }
+    }
+    expect(Math.min(...days)).toBeGreaterThan(TERM_DAYS.first)
+    expect(Math.max(...days)).toBeLessThan(TERM_DAYS.last)
   })
 })

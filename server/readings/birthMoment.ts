@@ -7,7 +7,8 @@
 //
 // Every reading that computes a chart goes through resolveBirth(), so that
 // the chart report, the themed readings and the marriage reading agree.
-import { Solar } from 'lunar-typescript'
+import { EightChar } from 'lunar-typescript'
+import { lunarAt } from './chart'
 import { PLACES, type Place } from '../../places/places'
 import type { BirthInput, ZiSchool } from './chart'
 
@@ -100,12 +101,36 @@ function wallOf(ms: number): WallTime {
   return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes() }
 }
 
+const WEEK = 7 * 24 * 60 * MINUTE
+// zone and year → the one offset the zone kept all year and a day either side, or null when it changed
+const steadyYears = new Map<string, number | null>()
+function steadyOffset(zone: string, year: number): number | null {
+  const key = `${zone} ${year}`
+  let offset = steadyYears.get(key)
+  if (offset === undefined) {
+    // sampled weekly: every change of clocks this table cares for lasts longer than a week
+    const first = zoneOffset(zone, Date.UTC(year, 0, 1) - 2 * 24 * 60 * MINUTE)
+    offset = first
+    for (let t = Date.UTC(year, 0, 1); t <= Date.UTC(year + 1, 0, 2); t += WEEK) {
+      if (zoneOffset(zone, t) !== first) {
+        offset = null
+        break
+      }
+    }
+    if (offset !== null && zoneOffset(zone, Date.UTC(year + 1, 0, 2)) !== first) offset = null
+    steadyYears.set(key, offset)
+  }
+  return offset
+}
+
 /**
  * The instants a wall time names in a zone: one as a rule, two in the hour
  * the clocks repeat when daylight saving ends, none in the hour they skip.
  */
 export function instantsOf(zone: string, w: WallTime): number[] {
   const local = wallMs(w)
+  const steady = steadyOffset(zone, w.year)
+  if (steady !== null) return [local - steady * MINUTE]
   const offsets = new Set([zoneOffset(zone, local - 36 * 60 * MINUTE), zoneOffset(zone, local), zoneOffset(zone, local + 36 * 60 * MINUTE)])
   const found = [...offsets].map((o) => local - o * MINUTE).filter((t) => zoneOffset(zone, t) * MINUTE === local - t)
   return [...new Set(found)].sort((a, b) => a - b)
@@ -147,10 +172,22 @@ const signed = (n: number) => (n >= 0 ? '+' : '−') + Math.abs(n).toFixed(1)
 // ---------- the pillars on either side of a boundary ----------
 
 export function pillarsAt(w: WallTime, zi: ZiSchool): string {
-  const ec = Solar.fromYmdHms(w.year, w.month, w.day, w.hour, w.minute, 0).getLunar().getEightChar()
+  // an EightChar of its own: the lunar date may be shared, and the school is set on the EightChar
+  const ec = EightChar.fromLunar(lunarAt(w))
   ec.setSect(zi === 'early' ? 1 : 2)
   return [ec.getYear(), ec.getMonth(), ec.getDay(), ec.getTime()].join(' ')
 }
+
+/** the hour pillar of a 时辰 within the same day pillar, by the day stem (甲己 days start at 甲子, and so on) */
+function hourPillarOn(dayStem: string, hour: number): string {
+  const branch = Math.floor((hour + 1) / 2) % 12
+  return STEMS[(STEMS.indexOf(dayStem) * 2 + branch) % 10] + HOUR_BRANCH_START[branch]
+}
+const STEMS = '甲乙丙丁戊己庚辛壬癸'
+
+// the 节 fall on the 3rd to the 9th of their Gregorian month from 1900 to 2100; a margin of a day each side
+const TERM_DAYS = { first: 2, last: 10 }
+export { TERM_DAYS }
 
 const BOUNDARY_MINUTES = 30
 const HOUR_BRANCH_START = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥']
@@ -171,9 +208,13 @@ function boundaryNotices(w: WallTime, zi: ZiSchool): string[] {
   const dayStart = Date.UTC(w.year, w.month - 1, w.day)
   const hourMarks = [-1, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23, 25].map((h) => dayStart + h * 60 * MINUTE)
   if (zi === 'late') hourMarks.push(dayStart, dayStart + 24 * 60 * MINUTE)
+  const [year, month, day] = here.split(' ')
   for (const b of hourMarks) {
     if (Math.abs(t - b) > BOUNDARY_MINUTES * MINUTE) continue
-    const other = pillarsAt(otherSide(b), zi)
+    const o = otherSide(b)
+    // within one calendar day and away from 23:00 only the hour pillar changes
+    const sameDay = o.day === w.day && o.hour !== 23 && w.hour !== 23
+    const other = sameDay ? `${year} ${month} ${day} ${hourPillarOn(day[0], o.hour)}` : pillarsAt(o, zi)
     if (other === here) continue
     const bw = wallOf(b)
     const what = bw.hour === 0 ? '日界（0:00，晚子时派在此换日柱）' : `时辰交界（${timeText(bw)}，${HOUR_BRANCH_START[((bw.hour + 1) / 2) % 12]}时始）`
@@ -181,8 +222,9 @@ function boundaryNotices(w: WallTime, zi: ZiSchool): string[] {
   }
 
   // 节: the month pillar (and at 立春 the year pillar) turns at the exact moment of the term
-  const lunar = Solar.fromYmdHms(w.year, w.month, w.day, w.hour, w.minute, 0).getLunar()
-  for (const jie of [lunar.getPrevJie(false), lunar.getNextJie(false)]) {
+  const lunar = lunarAt(w)
+  const nearTerm = w.day >= TERM_DAYS.first && w.day <= TERM_DAYS.last
+  for (const jie of nearTerm ? [lunar.getPrevJie(false), lunar.getNextJie(false)] : []) {
     const s = jie.getSolar()
     const b = Date.UTC(s.getYear(), s.getMonth() - 1, s.getDay(), s.getHour(), s.getMinute(), s.getSecond())
     if (Math.abs(t - b) > BOUNDARY_MINUTES * MINUTE) continue

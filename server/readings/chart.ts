@@ -7,7 +7,7 @@
 // carries (the "late 子 hour" school, lunar-typescript's default sect 2).
 // So 2020-03-05 23:30 is 丁未 day, 壬子 hour, and the lunar date stays the
 // 5th's (二月十二).
-import { Solar, LunarUtil, type EightChar } from 'lunar-typescript'
+import { EightChar, Solar, LunarUtil, type Lunar } from 'lunar-typescript'
 
 export type Phase = '木' | '火' | '土' | '金' | '水'
 export type Sex = '男' | '女'
@@ -178,6 +178,15 @@ function sorted(scores: Record<Phase, number>, monthPhase: Phase, dir: 1 | -1): 
   return best
 }
 
+// The lunar date of a moment. The birth moment and the chart ask for the same
+// one in turn, so the last answer is kept; a Lunar is never changed once made.
+let lastLunar: { key: string; lunar: Lunar } | null = null
+export function lunarAt(w: { year: number; month: number; day: number; hour: number; minute: number }): Lunar {
+  const key = `${w.year}-${w.month}-${w.day}-${w.hour}-${w.minute}`
+  if (lastLunar?.key !== key) lastLunar = { key, lunar: Solar.fromYmdHms(w.year, w.month, w.day, w.hour, w.minute, 0).getLunar() }
+  return lastLunar.lunar
+}
+
 // the engine's own chart, for the parts of the report that read more of it
 const EIGHT_CHARS = new WeakMap<Chart, EightChar>()
 export function eightCharOf(chart: Chart): EightChar {
@@ -190,11 +199,12 @@ export function chartOf(input: BirthInput): Chart {
   if (err) throw new RangeError(err)
   const sex: Sex = input.sex ?? '男'
   const zi: ZiSchool = input.zi ?? 'late'
-  const solar = Solar.fromYmdHms(input.year, input.month, input.day, input.hour, input.minute, 0)
-  const ec = solar.getLunar().getEightChar()
+  const lunar = lunarAt(input)
+  // an EightChar of its own, since the school is set on it and the Lunar may be shared
+  const ec = EightChar.fromLunar(lunar)
   ec.setSect(zi === 'early' ? 1 : 2)
   // in the early school 23:00 already belongs to the next day, lunar date and all
-  const lunarDay = zi === 'early' && input.hour === 23 ? solar.next(1).getLunar() : solar.getLunar()
+  const lunarDay = zi === 'early' && input.hour === 23 ? lunar.getSolar().next(1).getLunar() : lunar
 
   const pillar = (
     stem: string,
