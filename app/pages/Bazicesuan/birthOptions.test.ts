@@ -39,8 +39,8 @@ describe('the entry’s birth-moment choices', () => {
     page.birth.filterPlaces('乌鲁')
     expect(page.birth.shownGroups).toEqual([{ region: '新疆', places: [{ id: 'xinjiangwulumuqi', name: '乌鲁木齐' }] }])
     page.birth.choosePlace('xinjiangwulumuqi', '乌鲁木齐')
-    page.birth.setDst('std')
-    page.birth.setZishi('early')
+    page.birth.choose('dst', 'std')
+    page.birth.choose('zishi', 'early')
     expect([page.birth.placesOpen, page.birth.placeName, page.birth.summary]).toEqual([false, '乌鲁木齐', '标准时间 · 早子时'])
     expect(await start(page, platform)).toBe(
       '/pages/Bazicesuan/success/success?nian=2020&yue=3&ri=5&shi=9&fen=00&sex=1&csd=xinjiangwulumuqi&dst=std&zishi=early',
@@ -50,7 +50,7 @@ describe('the entry’s birth-moment choices', () => {
   it('remembers the choices on the device, and forgets a cleared place', () => {
     const first = open()
     first.page.birth.choosePlace('shanghai', '上海')
-    first.page.birth.setZishi('early')
+    first.page.birth.choose('zishi', 'early')
     const again = open(first.platform)
     expect([again.page.birth.placeId, again.page.birth.placeName, again.page.birth.zishi, again.page.birth.dst]).toEqual(['shanghai', '上海', 'early', ''])
     again.page.birth.clearPlace()

@@ -20,8 +20,21 @@ export interface PlaceGroup {
   places: { id: string; name: string }[]
 }
 
-export const DST_CHOICES: [DstChoice, string][] = [['auto', '自动'], ['std', '已是标准时间']]
-export const ZI_CHOICES: [ZiChoice, string][] = [['late', '晚子时'], ['early', '早子时']]
+/** the settings sheet's rows: the field each sets, its choices and a line on what they mean */
+export const SETTINGS = [
+  {
+    key: 'dst',
+    name: '夏令时',
+    choices: [['auto', '自动'], ['std', '已是标准时间']],
+    hint: '自动：1986–1991年夏季等夏令时期间的钟点会自动减去一小时；若记录的已是标准时间，请选“已是标准时间”。',
+  },
+  {
+    key: 'zishi',
+    name: '子时',
+    choices: [['late', '晚子时'], ['early', '早子时']],
+    hint: '晚子时：23点至24点仍算当天；早子时：23点起即算次日。未选时按晚子时。',
+  },
+] as const satisfies readonly { key: 'dst' | 'zishi'; name: string; choices: readonly (readonly [string, string])[]; hint: string }[]
 export const NO_PLACE = '未选择'
 
 /** the places, grouped by region in the table's order; loaded on first use */
@@ -137,13 +150,10 @@ export class BirthOptions {
     this.settingsOpen = false
   }
 
-  setDst(v: DstChoice): void {
-    this.dst = v
-    this.save()
-  }
-
-  setZishi(v: ZiChoice): void {
-    this.zishi = v
+  /** a choice in the settings sheet */
+  choose(key: 'dst' | 'zishi', v: string): void {
+    if (key === 'dst' && (v === 'auto' || v === 'std')) this.dst = v
+    if (key === 'zishi' && (v === 'late' || v === 'early')) this.zishi = v
     this.save()
   }
 
