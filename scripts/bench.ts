@@ -4,7 +4,7 @@
 // cold, under load from client processes of their own. Prints the tables and
 // writes docs/PERFORMANCE.md.
 import { spawn, spawnSync, execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, writeFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir, cpus, totalmem, availableParallelism } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -84,7 +84,7 @@ async function startServer(dist: string, dataDir: string, workers: number, comma
   const port = await freePort()
   const t0 = performance.now()
   const child = spawn(process.execPath, command, {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: dist, LOG_LEVEL: 'warn', SESSION_SECRET: 'bench-secret', WEB_CONCURRENCY: String(workers) },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: dist, LOG_LEVEL: 'warn', SESSION_SECRET: 'bench-secret-0123456789abcdef0123456789', WEB_CONCURRENCY: String(workers), TRUST_PROXY: '', LIMIT_SCALE: '1000000' },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const base = `http://127.0.0.1:${port}`
@@ -288,7 +288,7 @@ async function main() {
     for (const mode of ['hit', 'cold'] as const) if (e[mode]) rows.push({ e, mode, l: await load(server.base, e, mode) })
   }
   const trivial = rows.find((r) => r.e.name === TRIVIAL)!.l.rps
-  out('## Throughput, one worker', '', `${CONNECTIONS} connections from 2 autocannon processes, ${SECONDS} s a run. A cache-hit run repeats a few inputs; a cold run sends inputs no request before it used (births and days all over 1900–2100). The ratio is to the trivial route of the same server.`, '', '| endpoint | run | req/s | p99 ms | errors | ÷ trivial |', '|---|---|---:|---:|---:|---:|')
+  out('## Throughput, one worker', '', `${CONNECTIONS} connections from 2 autocannon processes that ask for br or gzip as a browser does, ${SECONDS} s a run. A cache-hit run repeats a few inputs; a cold run sends inputs no request before it used (births and days all over 1900–2100). The ratio is to the trivial route of the same server.`, '', '| endpoint | run | req/s | p99 ms | errors | ÷ trivial |', '|---|---|---:|---:|---:|---:|')
   for (const r of rows) out(`| ${r.e.name} | ${r.mode === 'hit' ? 'cache hit' : 'cold'} | ${fixed(r.l.rps)} | ${r.l.p99} | ${r.l.errors} | ${(r.l.rps / trivial).toFixed(3)} |`)
   out('')
 
@@ -358,7 +358,13 @@ async function main() {
   for (const p of pages) out(`| ${p.page} | ${kb(p.gz)} |`)
   out('')
 
-  writeFileSync(join(process.cwd(), 'docs', 'PERFORMANCE.md'), md.join('\n'))
+  // the soak figures are written by npm run soak; they stay as they are
+  const file = join(process.cwd(), 'docs', 'PERFORMANCE.md')
+  const before = existsSync(file) ? readFileSync(file, 'utf8') : ''
+  const soakAt = before.indexOf('\n## Soak\n')
+  const soakEnd = soakAt < 0 ? -1 : before.indexOf('\n## ', soakAt + 1)
+  const soak = soakAt < 0 ? '' : before.slice(soakAt + 1, soakEnd < 0 ? undefined : soakEnd + 1).trimEnd() + '\n'
+  writeFileSync(file, md.join('\n').trimEnd() + '\n' + (soak ? '\n' + soak : ''))
   rmSync(tmp, { recursive: true, force: true })
 }
 

@@ -47,7 +47,7 @@ describe('the server under a primary', () => {
     execFileSync('mkdir', ['-p', dist])
     execFileSync('sh', ['-c', `echo '<!doctype html><title>t</title>' > ${join(dist, 'index.html')}`])
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(tmp, 'data'), DIST_DIR: dist, LOG_LEVEL: 'warn', WEB_CONCURRENCY: '2', SESSION_SECRET: 'cluster-test' },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(tmp, 'data'), DIST_DIR: dist, LOG_LEVEL: 'warn', WEB_CONCURRENCY: '2', SESSION_SECRET: 'cluster-test-secret-0123456789abcdef' },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     let out = ''

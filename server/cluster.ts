@@ -3,8 +3,9 @@
 // Each worker is a whole server; the operating system spreads connections.
 import cluster, { type Worker } from 'node:cluster'
 import { availableParallelism } from 'node:os'
+import { SettingsError } from './settings'
 
-export class ClusterSettingError extends Error {}
+export class ClusterSettingError extends SettingsError {}
 
 /** WEB_CONCURRENCY: how many worker processes; unset means one per core, 1 means a single process */
 export function workerCount(env: NodeJS.ProcessEnv = process.env, cores = availableParallelism()): number {

@@ -2,23 +2,21 @@
 // listen: in one process (WEB_CONCURRENCY=1) or in a worker per core under a
 // primary. Closes gracefully on SIGINT/SIGTERM.
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import cluster from 'node:cluster'
-import { loadSettings, SettingsError, type Settings } from './settings'
+import { loadSettings, type Settings } from './settings'
+import { describeStartupFault } from './startupFault'
 import { openDb } from './store/db'
-import { ClusterSettingError, DRAIN_MS, runPrimary, SHUTDOWN_MESSAGE, workerCount } from './cluster'
+import { DRAIN_MS, runPrimary, SHUTDOWN_MESSAGE, workerCount } from './cluster'
 
 // a worker that cannot serve at all (the port is taken, say) ends with this code, and the primary stops
 const CANNOT_SERVE = 78
 
-function fail(err: unknown): never {
-  if (err instanceof SettingsError || err instanceof ClusterSettingError) {
-    console.error(`velmora: ${err.message}`)
-    process.exit(2)
-  }
-  throw err
+const faultLine = (err: unknown) => {
+  const env = process.env
+  return describeStartupFault(err, { dataDir: resolve(env.DATA_DIR || './data'), port: env.PORT || 8080, host: env.HOST || '0.0.0.0' })
 }
 
 function ensureAppBuild(settings: Settings) {
@@ -72,21 +70,16 @@ async function serve(settings: Settings, inCluster: boolean) {
     await app.listen({ port: settings.port, host: settings.host })
   } catch (err) {
     if (closing) return
-    console.error(`velmora: cannot listen on ${settings.host}:${settings.port}: ${(err as Error).message}`)
     db.close()
-    process.exit(inCluster ? CANNOT_SERVE : 1)
+    if (!inCluster) throw err
+    // every worker meets the same fault: the primary says it once
+    process.send?.({ fault: faultLine(err) }, () => process.exit(CANNOT_SERVE))
   }
 }
 
 async function main() {
-  let settings: Settings
-  let workers: number
-  try {
-    settings = loadSettings()
-    workers = workerCount()
-  } catch (err) {
-    fail(err)
-  }
+  const settings = loadSettings()
+  const workers = workerCount()
   if (cluster.isWorker) return serve(settings, true)
 
   ensureAppBuild(settings)
@@ -99,12 +92,21 @@ async function main() {
   const stop = (signal: string) => void primary.stop(signal).then(() => process.exit(exitCode))
   process.on('SIGINT', () => stop('SIGINT'))
   process.on('SIGTERM', () => stop('SIGTERM'))
+  cluster.on('message', (_w, m: { fault?: string }) => {
+    if (typeof m?.fault !== 'string' || exitCode) return
+    exitCode = 1
+    console.error(m.fault)
+    stop('a worker cannot serve')
+  })
   cluster.on('exit', (_w, code) => {
-    if (code === CANNOT_SERVE) {
+    if (code === CANNOT_SERVE && !exitCode) {
       exitCode = 1
       stop('a worker cannot serve')
     }
   })
 }
 
-void main()
+main().catch((err: unknown) => {
+  console.error(faultLine(err))
+  process.exit(1)
+})
