@@ -7,7 +7,7 @@ import { loadPageCode } from './shell/pageCode'
 import type { PageModule } from './pages'
 import Shell from './shell/Shell.vue'
 import { NETWORK_TOAST } from './common/request'
-import { setImageOrigin } from './components/sanitize'
+import { setImageOrigin } from './components/imageOrigins'
 import './shell/base.css'
 
 const platform = createWebPlatform()
