@@ -22,16 +22,25 @@ function* files(dir) {
   }
 }
 
-/** what the build is made from: the server's sources (not its tests), its image store, this script, the package list */
+const INPUTS = join(OUT_DIR, 'inputs.json')
+
+/** what the build is made from: every file the bundle took in (as the bundler listed them), the image store, this script, the package list */
 function inputs() {
-  const list = [...files(join(ROOT, 'server'))].filter((p) => !p.endsWith('.test.ts'))
-  return [...list, fileURLToPath(import.meta.url), join(ROOT, 'package.json')]
+  let bundled = []
+  try {
+    bundled = JSON.parse(readFileSync(INPUTS, 'utf8')).map((p) => join(ROOT, p))
+  } catch {
+    return null
+  }
+  return [...bundled, ...files(join(ROOT, 'server', 'public')), fileURLToPath(import.meta.url), join(ROOT, 'package.json')]
 }
 
 export function isStale() {
   if (!existsSync(ENTRY)) return true
   const built = statSync(ENTRY).mtimeMs
-  return inputs().some((p) => statSync(p).mtimeMs > built)
+  const list = inputs()
+  // a source that is gone, or changed since, means a new build; a new source shows in the file that imports it
+  return !list || list.some((p) => !existsSync(p) || statSync(p).mtimeMs > built)
 }
 
 export async function buildServer() {
@@ -40,7 +49,7 @@ export async function buildServer() {
   rmSync(tmp, { recursive: true, force: true })
   // loaded here only: a start that finds its build current never loads esbuild
   const { build } = await import('esbuild')
-  await build({
+  const result = await build({
     entryPoints: [join(ROOT, 'server', 'main.ts')],
     outfile: join(tmp, 'main.mjs'),
     bundle: true,
@@ -49,8 +58,11 @@ export async function buildServer() {
     target: 'node20',
     packages: 'external',
     sourcemap: true,
+    metafile: true,
+    absWorkingDir: ROOT,
     logLevel: 'warning',
   })
+  const sources = Object.keys(result.metafile.inputs).filter((p) => !p.includes('node_modules'))
   const pub = join(tmp, 'public')
   cpSync(join(ROOT, 'server', 'public'), pub, { recursive: true })
   for (const p of files(pub)) {
@@ -61,6 +73,7 @@ export async function buildServer() {
     if (br.length < body.length) writeFileSync(p + '.br', br)
     if (gz.length < body.length) writeFileSync(p + '.gz', gz)
   }
+  writeFileSync(join(tmp, 'inputs.json'), JSON.stringify(sources.map((p) => relative(ROOT, resolve(ROOT, p)))))
   mkdirSync(dirname(OUT_DIR), { recursive: true })
   rmSync(OUT_DIR, { recursive: true, force: true })
   renameSync(tmp, OUT_DIR)

@@ -119,8 +119,9 @@ export async function buildServer(
     global: true,
     encodings: ['br', 'gzip'],
     threshold: 1024,
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
-    zlibOptions: { level: 6 },
+    // the fastest levels: on these short replies they pack nearly as tight as the slow ones, at a third of the work
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } },
+    zlibOptions: { level: 1 },
   })
 
   app.setErrorHandler(async (err: FastifyError, req, reply) => {

@@ -74,10 +74,11 @@ async function guests(base: string, count: number): Promise<Guest[]> {
   }
   return out
 }
+// a new password each time, so that every edit hashes one
 const profileEdit = (i: number, ctx: unknown): BenchRequest => {
   const list = ctx as Guest[]
   const g = list[i % list.length]
-  const body = new URLSearchParams({ userid: g.userid, nickName: '测试', phone: `139${String(10_000_000 + Number(g.userid)).slice(-8)}`, password: 'pass1234', Birthday: '1990-05-01', csTime: '08:30' })
+  const body = new URLSearchParams({ userid: g.userid, nickName: '测试', phone: `139${String(10_000_000 + Number(g.userid)).slice(-8)}`, password: `pw${String(i % 100_000).padStart(6, '0')}`, Birthday: '1990-05-01', csTime: '08:30' })
   return { path: '/app/user.asp?act=edituserinfo', method: 'POST', body: body.toString(), headers: { ...FORM, cookie: g.cookie } }
 }
 
