@@ -119,6 +119,8 @@ export async function buildServer(
     global: true,
     encodings: ['br', 'gzip'],
     threshold: 1024,
+    // replies are short: compressed at once on the worker's own core, not queued for libuv's pool (which file reads need)
+    syncThreshold: 65536,
     // the fastest levels: on these short replies they pack nearly as tight as the slow ones, at a third of the work
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } },
     zlibOptions: { level: 1 },

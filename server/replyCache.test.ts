@@ -59,6 +59,12 @@ describe('reply caching and compression', () => {
     expect(JSON.parse(inflate(packed.rawPayload).toString('utf8'))).toEqual(plain.json())
   })
 
+  it('keeps a chart for a day at most, and not past the new year in China', async () => {
+    const { app: late } = await testServer({ now: () => new Date('2026-12-31T15:00:00Z') })
+    expect((await late.inject({ url: CHART })).headers['cache-control']).toBe('public, max-age=3600')
+    await late.close()
+  })
+
   it.each([
     ['2026-03-10T16:00:00Z', 86400],
     ['2026-03-10T15:59:59Z', 1],
@@ -103,5 +109,19 @@ describe('kept answers', () => {
     const after = await app.inject({ url: '/app/jiri.aardio?id=4' })
     expect(after.json().gongli).toBe('2026年3月11')
     expect(after.headers.etag).not.toBe(before.headers.etag)
+  })
+})
+
+describe('a kept chart', () => {
+  it('is read again when the year turns in China: the report marks the current luck period', async () => {
+    let clock = new Date('2026-12-31T15:59:00Z')
+    const { app } = await testServer({ now: () => clock })
+    // a birth whose current luck period changes from 2026 to 2027
+    const url = CHART.replace('nian=1990', 'nian=1976')
+    const before = await app.inject({ url })
+    clock = new Date('2026-12-31T16:01:00Z')
+    const after = await app.inject({ url })
+    expect(after.headers.etag).not.toBe(before.headers.etag)
+    await app.close()
   })
 })

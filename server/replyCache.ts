@@ -18,6 +18,13 @@ export function untilChinaMidnight(now: Date): number {
 }
 
 const chinaDay = (now: Date) => Math.floor((now.getTime() / 1000 + 8 * 3600) / 86400)
+const chinaYearOf = (now: Date) => new Date(now.getTime() + 8 * 3600_000).getUTCFullYear()
+
+/** seconds until the year turns in China */
+export function untilChinaNewYear(now: Date): number {
+  const next = Date.UTC(chinaYearOf(now) + 1, 0, 1) - 8 * 3600_000
+  return Math.max(1, Math.ceil((next - now.getTime()) / 1000))
+}
 
 interface Policy {
   /** seconds a client may keep the answer */
@@ -37,7 +44,8 @@ export const CACHEABLE: Record<string, Policy> = {
   },
   // the sign's picture is addressed on the host the request came to
   '/app/xingzuo.aardio': { lifetime: (_req, now) => untilChinaMidnight(now), context: (req, now) => `${chinaDay(now)} ${req.protocol}://${req.host}` },
-  '/app/sm/sm_app.asp': { lifetime: () => FIXED_MAX_AGE },
+  // the report marks the luck period of the current year
+  '/app/sm/sm_app.asp': { lifetime: (_req, now) => Math.min(FIXED_MAX_AGE, untilChinaNewYear(now)), context: (_req, now) => String(chinaYearOf(now)) },
   '/hehun/app.aardio': { lifetime: () => FIXED_MAX_AGE },
 }
 
