@@ -5,6 +5,7 @@ import { createWebPlatform, attachNavigation } from './platform/web'
 import { Navigator } from './shell/navigator'
 import type { PageModule } from './pages'
 import Shell from './shell/Shell.vue'
+import { registerWorker, watchNetwork } from './shell/update'
 import './shell/base.css'
 
 const platform = createWebPlatform()
@@ -58,6 +59,5 @@ document.addEventListener('visibilitychange', () => platform.log(document.hidden
 document.getElementById('splash')?.remove()
 void nav.launch()
 
-if ('serviceWorker' in navigator && import.meta.env.PROD) {
-  navigator.serviceWorker.register('/sw.js').catch((err: unknown) => platform.log('service worker not registered', err))
-}
+watchNetwork()
+if (import.meta.env.PROD) registerWorker((...a) => platform.log(...a))
