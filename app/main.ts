@@ -27,8 +27,20 @@ const nav = reactive(
   }),
 ) as Navigator
 
+// a shared link names a reading: it opens over the home page once the start is
+// done (the parser loads only for such a link); the address itself goes, so a
+// reload starts plainly
+const search = window.location.search
+const linkRead = search
+  ? import('./common/links').then(({ parseReadingLink, readingTarget }) => {
+    const linked = parseReadingLink(search)
+    if (linked) ctx.globalData.launchTarget = readingTarget(linked)
+    else platform.log('start link ignored')
+  }, (err: unknown) => platform.log('start link not read', err))
+  : Promise.resolve()
+
 // a reload always starts over on the home tab, whatever the history says
-history.replaceState({ velmora: 0 }, '')
+history.replaceState({ velmora: 0 }, '', search ? window.location.pathname : undefined)
 window.addEventListener('popstate', (e) => {
   const depth = typeof e.state?.velmora === 'number' ? (e.state.velmora as number) : 0
   if (depth < nav.pushed.length) void nav.navigateBack(nav.pushed.length - depth, 'history')
@@ -57,7 +69,7 @@ document.addEventListener('visibilitychange', () => platform.log(document.hidden
 
 // the splash goes as soon as the frame is up; the first page's data comes later
 document.getElementById('splash')?.remove()
-void nav.launch()
+void linkRead.then(() => nav.launch())
 
 watchNetwork()
 if (import.meta.env.PROD) registerWorker((...a) => platform.log(...a))
