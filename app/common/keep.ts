@@ -4,8 +4,6 @@
 // log line rather than handed to a page. A failed write never stops a reading.
 import type { AppContext } from './app'
 import type { UserRecord } from './service'
-import { dateParts } from './themed'
-import { THEMED_MEMBERS } from './themed'
 
 export type Sex = '男' | '女'
 
@@ -26,7 +24,8 @@ export interface Profile extends BirthData {
   isDefault: boolean
 }
 
-export type ThemedKind = keyof typeof THEMED_MEMBERS
+/** the themed readings, by the theme their request names */
+export type ThemedKind = 'liunian' | 'shiyecaiyun' | 'mingyunxiangpi' | 'gongmingshiye' | 'hunlianjiating'
 export type ReadingKind = 'bazi' | 'hehun' | ThemedKind
 
 /** A reading as it can be opened again: its kind and its input. */
@@ -56,11 +55,11 @@ export const RELATIONS = ['本人', '配偶', '父亲', '母亲', '子女', '朋
 export const KIND_TITLES: Record<ReadingKind, string> = {
   bazi: '八字测算',
   hehun: '八字合婚',
-  liunian: THEMED_MEMBERS.liunian.title,
-  shiyecaiyun: THEMED_MEMBERS.shiyecaiyun.title,
-  mingyunxiangpi: THEMED_MEMBERS.mingyunxiangpi.title,
-  gongmingshiye: THEMED_MEMBERS.gongmingshiye.title,
-  hunlianjiating: THEMED_MEMBERS.hunlianjiating.title,
+  liunian: '流年运势',
+  shiyecaiyun: '一生财运',
+  mingyunxiangpi: '命运详批',
+  gongmingshiye: '事业官运',
+  hunlianjiating: '姻缘桃花',
 }
 
 export function isReadingKind(v: unknown): v is ReadingKind {
@@ -72,9 +71,9 @@ const pad2 = (n: number) => String(n).padStart(2, '0')
 /** A date text in either form (1990-6-5, 1990-06-05) as YYYY-MM-DD; null unless it names a real day in range. */
 export function normalDate(text: unknown): string | null {
   if (typeof text !== 'string') return null
-  const p = dateParts(text)
+  const p = /^\s*(\d{1,4})-(\d{1,2})-(\d{1,2})\s*$/.exec(text)
   if (!p) return null
-  const [y, m, d] = p
+  const [y, m, d] = [Number(p[1]), Number(p[2]), Number(p[3])]
   if (y < FIRST_YEAR || y > LAST_YEAR || m < 1 || m > 12 || d < 1) return null
   const last = new Date(Date.UTC(y, m, 0)).getUTCDate()
   if (d > last) return null

@@ -1,0 +1,69 @@
+// What every result page does once its reading is on screen: record it in
+// the history, offer "保存为档案" for each person no profile stands for, and
+// share it as a picture. Nothing here can break the reading itself.
+import type { AppContext } from './app'
+import type { ShareCard } from '../platform/types'
+import { HistoryStore, ProfileStore, type BirthData, type Reading } from './keep'
+import { linkQuery } from './links'
+
+export const PROFILE_EDITOR = '/pages/Wodeshezhi/dangan/bianji/bianji'
+export const SHARE_FAILED = '分享图片生成失败'
+
+export function editorTarget(p: BirthData): string {
+  const q = [['name', p.name], ['sex', p.sex], ['date', p.date], ['time', p.time], ['birthplace', p.birthplace ?? '']]
+  return `${PROFILE_EDITOR}?` + q.filter(([, v]) => v).map(([k, v]) => `${k}=${encodeURIComponent(v as string)}`).join('&')
+}
+
+export class ReadingKeeper {
+  reading: Reading | null = null
+  /** the people of the reading that no profile stands for */
+  unsaved: BirthData[] = []
+
+  constructor(readonly ctx: AppContext) {}
+
+  /** the reading is on screen: into the history, and which people to offer to save */
+  shown(reading: Reading | null): void {
+    this.reading = reading
+    if (!reading) return
+    try {
+      new HistoryStore(this.ctx).record(reading)
+    } catch (err) {
+      this.ctx.platform.log('reading not recorded', err)
+    }
+    this.recheck()
+  }
+
+  /** after the editor: a profile saved meanwhile takes its offer away */
+  recheck(): void {
+    const r = this.reading
+    if (!r) return
+    try {
+      const store = new ProfileStore(this.ctx)
+      this.unsaved = [r.person, ...(r.partner ? [r.partner] : [])].filter((p) => !store.match(p))
+    } catch (err) {
+      this.ctx.platform.log('profiles not checked', err)
+      this.unsaved = []
+    }
+  }
+
+  saveLabel(p: BirthData): string {
+    return this.reading?.partner && p.name ? `将${p.name}保存为档案` : '保存为档案'
+  }
+
+  save(p: BirthData): void {
+    this.ctx.platform.nav.navigateTo(editorTarget(p))
+  }
+
+  /** hands the card to the platform with a link to this reading */
+  share(card: Omit<ShareCard, 'link'>): void {
+    const { platform } = this.ctx
+    const link = this.reading ? linkQuery(this.reading) : undefined
+    platform.shareCard({ ...card, link }).then(
+      (outcome) => platform.log('share card', outcome),
+      (err: unknown) => {
+        platform.log('share card failed', err)
+        platform.showToast({ title: SHARE_FAILED, icon: 'none' })
+      },
+    )
+  }
+}
