@@ -5,7 +5,7 @@ import { createWebPlatform, attachNavigation } from './platform/web'
 import { Navigator } from './shell/navigator'
 import type { PageModule } from './pages'
 import Shell from './shell/Shell.vue'
-import { registerWorker, watchNetwork } from './shell/update'
+import { watchNetwork } from './shell/notices'
 import './shell/base.css'
 
 const platform = createWebPlatform()
@@ -72,4 +72,13 @@ document.getElementById('splash')?.remove()
 void linkRead.then(() => nav.launch())
 
 watchNetwork()
-if (import.meta.env.PROD) registerWorker((...a) => platform.log(...a))
+// the worker's registration waits for the page to finish loading, so its
+// precache never competes with the first page's own requests
+if (import.meta.env.PROD) {
+  const register = () => import('./shell/worker').then(
+    (m) => m.registerWorker((...a) => platform.log(...a)),
+    (err: unknown) => platform.log('service worker not registered', err),
+  )
+  if (document.readyState === 'complete') void register()
+  else window.addEventListener('load', () => void register(), { once: true })
+}

@@ -5,9 +5,9 @@ import type { AppContext } from './app'
 import type { ShareCard } from '../platform/types'
 import { HistoryStore, ProfileStore, type BirthData, type Reading } from './keep'
 import { linkQuery } from './links'
+import { shareOrSay } from './cardText'
 
 export const PROFILE_EDITOR = '/pages/Wodeshezhi/dangan/bianji/bianji'
-export const SHARE_FAILED = '分享图片生成失败'
 
 export function editorTarget(p: BirthData): string {
   const q = [['name', p.name], ['sex', p.sex], ['date', p.date], ['time', p.time], ['birthplace', p.birthplace ?? '']]
@@ -56,14 +56,6 @@ export class ReadingKeeper {
 
   /** hands the card to the platform with a link to this reading */
   share(card: Omit<ShareCard, 'link'>): void {
-    const { platform } = this.ctx
-    const link = this.reading ? linkQuery(this.reading) : undefined
-    platform.shareCard({ ...card, link }).then(
-      (outcome) => platform.log('share card', outcome),
-      (err: unknown) => {
-        platform.log('share card failed', err)
-        platform.showToast({ title: SHARE_FAILED, icon: 'none' })
-      },
-    )
+    shareOrSay(this.ctx, { ...card, link: this.reading ? linkQuery(this.reading) : undefined })
   }
 }

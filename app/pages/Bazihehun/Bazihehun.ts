@@ -8,7 +8,7 @@ import type { Profile } from '../../common/keep'
 import { ProfileChoice } from '../../common/profileChoice'
 import { ReadingKeeper } from '../../common/readingKeep'
 import { hehunFromQuery } from '../../common/links'
-import { birthLineOf, cardDate } from '../../common/cardText'
+import { cardDate } from '../../common/cardText'
 
 /** The four texts of the backend's answer that the dialog shows. */
 export interface HehunReply {
@@ -105,7 +105,7 @@ export class BazihehunPage {
     this.keeper.share({
       title: '八字合婚',
       name: `${this.nname} ❤ ${this.nvname}`,
-      birthLine: r?.partner ? `男 ${birthLineOf(r.person).replace(/ 男$/, '')} · 女 ${birthLineOf(r.partner).replace(/ 女$/, '')}` : '',
+      birthLine: r?.partner ? `男 ${r.person.date} ${r.person.time} · 女 ${r.partner.date} ${r.partner.time}` : '',
       lines: [res.nan, res.nv, res.content1, res.content2].flatMap((t) => t.split('\n')).map((t) => t.trim()).filter(Boolean).slice(0, 8),
       date: cardDate(this.ctx.clock.now()),
       fileName: 'velmora-hehun.png',
