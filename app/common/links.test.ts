@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { chartFromQuery, hehunFromQuery, linkQuery, parseReadingLink, readingTarget, themedFromQuery } from './links'
 import { parseQuery } from '../shell/navigator'
 import type { Reading } from './keep'
+import { flush, testContext, type TestPlatform } from '../platform/testing'
+import { CONSENT_MODAL, MainPage } from '../pages/main/main'
 
 const lin = { name: '林晓雨', sex: '女', date: '1992-08-16', time: '06:30' } as const
 const chen = { name: '陈志远', sex: '男', date: '1990-06-15', time: '10:00' } as const
@@ -64,5 +66,40 @@ describe('the page a reading opens at', () => {
   it('treats an ordinary opening as no reading', () => {
     expect(themedFromQuery('liunian', {})).toBeNull()
     expect(hehunFromQuery({ nname: 'a' })).toBeNull()
+  })
+})
+
+describe('a reading the app was started with', () => {
+  const TARGET = '/pages/Bazicesuan/success/success?nian=1990&yue=06&ri=15&shi=10&fen=00&sex=1'
+  function home(consented: boolean) {
+    const { ctx, platform } = testContext()
+    if (consented) platform.store.set('yinsi', 'ok')
+    platform.reply('/app/ysxy.html', '<p>协议</p>').reply('/app/', {})
+    ctx.globalData.launchTarget = TARGET
+    const page = new MainPage(ctx)
+    page.onLoad()
+    return { page, platform }
+  }
+  const pushes = (p: TestPlatform) => p.navigations.filter((n) => n.kind === 'navigateTo').map((n) => n.arg)
+
+  it('opens once over the home page when consent was given before', async () => {
+    const { page, platform } = home(true)
+    await flush()
+    page.checkConsent()
+    expect(pushes(platform)).toEqual([TARGET])
+  })
+
+  it('waits for the consent dialog to be agreed to, and stays shut when it is not', async () => {
+    const agreed = home(false)
+    await flush()
+    expect(agreed.page.modalName).toBe(CONSENT_MODAL)
+    expect(pushes(agreed.platform)).toEqual([])
+    agreed.page.AgreeXY()
+    expect(pushes(agreed.platform)).toEqual([TARGET])
+
+    const declined = home(false)
+    await flush()
+    declined.page.hideModal()
+    expect(pushes(declined.platform)).toEqual([])
   })
 })
