@@ -20,7 +20,9 @@ export function registerWorker(log: (...args: unknown[]) => void): void {
   const sw = navigator.serviceWorker
   sw.addEventListener('controllerchange', () => { if (accepted) window.location.reload() })
   sw.register('/sw.js', { scope: '/' }).then(
-    (reg) => {
+    (reg: ServiceWorkerRegistration | undefined) => {
+      // a browser that keeps workers off answers with no registration
+      if (!reg) return
       offer(reg.waiting)
       reg.addEventListener('updatefound', () => {
         const next = reg.installing

@@ -106,7 +106,9 @@ export class BazihehunPage {
       title: '八字合婚',
       name: `${this.nname} ❤ ${this.nvname}`,
       birthLine: r?.partner ? `男 ${r.person.date} ${r.person.time} · 女 ${r.partner.date} ${r.partner.time}` : '',
-      lines: [res.nan, res.nv, res.content1, res.content2].flatMap((t) => t.split('\n')).map((t) => t.trim()).filter(Boolean).slice(0, 8),
+      // the couple's texts, the overall verdict first; the card ends where its space does
+      lines: [res.content1, res.content2].flatMap((t) => t.split('\n')).map((t) => t.trim()).filter(Boolean)
+        .sort((a, b) => Number(b.includes('综合')) - Number(a.includes('综合'))),
       date: cardDate(this.ctx.clock.now()),
       fileName: 'velmora-hehun.png',
     })
