@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { test, expect, launch, tapTab, topPage } from './fixtures'
 
-const CHEN = { name: '陈志远', sex: '0', date: '1990-06-15', time: '10:00', relation: '0' }
-const LIN = { name: '林晓雨', sex: '1', date: '1992-08-16', time: '06:30', relation: '1' }
+const CHEN = { name: '陈志远', sex: '0', date: '1990-06-15', time: '10:00', relation: '0', place: 'shanghai' }
+const LIN = { name: '林晓雨', sex: '1', date: '1992-08-16', time: '06:30', relation: '1', place: '' }
 
 async function addProfile(page: Page, p: typeof CHEN) {
   const view = topPage(page)
@@ -16,6 +16,7 @@ async function addProfile(page: Page, p: typeof CHEN) {
   await editor.getByLabel('公历日期').fill(p.date)
   await editor.getByLabel('出生时间').fill(p.time)
   await editor.getByLabel('关系').selectOption(p.relation)
+  if (p.place) await editor.getByLabel('出生地').selectOption(p.place)
   await editor.getByRole('button', { name: '保存' }).tap()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/Wodeshezhi/dangan/dangan')
 }
@@ -43,6 +44,7 @@ test('profiles fill the chart entry, a themed page and the marriage page; the hi
   await addProfile(page, LIN)
   await expect(topPage(page).getByTestId('profile')).toHaveCount(2)
   await expect(topPage(page).getByTestId('profile').first()).toContainText('默认')
+  await expect(topPage(page).getByTestId('profile').first()).toContainText('生于上海')
 
   // the chart entry: the profile's moment and sex, then the report for it
   await home(page)
@@ -53,10 +55,13 @@ test('profiles fill the chart entry, a themed page and the marriage page; the hi
   await expect(entry.getByTestId('csriqi')).toHaveText('1990(庚午)年五月廿三 10:00巳时')
   expect(before).not.toBe('1990(庚午)年五月廿三 10:00巳时')
   await expect(entry.getByRole('radio', { name: '男' })).toHaveAttribute('aria-checked', 'true')
+  await expect(entry.locator('.bopt__value').first()).toHaveText('上海')
   await entry.getByTestId('taiji').tap()
   const report = topPage(page)
   await expect(report).toHaveAttribute('data-page', 'pages/Bazicesuan/success/success')
   await expect(report.getByTestId('pillars')).toContainText('庚午')
+  // read in true solar time at the profile's birthplace
+  await expect(report).toContainText('上海真太阳时')
   const pillars = await report.getByTestId('pillars').locator('tr').first().textContent()
   // the report's person is a saved profile: nothing to save
   await expect(report.getByTestId('share')).toBeVisible()

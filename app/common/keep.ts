@@ -13,8 +13,9 @@ export interface BirthData {
   sex: Sex
   date: string
   time: string
-  /** where the person was born, when known */
+  /** where the person was born, when known: the place's name, and its id in the birthplace table */
   birthplace?: string
+  placeId?: string
 }
 
 export interface Profile extends BirthData {
@@ -29,11 +30,19 @@ export type ThemedKind = 'liunian' | 'shiyecaiyun' | 'mingyunxiangpi' | 'gongmin
 export type ReadingKind = 'bazi' | 'hehun' | ThemedKind
 
 /** A reading as it can be opened again: its kind and its input. */
+/** how a chart reads the recorded time, when the user chose (see the chart entry's settings) */
+export interface MomentChoices {
+  dst?: 'auto' | 'std'
+  zishi?: 'late' | 'early'
+}
+
 export interface Reading {
   kind: ReadingKind
   person: BirthData
   /** the woman's side of a marriage reading (person is the man's) */
   partner?: BirthData
+  /** a chart's time choices */
+  moment?: MomentChoices
 }
 
 export interface HistoryEntry extends Reading {
@@ -114,6 +123,29 @@ export function toBirthData(v: unknown): BirthData | null {
     if (place === null) return null
     if (place) out.birthplace = place
   }
+  if (r.placeId !== undefined && r.placeId !== '') {
+    if (typeof r.placeId !== 'string' || !PLACE_ID.test(r.placeId)) return null
+    out.placeId = r.placeId
+  }
+  return out
+}
+
+const PLACE_ID = /^[a-z0-9-]{1,40}$/
+
+/** the time choices as given, or null when one is not a known choice */
+export function toMoment(v: unknown): MomentChoices | null {
+  if (v === undefined || v === null) return {}
+  if (typeof v !== 'object') return null
+  const r = v as Record<string, unknown>
+  const out: MomentChoices = {}
+  if (r.dst !== undefined && r.dst !== '') {
+    if (r.dst !== 'auto' && r.dst !== 'std') return null
+    out.dst = r.dst
+  }
+  if (r.zishi !== undefined && r.zishi !== '') {
+    if (r.zishi !== 'late' && r.zishi !== 'early') return null
+    out.zishi = r.zishi
+  }
   return out
 }
 
@@ -134,6 +166,11 @@ function toHistoryEntry(v: unknown): HistoryEntry | null {
   const person = toBirthData(r.person)
   if (!person) return null
   const entry: HistoryEntry = { id: r.id, kind: r.kind, at: r.at, person }
+  if (r.kind === 'bazi') {
+    const moment = toMoment(r.moment)
+    if (!moment) return null
+    if (moment.dst || moment.zishi) entry.moment = moment
+  }
   if (r.kind === 'hehun') {
     const partner = toBirthData(r.partner)
     if (!partner) return null
@@ -283,9 +320,10 @@ export class HistoryStore {
 
 function sameBirth(a: BirthData | undefined, b: BirthData | undefined): boolean {
   if (!a || !b) return a === b
-  return a.name === b.name && a.sex === b.sex && a.date === b.date && a.time === b.time && a.birthplace === b.birthplace
+  return a.name === b.name && a.sex === b.sex && a.date === b.date && a.time === b.time && a.placeId === b.placeId
 }
 
 export function sameReading(a: Reading, b: Reading): boolean {
-  return a.kind === b.kind && sameBirth(a.person, b.person) && sameBirth(a.partner, b.partner)
+  return a.kind === b.kind && sameBirth(a.person, b.person) && sameBirth(a.partner, b.partner) &&
+    a.moment?.dst === b.moment?.dst && a.moment?.zishi === b.moment?.zishi
 }

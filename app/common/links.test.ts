@@ -10,7 +10,8 @@ const chen = { name: '陈志远', sex: '男', date: '1990-06-15', time: '10:00' 
 
 describe('reading links', () => {
   it.each<[string, Reading]>([
-    ['chart', { kind: 'bazi', person: { ...chen, birthplace: '杭州' } }],
+    ['chart', { kind: 'bazi', person: { ...chen, birthplace: '杭州', placeId: 'zhejianghangzhou' } }],
+    ['chart with time choices', { kind: 'bazi', person: chen, moment: { dst: 'std', zishi: 'early' } }],
     ['chart without a name', { kind: 'bazi', person: { ...chen, name: '' } }],
     ['themed', { kind: 'liunian', person: lin }],
     ['marriage', { kind: 'hehun', person: chen, partner: lin }],
@@ -35,6 +36,8 @@ describe('reading links', () => {
     ['a broken escape', '?open=liunian&n=%E7%94&s=1&d=1990-06-15&t=10:00'],
     ['a name far too long', `?open=liunian&n=${'林'.repeat(21)}&s=1&d=1990-06-15&t=10:00`],
     ['a link far too long', `?open=bazi&s=1&d=1990-06-15&t=10:00&x=${'a'.repeat(700)}`],
+    ['a place id that is no id', '?open=bazi&s=1&d=1990-06-15&t=10:00&c=..%2F..%2Fetc'],
+    ['a time choice that is none', '?open=bazi&s=1&d=1990-06-15&t=10:00&ds=summer'],
     ['a marriage without the second side', '?open=hehun&n=a&s=1&d=1990-06-15&t=10:00'],
     ['a marriage without names', '?open=hehun&s=1&d=1990-06-15&t=10:00&s2=0&d2=1991-01-01&t2=10:00'],
   ])('%s opens nothing', (_, search) => {
@@ -49,10 +52,14 @@ describe('reading links', () => {
 describe('the page a reading opens at', () => {
   const query = (url: string) => parseQuery(url.slice(url.indexOf('?') + 1))
 
-  it('opens the chart report with its own query, which reads back as the reading', () => {
+  it('opens the chart report with its own query, birthplace and time choices included, which reads back as the reading', () => {
     const target = readingTarget({ kind: 'bazi', person: chen })
     expect(target.startsWith('/pages/Bazicesuan/success/success?nian=1990&yue=06&ri=15&shi=10&fen=00&sex=1')).toBe(true)
     expect(chartFromQuery(query(target))).toEqual({ kind: 'bazi', person: chen })
+    const placed: Reading = { kind: 'bazi', person: { ...chen, birthplace: '杭州', placeId: 'zhejianghangzhou' }, moment: { zishi: 'early' } }
+    const q = query(readingTarget(placed))
+    expect([q.csd, q.zishi, q.dst]).toEqual(['zhejianghangzhou', 'early', undefined])
+    expect(chartFromQuery(q)).toEqual(placed)
   })
 
   it('opens a themed page and the marriage page with their input and the word to start', () => {

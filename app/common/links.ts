@@ -2,14 +2,14 @@
 // address a reading opens at, and the reading a page was opened with.
 import type { Query } from '../platform/types'
 import { THEMED_MEMBERS } from './themed'
-import { isReadingKind, toBirthData, type BirthData, type Reading, type Sex, type ThemedKind } from './keep'
+import { isReadingKind, toBirthData, toMoment, type BirthData, type Reading, type Sex, type ThemedKind } from './keep'
 
 export const REPORT_PATH = 'pages/Bazicesuan/success/success'
 export const HEHUN_PATH = 'pages/Bazihehun/Bazihehun'
 /** a link longer than this is not one the app made */
 export const LINK_MAX = 600
 
-const LINK_KEYS = ['open', 'n', 's', 'd', 't', 'p', 'n2', 's2', 'd2', 't2'] as const
+const LINK_KEYS = ['open', 'n', 's', 'd', 't', 'p', 'c', 'ds', 'zs', 'n2', 's2', 'd2', 't2'] as const
 
 const sexCode = (sex: Sex) => (sex === '男' ? '1' : '0')
 const codeSex = (code: string | undefined): Sex | null => (code === '1' ? '男' : code === '0' ? '女' : null)
@@ -25,7 +25,8 @@ function encode(pairs: Array<[string, string | undefined]>): string {
 export function linkQuery(r: Reading): string {
   const { person: a, partner: b } = r
   return encode([
-    ['open', r.kind], ['n', a.name], ['s', sexCode(a.sex)], ['d', a.date], ['t', a.time], ['p', a.birthplace],
+    ['open', r.kind], ['n', a.name], ['s', sexCode(a.sex)], ['d', a.date], ['t', a.time],
+    ['p', a.birthplace], ['c', a.placeId], ['ds', r.moment?.dst], ['zs', r.moment?.zishi],
     ...(b ? ([['n2', b.name], ['s2', sexCode(b.sex)], ['d2', b.date], ['t2', b.time]] as Array<[string, string]>) : []),
   ])
 }
@@ -64,15 +65,24 @@ export function parseReadingLink(search: string): Reading | null {
       date: values.get('d' + suffix),
       time: values.get('t' + suffix),
       birthplace: suffix ? undefined : values.get('p'),
+      placeId: suffix ? undefined : values.get('c'),
     })
   }
   const person = side('')
   if (!person) return null
+  if (kind === 'bazi') return withMoment({ kind, person }, { dst: values.get('ds'), zishi: values.get('zs') })
   if (kind !== 'hehun') return { kind, person }
   const partner = side('2')
   // both names are what the marriage reading shows
   if (!partner || !person.name || !partner.name) return null
   return { kind, person, partner }
+}
+
+/** a chart reading with its time choices; null when one is not a known choice */
+function withMoment(r: Reading, given: { dst?: string; zishi?: string }): Reading | null {
+  const moment = toMoment(given)
+  if (!moment) return null
+  return moment.dst || moment.zishi ? { ...r, moment } : r
 }
 
 function themedPath(kind: ThemedKind): string {
@@ -86,7 +96,8 @@ export function readingTarget(r: Reading): string {
     const [nian, yue, ri] = a.date.split('-')
     const [shi, fen] = a.time.split(':')
     return `/${REPORT_PATH}?` + encode([
-      ['nian', nian], ['yue', yue], ['ri', ri], ['shi', shi], ['fen', fen], ['sex', sexCode(a.sex)], ['name', a.name], ['place', a.birthplace],
+      ['nian', nian], ['yue', yue], ['ri', ri], ['shi', shi], ['fen', fen], ['sex', sexCode(a.sex)],
+      ['csd', a.placeId], ['dst', r.moment?.dst], ['zishi', r.moment?.zishi], ['name', a.name], ['place', a.placeId ? a.birthplace : undefined],
     ])
   }
   if (r.kind === 'hehun') {
@@ -121,7 +132,8 @@ export function chartFromQuery(q: Query): Reading | null {
     sex: Number(q.sex) === 1 ? '男' : '女',
     date: `${q.nian}-${q.yue}-${q.ri}`,
     time: `${q.shi}:${q.fen || '0'}`,
-    birthplace: q.place,
+    birthplace: q.csd ? q.place : undefined,
+    placeId: q.csd,
   })
-  return person ? { kind: 'bazi', person } : null
+  return person ? withMoment({ kind: 'bazi', person }, { dst: q.dst, zishi: q.zishi }) : null
 }

@@ -44,6 +44,18 @@ describe('选择档案 on the reading forms', () => {
     vi.useRealTimers()
   })
 
+  it('sets the entry\'s birthplace to the profile\'s, and clears it for a profile without one', () => {
+    const { ctx, platform } = withProfiles()
+    const withPlace = new ProfileStore(ctx).save({ ...CHEN, name: '陈父', relation: '父亲', placeId: 'shanghai', birthplace: '上海' })!
+    const page = reactive(new BazicesuanPage(ctx)) as BazicesuanPage
+    page.pickProfile(withPlace)
+    expect([page.birth.placeId, page.birth.placeName]).toEqual(['shanghai', '上海'])
+    expect(page.birth.queryPart()).toBe('&csd=shanghai')
+    page.pickProfile(new ProfileStore(ctx).list()[1])
+    expect(page.birth.placeId).toBe('')
+    expect(platform.logs).toEqual([])
+  })
+
   it('fills a themed form, and the marriage form offers each side the profiles of its sex', () => {
     const { ctx } = withProfiles()
     const themed = new LiunianyunshiPage(ctx)
@@ -80,6 +92,18 @@ describe('a reading on screen', () => {
     new ProfileStore(ctx).save({ ...CHEN, relation: '' })
     page.onShow()
     expect(page.keeper.unsaved).toEqual([])
+  })
+
+  it('names the birthplace of a chart read at one, in the history and on the card', async () => {
+    const { ctx, platform } = testContext()
+    platform.reply('/app/sm/sm_app.asp', CHART)
+    const page = new SuccessPage(ctx)
+    page.onLoad({ nian: '1990', yue: '06', ri: '15', shi: '10', fen: '00', sex: '1', csd: 'shanghai', zishi: 'early' })
+    await vi.waitFor(() => expect(new HistoryStore(ctx).list()).toHaveLength(1))
+    expect(new HistoryStore(ctx).list()[0]).toMatchObject({ person: { placeId: 'shanghai', birthplace: '上海' }, moment: { zishi: 'early' } })
+    page.share()
+    expect(platform.shares[0].birthLine).toBe('公历 1990-06-15 10:00 男 · 上海')
+    expect(platform.shares[0].link).toContain('&c=shanghai&zs=early')
   })
 
   it('is not recorded when the backend answered with no chart', async () => {

@@ -6,12 +6,18 @@ import type { ShareCard } from '../platform/types'
 import { HistoryStore, ProfileStore, type BirthData, type Reading } from './keep'
 import { linkQuery } from './links'
 import { shareOrSay } from './cardText'
+import { loadPlaceGroups } from '../pages/Bazicesuan/birthOptions'
 
 export const PROFILE_EDITOR = '/pages/Wodeshezhi/dangan/bianji/bianji'
 
 export function editorTarget(p: BirthData): string {
-  const q = [['name', p.name], ['sex', p.sex], ['date', p.date], ['time', p.time], ['birthplace', p.birthplace ?? '']]
+  const q = [['name', p.name], ['sex', p.sex], ['date', p.date], ['time', p.time], ['placeId', p.placeId ?? ''], ['birthplace', p.birthplace ?? '']]
   return `${PROFILE_EDITOR}?` + q.filter(([, v]) => v).map(([k, v]) => `${k}=${encodeURIComponent(v as string)}`).join('&')
+}
+
+/** a birthplace's name by its id in the birthplace table ('' when it has none) */
+export function placeName(id: string): Promise<string> {
+  return loadPlaceGroups().then((groups) => groups.flatMap((g) => g.places).find((p) => p.id === id)?.name ?? '')
 }
 
 export class ReadingKeeper {
@@ -25,6 +31,17 @@ export class ReadingKeeper {
   shown(reading: Reading | null): void {
     this.reading = reading
     if (!reading) return
+    const p = reading.person
+    // a chart read at a birthplace names it, for the history, the card and the link
+    if (p.placeId && !p.birthplace) {
+      placeName(p.placeId).then(
+        (name) => { if (name) p.birthplace = name },
+        (err: unknown) => this.ctx.platform.log('birthplace name unknown', err),
+      ).finally(() => this.keep(reading))
+    } else this.keep(reading)
+  }
+
+  private keep(reading: Reading): void {
     try {
       new HistoryStore(this.ctx).record(reading)
     } catch (err) {

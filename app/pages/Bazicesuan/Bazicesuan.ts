@@ -4,6 +4,7 @@ import { firstReading, staticUrl, type AppContext } from '../../common/app'
 import { solarToLunar } from '../../common/lunar'
 import { ProfileChoice } from '../../common/profileChoice'
 import type { Profile } from '../../common/keep'
+import { BirthOptions } from './birthOptions'
 
 /** hour of birth (0 to 23) → earthly branch; 23 and 0 are both 子 */
 export const HOUR_BRANCHES = [
@@ -60,9 +61,12 @@ export class BazicesuanPage {
   profileName = ''
   /** the timer of a start in progress (one report per start) */
   startTimer: ReturnType<typeof setTimeout> | null = null
+  /** birthplace, daylight saving and 子 hour school: optional, remembered on the device */
+  birth: BirthOptions
 
   constructor(readonly ctx: AppContext) {
     this.choice = new ProfileChoice(ctx)
+    this.birth = new BirthOptions(ctx)
     const now = firstReading(ctx, CLOCK_FAMILY)
     this.nian = now.getFullYear()
     this.yue = now.getMonth() + 1
@@ -116,6 +120,9 @@ export class BazicesuanPage {
     ;[this.nian, this.yue, this.ri, this.shi, this.fen] = [y, m, d, h, min]
     this.iSex = p.sex === '男' ? 1 : 0
     this.profileName = p.name
+    // the birthplace follows the person: theirs, or none
+    if (p.placeId) this.birth.choosePlace(p.placeId, p.birthplace || p.placeId)
+    else if (this.birth.placeId) this.birth.clearPlace()
     this.csriqi = this.dateLine()
   }
 
@@ -145,7 +152,7 @@ export class BazicesuanPage {
       this.startTimer = null
       // the values as they stand now, not at the tap
       this.ctx.platform.nav.navigateTo(
-        `/${REPORT_PATH}?nian=${this.nian}&yue=${this.yue}&ri=${this.ri}&shi=${this.shi}&fen=${this.fen}&sex=${this.iSex}` +
+        `/${REPORT_PATH}?nian=${this.nian}&yue=${this.yue}&ri=${this.ri}&shi=${this.shi}&fen=${this.fen}&sex=${this.iSex}` + this.birth.queryPart() +
           (this.profileName ? `&name=${encodeURIComponent(this.profileName)}` : ''),
       )
     }, START_DELAY_MS)

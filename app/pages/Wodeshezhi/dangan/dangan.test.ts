@@ -1,5 +1,5 @@
 // The member centre's profile and history pages.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flush, testContext } from '../../../platform/testing'
 import { HistoryStore, ProfileStore } from '../../../common/keep'
 import { DanganPage } from './dangan'
@@ -22,6 +22,19 @@ describe('the profile editor', () => {
     expect(new ProfileStore(ctx).list()).toMatchObject([{ ...LIN, relation: '配偶', isDefault: true }])
     expect(platform.toasts.at(-1)).toEqual({ title: '档案已保存', icon: 'success' })
     expect(platform.navigations.at(-1)).toEqual({ kind: 'navigateBack', arg: 1 })
+  })
+
+  it('offers the birthplace table and keeps the chosen place with its name', async () => {
+    const { ctx } = testContext()
+    const page = new BianjiPage(ctx)
+    page.onLoad({ name: '陈志远', placeId: 'nowhere-at-all' })
+    await vi.waitFor(() => expect(page.placeOptions.length).toBeGreaterThan(10))
+    // a place the table does not have is dropped
+    expect(page.placeId).toBe('')
+    page.setPlace('shanghai')
+    expect(page.placeText).toBe('上海')
+    page.save()
+    expect(new ProfileStore(ctx).list()[0]).toMatchObject({ placeId: 'shanghai', birthplace: '上海' })
   })
 
   it('edits the profile it was opened with, and says so when the storage refuses', () => {

@@ -32,7 +32,7 @@ export class DanganPage {
   }
 
   line(p: Profile): string {
-    return `公历 ${p.date} ${p.time} · ${p.sex}` + (p.birthplace ? ` · ${p.birthplace}` : '')
+    return `公历 ${p.date} ${p.time} · ${p.sex}` + (p.birthplace ? ` · 生于${p.birthplace}` : '')
   }
 
   add() { this.ctx.platform.nav.navigateTo(PROFILE_EDITOR) }

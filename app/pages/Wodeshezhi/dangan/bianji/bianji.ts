@@ -4,6 +4,7 @@
 import type { AppContext } from '../../../../common/app'
 import type { Query } from '../../../../platform/types'
 import { NAME_MAX, ProfileStore, RELATIONS, normalDate, normalTime, type Sex } from '../../../../common/keep'
+import { loadPlaceGroups, NO_PLACE, type PlaceGroup } from '../../../Bazicesuan/birthOptions'
 
 export const SAVED_TOAST = '档案已保存'
 
@@ -17,6 +18,9 @@ export class BianjiPage {
   relations = [...RELATIONS]
   relationIndex = RELATIONS.length - 1
   birthplace = ''
+  placeId = ''
+  /** the birthplace table, loaded with the page */
+  placeGroups: PlaceGroup[] = []
   readonly nameMax = NAME_MAX
 
   constructor(readonly ctx: AppContext) {}
@@ -31,7 +35,33 @@ export class BianjiPage {
     this.time = normalTime(src.time) ?? this.time
     const rel = RELATIONS.indexOf(String(src.relation ?? '') as (typeof RELATIONS)[number])
     if (rel >= 0) this.relationIndex = rel
+    if (src.placeId) this.placeId = String(src.placeId)
     if (src.birthplace) this.birthplace = String(src.birthplace)
+    loadPlaceGroups().then(
+      (groups) => {
+        this.placeGroups = groups
+        // a place the table no longer has is dropped rather than kept unreadable
+        const name = this.placeName(this.placeId)
+        if (this.placeId && !name) this.setPlace('')
+        else if (name) this.birthplace = name
+      },
+      (err: unknown) => this.ctx.platform.log('profile editor: no place list', err),
+    )
+  }
+
+  get placeText(): string { return this.birthplace || NO_PLACE }
+  get placeOptions() {
+    return this.placeGroups.map((g) => ({ label: g.region, options: g.places.map((p) => ({ value: p.id, text: p.name })) }))
+  }
+
+  placeName(id: string): string {
+    for (const g of this.placeGroups) for (const p of g.places) if (p.id === id) return p.name
+    return ''
+  }
+
+  setPlace(id: string) {
+    this.placeId = id
+    this.birthplace = id ? this.placeName(id) : ''
   }
 
   get sex(): Sex { return this.sexIndex === 1 ? '女' : '男' }
@@ -52,7 +82,7 @@ export class BianjiPage {
     }
     const saved = new ProfileStore(this.ctx).save({
       id: this.id || undefined, name, sex: this.sex, date: this.date, time: this.time, relation: this.relation,
-      ...(this.birthplace ? { birthplace: this.birthplace } : {}),
+      ...(this.placeId ? { placeId: this.placeId, birthplace: this.birthplace } : {}),
     })
     if (!saved) {
       platform.showToast({ title: '档案未能保存，请检查填写的内容', icon: 'none' })
