@@ -30,8 +30,8 @@ export class ProfileChoice {
     this.ctx.platform.nav.navigateTo(PROFILES_PAGE)
   }
 
-  /** "1990-06-15 10:00 男" */
+  /** "1990-06-15 10:00 男 · 上海" */
   line(p: Profile): string {
-    return `${p.date} ${p.time} ${p.sex}`
+    return `${p.date} ${p.time} ${p.sex}` + (p.birthplace ? ` · ${p.birthplace}` : '')
   }
 }
