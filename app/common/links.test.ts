@@ -38,6 +38,7 @@ describe('reading links', () => {
     ['a link far too long', `?open=bazi&s=1&d=1990-06-15&t=10:00&x=${'a'.repeat(700)}`],
     ['a place id that is no id', '?open=bazi&s=1&d=1990-06-15&t=10:00&c=..%2F..%2Fetc'],
     ['a time choice that is none', '?open=bazi&s=1&d=1990-06-15&t=10:00&ds=summer'],
+    ['a themed reading without a name', '?open=liunian&s=1&d=1990-06-15&t=10:00'],
     ['a marriage without the second side', '?open=hehun&n=a&s=1&d=1990-06-15&t=10:00'],
     ['a marriage without names', '?open=hehun&s=1&d=1990-06-15&t=10:00&s2=0&d2=1991-01-01&t2=10:00'],
   ])('%s opens nothing', (_, search) => {

@@ -71,7 +71,8 @@ export function parseReadingLink(search: string): Reading | null {
   const person = side('')
   if (!person) return null
   if (kind === 'bazi') return withMoment({ kind, person }, { dst: values.get('ds'), zishi: values.get('zs') })
-  if (kind !== 'hehun') return { kind, person }
+  // a themed reading is always for someone by name
+  if (kind !== 'hehun') return person.name ? { kind, person } : null
   const partner = side('2')
   // both names are what the marriage reading shows
   if (!partner || !person.name || !partner.name) return null

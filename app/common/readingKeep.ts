@@ -30,7 +30,10 @@ export class ReadingKeeper {
   /** the reading is on screen: into the history, and which people to offer to save */
   shown(reading: Reading | null): void {
     this.reading = reading
-    if (!reading) return
+    if (!reading) {
+      this.unsaved = []
+      return
+    }
     const p = reading.person
     // a chart read at a birthplace names it, for the history, the card and the link
     if (p.placeId && !p.birthplace) {

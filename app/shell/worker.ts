@@ -4,6 +4,8 @@
 import { shellNotices } from './notices'
 
 let accepted = false
+// the cache of the worker this one replaced, which kept its files under one fixed name
+const LEGACY_CACHE = 'velmora-v1'
 
 function offer(worker: ServiceWorker | null) {
   // the first install has nothing to replace: no prompt then
@@ -18,6 +20,7 @@ function offer(worker: ServiceWorker | null) {
 export function registerWorker(log: (...args: unknown[]) => void): void {
   if (!('serviceWorker' in navigator)) return
   const sw = navigator.serviceWorker
+  if ('caches' in window) caches.delete(LEGACY_CACHE).catch((err: unknown) => log('old cache not removed', err))
   sw.addEventListener('controllerchange', () => { if (accepted) window.location.reload() })
   sw.register('/sw.js', { scope: '/' }).then(
     (reg: ServiceWorkerRegistration | undefined) => {

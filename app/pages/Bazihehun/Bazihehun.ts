@@ -133,11 +133,11 @@ export class BazihehunPage {
         const body = reply.data
         this.hehuncontent = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as HehunReply) : {}
         platform.hideLoading()
-        if (reply.statusCode >= 200 && reply.statusCode < 300 && this.result.content1) {
-          this.keeper.shown(hehunFromQuery({
-            open: '1', nname: this.nname, date1: this.date1, time1: this.time1, nvname: this.nvname, date2: this.date2, time2: this.time2,
-          }))
-        }
+        // only a reading is kept and shared; an error body leaves nothing to offer
+        const ok = reply.statusCode >= 200 && reply.statusCode < 300 && !!this.result.content1
+        this.keeper.shown(ok ? hehunFromQuery({
+          open: '1', nname: this.nname, date1: this.date1, time1: this.time1, nvname: this.nvname, date2: this.date2, time2: this.time2,
+        }) : null)
       },
       (err: unknown) => reportNoReply(this.ctx, 'marriage reading failed', err),
     )
