@@ -18,11 +18,14 @@ type Ctx = CanvasRenderingContext2D
 const font = (size: number, weight = 400) => `${weight} ${size}px ${FONT}`
 
 /** breaks a text into lines no wider than `width`, character by character (Chinese has no spaces to break at) */
+// punctuation that never starts a line: it stays at the end of the one before
+const NO_LINE_START = new Set('，。、；：！？）》」』”’,.;:!?)…—%')
+
 function wrap(g: Ctx, text: string, width: number): string[] {
   const out: string[] = []
   let line = ''
   for (const ch of text) {
-    if (line && g.measureText(line + ch).width > width) {
+    if (line && !NO_LINE_START.has(ch) && g.measureText(line + ch).width > width) {
       out.push(line)
       line = ch.trim() ? ch : ''
     } else line += ch
