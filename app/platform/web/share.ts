@@ -118,7 +118,8 @@ export function drawCard(card: ShareCard, doc: Document = document): HTMLCanvasE
   canvas.width = CARD_WIDTH
   const g = canvas.getContext('2d')
   if (!g) throw new Error('no 2d canvas')
-  const inner = CARD_WIDTH - 2 * PAD - 56
+  // room for a hanging comma at a line end
+  const inner = CARD_WIDTH - 2 * PAD - 56 - 26
 
   g.font = font(44, 700)
   const nameLines = wrap(g, card.name, inner).slice(0, 2)
