@@ -1,12 +1,42 @@
 // One day of the traditional almanac, computed with lunar-typescript. The
 // result depends only on the date, so days are kept in a bounded cache.
-import { Solar } from 'lunar-typescript'
+import { LunarUtil, Solar, type Lunar } from 'lunar-typescript'
 import { LruCache } from './cache'
 
 export interface HourPeriod {
   shichen: string
   yi: string
   ji: string
+  /** the branch's name for the period: "子时" … "亥时" */
+  name: string
+  /** the period's stem and branch, such as "甲子" */
+  ganzhi: string
+  /** the spirit on duty in the period (青龙, 明堂, …) */
+  tianshen: string
+  dao: '黄道' | '黑道'
+  luck: '吉' | '凶'
+  /** the animal the period clashes with, its stem-branch and the sha direction: "冲马(庚午) 煞南" */
+  chong: string
+}
+
+export interface SolarTermInfo {
+  /** the term on this very day, or "" */
+  today: string
+  /** the last term on or before this day, and its date Y-M-D */
+  current: string
+  currentDate: string
+  /** the next term after this day, and its moment in China time, "Y-M-D HH:MM:SS" */
+  next: string
+  nextTime: string
+}
+
+export interface Directions {
+  xi: string
+  fu: string
+  cai: string
+  yanggui: string
+  yingui: string
+  taisui: string
 }
 
 export interface AlmanacDay {
@@ -23,6 +53,30 @@ export interface AlmanacDay {
   xiongshen: string
   /** entry i holds its period under the key i */
   shichen: Record<number, HourPeriod>[]
+  /** "星期日" … "星期六" and 0 (Sunday) … 6 */
+  weekday: string
+  week: number
+  /** the day's spirit on duty with its path and luck */
+  zhishen: { name: string; dao: '黄道' | '黑道'; luck: '吉' | '凶' }
+  /** the day's officer of the twelve (建, 除, 满, …) */
+  jianchu: string
+  /** the lunar mansion with its animal and luck */
+  xiu: { name: string; animal: string; luck: string }
+  jieqi: SolarTermInfo
+  /** the festivals, lunar ones first */
+  festivals: string[]
+  /** lesser days and observances */
+  otherFestivals: string[]
+  directions: Directions
+  /** the day's flying star, such as "五黄土玉衡" */
+  jiuxing: string
+  /** the moon's phase */
+  yuexiang: string
+  /** the animal the day clashes with, on its own */
+  chongAnimal: string
+  /** the lunar month and day names on their own, as a calendar cell shows them */
+  lunarMonth: string
+  lunarDay: string
 }
 
 export interface Ymd {
@@ -39,12 +93,66 @@ export const LAST_YEAR = 2100
 const HOURS = ['23-1', '1-3', '3-5', '5-7', '7-9', '9-11', '11-13', '13-15', '15-17', '17-19', '19-21', '21-23']
 
 const list = (items: string[]): string => items.join(' ')
+const GAN = LunarUtil.GAN.slice(1)
+const ZHI = LunarUtil.ZHI.slice(1)
+const ANIMALS = LunarUtil.SHENGXIAO.slice(1)
+const WEEK = '日一二三四五六'
+
+type Dao = '黄道' | '黑道'
+type Luck = '吉' | '凶'
+const daoOf = (spirit: string): Dao => (LunarUtil.TIAN_SHEN_TYPE[spirit] === '黄道' ? '黄道' : '黑道')
+const luckOf = (dao: Dao): Luck => (dao === '黄道' ? '吉' : '凶')
+
+/**
+ * The twelve periods of a day, 子 first, worked out from the day's stem and
+ * branch: the period's stem follows from the day stem, its spirit from the day
+ * branch, and its 宜/忌 from the two stem-branches. The 子 period is the early
+ * one, belonging to this day (as the almanac lists it).
+ */
+export function periodsOf(dayGanIndex: number, dayZhiIndex: number): HourPeriod[] {
+  const dayGanZhi = GAN[dayGanIndex] + ZHI[dayZhiIndex]
+  const offset = LunarUtil.ZHI_TIAN_SHEN_OFFSET[ZHI[dayZhiIndex]]
+  return HOURS.map((hours, z) => {
+    const g = ((dayGanIndex % 5) * 2 + z) % 10
+    const ganzhi = GAN[g] + ZHI[z]
+    const tianshen = LunarUtil.TIAN_SHEN[((z + offset) % 12) + 1]
+    const dao = daoOf(tianshen)
+    const clash = LunarUtil.CHONG[z]
+    return {
+      shichen: hours,
+      yi: list(LunarUtil.getTimeYi(dayGanZhi, ganzhi)),
+      ji: list(LunarUtil.getTimeJi(dayGanZhi, ganzhi)),
+      name: `${ZHI[z]}时`,
+      ganzhi,
+      tianshen,
+      dao,
+      luck: luckOf(dao),
+      chong: `冲${ANIMALS[ZHI.indexOf(clash)]}(${LunarUtil.CHONG_GAN[g]}${clash}) 煞${LunarUtil.SHA[ZHI[z]]}`,
+    }
+  })
+}
+
+const ymdText = (s: Solar): string => `${s.getYear()}-${s.getMonth()}-${s.getDay()}`
+
+function solarTerms(l: Lunar): SolarTermInfo {
+  const prev = l.getPrevJieQi(true)
+  const next = l.getNextJieQi(true)
+  return {
+    today: l.getJieQi(),
+    current: prev.getName(),
+    currentDate: ymdText(prev.getSolar()),
+    next: next.getName(),
+    nextTime: next.getSolar().toYmdHms(),
+  }
+}
 
 export function computeAlmanacDay({ year, month, day }: Ymd): AlmanacDay {
   const solar = Solar.fromYmd(year, month, day)
   const l = solar.getLunar()
-  // lunar-typescript lists thirteen periods: the early 子 hour of this day first, the late 子 hour last
-  const times = l.getTimes().slice(0, 12)
+  const periods = periodsOf(l.getDayGanIndex(), l.getDayZhiIndex())
+  const spirit = l.getDayTianShen()
+  const dao = daoOf(spirit)
+  const week = solar.getWeek()
   return {
     gongli: `${year}年${month}月${day}`,
     nongli: `${l.getMonthInChinese()}月${l.getDayInChinese()}`,
@@ -57,7 +165,28 @@ export function computeAlmanacDay({ year, month, day }: Ymd): AlmanacDay {
     baiji: `${l.getPengZuGan()} ${l.getPengZuZhi()}`,
     jishen: list(l.getDayJiShen()),
     xiongshen: list(l.getDayXiongSha()),
-    shichen: times.map((t, i) => ({ [i]: { shichen: HOURS[i], yi: list(t.getYi()), ji: list(t.getJi()) } })),
+    shichen: periods.map((p, i) => ({ [i]: p })),
+    weekday: `星期${WEEK[week]}`,
+    week,
+    zhishen: { name: spirit, dao, luck: luckOf(dao) },
+    jianchu: l.getZhiXing(),
+    xiu: { name: l.getXiu(), animal: l.getAnimal(), luck: l.getXiuLuck() },
+    jieqi: solarTerms(l),
+    festivals: [...l.getFestivals(), ...solar.getFestivals()],
+    otherFestivals: [...l.getOtherFestivals(), ...solar.getOtherFestivals()],
+    directions: {
+      xi: l.getDayPositionXiDesc(),
+      fu: l.getDayPositionFuDesc(),
+      cai: l.getDayPositionCaiDesc(),
+      yanggui: l.getDayPositionYangGuiDesc(),
+      yingui: l.getDayPositionYinGuiDesc(),
+      taisui: l.getDayPositionTaiSuiDesc(),
+    },
+    jiuxing: l.getDayNineStar().toString(),
+    yuexiang: l.getYueXiang(),
+    chongAnimal: l.getDayChongShengXiao(),
+    lunarMonth: `${l.getMonthInChinese()}月`,
+    lunarDay: l.getDayInChinese(),
   }
 }
 
@@ -80,7 +209,7 @@ export function chinaDate(now: Date): Ymd {
 /** Computed days, kept within a bound. */
 export class AlmanacCache {
   private readonly days: LruCache<AlmanacDay>
-  constructor(limit = 1000) {
+  constructor(limit = 2000) {
     this.days = new LruCache(limit)
   }
 
