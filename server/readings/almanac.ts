@@ -213,8 +213,14 @@ export class AlmanacCache {
     this.days = new LruCache(limit)
   }
 
+  /** how many days were worked out rather than found */
+  computed = 0
+
   get(date: Ymd): AlmanacDay {
-    return this.days.get(`${date.year}-${date.month}-${date.day}`, () => computeAlmanacDay(date))
+    return this.days.get(`${date.year}-${date.month}-${date.day}`, () => {
+      this.computed++
+      return computeAlmanacDay(date)
+    })
   }
 
   get size(): number {
