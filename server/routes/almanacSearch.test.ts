@@ -111,7 +111,7 @@ describe('/app/almanac/finder', () => {
   })
 
   it('refuses a repeated key', async () => {
-    const res = await app.inject({ url: '/app/almanac/finder?activity=嫁娶&activity=出行&range=30'.replace(/[^\x00-\x7f]/g, encodeURIComponent) })
+    const res = await app.inject({ url: `/app/almanac/finder?activity=${encodeURIComponent('嫁娶')}&activity=${encodeURIComponent('出行')}&range=30` })
     expect(res.statusCode).toBe(400)
   })
 
