@@ -1,6 +1,6 @@
 // One day of the traditional almanac, computed with lunar-typescript. The
 // result depends only on the date, so days are kept in a bounded cache.
-import { LunarUtil, Solar, type Lunar } from 'lunar-typescript'
+import { LunarUtil, NineStar, Solar, type Lunar } from 'lunar-typescript'
 import { LruCache } from './cache'
 
 export interface HourPeriod {
@@ -133,6 +133,66 @@ export function periodsOf(dayGanIndex: number, dayZhiIndex: number): HourPeriod[
 }
 
 const ymdText = (s: Solar): string => `${s.getYear()}-${s.getMonth()}-${s.getDay()}`
+const dayNo = (s: Solar): number => Date.UTC(s.getYear(), s.getMonth() - 1, s.getDay()) / 86400000
+
+/**
+ * The days of a lunar year that its lesser festivals and the day's flying
+ * star count from. lunar-typescript finds them afresh for every day, building
+ * several further day objects each time; they depend on the lunar year alone,
+ * so they are worked out once a year here, as day numbers.
+ */
+interface YearAnchors {
+  hanshi: number
+  chunshe: number
+  qiushe: number
+  /** the flying star counts up from shunBai, down from niZi, up again from shunBai2 */
+  shunBai: number
+  niZi: number
+  shunBai2: number
+}
+const anchorCache = new LruCache<YearAnchors>(64)
+
+function anchorsOf(l: Lunar): YearAnchors {
+  return anchorCache.get(String(l.getYear()), () => {
+    const terms = l.getJieQiTable()
+    // the 社 days are the fifth 戊 day after 立春 and 立秋
+    const she = (term: Solar): number => {
+      let offset = 4 - term.getLunar().getDayGanIndex()
+      if (offset < 0) offset += 10
+      return dayNo(term) + offset + 40
+    }
+    // the flying star turns at the 甲子 day nearest each solstice
+    const turn = (term: Solar): number => {
+      const i = LunarUtil.getJiaZiIndex(term.getLunar().getDayInGanZhi())
+      return dayNo(term) + (i > 29 ? 60 - i : -i)
+    }
+    return {
+      hanshi: dayNo(terms['清明']) - 1,
+      chunshe: she(terms['立春']),
+      qiushe: she(terms['立秋']),
+      shunBai: turn(terms['冬至']),
+      niZi: turn(terms['夏至']),
+      shunBai2: turn(terms['DONG_ZHI']),
+    }
+  })
+}
+
+function lunarOtherFestivals(l: Lunar, day: number, a: YearAnchors): string[] {
+  const list = [...(LunarUtil.OTHER_FESTIVAL[`${l.getMonth()}-${l.getDay()}`] ?? [])]
+  if (day === a.hanshi) list.push('寒食节')
+  if (day === a.chunshe) list.push('春社')
+  if (day === a.qiushe) list.push('秋社')
+  return list
+}
+
+function dayNineStar(day: number, a: YearAnchors): string {
+  let offset = 0
+  if (day >= a.shunBai && day < a.niZi) offset = (day - a.shunBai) % 9
+  else if (day >= a.niZi && day < a.shunBai2) offset = 8 - ((day - a.niZi) % 9)
+  else if (day >= a.shunBai2) offset = (day - a.shunBai2) % 9
+  else offset = (8 + a.shunBai - day) % 9
+  return NineStar.fromIndex(offset).toString()
+}
 
 function solarTerms(l: Lunar): SolarTermInfo {
   const prev = l.getPrevJieQi(true)
@@ -153,6 +213,8 @@ export function computeAlmanacDay({ year, month, day }: Ymd): AlmanacDay {
   const spirit = l.getDayTianShen()
   const dao = daoOf(spirit)
   const week = solar.getWeek()
+  const anchors = anchorsOf(l)
+  const today = dayNo(solar)
   return {
     gongli: `${year}年${month}月${day}`,
     nongli: `${l.getMonthInChinese()}月${l.getDayInChinese()}`,
@@ -173,7 +235,7 @@ export function computeAlmanacDay({ year, month, day }: Ymd): AlmanacDay {
     xiu: { name: l.getXiu(), animal: l.getAnimal(), luck: l.getXiuLuck() },
     jieqi: solarTerms(l),
     festivals: [...l.getFestivals(), ...solar.getFestivals()],
-    otherFestivals: [...l.getOtherFestivals(), ...solar.getOtherFestivals()],
+    otherFestivals: [...lunarOtherFestivals(l, today, anchors), ...solar.getOtherFestivals()],
     directions: {
       xi: l.getDayPositionXiDesc(),
       fu: l.getDayPositionFuDesc(),
@@ -182,7 +244,7 @@ export function computeAlmanacDay({ year, month, day }: Ymd): AlmanacDay {
       yingui: l.getDayPositionYinGuiDesc(),
       taisui: l.getDayPositionTaiSuiDesc(),
     },
-    jiuxing: l.getDayNineStar().toString(),
+    jiuxing: dayNineStar(today, anchors),
     yuexiang: l.getYueXiang(),
     chongAnimal: l.getDayChongShengXiao(),
     lunarMonth: `${l.getMonthInChinese()}月`,
@@ -206,11 +268,18 @@ export function chinaDate(now: Date): Ymd {
   return { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() }
 }
 
-/** Computed days, kept within a bound. */
+/** Computed days, and the replies built from many of them, each kept within a bound. */
 export class AlmanacCache {
   private readonly days: LruCache<AlmanacDay>
-  constructor(limit = 2000) {
+  private readonly replies: LruCache<unknown>
+  constructor(limit = 2000, replies = 500) {
     this.days = new LruCache(limit)
+    this.replies = new LruCache(replies)
+  }
+
+  /** a reply over many days (a month, say) under its own key */
+  reply<T>(key: string, make: () => T): T {
+    return this.replies.get(key, make) as T
   }
 
   /** how many days were worked out rather than found */

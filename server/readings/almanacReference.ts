@@ -16,6 +16,7 @@ export interface ReferenceFacts {
   directions: string[]
   jiuxing: string
   chongAnimal: string
+  otherFestivals: string[]
 }
 
 export function referenceFacts({ year, month, day }: Ymd): ReferenceFacts {
@@ -42,6 +43,7 @@ export function referenceFacts({ year, month, day }: Ymd): ReferenceFacts {
     directions: [l.getDayPositionXiDesc(), l.getDayPositionFuDesc(), l.getDayPositionCaiDesc(), l.getDayPositionYangGuiDesc(), l.getDayPositionYinGuiDesc(), l.getDayPositionTaiSuiDesc()],
     jiuxing: l.getDayNineStar().toString(),
     chongAnimal: l.getDayChongShengXiao(),
+    otherFestivals: [...l.getOtherFestivals(), ...l.getSolar().getOtherFestivals()],
   }
 }
 
@@ -63,5 +65,6 @@ export function factsOf(a: AlmanacDay): ReferenceFacts {
     directions: [d.xi, d.fu, d.cai, d.yanggui, d.yingui, d.taisui],
     jiuxing: a.jiuxing,
     chongAnimal: a.chongAnimal,
+    otherFestivals: a.otherFestivals,
   }
 }

@@ -84,15 +84,21 @@ function cellOf(date: Ymd, a: AlmanacDay): MonthDay {
 
 export function gregorianMonth(cache: AlmanacCache, year: number, month: number): MonthReply {
   if (year < FIRST_YEAR || year > LAST_YEAR || month < 1 || month > 12) throw new RangeOutside(`the month must lie between ${FIRST_YEAR}-1 and ${LAST_YEAR}-12`)
-  const length = new Date(Date.UTC(year, month, 0)).getUTCDate()
-  const days: MonthDay[] = []
-  for (let day = 1; day <= length; day++) days.push(cellOf({ year, month, day }, cache.get({ year, month, day })))
-  return { title: `${year}年${month}月`, days }
+  return cache.reply(`month ${year}-${month}`, () => {
+    const length = new Date(Date.UTC(year, month, 0)).getUTCDate()
+    const days: MonthDay[] = []
+    for (let day = 1; day <= length; day++) days.push(cellOf({ year, month, day }, cache.get({ year, month, day })))
+    return { title: `${year}年${month}月`, days }
+  })
 }
 
 /** A lunar month by its lunar year and number; a leap month is asked for with leap. */
 export function lunarMonth(cache: AlmanacCache, year: number, month: number, leap: boolean): MonthReply {
   if (year < FIRST_YEAR || year >= LAST_YEAR || month < 1 || month > 12) throw new RangeOutside(`the lunar month must lie in the years ${FIRST_YEAR} to ${LAST_YEAR - 1}`)
+  return cache.reply(`lunar ${year}-${leap ? 'leap' : ''}${month}`, () => lunarMonthDays(cache, year, month, leap))
+}
+
+function lunarMonthDays(cache: AlmanacCache, year: number, month: number, leap: boolean): MonthReply {
   const m = LunarMonth.fromYm(year, leap ? -month : month)
   if (!m) throw new RangeOutside(`the lunar year ${year} has no leap month ${month}`)
   const first = Solar.fromJulianDay(m.getFirstJulianDay())

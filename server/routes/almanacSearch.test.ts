@@ -51,8 +51,8 @@ describe('/app/almanac/month', () => {
     [{ lunar: '2024-2', leap: '1' }, 'a leap month the year lacks'],
     [{ lunar: '2024-2', leap: 'yes' }, 'a leap flag that is not 0 or 1'],
     [{ lunar: '2100-12' }, 'a lunar month that ends past 2100'],
-  ])('refuses %j (%s) with a 400 and a message', async (query) => {
-    const res = await get('/app/almanac/month', query as Record<string, string>)
+  ])('refuses %j (%s) with a 400 and a message', async (query: Record<string, string>, _what: string) => {
+    const res = await get('/app/almanac/month', query)
     expect(res.statusCode).toBe(400)
     expect(res.json().error).toEqual(expect.any(String))
   })
@@ -104,8 +104,8 @@ describe('/app/almanac/finder', () => {
     [{ activity: '嫁娶', month: '2101-1' }, 'a month past 2100'],
     [{ activity: '嫁娶', range: '30', animal: '猫' }, 'an animal outside the twelve'],
     [{ activity: '嫁娶', range: '30', weekend: 'sat' }, 'a weekend flag that is not 0 or 1'],
-  ])('refuses %j (%s) with a 400 and a message', async (query) => {
-    const res = await get('/app/almanac/finder', query as Record<string, string>)
+  ])('refuses %j (%s) with a 400 and a message', async (query: Record<string, string>, _what: string) => {
+    const res = await get('/app/almanac/finder', query)
     expect(res.statusCode).toBe(400)
     expect(res.json().error).toEqual(expect.any(String))
   })
