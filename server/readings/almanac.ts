@@ -136,9 +136,9 @@ const ymdText = (s: Solar): string => `${s.getYear()}-${s.getMonth()}-${s.getDay
 const dayNo = (s: Solar): number => Date.UTC(s.getYear(), s.getMonth() - 1, s.getDay()) / 86400000
 
 /**
- * The days of a lunar year that its lesser festivals and the day's flying
- * star count from. lunar-typescript finds them afresh for every day, building
- * several further day objects each time; they depend on the lunar year alone,
+ * The days that the lesser festivals and the day's flying star count from.
+ * lunar-typescript finds them afresh for every day, building several further
+ * day objects each time; they depend on the year's table of solar terms alone,
  * so they are worked out once a year here, as day numbers.
  */
 interface YearAnchors {
@@ -153,7 +153,8 @@ interface YearAnchors {
 const anchorCache = new LruCache<YearAnchors>(64)
 
 function anchorsOf(l: Lunar): YearAnchors {
-  return anchorCache.get(String(l.getYear()), () => {
+  // lunar-typescript takes a day's term table from the Gregorian year the day lies in
+  return anchorCache.get(String(l.getSolar().getYear()), () => {
     const terms = l.getJieQiTable()
     // the 社 days are the fifth 戊 day after 立春 and 立秋
     const she = (term: Solar): number => {

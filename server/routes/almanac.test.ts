@@ -85,6 +85,8 @@ describe('the day\'s added members', () => {
   // a leap month, 立春 on the day, a year's end and new year, the winter solstice, a day in 1900 and in 2100
   it.each([
     [2020, 5, 23], [2024, 2, 4], [2024, 2, 10], [2023, 12, 31], [2024, 1, 1], [2025, 12, 21], [1900, 1, 31], [2100, 12, 31], [2033, 8, 25],
+    // January days of a lunar year begun in the Gregorian year before, and 寒食 and 春社
+    [1905, 12, 30], [1906, 1, 3], [1985, 1, 20], [2024, 4, 3], [2024, 3, 15], [2024, 9, 21],
   ])('agree with lunar-typescript\'s own objects on %i-%i-%i', (year, month, day) => {
     expect(factsOf(computeAlmanacDay({ year, month, day }))).toEqual(referenceFacts({ year, month, day }))
   })
