@@ -53,11 +53,19 @@ export interface FoundRow {
   hours: string
 }
 
+/** A row of chips the screen draws, one of which is chosen. */
+export interface ChoiceGroup {
+  key: 'activity' | 'range'
+  label: string
+  options: { value: string; label: string }[]
+  chosen: string
+  /** the month input shows beside the chips */
+  withMonth: boolean
+}
+
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export class ZejiriPage {
-  readonly activities = ACTIVITIES
-  readonly ranges = RANGES
   readonly animals = ANIMALS
   activity = '嫁娶'
   range = '30'
@@ -75,6 +83,18 @@ export class ZejiriPage {
     const now = ctx.clock.now()
     const next = new Date(now.getFullYear(), now.getMonth() + 1, 1)
     this.month = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}`
+  }
+
+  get groups(): ChoiceGroup[] {
+    return [
+      { key: 'activity', label: '要办的事', options: ACTIVITIES, chosen: this.activity, withMonth: false },
+      { key: 'range', label: '时间范围', options: RANGES, chosen: this.range, withMonth: this.range === 'month' },
+    ]
+  }
+
+  choose(key: ChoiceGroup['key'], value: string): void {
+    if (key === 'activity') this.setActivity(value)
+    else this.setRange(value)
   }
 
   get activityLabel(): string {
