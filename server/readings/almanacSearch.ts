@@ -94,7 +94,7 @@ export function gregorianMonth(cache: AlmanacCache, year: number, month: number)
 
 /** A lunar month by its lunar year and number; a leap month is asked for with leap. */
 export function lunarMonth(cache: AlmanacCache, year: number, month: number, leap: boolean): MonthReply {
-  if (year < FIRST_YEAR || year >= LAST_YEAR || month < 1 || month > 12) throw new RangeOutside(`the lunar month must lie in the years ${FIRST_YEAR} to ${LAST_YEAR - 1}`)
+  if (year < FIRST_YEAR || year > LAST_YEAR || month < 1 || month > 12) throw new RangeOutside(`the lunar month must lie in the lunar years ${FIRST_YEAR} to ${LAST_YEAR}, and end by ${LAST_YEAR}-12-31`)
   return cache.reply(`lunar ${year}-${leap ? 'leap' : ''}${month}`, () => lunarMonthDays(cache, year, month, leap))
 }
 
