@@ -98,6 +98,10 @@ test.describe('almanac tab: the richer day and the month calendar', () => {
     await expect(cal.locator('[data-date="2025-12-21"] .cal__label')).toHaveText('初二')
     await expect(cal.locator('[data-test="huangdao"]')).toHaveCount(0)
     await shot(page, 'calendar-offline')
+    // the calendar holds the focus while open, and Escape closes it
+    await expect(cal.getByRole('button', { name: '关闭月历' })).toBeFocused()
+    await page.keyboard.press('Escape')
+    await expect(cal).toHaveCount(0)
   })
 })
 
