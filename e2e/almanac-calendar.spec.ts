@@ -82,7 +82,7 @@ test.describe('almanac tab: the richer day and the month calendar', () => {
     await expect(tab.locator('[data-test="gongli"]')).toHaveText('2026年2月18')
   })
 
-  test('without the backend the grid still draws from the lunar table, and the tab says so once', async ({ page }) => {
+  test('without the backend the grid still draws, terms and 黄道 days included, and the tab says so once', async ({ page }) => {
     await page.clock.install({ time: new Date('2025-12-20T10:00:00+08:00') })
     await page.route('**/app/jiri.aardio**', (route) => route.abort())
     await page.route('**/app/almanac/**', (route) => route.abort())
@@ -95,8 +95,10 @@ test.describe('almanac tab: the richer day and the month calendar', () => {
     const cal = page.locator('[data-test="calendar"]')
     await expect(cal.locator('[data-test="cal-title"]')).toHaveText('2025年12月')
     await expect(cal.locator('[data-date="2025-12-20"] .cal__label')).toHaveText('冬月')
-    await expect(cal.locator('[data-date="2025-12-21"] .cal__label')).toHaveText('初二')
-    await expect(cal.locator('[data-test="huangdao"]')).toHaveCount(0)
+    await expect(cal.locator('[data-date="2025-12-21"] .cal__label')).toHaveText('冬至')
+    await expect(cal.locator('[data-date="2025-12-22"] .cal__label')).toHaveText('初三')
+    await expect(cal.locator('[data-date="2025-12-21"] [data-test="huangdao"]')).toHaveCount(1)
+    await expect(cal.locator('[data-date="2025-12-20"] [data-test="huangdao"]')).toHaveCount(0)
     await shot(page, 'calendar-offline')
     // the calendar holds the focus while open, and Escape closes it
     await expect(cal.getByRole('button', { name: '关闭月历' })).toBeFocused()

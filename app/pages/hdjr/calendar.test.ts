@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { Solar } from 'lunar-typescript'
-import { monthCells, stepMonth } from './calendar'
+import { isHuangdao, monthCells, stepMonth, termOn } from './calendar'
+import { buildTerms } from '../../../scripts/gen-terms'
+import { BASE, YEARS } from './term-table'
 
 const cells = (y: number, m: number, facts = {}) => monthCells(y, m, { today: '2024-2-10', selected: '2024-2-14', facts })
 const at = (list: ReturnType<typeof cells>, date: string) => list.find((c) => c.date === date)
@@ -63,6 +65,23 @@ describe('the month grid', () => {
       }
     }
     expect(wrong).toEqual([])
+  })
+
+  it('knows every solar term and 黄道 day from 1900 to 2100 as lunar-typescript does, without the network', () => {
+    const wrong: string[] = []
+    for (let t = Date.UTC(1900, 0, 1); t <= Date.UTC(2100, 11, 31) && wrong.length < 5; t += 86400000) {
+      const g = new Date(t)
+      const y = g.getUTCFullYear(), m = g.getUTCMonth() + 1, d = g.getUTCDate()
+      const l = Solar.fromYmd(y, m, d).getLunar()
+      if (termOn(y, m, d) !== l.getJieQi() || isHuangdao(y, m, d) !== (l.getDayTianShenType() === '黄道')) wrong.push(`${y}-${m}-${d}`)
+    }
+    expect(wrong).toEqual([])
+    expect([isHuangdao(1899, 12, 31), termOn(2101, 1, 5)]).toEqual([null, ''])
+  })
+
+  it('uses the term table the generator writes today', () => {
+    const built = buildTerms()
+    expect([BASE, YEARS]).toEqual([built.base, built.years])
   })
 
   it('leaves the days before 1900 blank and steps months within 1900 to 2100 only', () => {

@@ -1,7 +1,9 @@
-// The month calendar of the almanac tab. The grid itself comes from the app's
-// own lunar table, so it draws without the network; the backend's month reply,
-// when it comes, adds the solar terms, the other festivals and the 黄道 marks.
+// The month calendar of the almanac tab. The grid comes from the app's own
+// lunar and solar-term tables, so it draws whole without the network; the
+// backend's month reply, when it comes, has the last word and adds the lesser
+// festivals.
 import { solarToLunar } from '../../common/lunar'
+import { BASE, FIRST_YEAR as TERMS_FROM, LAST_YEAR as TERMS_TO, TERMS, YEARS } from './term-table'
 
 export const FIRST_MONTH = { year: 1900, month: 1 }
 export const LAST_MONTH = { year: 2100, month: 12 }
@@ -47,6 +49,49 @@ const SHORT: Record<string, string> = {
   腊八节: '腊八', 国庆节: '国庆', 圣诞节: '圣诞', 消费者权益日: '消费日', 万圣节前夜: '万圣夜',
 }
 
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
+const DAY_MS = 86400000
+
+/** The day of the month of each of the year's 24 terms, 小寒 first, or null outside the table. */
+function termDays(year: number): number[] | null {
+  if (year < TERMS_FROM || year > TERMS_TO) return null
+  const at = (year - TERMS_FROM) * 8
+  const days: number[] = []
+  for (let k = 0; k < 24; k++) {
+    // term k's two bits lie at bit 2k of the year's 48, six to a character
+    const bit = 2 * k
+    const v = ALPHABET.indexOf(YEARS[at + Math.floor(bit / 6)]) >> (bit % 6)
+    days.push(BASE[k] + (v & 3))
+  }
+  return days
+}
+
+/** The solar term on a day, or "". */
+export function termOn(year: number, month: number, day: number): string {
+  const days = termDays(year)
+  if (!days) return ''
+  for (const k of [2 * (month - 1), 2 * (month - 1) + 1]) if (days[k] === day) return TERMS.slice(2 * k, 2 * k + 2)
+  return ''
+}
+
+// the spirits on duty that make a 黄道 day, by their place in the cycle that starts with 青龙
+const HUANGDAO = new Set([0, 1, 4, 5, 7, 10])
+
+/**
+ * Whether a day is 黄道: its spirit follows from the day's branch and the
+ * branch of its month, which turns on the day of each month's first term.
+ */
+export function isHuangdao(year: number, month: number, day: number): boolean | null {
+  const days = termDays(year)
+  if (!days) return null
+  const monthBranch = (day >= days[2 * (month - 1)] ? month : month - 1) % 12
+  const dayNo = Date.UTC(year, month - 1, day) / DAY_MS
+  const dayBranch = (((dayNo + 5) % 12) + 12) % 12
+  // 青龙 falls on 子 in a 寅 month, and two branches earlier in each month after
+  const start = (((4 - 2 * monthBranch) % 12) + 12) % 12
+  return HUANGDAO.has((dayBranch + start) % 12)
+}
+
 export const dateKey = (y: number, m: number, d: number): string => `${y}-${m}-${d}`
 export const monthKey = (y: number, m: number): string => `${y}-${m}`
 
@@ -74,12 +119,13 @@ function labelOf(t: Date, facts: MonthDayFacts | undefined): { label: string; ki
   const y = t.getUTCFullYear(), m = t.getUTCMonth() + 1, d = t.getUTCDate()
   const l = solarToLunar(y, m, d)
   // the last day of the lunar year is the eve, whether the twelfth month has 29 days or 30
-  const next = new Date(t.getTime() + 86400000)
+  const next = new Date(t.getTime() + DAY_MS)
   const eve = l.monthName === '腊月' && next.getUTCFullYear() <= LAST_MONTH.year &&
     solarToLunar(next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate()).dayName === '初一'
   const own = localFestival(l.monthName, l.dayName, m, d, eve)
   if (own) return { label: own, kind: 'festival' }
-  if (facts?.term) return { label: facts.term, kind: 'term' }
+  const term = facts?.term ?? termOn(y, m, d)
+  if (term) return { label: term, kind: 'term' }
   const theirs = facts?.festivals?.[0]
   if (theirs) return { label: SHORT[theirs] ?? theirs, kind: 'festival' }
   if (l.dayName === '初一') return { label: l.monthName, kind: 'month' }
@@ -99,7 +145,7 @@ export function monthCells(
   const lead = new Date(first).getUTCDay()
   const cells: CalendarCell[] = []
   for (let i = 0; i < 42; i++) {
-    const t = new Date(first + (i - lead) * 86400000)
+    const t = new Date(first + (i - lead) * DAY_MS)
     const y = t.getUTCFullYear(), m = t.getUTCMonth() + 1, d = t.getUTCDate()
     const date = dateKey(y, m, d)
     const inMonth = m === month && y === year
@@ -118,7 +164,7 @@ export function monthCells(
       kind,
       today: date === opts.today,
       selected: date === opts.selected,
-      huangdao: !!facts?.huangdao,
+      huangdao: facts?.huangdao ?? !!isHuangdao(y, m, d),
       weekend: i % 7 === 0 || i % 7 === 6,
     })
   }

@@ -187,20 +187,23 @@ describe('almanac tab: the richer day', () => {
 })
 
 describe('almanac tab: the month calendar', () => {
-  it('opens on the month of the day on screen and asks the backend for that month once', async () => {
+  it('opens on the month of the day on screen, drawn at once, and takes the backend\'s month when it comes', async () => {
     const { page, platform } = open()
-    platform.reply('/app/almanac/month', { title: '2020年3月', days: [{ date: '2020-3-5', term: '惊蛰', huangdao: true, festivals: [] }] })
     page.jiri = { ...RICH, gongli: '2020年3月1' }
+    platform.reply('/app/almanac/month', { title: '2020年3月', days: [{ date: '2020-3-5', term: '惊蛰', huangdao: false, festivals: [] }, { date: '2020-3-6', term: '', huangdao: true, festivals: ['某纪念日'] }] })
     page.openCalendar()
     expect(page.calendarOpen).toBe(true)
     expect(page.calendarTitle).toBe('2020年3月')
     expect(page.calendarLunarYear).toBe('庚子鼠年')
-    // drawn at once from the lunar table
     const cell = (date: string) => page.calendarCells.find((c) => c.date === date)
+    // drawn from the app's own tables before any reply: 惊蛰 fell on 5 March 2020, a 黄道 day
     expect(cell('2020-3-1')).toMatchObject({ label: '初八', selected: true, today: true, inMonth: true })
-    expect(cell('2020-3-5')?.label).toBe('十二')
-    await flush()
     expect(cell('2020-3-5')).toMatchObject({ label: '惊蛰', kind: 'term', huangdao: true })
+    expect(cell('2020-3-6')).toMatchObject({ label: '十三', huangdao: false })
+    await flush()
+    // the backend's reply has the last word
+    expect(cell('2020-3-5')?.huangdao).toBe(false)
+    expect(cell('2020-3-6')).toMatchObject({ label: '某纪念日', kind: 'festival', huangdao: true })
     page.pageMonth(1)
     page.pageMonth(-1)
     await flush()
