@@ -3,21 +3,28 @@ import { createApp as createVueApp, markRaw, reactive, h, ref } from 'vue'
 import { createApp } from './common/app'
 import { createWebPlatform, attachNavigation } from './platform/web'
 import { Navigator } from './shell/navigator'
+import { loadPageCode } from './shell/pageCode'
 import type { PageModule } from './pages'
 import Shell from './shell/Shell.vue'
+import { NETWORK_TOAST } from './common/request'
+import { setImageOrigin } from './components/sanitize'
 import './shell/base.css'
 
 const platform = createWebPlatform()
 const GetUrl = (import.meta.env.VITE_GET_URL as string | undefined) || window.location.origin
+// backend HTML may show the backend's own pictures and no one else's
+setImageOrigin(GetUrl)
 const ctx = markRaw(createApp({ platform, GetUrl, wrap: <T extends object>(v: T) => reactive(v) as T }))
 
 const nav = reactive(
   new Navigator({
     async create(entry) {
-      const mod = (await entry.load()) as PageModule
+      const mod = (await loadPageCode(entry.load)) as PageModule
       return { instance: reactive(new mod.Page(ctx)), view: markRaw(mod.default) }
     },
     log: (...a) => platform.log(...a),
+    // the page stays where it is; a later tap loads the code again
+    onLoadFailed: () => platform.showToast({ title: NETWORK_TOAST, icon: 'none' }),
     onDepthChange(delta, cause) {
       if (cause === 'history') return
       if (delta > 0) history.pushState({ velmora: nav.pushed.length }, '')
