@@ -170,6 +170,11 @@ export class HdjrPage {
     return m ? dateKey(Number(m[1]), Number(m[2]), Number(m[3])) : dayParam(this.pDate)
   }
 
+  /** what the date button says to a screen reader: the date, and that it opens the calendar */
+  get dateButtonLabel(): string {
+    return [this.field('gongli'), this.field('weekday'), '打开月历'].filter(Boolean).join(' ')
+  }
+
   get calendarTitle(): string {
     return `${this.calYear}年${this.calMonth}月`
   }
