@@ -4,6 +4,7 @@
 // month calendar and the day finder pick a day to show here.
 import { firstReading, type AppContext } from '../../common/app'
 import { backendUrl, callBackend, reportNoReply } from '../../common/request'
+import { cardDate, shareOrSay } from '../../common/cardText'
 import { solarToLunar } from '../../common/lunar'
 import {
   WEEK_HEAD, dateKey, monthCells, monthKey, parseDateKey, stepMonth,
@@ -225,6 +226,24 @@ export class HdjrPage {
     void storage.remove(OPEN_DAY_KEY)
     const ymd = typeof wanted === 'string' ? parseDateKey(wanted) : null
     if (ymd) this.showDate(new Date(ymd[0], ymd[1] - 1, ymd[2], this.pDate.getHours(), this.pDate.getMinutes()))
+  }
+
+  /** the day on screen as a picture: its dates, 宜 and 忌, and what else it names */
+  share(): void {
+    if (!this.field('gongli')) return
+    shareOrSay(this.ctx, {
+      title: '黄历吉日',
+      name: this.field('gongli'),
+      birthLine: `农历 ${this.field('nongli')}`,
+      yi: this.field('yi'),
+      ji: this.field('ji'),
+      lines: [['岁次', 'suici'], ['冲煞', 'chong'], ['五行', 'wuxing'], ['胎神', 'taishen'], ['彭祖百忌', 'baiji']]
+        .map(([label, key]) => [label, this.field(key as keyof Omit<AlmanacDay, 'shichen'>)])
+        .filter(([, v]) => v)
+        .map(([label, v]) => `${label}：${v}`),
+      date: cardDate(this.ctx.clock.now()),
+      fileName: 'velmora-almanac.png',
+    })
   }
 
   gotosj(step: number): void {
