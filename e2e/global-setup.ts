@@ -64,6 +64,7 @@ export default async function globalSetup() {
   await waitUp(base + '/', child)
   process.env.E2E_BASE_URL = base
   process.env.E2E_DATA_DIR = join(tmp, 'data')
+  process.env.E2E_DIST_DIR = dist
 
   return async () => {
     child.kill('SIGTERM')

@@ -50,12 +50,15 @@ test('every tile, tab and member-centre row opens its page without an error', as
   await expect(topPage(page).locator('iframe')).toBeVisible()
   await tapTab(page, '吉日吉时')
   await expect(topPage(page)).toContainText('今日时辰凶吉')
+  await openAndBack(page, () => topPage(page).locator('[data-test="open-finder"]').tap(), 'pages/hdjr/zejiri/zejiri', '择吉日')
   await tapTab(page, '会员中心')
   const rows: Array<[string, string, string]> = [
     ['用户协议', 'pages/Wodeshezhi/yhxy/yhxy', '用户协议'],
     ['隐私政策', 'pages/Wodeshezhi/yszc/yszc', '隐私政策'],
     ['账户注销', 'pages/Wodeshezhi/cancellation/cancellation', '账户注销'],
     ['更换帐号', 'pages/login/login', '登录'],
+    ['我的档案', 'pages/Wodeshezhi/dangan/dangan', '我的档案'],
+    ['测算记录', 'pages/Wodeshezhi/jilu/jilu', '测算记录'],
   ]
   for (const [row, path, title] of rows) {
     await openAndBack(page, () => topPage(page).getByText(row, { exact: true }).tap(), path, title)

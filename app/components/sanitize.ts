@@ -3,9 +3,7 @@
 // out of its card (positioning, layers, transforms, sizes wider than the
 // card) or fetch from elsewhere (pictures from other hosts, url() in styles).
 import DOMPurify from 'dompurify'
-import { imageOrigins } from './imageOrigins'
-
-export { setImageOrigin } from './imageOrigins'
+import { imageOrigins } from './imageOrigin'
 
 const ALLOWED_TAGS = [
   'b', 'strong', 'i', 'em', 'u', 's', 'br', 'p', 'div', 'span', 'font', 'small', 'big', 'sub', 'sup',
