@@ -50,10 +50,12 @@ describe('reply caching and compression', () => {
   it.each([
     ['br', brotliDecompressSync],
     ['gzip', gunzipSync],
-  ] as const)('compresses JSON replies with %s when asked, to the same JSON', async (encoding, inflate) => {
-    const plain = await app.inject({ url: CHART })
+  ] as const)('compresses a computed JSON reply with %s when asked, to the same JSON', async (encoding, inflate) => {
+    // a birth of its own, so that the first answer is computed, not kept
+    const url = CHART.replace('ri=1', encoding === 'br' ? 'ri=11' : 'ri=12')
+    const packed = await app.inject({ url, headers: { 'accept-encoding': encoding } })
+    const plain = await app.inject({ url })
     expect(plain.headers['content-encoding']).toBeUndefined()
-    const packed = await app.inject({ url: CHART, headers: { 'accept-encoding': encoding } })
     expect(packed.headers['content-encoding']).toBe(encoding)
     expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length * 0.8)
     expect(JSON.parse(inflate(packed.rawPayload).toString('utf8'))).toEqual(plain.json())

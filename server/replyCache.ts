@@ -137,6 +137,7 @@ export function replyCaching(app: FastifyInstance, now: () => Date, limit = 1000
       reply.removeHeader('Content-Length')
       return ''
     }
-    return payload
+    // the bytes already made, so that nothing downstream encodes the text again
+    return body
   })
 }
