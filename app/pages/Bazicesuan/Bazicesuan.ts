@@ -19,10 +19,9 @@ export const START_DELAY_MS = 1500
 export const IDLE_LABEL = '点击八卦开始'
 export const STARTING_LABEL = '正在计算八字'
 
-/** the wheel picker's settings */
+/** the wheel picker's settings; its years end with the clock's current year */
 export const PICKER = {
   startYear: 1900,
-  endYear: 2020,
   value: ['2018', '09', '10', '12', '48', '45'],
   step: 1,
 } as const
@@ -52,12 +51,13 @@ export class BazicesuanPage {
   cloudSrcs = [staticUrl('bazi/cloud1.svg'), staticUrl('bazi/cloud2.svg'), staticUrl('bazi/cloud3.svg')]
   /** the wheel picker's sheet is open */
   pickerOpen = false
-  picker = { ...PICKER, value: [...PICKER.value] }
+  picker: { startYear: number; endYear: number; value: string[]; step: number }
   /** the timer of a start in progress (one report per start) */
   startTimer: ReturnType<typeof setTimeout> | null = null
 
   constructor(readonly ctx: AppContext) {
     const now = firstReading(ctx, CLOCK_FAMILY)
+    this.picker = { ...PICKER, endYear: ctx.clock.now().getFullYear(), value: [...PICKER.value] }
     this.nian = now.getFullYear()
     this.yue = now.getMonth() + 1
     this.ri = now.getDate()
