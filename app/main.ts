@@ -6,6 +6,7 @@ import { Navigator } from './shell/navigator'
 import type { PageModule } from './pages'
 import Shell from './shell/Shell.vue'
 import './shell/base.css'
+import './shell/a11y.css'
 
 const platform = createWebPlatform()
 const GetUrl = (import.meta.env.VITE_GET_URL as string | undefined) || window.location.origin

@@ -85,6 +85,14 @@ export function readingText(content: unknown): string {
 
 const PAGE = (p: string) => `/pages/${p}/${p}`
 
+/** how a tile's corner badge is read aloud */
+const SPOKEN_BADGES: Record<string, string> = { HOT: '热门' }
+
+/** a tile as a screen reader names it: "流年运势，热门" */
+export function tileLabel(tile: Pick<Tile, 'name' | 'badge'>): string {
+  return tile.badge ? `${tile.name}，${SPOKEN_BADGES[tile.badge] ?? tile.badge}` : tile.name
+}
+
 export class MainPage {
   swiperList: SwiperItem[]
   tiles: Tile[]
@@ -265,6 +273,9 @@ export class MainPage {
   }
 
   /** the name on the card: the nickname, else the user id */
+  tileLabel(tile: Tile): string {
+    return tileLabel(tile)
+  }
   get cardName(): string {
     const { nickName, userid } = this.userinfo
     if (nickName !== undefined && nickName !== null) return String(nickName)
