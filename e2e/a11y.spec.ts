@@ -24,6 +24,8 @@ async function atEachScreen(page: Page, check: (stop: number) => Promise<void>) 
 async function expectUsable(page: Page, what: string) {
   await expectAccessible(page, what)
   await atEachScreen(page, async (stop) => expect(await smallTargets(page), `${what}, screen ${stop + 1}`).toEqual([]))
+  // a tool page in its web view, as far as it shows
+  for (const frame of page.mainFrame().childFrames()) expect(await smallTargets(frame), `${what}, ${frame.url()}`).toEqual([])
 }
 
 async function back(page: Page) {

@@ -3,7 +3,7 @@
 // A spec that scans sets bypassCSP, since the app's policy rightly refuses
 // injected scripts.
 import { createRequire } from 'node:module'
-import type { Page } from '@playwright/test'
+import type { Frame, Page } from '@playwright/test'
 import { expect } from './fixtures'
 
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
@@ -42,12 +42,12 @@ export async function expectAccessible(page: Page, what: string) {
 }
 
 /**
- * The controls in view that a fingertip can miss: for each, the points of a
- * 44 × 44 px square around its centre that land on something else. Links
+ * The controls in view that a fingertip can miss: those where a point 21 px
+ * left, right, above or below the centre lands on something else. Links
  * inside running text are left out, as they flow with the text; so are
  * controls covered by something else (under a dialog, behind the tab bar).
  */
-export async function smallTargets(page: Page): Promise<string[]> {
+export async function smallTargets(page: Page | Frame): Promise<string[]> {
   return page.evaluate(() => {
     const CONTROLS = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="radio"]'
     const out: string[] = []
@@ -59,9 +59,10 @@ export async function smallTargets(page: Page): Promise<string[]> {
       const cy = r.top + r.height / 2
       if (!r.width || !r.height || cy < 21 || cy > innerHeight - 21 || cx < 0 || cx > innerWidth) continue
       if (!owns(el, document.elementFromPoint(cx, cy))) continue
-      // hit testing works in whole pixels: the outermost pixel rows of a 44 px square lie 21 px from its centre
+      // 44 px across and 44 px down through the centre (a pill's rounded corners do not count against it);
+      // hit testing works in whole pixels, so the outermost pixels lie 21 px from the centre
       const d = 21
-      const misses = [[-d, -d], [0, -d], [d, -d], [-d, 0], [d, 0], [-d, d], [0, d], [d, d]]
+      const misses = [[0, -d], [-d, 0], [d, 0], [0, d]]
         .filter(([dx, dy]) => !owns(el, document.elementFromPoint(cx + dx, cy + dy)))
       if (misses.length) {
         const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16)
