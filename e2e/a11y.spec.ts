@@ -72,6 +72,15 @@ test.describe('accessibility', () => {
     await expectUsable(page, 'the wheel picker')
     await picker.getByRole('button', { name: '确定' }).tap()
     await expect(picker).toHaveCount(0)
+    for (const [row, name] of [['settings-row', '出生时间设置'], ['place-row', '选择出生地']]) {
+      await topPage(page).getByTestId(row).tap()
+      const sheet = page.getByRole('dialog', { name })
+      await expect(sheet).toBeVisible()
+      await expect(sheet.locator('xpath=..')).toHaveCSS('opacity', '1')
+      await expectUsable(page, name)
+      await page.keyboard.press('Escape')
+      await expect(sheet).toHaveCount(0)
+    }
     await topPage(page).getByTestId('taiji').tap()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/Bazicesuan/success/success')
     await expect(topPage(page).locator('.page-scroll')).toContainText('命里批文')
