@@ -214,6 +214,14 @@ test.describe('keyboard', () => {
       }
       throw new Error(`no control named ${name} within ${limit} presses of ${key}; at "${await focused()}"`)
     }
+    /** reach a home tile by keys, open it with Enter, and wait for its page */
+    const openTile = async (name: RegExp, path: string, key = 'Tab') => {
+      await tabTo(name, 60, key)
+      await kb.press('Enter')
+      const opened = page.locator(`section.page[data-page="${path}"]`)
+      await expect(opened).toBeVisible()
+      return opened
+    }
 
     // the consent dialog takes focus, keeps it and ignores Escape
     await expect(consent(page)).toBeVisible()
@@ -232,10 +240,7 @@ test.describe('keyboard', () => {
     await tabTo(/^明日$/)
     await kb.press('Space')
     await expect(home(page).getByRole('tab', { name: '明日' })).toHaveAttribute('aria-selected', 'true')
-    await tabTo(/^八字测算/, 60, 'Shift+Tab')
-    await kb.press('Enter')
-    const entry = page.locator('section.page[data-page="pages/Bazicesuan/Bazicesuan"]')
-    await expect(entry).toBeVisible()
+    const entry = await openTile(/^八字测算/, 'pages/Bazicesuan/Bazicesuan', 'Shift+Tab')
 
     // the chart entry: the picker opens from its field, takes focus, gives it back on Escape and on 确定
     await tabTo(/出生时间/)
@@ -271,10 +276,7 @@ test.describe('keyboard', () => {
     await expect(home(page)).toBeVisible()
 
     // a themed reading, from the tile to the reading
-    await tabTo(/^流年运势/)
-    await kb.press('Enter')
-    const themed = page.locator('section.page[data-page="pages/Liunianyunshi/Liunianyunshi"]')
-    await expect(themed).toBeVisible()
+    const themed = await openTile(/^流年运势/, 'pages/Liunianyunshi/Liunianyunshi')
     await tabTo(/请输入您的姓名/)
     await kb.type('林晓雨')
     await tabTo(/测算我的流年运势/)
@@ -285,10 +287,7 @@ test.describe('keyboard', () => {
     await expect(home(page)).toBeVisible()
 
     // the marriage dialog: focus in, Tab kept inside, Escape closes it, focus back on 开始合婚
-    await tabTo(/^八字合婚/)
-    await kb.press('Enter')
-    const hehun = page.locator('section.page[data-page="pages/Bazihehun/Bazihehun"]')
-    await expect(hehun).toBeVisible()
+    const hehun = await openTile(/^八字合婚/, 'pages/Bazihehun/Bazihehun')
     await tabTo(/男方姓名/)
     await kb.type('陈志远')
     await tabTo(/女方姓名/)
