@@ -52,8 +52,9 @@ export default async function globalSetup() {
       DATA_DIR: join(tmp, 'data'),
       DIST_DIR: dist,
       LOG_LEVEL: 'warn',
-      // the login limit is exercised by the server tests; the browser walks log in a few times
-      SESSION_SECRET: 'e2e-secret-not-for-production',
+      SESSION_SECRET: 'e2e-secret-not-for-production-0123456789',
+      // every scenario comes from one loopback address; the limits themselves are the server tests' business
+      LIMIT_SCALE: '50',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   })
@@ -61,6 +62,7 @@ export default async function globalSetup() {
   await waitUp(base + '/', child)
   process.env.E2E_BASE_URL = base
   process.env.E2E_DATA_DIR = join(tmp, 'data')
+  process.env.E2E_DIST_DIR = dist
 
   return async () => {
     child.kill('SIGTERM')

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import { openDb, type Db } from './store/db'
 import type { Settings } from './settings'
+import type { LimitStore } from './limits'
 
 export function testSettings(over: Partial<Settings> = {}): Settings {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-test-'))
@@ -19,18 +20,23 @@ export function testSettings(over: Partial<Settings> = {}): Settings {
     port: 0,
     host: '127.0.0.1',
     dataDir: dir,
-    sessionSecret: 'test-secret-0123456789',
+    sessionSecret: 'test-secret-0123456789abcdefghijklmnop',
     corsOrigins: [],
     distDir: dist,
     secureCookies: false,
     logLevel: 'silent',
+    trustProxy: false,
+    publicUrl: '',
+    limitScale: 1,
     ...over,
   }
 }
 
-export async function testServer(opts: { settings?: Partial<Settings>; now?: () => Date; db?: Db } = {}): Promise<{ app: FastifyInstance; db: Db }> {
+export async function testServer(
+  opts: { settings?: Partial<Settings>; now?: () => Date; db?: Db; limitStore?: LimitStore } = {},
+): Promise<{ app: FastifyInstance; db: Db }> {
   const db = opts.db ?? openDb(':memory:')
-  const app = await buildServer(testSettings(opts.settings), db, { now: opts.now })
+  const app = await buildServer(testSettings(opts.settings), db, { now: opts.now, limitStore: opts.limitStore, tarpitMs: 0 })
   await app.ready()
   return { app, db }
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { cookieOf, testServer } from '../test-support'
 import { openDb, type Db } from '../store/db'
-import { LoginLimiter, canonicalPhone, isRealDate } from './user'
+import { canonicalPhone, isRealDate } from './user'
 
 let app: FastifyInstance
 let db: Db
@@ -182,34 +182,6 @@ describe('login', () => {
     await member()
     await guest()
     expect((await act('login', cred)).body).toEqual({ total: 0, rows: [] })
-  })
-
-  it('refuses even the right password after 5 failures for a phone, until a minute has passed', async () => {
-    await start()
-    await member()
-    for (let i = 0; i < 5; i++) await act('login', { phone: '13812345678', password: 'wrong' + i + 'x' }, '', '10.0.0.' + i)
-    expect((await act('login', { phone: '13812345678', password: 'secret12' }, '', '10.0.1.1')).body.total).toBe(0)
-    clock = new Date(clock.getTime() + 60_000)
-    expect((await act('login', { phone: '13812345678', password: 'secret12' }, '', '10.0.1.1')).body.total).toBe(1)
-  })
-
-  it('refuses a client address after 10 failures, whatever phone it tries', async () => {
-    await start()
-    await member()
-    for (let i = 0; i < 10; i++) await act('login', { phone: '1390000000' + i, password: 'secret12' }, '', '10.9.9.9')
-    expect((await act('login', { phone: '13812345678', password: 'secret12' }, '', '10.9.9.9')).body.total).toBe(0)
-    expect((await act('login', { phone: '13812345678', password: 'secret12' }, '', '10.9.9.8')).body.total).toBe(1)
-  })
-})
-
-describe('the login limiter', () => {
-  it('counts failures in a sliding window', () => {
-    const l = new LoginLimiter(2, 100, 1000)
-    l.fail('p', 'a', 0)
-    l.fail('p', 'a', 600)
-    expect(l.blocked('p', 'b', 900)).toBe(true)
-    // the first failure has left the window
-    expect(l.blocked('p', 'b', 1000)).toBe(false)
   })
 })
 

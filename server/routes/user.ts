@@ -5,6 +5,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Deps } from '../app'
 import { Accounts, PhoneTakenError, toRecord, type AccountRow } from '../store/accounts'
 import { badRequest } from './errors'
+import { RULES } from '../limits'
+import { LoginGuard } from '../loginGuard'
 
 const EMPTY = { total: 0, rows: [] }
 const one = (row: AccountRow) => ({ total: 1, rows: [toRecord(row)] })
@@ -33,36 +35,6 @@ export function isRealTime(text: string): boolean {
 /** counted in characters, as the app counts them: an emoji is one */
 const isPasswordLength = (text: string) => [...text].length >= 6 && [...text].length <= 10
 
-/**
- * Failed logins within a sliding window, per phone and per client address.
- * Over either limit every attempt is refused until the window has moved on.
- */
-export class LoginLimiter {
-  private readonly failures = new Map<string, number[]>()
-  constructor(
-    readonly perPhone = 5,
-    readonly perAddress = 10,
-    readonly windowMs = 60_000,
-  ) {}
-
-  private recent(key: string, now: number): number[] {
-    const list = (this.failures.get(key) ?? []).filter((t) => now - t < this.windowMs)
-    if (list.length) this.failures.set(key, list)
-    else this.failures.delete(key)
-    return list
-  }
-
-  blocked(phone: string, address: string, now: number): boolean {
-    return this.recent('p:' + phone, now).length >= this.perPhone || this.recent('a:' + address, now).length >= this.perAddress
-  }
-
-  fail(phone: string, address: string, now: number): void {
-    // keep the map from growing without bound under a flood of phones
-    if (this.failures.size > 10_000) for (const key of [...this.failures.keys()]) this.recent(key, now)
-    for (const key of ['p:' + phone, 'a:' + address]) this.failures.set(key, [...this.recent(key, now), now])
-  }
-}
-
 type Fields = Record<string, unknown>
 
 /** a single text field; a repeated key or a structured value counts as absent */
@@ -75,7 +47,8 @@ function field(body: Fields, key: string): string | undefined {
 
 export function userRoutes(app: FastifyInstance, deps: Deps): void {
   const accounts = new Accounts(deps.db)
-  const limiter = new LoginLimiter()
+  const { limits } = deps
+  const guard = new LoginGuard(limits, deps.settings.sessionSecret, deps.settings.secureCookies, () => deps.now().getTime())
 
   /** the session's account, when the session has one that still exists */
   const own = (req: FastifyRequest): AccountRow | undefined => {
@@ -89,10 +62,13 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
   }
 
   const acts: Record<string, (req: FastifyRequest, reply: FastifyReply, body: Fields) => unknown> = {
-    getuserid(req, reply) {
-      const session = deps.sessions.ensure(req, reply)
-      const existing = session.user_id == null ? undefined : accounts.byId(session.user_id)
+    async getuserid(req, reply) {
+      const found = deps.sessions.find(req)
+      const existing = found?.user_id == null ? undefined : accounts.byId(found.user_id)
       if (existing) return one(existing)
+      // a new account (and a session, when there is none) for each cookie-less visit: bounded per address
+      await limits.take([RULES.guestPerAddress, req.ip])
+      const session = found ?? deps.sessions.create(reply, null)
       const guest = accounts.createGuest(deps.now())
       deps.sessions.setUser(session.id, guest.id)
       return one(guest)
@@ -109,14 +85,14 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
       const phoneText = field(body, 'phone') ?? ''
       const password = field(body, 'password') ?? ''
       const phone = canonicalPhone(phoneText)
-      const now = deps.now().getTime()
-      const limitKey = phone ?? phoneText.slice(0, 20)
-      if (limiter.blocked(limitKey, req.ip, now)) return EMPTY
+      const account = phone ?? phoneText.slice(0, 20)
+      await guard.admit(req, account)
       const row = phone && isPasswordLength(password) ? await accounts.authenticate(phone, password) : undefined
       if (!row) {
-        limiter.fail(limitKey, req.ip, now)
+        await guard.failed(req, account)
         return EMPTY
       }
+      await guard.succeeded(req, reply, account)
       // A fresh session id for the new account, and the one used before it
       // no longer names any account, so an id known before the login is worth
       // nothing after it. The old row stays: what other features keep per
@@ -142,6 +118,10 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
         Birthday === undefined || !isRealDate(Birthday) ||
         csTime === undefined || !isRealTime(csTime)
       ) return 0
+      // each edit may hash a password: bounded per account and per address, and
+      // a change of phone, which tells whether a number is taken, more tightly
+      await limits.take([RULES.editPerAccount, String(row.id)], [RULES.editPerAddress, req.ip])
+      if (phone !== row.phone) await limits.take([RULES.phoneChangePerAccount, String(row.id)], [RULES.phoneChangePerAddress, req.ip])
       try {
         await accounts.updateProfile(row.id, { nickName, phone, password, Birthday, csTime }, deps.now())
       } catch (err) {
