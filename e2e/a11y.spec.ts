@@ -120,6 +120,33 @@ test.describe('accessibility', () => {
     }
     await topPage(page).getByRole('button', { name: '编辑个人信息' }).tap()
     await expectUsable(page, '编辑个人信息')
+    await back(page)
+
+    // the profiles: the list, the editor, and the confirmation before a delete
+    await topPage(page).getByText('测算记录', { exact: true }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/Wodeshezhi/jilu/jilu')
+    await expectUsable(page, '测算记录')
+    await back(page)
+    await topPage(page).getByText('我的档案', { exact: true }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/Wodeshezhi/dangan/dangan')
+    await expectUsable(page, '我的档案')
+    await topPage(page).getByRole('button', { name: '添加档案' }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/Wodeshezhi/dangan/bianji/bianji')
+    await expectUsable(page, '编辑档案')
+    await topPage(page).getByPlaceholder('请输入姓名').fill('林晓雨')
+    await topPage(page).getByRole('button', { name: '保存' }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/Wodeshezhi/dangan/dangan')
+    const remove = topPage(page).getByRole('button', { name: '删除' })
+    await remove.tap()
+    const confirm = page.getByRole('dialog')
+    await expect(confirm).toBeVisible()
+    await expectAccessible(page, 'the delete confirmation')
+    await expect.poll(() => confirm.evaluate((d) => d.contains(document.activeElement))).toBe(true)
+    // Escape stands for 取消: the profile stays, and focus is back on 删除
+    await page.keyboard.press('Escape')
+    await expect(confirm).toHaveCount(0)
+    await expect(remove).toBeFocused()
+    await expect(topPage(page)).toContainText('林晓雨')
   })
 
   test('home tiles are named for a screen reader and decorative pictures are hidden from it', async ({ page }) => {
@@ -156,6 +183,9 @@ test.describe('overlays and touches', () => {
       await route.continue()
     })
     const go = view.locator('.themed__go')
+    // a window as tall as twice the button's middle puts the centred box right over it
+    const middle = await go.evaluate((el) => { const r = el.getBoundingClientRect(); return r.top + r.height / 2 })
+    await page.setViewportSize({ width: 390, height: Math.round(middle * 2) })
     await go.tap()
     const box = page.locator('.loading__box')
     await expect(box).toHaveText('正在计算...')

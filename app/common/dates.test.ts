@@ -6,6 +6,7 @@ import { BazihehunPage } from '../pages/Bazihehun/Bazihehun'
 import { LiunianyunshiPage } from '../pages/Liunianyunshi/Liunianyunshi'
 import { ShiyecaiyunPage } from '../pages/Shiyecaiyun/Shiyecaiyun'
 import { UserinfoPage } from '../pages/Wodeshezhi/userinfo/userinfo'
+import { BianjiPage } from '../pages/Wodeshezhi/dangan/bianji/bianji'
 import { todayValue } from './dates'
 
 // every birth-date control ends on the clock's today, at either end of the current year
@@ -19,8 +20,8 @@ describe('birth-date controls end today', () => {
   it.each(EDGES)('on %s the date pickers end on %s', (_when, now, today) => {
     const { ctx } = testContext({ now })
     expect(todayValue(now)).toBe(today)
-    const lastDates = [new LiunianyunshiPage(ctx), new ShiyecaiyunPage(ctx), new BazihehunPage(ctx), new UserinfoPage(ctx)].map((p) => p.lastDate)
-    expect(lastDates).toEqual([today, today, today, today])
+    const lastDates = [new LiunianyunshiPage(ctx), new ShiyecaiyunPage(ctx), new BazihehunPage(ctx), new UserinfoPage(ctx), new BianjiPage(ctx)].map((p) => p.lastDate)
+    expect(lastDates).toEqual([today, today, today, today, today])
   })
 
   it.each(EDGES)('on %s the wheel picker runs from 1900 to the current year, its preset unchanged', (_when, now) => {
