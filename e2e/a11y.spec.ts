@@ -168,11 +168,10 @@ test.describe('accessibility', () => {
 })
 
 test.describe('overlays and touches', () => {
-  test('while 正在计算... shows, a tap on the button under its box still goes through', async ({ page }) => {
+  test('a toast and 正在计算... let a tap on the button under their boxes go through', async ({ page }) => {
     await launch(page)
     await home(page).locator('.home-tile', { hasText: '流年运势' }).tap()
     const view = topPage(page)
-    await view.getByPlaceholder('请输入您的姓名').fill('林晓雨')
     // hold the reading so the indicator stays up
     let asked = 0
     let release = () => {}
@@ -186,6 +185,16 @@ test.describe('overlays and touches', () => {
     // a window as tall as twice the button's middle puts the centred box right over it
     const middle = await go.evaluate((el) => { const r = el.getBoundingClientRect(); return r.top + r.height / 2 })
     await page.setViewportSize({ width: 390, height: Math.round(middle * 2) })
+    const underBox = (selector: string) => page.locator(selector).evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('button')?.className ?? ''
+    })
+    // without a name a toast asks for one; taps pass through it to the button
+    await go.tap()
+    await expect(page.locator('.toast__box')).toHaveText('请输入姓名')
+    expect(await underBox('.toast__box')).toContain('themed__go')
+
+    await view.getByPlaceholder('请输入您的姓名').fill('林晓雨')
     await go.tap()
     const box = page.locator('.loading__box')
     await expect(box).toHaveText('正在计算...')
@@ -195,6 +204,7 @@ test.describe('overlays and touches', () => {
     const x = Math.max(b.x, g.x) + 4
     const y = Math.max(b.y, g.y) + 4
     expect(x < Math.min(b.x + b.width, g.x + g.width) && y < Math.min(b.y + b.height, g.y + g.height), 'the box lies over the button').toBe(true)
+    expect(await underBox('.loading__box')).toContain('themed__go')
     await page.touchscreen.tap(x, y)
     await expect.poll(() => asked).toBe(2)
     release()
