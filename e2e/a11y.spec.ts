@@ -8,23 +8,11 @@ test.use({ bypassCSP: true })
 const home = (page: Page) => page.locator('section.page[data-page="pages/main/main"]')
 const consent = (page: Page) => page.getByRole('dialog', { name: '服务协议及隐私政策' })
 
-/** scroll the top page's scroller by whole screens, calling `check` at each stop */
-async function atEachScreen(page: Page, check: (stop: number) => Promise<void>) {
-  const scroller = topPage(page).locator('.page-scroll')
-  const height = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)
-  for (let y = 0, stop = 0; ; y += 600, stop++) {
-    await scroller.evaluate((el, top) => el.scrollTo(0, top), Math.min(y, height))
-    await check(stop)
-    if (y >= height) break
-  }
-  await scroller.evaluate((el) => el.scrollTo(0, 0))
-}
-
 /** the page (or dialog) as it stands has no serious finding and no control smaller than a fingertip */
 async function expectUsable(page: Page, what: string) {
   await expectAccessible(page, what)
-  await atEachScreen(page, async (stop) => expect(await smallTargets(page), `${what}, screen ${stop + 1}`).toEqual([]))
-  // a tool page in its web view, as far as it shows
+  expect(await smallTargets(page), what).toEqual([])
+  // a tool page in its web view
   for (const frame of page.mainFrame().childFrames()) expect(await smallTargets(frame), `${what}, ${frame.url()}`).toEqual([])
 }
 
@@ -110,6 +98,18 @@ test.describe('accessibility', () => {
     await tapTab(page, '吉日吉时')
     await expect(topPage(page)).toContainText('今日时辰凶吉')
     await expectUsable(page, '吉日吉时')
+    const calendarButton = topPage(page).getByRole('button', { name: '月历', exact: true })
+    await calendarButton.tap()
+    const calendar = page.getByRole('dialog', { name: '月历' })
+    await expect(calendar).toBeVisible()
+    await expectUsable(page, 'the month calendar')
+    await page.keyboard.press('Escape')
+    await expect(calendar).toHaveCount(0)
+    await expect(calendarButton).toBeFocused()
+    await topPage(page).locator('[data-test="open-finder"]').tap()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/hdjr/zejiri/zejiri')
+    await expectUsable(page, '择吉日')
+    await back(page)
     await tapTab(page, '会员中心')
     await expectUsable(page, '会员中心')
     for (const row of ['用户协议', '隐私政策', '账户注销', '更换帐号']) {

@@ -42,33 +42,35 @@ export async function expectAccessible(page: Page, what: string) {
 }
 
 /**
- * The controls in view that a fingertip can miss: those where a point 21 px
- * left, right, above or below the centre lands on something else. Links
- * inside running text are left out, as they flow with the text; so are
- * controls covered by something else (under a dialog, behind the tab bar).
+ * The controls that a fingertip can miss: each is scrolled to the middle of
+ * its scroller, and a point 21 px left, right, above or below its centre must
+ * land on it. Links inside running text are left out, as they flow with the
+ * text; so are controls that something else covers (under a dialog).
  */
 export async function smallTargets(page: Page | Frame): Promise<string[]> {
   return page.evaluate(() => {
     const CONTROLS = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="radio"]'
     const out: string[] = []
     const owns = (el: Element, hit: Element | null) => !!hit && (el.contains(hit) || !!el.closest('label')?.contains(hit))
+    const scrolled = [...document.querySelectorAll<HTMLElement>('*')].filter((el) => el.scrollTop > 0).map((el) => [el, el.scrollTop] as const)
     for (const el of document.querySelectorAll<HTMLElement>(CONTROLS)) {
       if (el.tagName === 'A' && getComputedStyle(el).display === 'inline') continue
+      if (el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden') continue
+      el.scrollIntoView({ block: 'center', inline: 'nearest' })
       const r = el.getBoundingClientRect()
       const cx = r.left + r.width / 2
       const cy = r.top + r.height / 2
-      if (!r.width || !r.height || cy < 21 || cy > innerHeight - 21 || cx < 0 || cx > innerWidth) continue
       if (!owns(el, document.elementFromPoint(cx, cy))) continue
-      // 44 px across and 44 px down through the centre (a pill's rounded corners do not count against it);
-      // hit testing works in whole pixels, so the outermost pixels lie 21 px from the centre
+      // hit testing works in whole pixels: the outermost pixels of a 44 px span lie 21 px from its middle
       const d = 21
-      const misses = [[0, -d], [-d, 0], [d, 0], [0, d]]
-        .filter(([dx, dy]) => !owns(el, document.elementFromPoint(cx + dx, cy + dy)))
+      const misses = [[0, -d], [-d, 0], [d, 0], [0, d]].filter(([dx, dy]) => !owns(el, document.elementFromPoint(cx + dx, cy + dy)))
       if (misses.length) {
         const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16)
         out.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`)
       }
     }
+    for (const el of document.querySelectorAll<HTMLElement>('*')) if (el.scrollTop > 0) el.scrollTop = 0
+    for (const [el, top] of scrolled) el.scrollTop = top
     return out
   })
 }

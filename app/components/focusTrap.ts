@@ -69,15 +69,22 @@ function onFocusin(ev: FocusEvent) {
   if (trap && ev.target instanceof Node && !trap.el.contains(ev.target)) focusInto(trap)
 }
 
+// the control that had focus, taken before anything inside the dialog can take it
+const openers = new WeakMap<HTMLElement, Element | null>()
+
 export const vFocusTrap: Directive<HTMLElement, FocusTrapOptions | undefined> = {
+  beforeMount(el) {
+    openers.set(el, document.activeElement)
+  },
   mounted(el, binding) {
     if (traps.length === 0) {
       document.addEventListener('keydown', onKeydown)
       document.addEventListener('focusin', onFocusin)
     }
-    const trap: Trap = { el, opener: document.activeElement, options: binding.value }
+    const trap: Trap = { el, opener: openers.get(el) ?? null, options: binding.value }
+    openers.delete(el)
     traps.push(trap)
-    // a control inside that takes focus itself (the wheel picker's first wheel) keeps it
+    // a control inside that has taken focus itself (a close button told to) keeps it
     if (!el.contains(document.activeElement)) focusInto(trap)
   },
   updated(el, binding) {
