@@ -12,7 +12,8 @@ export interface HoroscopePeriod { date: string; content: string; index: Horosco
 export interface SignCard { img: string; xz: string }
 export type AlmanacDay = Record<string, unknown>
 
-export interface SwiperItem { id: number; type: 'image'; url: string }
+/** `alt`: what the picture says, for a screen reader; a picture without words has none */
+export interface SwiperItem { id: number; type: 'image'; url: string; alt?: string }
 export interface Tile { name: string; badge: string; icon: string; url: string }
 
 export const CONSENT_KEY = 'yinsi'
@@ -113,7 +114,8 @@ export class MainPage {
 
   constructor(readonly ctx: AppContext) {
     const store = (name: string) => `${ctx.globalData.GetUrl}/images/home/${name}`
-    this.swiperList = ['banner-hehun.svg', 'banner-myxp.svg', 'banner-header.svg'].map((name, id) => ({ id, type: 'image', url: store(name) }))
+    const banners: Array<[string, string]> = [['banner-hehun.svg', '八字合婚'], ['banner-myxp.svg', '命运详批'], ['banner-header.svg', '']]
+    this.swiperList = banners.map(([name, alt], id) => ({ id, type: 'image', url: store(name), alt }))
     this.portrait = store('portrait.svg')
     this.jrjsBg = store('divination-bg.svg')
     this.signBg = store('sign-bg.svg')
