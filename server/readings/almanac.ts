@@ -110,6 +110,13 @@ const luckOf = (dao: Dao): Luck => (dao === '黄道' ? '吉' : '凶')
  * one, belonging to this day (as the almanac lists it).
  */
 export function periodsOf(dayGanIndex: number, dayZhiIndex: number): HourPeriod[] {
+  return periodsByDay.get(`${dayGanIndex}${dayZhiIndex}`, () => periodsAfresh(dayGanIndex, dayZhiIndex)).map((p) => ({ ...p }))
+}
+
+// the periods depend on the day's stem and branch alone: sixty kinds of day
+const periodsByDay = new LruCache<HourPeriod[]>(60)
+
+function periodsAfresh(dayGanIndex: number, dayZhiIndex: number): HourPeriod[] {
   const dayGanZhi = GAN[dayGanIndex] + ZHI[dayZhiIndex]
   const offset = LunarUtil.ZHI_TIAN_SHEN_OFFSET[ZHI[dayZhiIndex]]
   return HOURS.map((hours, z) => {
@@ -149,8 +156,16 @@ interface YearAnchors {
   shunBai: number
   niZi: number
   shunBai2: number
+  /** the terms of the day's table, in the table's order */
+  terms: { name: string; day: number; date: string; time: string }[]
 }
-const anchorCache = new LruCache<YearAnchors>(64)
+// the table names the terms of the years before and after in capitals ("DONG_ZHI"), 24 places from the term's own name
+const IN_USE = LunarUtil.JIE_QI_IN_USE
+const termName = (key: string): string => {
+  const i = IN_USE.indexOf(key)
+  return /^[A-Z_]+$/.test(key) ? IN_USE[i < 12 ? i + 24 : i - 24] : key
+}
+const anchorCache = new LruCache<YearAnchors>(LAST_YEAR - FIRST_YEAR + 3)
 
 function anchorsOf(l: Lunar): YearAnchors {
   // lunar-typescript takes a day's term table from the Gregorian year the day lies in
@@ -174,6 +189,7 @@ function anchorsOf(l: Lunar): YearAnchors {
       shunBai: turn(terms['冬至']),
       niZi: turn(terms['夏至']),
       shunBai2: turn(terms['DONG_ZHI']),
+      terms: Object.entries(terms).map(([key, term]) => ({ name: termName(key), day: dayNo(term), date: ymdText(term), time: term.toYmdHms() })),
     }
   })
 }
@@ -195,16 +211,96 @@ function dayNineStar(day: number, a: YearAnchors): string {
   return NineStar.fromIndex(offset).toString()
 }
 
-function solarTerms(l: Lunar): SolarTermInfo {
-  const prev = l.getPrevJieQi(true)
-  const next = l.getNextJieQi(true)
-  return {
-    today: l.getJieQi(),
-    current: prev.getName(),
-    currentDate: ymdText(prev.getSolar()),
-    next: next.getName(),
-    nextTime: next.getSolar().toYmdHms(),
+/**
+ * The terms around a day, read from its year's table by day number: the term
+ * on the day, the latest on or before it and the earliest after it (the first
+ * in table order where two fall on one day), as lunar-typescript finds them
+ * by comparing dates written out for every term of every day.
+ */
+function solarTerms(today: number, a: YearAnchors): SolarTermInfo {
+  let on: YearAnchors['terms'][number] | undefined
+  let prev: typeof on
+  let next: typeof on
+  for (const t of a.terms) {
+    if (t.day === today && !on) on = t
+    if (t.day <= today) {
+      if (!prev || t.day > prev.day) prev = t
+    } else if (!next || t.day < next.day) next = t
   }
+  if (!prev || !next) throw new Error('the day lies outside its year\'s table of terms')
+  return { today: on?.name ?? '', current: prev.name, currentDate: prev.date, next: next.name, nextTime: next.time }
+}
+
+// the day's 宜 and 忌 follow from the month's and the day's stem-branch alone
+interface DayChoices {
+  yi: string
+  ji: string
+  jishen: string
+  xiongshen: string
+}
+const choicesByMonthDay = new LruCache<DayChoices>(12 * 60)
+
+/**
+ * lunar-typescript's day table of 宜 and 忌, read once into rules by day: it
+ * holds, for each stem-branch of the day (two hex digits), rules in order,
+ * each "months:宜,忌" with the months and the words as two-digit hex codes.
+ * The first rule naming the month holds; with none, the day gets the table's
+ * word for "none". The library itself scans the whole text for every day.
+ */
+let dayRules: Map<string, { months: string; yi: string; ji: string }[]> | undefined
+
+function dayRulesOf(day: string) {
+  if (!dayRules) {
+    dayRules = new Map()
+    const table = LunarUtil.DAY_YI_JI
+    for (let at = table.indexOf('='); at > -1; ) {
+      const next = table.indexOf('=', at + 1)
+      const body = next > -1 ? table.substring(at + 1, next - 2) : table.substring(at + 1)
+      const key = table.substring(at - 2, at)
+      const rules = dayRules.get(key) ?? []
+      const words = body.substring(body.indexOf(':') + 1)
+      rules.push({ months: body.substring(0, body.indexOf(':')), yi: words.substring(0, words.indexOf(',')), ji: body.substring(body.indexOf(',') + 1) })
+      dayRules.set(key, rules)
+      at = next
+    }
+  }
+  return dayRules.get(day) ?? []
+}
+
+const hex2 = (n: number): string => n.toString(16).toUpperCase().padStart(2, '0')
+const wordsOf = (codes: string): string[] => {
+  const words: string[] = []
+  for (let i = 0; i < codes.length; i += 2) words.push(LunarUtil.YI_JI[parseInt(codes.substring(i, i + 2), 16)])
+  return words
+}
+
+/** the day's 宜 and 忌 words as the library's table gives them */
+function dayYiJi(monthGanZhi: string, dayGanZhi: string): { yi: string[]; ji: string[] } {
+  const month = hex2(LunarUtil.getJiaZiIndex(monthGanZhi))
+  for (const rule of dayRulesOf(hex2(LunarUtil.getJiaZiIndex(dayGanZhi)))) {
+    for (let i = 0; i < rule.months.length; i += 2) {
+      if (rule.months.substring(i, i + 2) === month) {
+        const yi = wordsOf(rule.yi)
+        const ji = wordsOf(rule.ji)
+        return { yi: yi.length ? yi : [LunarUtil.SHEN_SHA[0]], ji: ji.length ? ji : [LunarUtil.SHEN_SHA[0]] }
+      }
+    }
+  }
+  return { yi: [LunarUtil.SHEN_SHA[0]], ji: [LunarUtil.SHEN_SHA[0]] }
+}
+
+function dayChoices(l: Lunar): DayChoices {
+  const month = l.getMonthInGanZhi()
+  const day = l.getDayInGanZhi()
+  return choicesByMonthDay.get(month + day, () => {
+    const { yi, ji } = dayYiJi(month, day)
+    return {
+    yi: list(yi),
+    ji: list(ji),
+    jishen: list(LunarUtil.getDayJiShen(l.getMonthZhiIndex(), day)),
+    xiongshen: list(LunarUtil.getDayXiongSha(l.getMonthZhiIndex(), day)),
+    }
+  })
 }
 
 export function computeAlmanacDay({ year, month, day }: Ymd): AlmanacDay {
@@ -216,25 +312,26 @@ export function computeAlmanacDay({ year, month, day }: Ymd): AlmanacDay {
   const week = solar.getWeek()
   const anchors = anchorsOf(l)
   const today = dayNo(solar)
+  const choices = dayChoices(l)
   return {
     gongli: `${year}年${month}月${day}`,
     nongli: `${l.getMonthInChinese()}月${l.getDayInChinese()}`,
     suici: `${l.getYearInGanZhi()}年 ${l.getMonthInGanZhi()}月 ${l.getDayInGanZhi()}日`,
     chong: `冲${l.getDayChongShengXiao()}(${l.getDayChongGan()}${l.getDayChong()}) 煞${l.getDaySha()}`,
-    yi: list(l.getDayYi()),
-    ji: list(l.getDayJi()),
+    yi: choices.yi,
+    ji: choices.ji,
     wuxing: l.getDayNaYin(),
     taishen: l.getDayPositionTai(),
     baiji: `${l.getPengZuGan()} ${l.getPengZuZhi()}`,
-    jishen: list(l.getDayJiShen()),
-    xiongshen: list(l.getDayXiongSha()),
+    jishen: choices.jishen,
+    xiongshen: choices.xiongshen,
     shichen: periods.map((p, i) => ({ [i]: p })),
     weekday: `星期${WEEK[week]}`,
     week,
     zhishen: { name: spirit, dao, luck: luckOf(dao) },
     jianchu: l.getZhiXing(),
     xiu: { name: l.getXiu(), animal: l.getAnimal(), luck: l.getXiuLuck() },
-    jieqi: solarTerms(l),
+    jieqi: solarTerms(today, anchors),
     festivals: [...l.getFestivals(), ...solar.getFestivals()],
     otherFestivals: [...lunarOtherFestivals(l, today, anchors), ...solar.getOtherFestivals()],
     directions: {

@@ -17,6 +17,8 @@ export interface ReferenceFacts {
   jiuxing: string
   chongAnimal: string
   otherFestivals: string[]
+  /** the day's own 宜, 忌, good spirits and bad ones */
+  day: string[]
 }
 
 export function referenceFacts({ year, month, day }: Ymd): ReferenceFacts {
@@ -44,6 +46,7 @@ export function referenceFacts({ year, month, day }: Ymd): ReferenceFacts {
     jiuxing: l.getDayNineStar().toString(),
     chongAnimal: l.getDayChongShengXiao(),
     otherFestivals: [...l.getOtherFestivals(), ...l.getSolar().getOtherFestivals()],
+    day: [l.getDayYi(), l.getDayJi(), l.getDayJiShen(), l.getDayXiongSha()].map((words) => words.join(' ')),
   }
 }
 
@@ -66,5 +69,6 @@ export function factsOf(a: AlmanacDay): ReferenceFacts {
     jiuxing: a.jiuxing,
     chongAnimal: a.chongAnimal,
     otherFestivals: a.otherFestivals,
+    day: [a.yi, a.ji, a.jishen, a.xiongshen],
   }
 }
