@@ -273,7 +273,8 @@ export function resolveBirth(recorded: WallTime, options: MomentOptions = {}): R
     const found = instantsOf(zone, recorded)
     if (found.length === 1) {
       instant = found[0]
-      const offset = zoneOffset(zone, instant)
+      // a zone that kept one offset all year needs no further look-up
+      const offset = steadyOffset(zone, recorded.year) ?? zoneOffset(zone, instant)
       if (offset !== std) {
         const standard = wallOf(instant + std * MINUTE)
         const hours = (offset - std) / 60
@@ -296,7 +297,7 @@ export function resolveBirth(recorded: WallTime, options: MomentOptions = {}): R
         `${momentText(recorded)} 在夏令时开始时被跳过，钟表上并没有这一刻；此处把它当作标准时间读取。` + dstSource(zone, recorded.year),
       )
     }
-  } else if (zoneOffset(zone, instant) !== std) {
+  } else if ((steadyOffset(zone, recorded.year) ?? zoneOffset(zone, instant)) !== std) {
     // the user says the time is standard time already: nothing to take off
     notices.push(`您已说明出生时间是标准时间，未作夏令时调整（${momentText(recorded)}）。`)
   }
