@@ -9,7 +9,8 @@ import { existsSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Settings } from './settings'
-import type { Db } from './store/db'
+import type { Store } from './store'
+import { StoreUnavailableError } from './store/sql'
 import { Sessions } from './session'
 import { userRoutes } from './routes/user'
 import { almanacRoutes } from './routes/almanac'
@@ -22,7 +23,7 @@ import { toolsRoutes } from './routes/tools'
 
 export interface Deps {
   settings: Settings
-  db: Db
+  store: Store
   sessions: Sessions
   /** the server's clock; tests pass a fixed one */
   now: () => Date
@@ -45,7 +46,7 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
 
 export async function buildServer(
   settings: Settings,
-  db: Db,
+  store: Store,
   opts: { logger?: FastifyServerOptions['logger']; now?: () => Date } = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
@@ -55,7 +56,8 @@ export async function buildServer(
     // the contract's form values arrive in the query; keep repeated keys as the last value
     routerOptions: { ignoreTrailingSlash: true },
   })
-  const deps: Deps = { settings, db, sessions: new Sessions(db, settings.secureCookies), now: opts.now ?? (() => new Date()) }
+  const now = opts.now ?? (() => new Date())
+  const deps: Deps = { settings, store, sessions: new Sessions(store.sessions, settings.secureCookies, now), now }
 
   await app.register(cookie, { secret: settings.sessionSecret })
   await app.register(formbody)
@@ -91,6 +93,12 @@ export async function buildServer(
   })
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof StoreUnavailableError) {
+      // the database is away: say so at once; the pool reconnects when it is back
+      req.log.warn({ err: err.message }, 'store unavailable')
+      return reply.status(503).header('Retry-After', '5').header('Cache-Control', 'no-store').type('application/json; charset=utf-8')
+        .send({ error: 'service unavailable' })
+    }
     const status = err.validation ? 400 : err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (status >= 500) req.log.error({ err }, 'request failed')
     // no stack traces to clients

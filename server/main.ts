@@ -4,7 +4,8 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { spawnSync } from 'node:child_process'
 import { loadSettings, SettingsError } from './settings'
-import { openDb } from './store/db'
+import { openStore, StoreStartError, type Store } from './store'
+import { scheduleRetention } from './store/retention'
 import { buildServer, loggerOptions } from './app'
 
 async function main() {
@@ -28,8 +29,18 @@ async function main() {
     }
   }
 
-  const db = openDb(settings.dataDir)
-  const app = await buildServer(settings, db, { logger: loggerOptions(settings.logLevel) })
+  let store: Store
+  try {
+    store = await openStore({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir })
+  } catch (err) {
+    if (err instanceof StoreStartError) {
+      console.error(`velmora: ${err.message}`)
+      process.exit(2)
+    }
+    throw err
+  }
+  const app = await buildServer(settings, store, { logger: loggerOptions(settings.logLevel) })
+  const stopRetention = scheduleRetention(store.retention, () => new Date(), (err) => app.log.warn({ err }, 'retention round failed'))
 
   let closing = false
   const close = async (signal: string) => {
@@ -38,10 +49,11 @@ async function main() {
     app.log.info({ signal }, 'shutting down')
     const force = setTimeout(() => process.exit(1), 10000)
     force.unref()
+    stopRetention()
     try {
       await app.close()
     } finally {
-      db.close()
+      await store.close()
       process.exit(0)
     }
   }

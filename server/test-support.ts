@@ -5,7 +5,8 @@ import { join } from 'node:path'
 import { brotliCompressSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { openDb, type Db } from './store/db'
+import { openDb, SqliteSql } from './store/db'
+import { storeOver, type Store } from './store'
 import type { Settings } from './settings'
 
 export function testSettings(over: Partial<Settings> = {}): Settings {
@@ -19,6 +20,7 @@ export function testSettings(over: Partial<Settings> = {}): Settings {
     port: 0,
     host: '127.0.0.1',
     dataDir: dir,
+    databaseUrl: undefined,
     sessionSecret: 'test-secret-0123456789',
     corsOrigins: [],
     distDir: dist,
@@ -28,11 +30,14 @@ export function testSettings(over: Partial<Settings> = {}): Settings {
   }
 }
 
-export async function testServer(opts: { settings?: Partial<Settings>; now?: () => Date; db?: Db } = {}): Promise<{ app: FastifyInstance; db: Db }> {
-  const db = opts.db ?? openDb(':memory:')
-  const app = await buildServer(testSettings(opts.settings), db, { now: opts.now })
+/** a store over a fresh in-memory SQLite database */
+export const memoryStore = (): Store => storeOver(new SqliteSql(openDb(':memory:')))
+
+export async function testServer(opts: { settings?: Partial<Settings>; now?: () => Date; store?: Store } = {}): Promise<{ app: FastifyInstance; store: Store }> {
+  const store = opts.store ?? memoryStore()
+  const app = await buildServer(testSettings(opts.settings), store, { now: opts.now })
   await app.ready()
-  return { app, db }
+  return { app, store }
 }
 
 /** the session cookie of a reply, ready to send back */

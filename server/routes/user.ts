@@ -3,7 +3,8 @@
 // account only; a userid in the body is checked against it, never trusted.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Deps } from '../app'
-import { Accounts, PhoneTakenError, toRecord, type AccountRow } from '../store/accounts'
+import { PhoneTakenError, toRecord, type AccountRow } from '../store/accounts'
+import type { FailureStore } from '../store/limits'
 import { badRequest } from './errors'
 
 const EMPTY = { total: 0, rows: [] }
@@ -34,32 +35,25 @@ export function isRealTime(text: string): boolean {
 const isPasswordLength = (text: string) => [...text].length >= 6 && [...text].length <= 10
 
 /**
- * Failed logins within a sliding window, per phone and per client address.
- * Over either limit every attempt is refused until the window has moved on.
+ * Failed logins within a sliding window, per phone and per client address,
+ * counted in the store so that every instance sees the same failures. Over
+ * either limit every attempt is refused until the window has moved on.
  */
 export class LoginLimiter {
-  private readonly failures = new Map<string, number[]>()
   constructor(
+    private readonly failures: FailureStore,
     readonly perPhone = 5,
     readonly perAddress = 10,
     readonly windowMs = 60_000,
   ) {}
 
-  private recent(key: string, now: number): number[] {
-    const list = (this.failures.get(key) ?? []).filter((t) => now - t < this.windowMs)
-    if (list.length) this.failures.set(key, list)
-    else this.failures.delete(key)
-    return list
+  async blocked(phone: string, address: string, now: number): Promise<boolean> {
+    const since = new Date(now - this.windowMs)
+    return (await this.failures.count('p:' + phone, since)) >= this.perPhone || (await this.failures.count('a:' + address, since)) >= this.perAddress
   }
 
-  blocked(phone: string, address: string, now: number): boolean {
-    return this.recent('p:' + phone, now).length >= this.perPhone || this.recent('a:' + address, now).length >= this.perAddress
-  }
-
-  fail(phone: string, address: string, now: number): void {
-    // keep the map from growing without bound under a flood of phones
-    if (this.failures.size > 10_000) for (const key of [...this.failures.keys()]) this.recent(key, now)
-    for (const key of ['p:' + phone, 'a:' + address]) this.failures.set(key, [...this.recent(key, now), now])
+  fail(phone: string, address: string, now: number): Promise<void> {
+    return this.failures.add(['p:' + phone, 'a:' + address], new Date(now))
   }
 }
 
@@ -74,34 +68,34 @@ function field(body: Fields, key: string): string | undefined {
 }
 
 export function userRoutes(app: FastifyInstance, deps: Deps): void {
-  const accounts = new Accounts(deps.db)
-  const limiter = new LoginLimiter()
+  const accounts = deps.store.accounts
+  const limiter = new LoginLimiter(deps.store.failures)
 
-  /** the session's account, when the session has one that still exists */
-  const own = (req: FastifyRequest): AccountRow | undefined => {
-    const s = deps.sessions.find(req)
-    return s?.user_id == null ? undefined : accounts.byId(s.user_id)
+  /** the session and its account, when the session has one that still exists */
+  const own = async (req: FastifyRequest, reply: FastifyReply): Promise<{ row?: AccountRow; session: string | null }> => {
+    const s = await deps.sessions.find(req, reply)
+    return { row: s?.user_id == null ? undefined : await accounts.byId(s.user_id), session: s?.id ?? null }
   }
   /** the session's account, provided the body names it */
-  const named = (req: FastifyRequest, body: Fields): AccountRow | undefined => {
-    const row = own(req)
-    return row && field(body, 'userid') === String(row.id) ? row : undefined
+  const named = async (req: FastifyRequest, reply: FastifyReply, body: Fields) => {
+    const { row, session } = await own(req, reply)
+    return { row: row && field(body, 'userid') === String(row.id) ? row : undefined, session }
   }
 
   const acts: Record<string, (req: FastifyRequest, reply: FastifyReply, body: Fields) => unknown> = {
-    getuserid(req, reply) {
-      const session = deps.sessions.ensure(req, reply)
-      const existing = session.user_id == null ? undefined : accounts.byId(session.user_id)
+    async getuserid(req, reply) {
+      const session = await deps.sessions.ensure(req, reply)
+      const existing = session.user_id == null ? undefined : await accounts.byId(session.user_id)
       if (existing) return one(existing)
-      const guest = accounts.createGuest(deps.now())
-      deps.sessions.setUser(session.id, guest.id)
+      const guest = await accounts.createGuest(deps.now())
+      await deps.sessions.setUser(session.id, guest.id)
       return one(guest)
     },
 
     // The app sends back its cached record after every edit; storing it would
     // undo the edit, so this only answers with the account as it stands.
-    setuserid(req, _reply, body) {
-      const row = named(req, body)
+    async setuserid(req, reply, body) {
+      const { row } = await named(req, reply, body)
       return row ? one(row) : EMPTY
     },
 
@@ -111,24 +105,21 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
       const phone = canonicalPhone(phoneText)
       const now = deps.now().getTime()
       const limitKey = phone ?? phoneText.slice(0, 20)
-      if (limiter.blocked(limitKey, req.ip, now)) return EMPTY
+      if (await limiter.blocked(limitKey, req.ip, now)) return EMPTY
       const row = phone && isPasswordLength(password) ? await accounts.authenticate(phone, password) : undefined
       if (!row) {
-        limiter.fail(limitKey, req.ip, now)
+        await limiter.fail(limitKey, req.ip, now)
         return EMPTY
       }
       // A fresh session id for the new account, and the one used before it
       // no longer names any account, so an id known before the login is worth
-      // nothing after it. The old row stays: what other features keep per
-      // session is not ours to delete.
-      const before = deps.sessions.find(req)
-      if (before) deps.sessions.setUser(before.id, null)
-      deps.sessions.create(reply, row.id)
+      // nothing after it.
+      await deps.sessions.rotate(req, reply, row.id)
       return one(row)
     },
 
-    async edituserinfo(req, _reply, body) {
-      const row = named(req, body)
+    async edituserinfo(req, reply, body) {
+      const { row, session } = await named(req, reply, body)
       const nickName = field(body, 'nickName')
       const phone = canonicalPhone(field(body, 'phone') ?? '')
       const password = field(body, 'password')
@@ -143,7 +134,7 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
         csTime === undefined || !isRealTime(csTime)
       ) return 0
       try {
-        await accounts.updateProfile(row.id, { nickName, phone, password, Birthday, csTime }, deps.now())
+        await accounts.updateProfile(row.id, { nickName, phone, password, Birthday, csTime }, deps.now(), session)
       } catch (err) {
         if (err instanceof PhoneTakenError) return 0
         throw err
@@ -151,10 +142,10 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
       return 1
     },
 
-    cancellation(req, _reply, body) {
-      const row = named(req, body)
+    async cancellation(req, reply, body) {
+      const { row, session } = await named(req, reply, body)
       if (!row) return 0
-      accounts.requestClosure(row.id, deps.now())
+      await accounts.requestClosure(row.id, deps.now(), session)
       return 1
     },
   }
