@@ -4,14 +4,15 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { cookieOf, testServer } from '../test-support'
-import { openDb } from '../store/db'
+import { openDb, SqliteSql } from '../store/db'
+import { storeOver, type Store } from '../store'
 
 const NOW = () => new Date('2024-05-01T04:00:00Z')
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 let apps: FastifyInstance[] = []
 
-async function server(db = openDb(':memory:')) {
-  const { app } = await testServer({ now: NOW, db })
+async function server(store?: Store) {
+  const { app } = await testServer({ now: NOW, store })
   apps.push(app)
   return app
 }
@@ -121,7 +122,7 @@ describe('worship and release merit', () => {
   it('counts each act for its own session and keeps it across a restart', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'velmora-merit-'))
     const db = openDb(dir)
-    const app = await server(db)
+    const app = await server(storeOver(new SqliteSql(db)))
     const first = await act(app, 'act=incense&xiang=9')
     expect(first.statusCode).toBe(303)
     expect(first.headers.location).toBe('/wap/baifo/app.asp?tab=incense&done=incense')
@@ -142,7 +143,7 @@ describe('worship and release merit', () => {
     await app.close()
     apps = []
     db.close()
-    const again = await server(openDb(dir))
+    const again = await server(storeOver(new SqliteSql(openDb(dir))))
     expect(await meritOf(again, mine)).toMatch(/^ 16 功德 1 上香 1 许愿 1 放生 $/)
   })
 

@@ -13,11 +13,30 @@ export function openDb(dataDir: string | ':memory:'): Db {
   const db = new Database(dataDir === ':memory:' ? ':memory:' : join(dataDir, 'velmora.sqlite'))
   // first, so that the pragmas below and the migrations wait for another starting process
   db.pragma('busy_timeout = 5000')
-  db.pragma('journal_mode = WAL')
+  if (dataDir !== ':memory:') toWal(db)
   db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
   migrate(db)
   return db
+}
+
+/**
+ * Switches a new database file to WAL. Another process doing the same at the
+ * same moment makes SQLite answer "busy" at once, without waiting, so this
+ * waits and tries again.
+ */
+function toWal(db: Db): void {
+  const until = Date.now() + 5000
+  for (;;) {
+    try {
+      if (db.pragma('journal_mode', { simple: true }) === 'wal') return
+      db.pragma('journal_mode = WAL')
+      return
+    } catch (err) {
+      if ((err as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > until) throw err
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 20)
+    }
+  }
 }
 
 /**

@@ -97,7 +97,7 @@ export class PgSql extends PgView {
   }
 
   override async close(): Promise<void> {
-    await this.pool.end()
+    if (!this.pool.ended) await this.pool.end()
   }
 }
 
