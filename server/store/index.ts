@@ -5,7 +5,7 @@ import { Accounts } from './accounts'
 import { openDb, SqliteSql } from './db'
 import { FailureStore } from './limits'
 import { MeritStore } from './merit'
-import { createPool, migratePg, PgSql, type PgOptions } from './postgres'
+import { CONNECT_MS, createPool, migratePg, PgSql, type PgOptions } from './postgres'
 import { Retention } from './retention'
 import { SessionStore } from './sessions'
 import type { Sql } from './sql'
@@ -48,12 +48,15 @@ export function describeDatabase(url: string): string {
 export async function openStore(opts: { databaseUrl?: string; dataDir: string; pg?: PgOptions }): Promise<Store> {
   if (!opts.databaseUrl) return storeOver(new SqliteSql(openDb(opts.dataDir)))
   const pool = createPool(opts.databaseUrl, opts.pg)
+  const started = Date.now()
   try {
     await migratePg(pool)
   } catch (err) {
     await pool.end().catch(() => undefined)
     const e = err as Error & { code?: string }
-    throw new StoreStartError(`cannot open the database at ${describeDatabase(opts.databaseUrl)}: ${e.message || e.code || String(err)}`)
+    const waited = Date.now() - started >= (opts.pg?.connectMs ?? CONNECT_MS) - 50
+    const why = waited && !e.code ? `no answer within ${Math.round((opts.pg?.connectMs ?? CONNECT_MS) / 1000)} s` : e.message || e.code || String(err)
+    throw new StoreStartError(`cannot open the database at ${describeDatabase(opts.databaseUrl)}: ${why}`)
   }
   return storeOver(new PgSql(pool))
 }

@@ -14,6 +14,8 @@ export interface PgOptions {
   statementMs?: number
 }
 
+export const CONNECT_MS = 3_000
+
 // held while migrating, so that instances starting together migrate once
 const MIGRATION_LOCK = 716_530_001
 
@@ -106,7 +108,7 @@ export function createPool(url: string, opts: PgOptions = {}): pg.Pool {
     connectionString: url,
     max: opts.max ?? 10,
     idleTimeoutMillis: 30_000,
-    connectionTimeoutMillis: opts.connectMs ?? 3_000,
+    connectionTimeoutMillis: opts.connectMs ?? CONNECT_MS,
     statement_timeout: opts.statementMs ?? 10_000,
     query_timeout: (opts.statementMs ?? 10_000) + 2_000,
     keepAlive: true,
