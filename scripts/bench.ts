@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { spawn } from 'node:child_process'
 import { createServer } from 'node:net'
+import { storeWrites, storeWritesMarkdown } from './bench-store'
 import { findChromium } from '../e2e/chromium'
 
 const LAUNCH_BUDGET_KB = 50
@@ -179,6 +180,7 @@ async function main() {
   server.kill('SIGTERM')
   await new Promise((r) => server.once('exit', r))
   rmSync(tmp, { recursive: true, force: true })
+  const store = await storeWrites()
 
   const lines: string[] = []
   lines.push('# Performance', '', `Measured by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, Node ${process.version}.`, '')
@@ -197,6 +199,7 @@ async function main() {
   lines.push('## GET throughput on loopback', '', `32 concurrent clients, 2 s each; the trivial route \`/healthz\` of the same server answers ${trivial.rps.toFixed(0)} requests/s.`, '', '| endpoint | req/s | ratio to trivial | 5xx/errors |', '|---|---:|---:|---:|')
   for (const r of rows) lines.push(`| ${r.name}${r.status >= 400 ? ` (HTTP ${r.status})` : ''} | ${r.rps.toFixed(0)} | ${r.ratio.toFixed(2)} | ${r.failures} |`)
   lines.push('')
+  lines.push(...storeWritesMarkdown(store))
   const md = lines.join('\n')
   console.log(md)
   writeFileSync(join(process.cwd(), 'docs', 'PERFORMANCE.md'), md)
