@@ -1,9 +1,15 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { createServer, connect, type Server, type Socket } from 'node:net'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { openDb, SqliteSql } from './db'
+import { MIGRATIONS } from './migrations'
 import { PhoneTakenError } from './accounts'
 import { DAY_MS } from './sessions'
 import { CLOSURE_REVIEW_DAYS, GUEST_IDLE_DAYS, Retention } from './retention'
-import { openStore, type Store } from './index'
+import { openStore, storeOver, type Store } from './index'
 import { StoreUnavailableError } from './sql'
 import { freshPgSchema, postgresWanted, requirePgUrl, testEngines } from './test-engines'
 
@@ -205,5 +211,24 @@ describe.runIf(postgresWanted())('PostgreSQL start and outage', () => {
     await expect(openStore({ databaseUrl: u.toString(), dataDir: '', pg: { connectMs: 1000 } })).rejects.toThrow(
       /^cannot open the database at [^ ]+:1\/\S+: /,
     )
+  })
+})
+
+describe('upgrading a database made before sessions expired', () => {
+  it('keeps every existing session for a full period from the upgrade', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-upgrade-'))
+    const old = new Database(join(dir, 'velmora.sqlite'))
+    old.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)')
+    for (const m of MIGRATIONS.filter((m) => m.version <= 3)) {
+      old.exec(m.sqlite)
+      old.prepare('INSERT INTO schema_migrations VALUES (?, ?, ?)').run(m.version, m.name, '2024-01-01T00:00:00.000Z')
+    }
+    old.prepare('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)').run('kept', 10001, '2023-01-01T00:00:00.000Z')
+    old.close()
+
+    const store = storeOver(new SqliteSql(openDb(dir)))
+    const now = new Date()
+    expect(await store.sessions.find('kept', new Date(now.getTime() + 89 * DAY_MS))).toMatchObject({ user_id: 10001 })
+    await store.close()
   })
 })
