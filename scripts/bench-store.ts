@@ -4,27 +4,17 @@
 // `npx tsx scripts/bench-store.ts`; `npm run bench` includes it.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { freshPgSchema } from '../server/store/test-engines'
+import { freePort, waitUp } from '../e2e/global-setup'
 
 export interface StoreFigures {
   engine: 'SQLite' | 'PostgreSQL'
   editsPerSecond: number
   meritPerSecond: number
   failures: number
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const srv = createServer()
-    srv.listen(0, '127.0.0.1', () => {
-      const a = srv.address()
-      srv.close(() => resolve(typeof a === 'object' && a ? a.port : 0))
-    })
-  })
 }
 
 const cookieOf = (res: Response) => res.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ')
@@ -69,14 +59,7 @@ async function measure(engine: StoreFigures['engine'], databaseUrl: string, seco
   })
   const base = `http://127.0.0.1:${port}`
   try {
-    for (let i = 0; ; i++) {
-      try {
-        if ((await fetch(base + '/healthz')).ok) break
-      } catch {
-        if (i > 200) throw new Error('the server did not start')
-      }
-      await new Promise((r) => setTimeout(r, 100))
-    }
+    await waitUp(base + '/healthz', server)
     const concurrency = 16
     // one member per client; an edit keeps the password, so it checks it (scrypt) and writes the profile
     const members = await Promise.all(
