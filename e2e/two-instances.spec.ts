@@ -5,6 +5,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test, expect } from '@playwright/test'
+import { tapTab, topPage } from './fixtures'
 import { freshPgSchema, postgresWanted } from '../server/store/test-engines'
 import { freePort, waitUp } from './global-setup'
 
@@ -105,6 +106,32 @@ test('a login and the edits made on either instance are seen by both', async () 
   expect((await user(a.base, 'setuserid', { userid }, login.cookie)).body.rows[0].nickName).toBe('乙')
   expect((await user(a.base, 'edituserinfo', profile(userid, { nickName: '丙', csTime: '21:05' }), guest.cookie)).body).toBe(1)
   expect((await user(b.base, 'setuserid', { userid }, login.cookie)).body.rows[0]).toMatchObject({ nickName: '丙', csTime: '21:05' })
+})
+
+test('in the app, a login on one instance holds on the other', async ({ browser }) => {
+  const [a, b] = instances
+  const guest = await user(a.base, 'getuserid')
+  const userid = guest.body.rows[0].userid as string
+  expect((await user(a.base, 'edituserinfo', profile(userid, { nickName: '两地', phone: '13812349999' }), guest.cookie)).body).toBe(1)
+
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await ctx.addInitScript(() => localStorage.setItem('velmora:yinsi', JSON.stringify('ok')))
+  const page = await ctx.newPage()
+  const name = page.locator('[data-test="member-name"]')
+  await page.goto(b.base + '/')
+  await tapTab(page, '会员中心')
+  await expect(name).not.toBeEmpty()
+  await page.getByText('更换帐号').tap()
+  await topPage(page).getByPlaceholder('手机号').fill('13812349999')
+  await topPage(page).getByPlaceholder('登陆密码').fill('secret12')
+  await topPage(page).getByRole('button', { name: '登陆' }).tap()
+  await expect(name).toHaveText('两地')
+
+  // the same browser on the other instance (cookies do not depend on the port) is still that member
+  await page.goto(a.base + '/')
+  await tapTab(page, '会员中心')
+  await expect(name).toHaveText('两地')
+  await ctx.close()
 })
 
 test('200 merit acts sent at once over both instances count exactly 200', async () => {
