@@ -315,13 +315,16 @@ describe.each(testEngines())('the account acts on $name', (e) => {
 })
 
 describe('the login limiter', () => {
-  it('counts failures in a sliding window', async () => {
-    const l = new LoginLimiter(memoryStore().failures, 2, 100, 1000)
+  it('counts failures in a window that starts at the first one', async () => {
+    const l = new LoginLimiter(memoryStore().counters, 2, 100, 1000)
     await l.fail('p', 'a', 0)
     await l.fail('p', 'a', 600)
     expect(await l.blocked('p', 'b', 900)).toBe(true)
-    // the first failure has left the window
+    expect(await l.blocked('q', 'a', 900)).toBe(false)
+    // the window has run out; the next failure starts a new one
     expect(await l.blocked('p', 'b', 1000)).toBe(false)
+    await l.fail('p', 'a', 1000)
+    expect(await l.blocked('p', 'b', 1100)).toBe(false)
   })
 })
 

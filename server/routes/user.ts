@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Deps } from '../app'
 import { PhoneTakenError, toRecord, type AccountRow } from '../store/accounts'
-import type { FailureStore } from '../store/limits'
+import type { LimitCounters } from '../store/limits'
 import { badRequest } from './errors'
 
 const EMPTY = { total: 0, rows: [] }
@@ -35,25 +35,26 @@ export function isRealTime(text: string): boolean {
 const isPasswordLength = (text: string) => [...text].length >= 6 && [...text].length <= 10
 
 /**
- * Failed logins within a sliding window, per phone and per client address,
- * counted in the store so that every instance sees the same failures. Over
- * either limit every attempt is refused until the window has moved on.
+ * Failed logins per phone and per client address, counted in the store so
+ * that every instance sees the same failures. A window starts at the first
+ * failure; over either limit every attempt is refused until it has run out.
  */
 export class LoginLimiter {
   constructor(
-    private readonly failures: FailureStore,
+    private readonly counters: LimitCounters,
     readonly perPhone = 5,
     readonly perAddress = 10,
     readonly windowMs = 60_000,
   ) {}
 
   async blocked(phone: string, address: string, now: number): Promise<boolean> {
-    const since = new Date(now - this.windowMs)
-    return (await this.failures.count('p:' + phone, since)) >= this.perPhone || (await this.failures.count('a:' + address, since)) >= this.perAddress
+    const over = async (key: string, limit: number) => ((await this.counters.peek(key, now))?.count ?? 0) >= limit
+    return (await over('login:p:' + phone, this.perPhone)) || (await over('login:a:' + address, this.perAddress))
   }
 
-  fail(phone: string, address: string, now: number): Promise<void> {
-    return this.failures.add(['p:' + phone, 'a:' + address], new Date(now))
+  async fail(phone: string, address: string, now: number): Promise<void> {
+    await this.counters.hit('login:p:' + phone, this.windowMs, now)
+    await this.counters.hit('login:a:' + address, this.windowMs, now)
   }
 }
 
@@ -69,7 +70,7 @@ function field(body: Fields, key: string): string | undefined {
 
 export function userRoutes(app: FastifyInstance, deps: Deps): void {
   const accounts = deps.store.accounts
-  const limiter = new LoginLimiter(deps.store.failures)
+  const limiter = new LoginLimiter(deps.store.counters)
 
   /** the session and its account, when the session has one that still exists */
   const own = async (req: FastifyRequest, reply: FastifyReply): Promise<{ row?: AccountRow; session: string | null }> => {

@@ -3,7 +3,7 @@
 // address is set. Routes reach the database only through this.
 import { Accounts } from './accounts'
 import { openDb, SqliteSql } from './db'
-import { FailureStore } from './limits'
+import { LimitCounters } from './limits'
 import { MeritStore } from './merit'
 import { CONNECT_MS, createPool, migratePg, PgSql, type PgOptions } from './postgres'
 import { Retention } from './retention'
@@ -15,7 +15,7 @@ export interface Store {
   readonly sessions: SessionStore
   readonly accounts: Accounts
   readonly merit: MeritStore
-  readonly failures: FailureStore
+  readonly counters: LimitCounters
   readonly retention: Retention
   close(): Promise<void>
 }
@@ -26,7 +26,7 @@ export function storeOver(sql: Sql): Store {
     sessions: new SessionStore(sql),
     accounts: new Accounts(sql),
     merit: new MeritStore(sql),
-    failures: new FailureStore(sql),
+    counters: new LimitCounters(sql),
     retention: new Retention(sql),
     close: () => sql.close(),
   }

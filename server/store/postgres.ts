@@ -113,6 +113,11 @@ export function createPool(url: string, opts: PgOptions = {}): pg.Pool {
     query_timeout: (opts.statementMs ?? 10_000) + 2_000,
     keepAlive: true,
     application_name: 'velmora',
+    // BIGINT (counter times in milliseconds, counts) as numbers: they stay far below 2^53
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === pg.types.builtins.INT8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
   })
   // an idle connection that the server closes must not take the process down
   pool.on('error', () => undefined)

@@ -11,8 +11,6 @@ import { placeholders, type Sql } from './sql'
 export const GUEST_IDLE_DAYS = 30
 /** a closure request is carried out this many days after it was made */
 export const CLOSURE_REVIEW_DAYS = 15
-/** failed logins are only counted within minutes; a day is plenty */
-const FAILURE_KEEP_MS = DAY_MS
 const BATCH = 500
 const LEASE_MS = 5 * 60 * 1000
 const LEASE = 'retention'
@@ -21,7 +19,7 @@ export interface PurgeCounts {
   sessions: number
   guests: number
   closed: number
-  failures: number
+  counters: number
 }
 
 const ago = (now: Date, ms: number) => new Date(now.getTime() - ms).toISOString()
@@ -55,7 +53,7 @@ export class Retention {
         sessions: await this.drain(() => this.expiredSessions(now)),
         guests: await this.drain(() => this.idleGuests(now)),
         closed: await this.drain(() => this.closedAccounts(now)),
-        failures: await this.drain(() => this.oldFailures(now)),
+        counters: await this.drain(() => this.runOutCounters(now)),
       }
     } finally {
       await this.release(LEASE)
@@ -107,9 +105,9 @@ export class Retention {
     return this.deleteAccounts('a.closure_requested_at <= ?', [ago(now, CLOSURE_REVIEW_DAYS * DAY_MS)])
   }
 
-  private oldFailures(now: Date): Promise<number> {
-    return this.sql.run('DELETE FROM login_failures WHERE id IN (SELECT id FROM login_failures WHERE at <= ? LIMIT ?)', [
-      ago(now, FAILURE_KEEP_MS),
+  private runOutCounters(now: Date): Promise<number> {
+    return this.sql.run('DELETE FROM limit_counters WHERE key IN (SELECT key FROM limit_counters WHERE reset_at <= ? LIMIT ?)', [
+      now.getTime(),
       this.batch,
     ])
   }

@@ -50,6 +50,18 @@ describe.each(testEngines())('the store on $name', (engine) => {
     expect(await count('merit_acts')).toBe(200)
   })
 
+  it('counts hits arriving together, and starts a new window once one has run out', async () => {
+    await open()
+    const t = T0.getTime()
+    const hits = await Promise.all(Array.from({ length: 50 }, () => store.counters.hit('k', 1000, t)))
+    expect(hits.map((h) => h.count).sort((a, b) => a - b)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1))
+    expect(await store.counters.peek('k', t + 999)).toEqual({ count: 50, resetAt: t + 1000, lastAt: t })
+    expect(await store.counters.peek('k', t + 1000)).toBeUndefined()
+    expect(await store.counters.hit('k', 1000, t + 1500)).toEqual({ count: 1, resetAt: t + 2500, lastAt: t + 1500 })
+    await store.counters.clear('k')
+    expect(await store.counters.peek('k', t + 1600)).toBeUndefined()
+  })
+
   it('refuses a phone another account holds, even when both edits race', async () => {
     await open()
     const [a, b] = [await guest('a'), await guest('b')]
@@ -130,14 +142,16 @@ describe.each(testEngines())('the store on $name', (engine) => {
       expect((await store.accounts.byPhone('13812345678'))?.id).toBe(b.id)
     })
 
-    it('purges expired sessions and old failed logins in batches', async () => {
+    it('purges expired sessions and run-out counters in batches', async () => {
       await open()
       for (let i = 0; i < 7; i++) await store.sessions.create('old' + i, null, T0)
       await store.sessions.create('fresh', null, at(60))
-      await store.failures.add(['p:1', 'a:1'], T0)
+      await store.counters.hit('gone', 60_000, T0.getTime())
+      await store.counters.hit('live', 200 * DAY_MS, T0.getTime())
       const small = new Retention(store.sql, 3)
-      expect(await small.runOnce(at(91))).toEqual({ sessions: 7, guests: 0, closed: 0, failures: 2 })
+      expect(await small.runOnce(at(91))).toEqual({ sessions: 7, guests: 0, closed: 0, counters: 1 })
       expect(await count('sessions')).toBe(1)
+      expect(await store.counters.peek('live', at(91).getTime())).toMatchObject({ count: 1 })
     })
 
     it('lets one instance at a time hold the lease', async () => {
