@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Solar } from 'lunar-typescript'
-import { birthError, chartOf, hourBranchIndex, seasonOf, BRANCHES } from './chart'
+import { birthError, chartOf, hourBranchIndex, seasonOf, stateIn, BRANCHES } from './chart'
 
 const ganzhi = (c: ReturnType<typeof chartOf>) => [c.pillars.year, c.pillars.month, c.pillars.day, c.pillars.hour].map((p) => p.ganzhi).join(' ')
 
@@ -96,5 +96,27 @@ describe('helpers', () => {
 
   it('refuses an impossible moment', () => {
     expect(() => chartOf({ year: 2021, month: 2, day: 29, hour: 0, minute: 0 })).toThrow(RangeError)
+  })
+})
+
+describe('the day master’s state in the month', () => {
+  it.each([
+    // 未 month (summer), 辛 day: 土 rules the month, and 土 generates 金
+    [1988, 7, 15, 0, 30, '未', '相'],
+    // 丑 month (winter), 戊 day: 土 in its own month
+    [2021, 1, 10, 12, 0, '丑', '旺'],
+    // 午 month, 火 rules: as the season says
+    [2020, 6, 20, 12, 0, '午', null],
+  ])('%i-%i-%i %i:%i (%s month) reads the month branch’s own phase', (y, m, d, h, mi, branch, want) => {
+    const c = chartOf({ year: y, month: m, day: d, hour: h, minute: mi })
+    expect(c.pillars.month.branch).toBe(branch)
+    expect(c.seasonState).toBe(want ?? stateIn(c.dayMaster.phase, '火'))
+    expect(c.seasonState).toBe(stateIn(c.dayMaster.phase, c.pillars.month.branchPhase))
+  })
+
+  it.each([
+    ['木', '旺'], ['火', '相'], ['土', '死'], ['金', '囚'], ['水', '休'],
+  ] as const)('in a 木 month %s is %s', (phase, state) => {
+    expect(stateIn(phase, '木')).toBe(state)
   })
 })

@@ -7,10 +7,12 @@
 // carries (the "late 子 hour" school, lunar-typescript's default sect 2).
 // So 2020-03-05 23:30 is 丁未 day, 壬子 hour, and the lunar date stays the
 // 5th's (二月十二).
-import { Solar, LunarUtil } from 'lunar-typescript'
+import { EightChar, Solar, LunarUtil, type Lunar } from 'lunar-typescript'
 
 export type Phase = '木' | '火' | '土' | '金' | '水'
 export type Sex = '男' | '女'
+/** late: 23:00–24:00 keeps its calendar day; early: 23:00 starts the next day */
+export type ZiSchool = 'late' | 'early'
 
 /** the order phases are listed in wherever an order is needed */
 export const PHASES: readonly Phase[] = ['木', '火', '土', '金', '水']
@@ -51,6 +53,8 @@ export interface BirthInput {
   minute: number
   /** only the texts care; the pillars do not depend on it */
   sex?: Sex
+  /** the 子 hour school; late when not given */
+  zi?: ZiSchool
 }
 
 export interface Pillar {
@@ -138,7 +142,7 @@ export interface Chart {
    * output.
    */
   favourable: Phase[]
-  /** the day master's seasonal state: 旺 相 休 囚 死 */
+  /** the day master's state in the month: 旺 相 休 囚 死, by the phase of the month branch */
   seasonState: '旺' | '相' | '休' | '囚' | '死'
 }
 
@@ -174,13 +178,33 @@ function sorted(scores: Record<Phase, number>, monthPhase: Phase, dir: 1 | -1): 
   return best
 }
 
+// The lunar date of a moment. The birth moment and the chart ask for the same
+// one in turn, so the last answer is kept; a Lunar is never changed once made.
+let lastLunar: { key: string; lunar: Lunar } | null = null
+export function lunarAt(w: { year: number; month: number; day: number; hour: number; minute: number }): Lunar {
+  const key = `${w.year}-${w.month}-${w.day}-${w.hour}-${w.minute}`
+  if (lastLunar?.key !== key) lastLunar = { key, lunar: Solar.fromYmdHms(w.year, w.month, w.day, w.hour, w.minute, 0).getLunar() }
+  return lastLunar.lunar
+}
+
+// the engine's own chart, for the parts of the report that read more of it
+const EIGHT_CHARS = new WeakMap<Chart, EightChar>()
+export function eightCharOf(chart: Chart): EightChar {
+  return EIGHT_CHARS.get(chart)!
+}
+
 /** Compute the chart of a birth. Throws RangeError when the input is not a real moment. */
 export function chartOf(input: BirthInput): Chart {
   const err = birthError(input, 1, 9999)
   if (err) throw new RangeError(err)
   const sex: Sex = input.sex ?? '男'
-  const lunarDay = Solar.fromYmdHms(input.year, input.month, input.day, input.hour, input.minute, 0).getLunar()
-  const ec = lunarDay.getEightChar()
+  const zi: ZiSchool = input.zi ?? 'late'
+  const lunar = lunarAt(input)
+  // an EightChar of its own, since the school is set on it and the Lunar may be shared
+  const ec = EightChar.fromLunar(lunar)
+  ec.setSect(zi === 'early' ? 1 : 2)
+  // in the early school 23:00 already belongs to the next day, lunar date and all
+  const lunarDay = zi === 'early' && input.hour === 23 ? lunar.getSolar().next(1).getLunar() : lunar
 
   const pillar = (
     stem: string,
@@ -238,16 +262,15 @@ export function chartOf(input: BirthInput): Chart {
         ? [generatedBy(dm), dm]
         : [...new Set([weakest, generates(dm)])]
 
-  // the phase the season rules is 旺, the one it generates 相, the one that
-  // generated it 休, the one that controls it 囚, the one it controls 死
-  const seasonPhase: Phase = { 春: '木', 夏: '火', 秋: '金', 冬: '水' }[seasonOf(pillars.month.branch)] as Phase
-  const seasonState =
-    dm === seasonPhase ? '旺' : dm === generates(seasonPhase) ? '相' : dm === generatedBy(seasonPhase) ? '休' : dm === controlledBy(seasonPhase) ? '囚' : '死'
+  // the phase the month branch holds rules the month (土 in 辰戌丑未, whatever
+  // the season): it is 旺, the one it generates 相, the one that generated
+  // it 休, the one that controls it 囚, the one it controls 死
+  const seasonState = stateIn(dm, monthPhase)
 
   const lunarMonth = lunarDay.getMonth()
   const timeZhiIndex = hourBranchIndex(input.hour)
-  return {
-    input: { ...input, sex },
+  const chart: Chart = {
+    input: { ...input, sex, zi },
     pillars,
     dayMaster: { stem: pillars.day.stem, phase: dm, yang: STEMS.indexOf(pillars.day.stem as (typeof STEMS)[number]) % 2 === 0 },
     lunar: {
@@ -275,6 +298,17 @@ export function chartOf(input: BirthInput): Chart {
     favourable,
     seasonState,
   }
+  EIGHT_CHARS.set(chart, ec)
+  return chart
+}
+
+/** 旺相休囚死 of a phase in a month ruled by another */
+export function stateIn(phase: Phase, ruling: Phase): Chart['seasonState'] {
+  if (phase === ruling) return '旺'
+  if (phase === generates(ruling)) return '相'
+  if (phase === generatedBy(ruling)) return '休'
+  if (phase === controlledBy(ruling)) return '囚'
+  return '死'
 }
 
 export function seasonOf(monthBranch: string): Chart['season'] {

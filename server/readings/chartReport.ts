@@ -171,7 +171,7 @@ export function birthChartReply(chart: Chart): BirthChartReply {
       `${avoid}为忌，与${avoid}相关的行业不宜作为长久主业。`,
     ),
     sanmingtonghui: paragraphs(
-      `${dm.stem}日生于${p.month.branch}月，时值${chart.season}令，节在${chart.solarTerm}之后。`,
+      `${dm.stem}日生于${p.month.branch}月，时值${chart.season}令，节在${chart.solarTerm}之后；月令${p.month.branchPhase}气当权，日主${dm.phase}在月令为「${chart.seasonState}」。`,
       SEASON_STATE_TEXT[chart.seasonState],
       [MONTH_GOD_TEXT[p.month.stemGod], HOUR_GOD_TEXT[p.hour.stemGod]].join('\n'),
     ),

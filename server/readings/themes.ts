@@ -24,7 +24,12 @@ export type ThemeAct = (typeof THEME_ACTS)[number]
 
 export interface ThemeRequest {
   name: string
-  birth: Required<Pick<BirthInput, 'year' | 'month' | 'day' | 'hour' | 'minute' | 'sex'>>
+  /** the moment the chart is read at */
+  birth: Required<Pick<BirthInput, 'year' | 'month' | 'day' | 'hour' | 'minute' | 'sex'>> & Pick<BirthInput, 'zi'>
+  /** the birth as the user recorded it, when the chart's moment differs from it */
+  recorded?: Pick<BirthInput, 'year' | 'month' | 'day' | 'hour' | 'minute'>
+  /** the corrections made on the way to the chart's moment, shown above the reading */
+  notices?: string[]
   /** the year the reading is made in; the yearly fortune starts from it */
   thisYear: number
 }
@@ -253,7 +258,7 @@ function numbered(): (title: string) => string {
 }
 
 function birthLine(req: ThemeRequest, chart: Chart): string {
-  const b = req.birth
+  const b = { ...req.birth, ...req.recorded }
   const eight = PILLAR_NAMES.map((n) => chart.pillars[n].ganzhi).join(' ')
   return (
     `<p class="lead"><b>${escapeHtml(req.name)}</b>（${b.sex}），公历${b.year}年${b.month}月${b.day}日${b.hour}时${b.minute}分生，` +
@@ -376,7 +381,7 @@ function temperPart(chart: Chart): string[] {
   const dm = DAY_STEM[chart.dayMaster.stem]
   return [
     p(`日主${chart.dayMaster.stem}${chart.dayMaster.phase}，如${dm.image}。`, dm.nature, chart.dayMaster.yang ? POLARITY.yang : POLARITY.yin),
-    p(SEASON_BIRTH[chart.season], `日主在${chart.season}季为“${chart.seasonState}”，`, SEASON_STATE[chart.seasonState]),
+    p(SEASON_BIRTH[chart.season], `日主${chart.dayMaster.phase}生于${chart.pillars.month.branch}月，月令${chart.pillars.month.branchPhase}当权，日主为“${chart.seasonState}”，`, SEASON_STATE[chart.seasonState]),
   ]
 }
 
@@ -780,7 +785,8 @@ const COMPOSERS: Record<ThemeAct, (req: ThemeRequest, chart: Chart) => string> =
 }
 
 export function themedReading(act: ThemeAct, req: ThemeRequest): string {
-  return COMPOSERS[act](req, chartOf(req.birth))
+  const notes = (req.notices ?? []).map((n) => `<p class="notice">${escapeHtml(n)}</p>`).join('')
+  return notes + COMPOSERS[act](req, chartOf(req.birth))
 }
 
 export interface BirthMoment {

@@ -3,8 +3,14 @@ import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../app'
 import { birthError, chartOf, type BirthInput } from '../readings/chart'
 import { birthChartReply, type BirthChartReply } from '../readings/chartReport'
+import { chartDepth, type ChartDepth } from '../readings/chartDepth'
+import { readMomentOptions, resolveBirth, type MomentOptions } from '../readings/birthMoment'
 import { badRequest } from './errors'
 import { LruCache } from '../readings/cache'
+import { chinaYear } from './readings'
+
+/** the report with the moment it was read at, the corrections made, and the chart's depth */
+export type ChartReportReply = BirthChartReply & { notices: string[]; shike: string; depth: ChartDepth }
 
 const FIELDS: [key: string, label: keyof BirthInput, rule: string][] = [
   ['nian', 'year', 'nian must be a year from 1900 to 2100'],
@@ -33,21 +39,34 @@ export function parseBirthQuery(q: Record<string, unknown>): BirthInput {
 
 /** Reports by birth, kept within a bound. */
 export class ReportCache {
-  private readonly reports: LruCache<BirthChartReply>
+  private readonly reports: LruCache<ChartReportReply>
   constructor(readonly limit = 2000) {
     this.reports = new LruCache(limit)
   }
   get size(): number {
     return this.reports.size
   }
-  get(b: BirthInput): BirthChartReply {
-    const key = `${b.year}-${b.month}-${b.day}-${b.hour}-${b.minute}-${b.sex}`
-    return this.reports.get(key, () => birthChartReply(chartOf(b)))
+  /** the recorded birth, read with the options; thisYear marks the current luck period */
+  get(b: BirthInput, options: MomentOptions = {}, thisYear = new Date().getFullYear()): ChartReportReply {
+    const key = [b.year, b.month, b.day, b.hour, b.minute, b.sex, options.place?.id ?? '', options.dst ?? '', options.zi ?? '', thisYear].join('-')
+    return this.reports.get(key, () => {
+      const moment = resolveBirth(b, options)
+      const chart = chartOf({ ...moment.input, sex: b.sex })
+      const reply = birthChartReply(chart)
+      // the Gregorian line shows the birth as the user recorded it
+      reply.yangli = [{ nian: String(b.year), yue: String(b.month), ri: String(b.day), shi: String(b.hour) }]
+      return { ...reply, notices: moment.notices, shike: moment.used, depth: chartDepth(chart, thisYear) }
+    })
   }
 }
 
 export function chartRoutes(app: FastifyInstance, deps: Deps): void {
-  void deps
   const cache = new ReportCache()
-  app.get('/app/sm/sm_app.asp', async (req) => cache.get(parseBirthQuery(req.query as Record<string, unknown>)))
+  app.get('/app/sm/sm_app.asp', async (req) => {
+    const q = req.query as Record<string, unknown>
+    const birth = parseBirthQuery(q)
+    const options = readMomentOptions(q)
+    if ('problem' in options) throw badRequest(options.problem)
+    return cache.get(birth, options, chinaYear(deps.now()))
+  })
 }

@@ -15,7 +15,10 @@ describe('/hehun/app.aardio', () => {
     const res = await get({ date1: '1990-6-15 10:0', date2: '1991-07-20 10:00' })
     expect(res.statusCode).toBe(200)
     const body = res.json()
-    expect(Object.keys(body).sort()).toEqual(['content1', 'content2', 'nan', 'nv'])
+    // both births fall in summer time, so the corrections come along
+    expect(Object.keys(body).sort()).toEqual(['content1', 'content2', 'nan', 'notices', 'nv'])
+    expect(body.notices[0]).toMatch(/^男方：出生于夏令时期间/)
+    expect((await get({ date1: '1990-1-15 10:00', date2: '1991-01-20 10:00' })).json().notices).toBeUndefined()
     expect(body.nan).toContain('男命八字\n庚午')
     expect(body.nv).toContain('女命八字\n辛未')
     expect(body.content1).toContain('午未六合')

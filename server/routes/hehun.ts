@@ -5,12 +5,13 @@ import type { Deps } from '../app'
 import { chartOf } from '../readings/chart'
 import { compatReply, type CompatReply } from '../readings/compat'
 import { parseBirthMoment } from '../readings/themes'
+import { readMomentOptions, resolveBirth } from '../readings/birthMoment'
 import { badRequest } from './errors'
 import { LruCache } from '../readings/cache'
 
 export function hehunRoutes(app: FastifyInstance, deps: Deps): void {
   void deps
-  const cache = new LruCache<CompatReply>(500)
+  const cache = new LruCache<CompatReply & { notices?: string[] }>(500)
 
   app.get('/hehun/app.aardio', async (req) => {
     const q = req.query as Record<string, unknown>
@@ -18,7 +19,19 @@ export function hehunRoutes(app: FastifyInstance, deps: Deps): void {
     if (!man) throw badRequest("date1 (the man's birth) must be a real moment written Y-M-D H:M, from 1900 to 2100")
     const woman = parseBirthMoment(q.date2)
     if (!woman) throw badRequest("date2 (the woman's birth) must be a real moment written Y-M-D H:M, from 1900 to 2100")
-    const key = [man, woman].map((m) => [m.year, m.month, m.day, m.hour, m.minute].join('-')).join('|')
-    return cache.get(key, () => compatReply(chartOf({ ...man, sex: '男' }), chartOf({ ...woman, sex: '女' })))
+    // one birthplace each (csd1, csd2); the daylight-saving and 子 hour choices hold for both
+    const manOptions = readMomentOptions(q, 'csd1')
+    if ('problem' in manOptions) throw badRequest(manOptions.problem)
+    const womanOptions = readMomentOptions(q, 'csd2')
+    if ('problem' in womanOptions) throw badRequest(womanOptions.problem)
+    const key = [man, woman].map((m) => [m.year, m.month, m.day, m.hour, m.minute].join('-')).join('|') + [manOptions.place?.id, womanOptions.place?.id, manOptions.dst, manOptions.zi].join('|')
+    return cache.get(key, () => {
+      const m = resolveBirth(man, manOptions)
+      const w = resolveBirth(woman, womanOptions)
+      const reply = compatReply(chartOf({ ...m.input, sex: '男' }), chartOf({ ...w.input, sex: '女' }))
+      const notices = [...m.notices.map((n) => `男方：${n}`), ...w.notices.map((n) => `女方：${n}`)]
+      // the corrections made, as a member of our own that only appears when there are some
+      return notices.length ? { ...reply, notices } : reply
+    })
   })
 }

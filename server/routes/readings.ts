@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../app'
 import { THEME_ACTS, birthMomentProblem, parseBirthMoment, themedReading, type ThemeAct } from '../readings/themes'
+import { readMomentOptions, resolveBirth } from '../readings/birthMoment'
 import { badRequest } from './errors'
 import { LruCache } from '../readings/cache'
 
@@ -32,10 +33,16 @@ export function readingsRoutes(app: FastifyInstance, deps: Deps): void {
     // the wealth reading also names the account it was made for; the reading itself does not depend on it
     if (q.userid !== undefined && (typeof q.userid !== 'string' || q.userid.length > 64)) throw badRequest('用户编号不正确')
 
+    const options = readMomentOptions(q)
+    if ('problem' in options) throw badRequest(options.problem)
+
     const sex = q.sex === '0' ? '男' : '女'
     const thisYear = chinaYear(deps.now())
-    const key = [act, birth.year, birth.month, birth.day, birth.hour, birth.minute, sex, name, thisYear].join('\u0000')
-    const html = cache.get(key, () => themedReading(act as ThemeAct, { name, birth: { ...birth, sex }, thisYear }))
+    const key = [act, birth.year, birth.month, birth.day, birth.hour, birth.minute, sex, name, thisYear, options.place?.id, options.dst, options.zi].join('\u0000')
+    const html = cache.get(key, () => {
+      const moment = resolveBirth(birth, options)
+      return themedReading(act as ThemeAct, { name, birth: { ...moment.input, sex }, thisYear, notices: moment.notices, recorded: birth })
+    })
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(html)
   })
 }

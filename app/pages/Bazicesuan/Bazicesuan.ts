@@ -2,6 +2,7 @@
 // the taiji; it spins and 1.5 s later the report opens with the birth data.
 import { firstReading, staticUrl, type AppContext } from '../../common/app'
 import { solarToLunar } from '../../common/lunar'
+import { BirthOptions } from './birthOptions'
 
 /** hour of birth (0 to 23) → earthly branch; 23 and 0 are both 子 */
 export const HOUR_BRANCHES = [
@@ -55,8 +56,11 @@ export class BazicesuanPage {
   picker = { ...PICKER, value: [...PICKER.value] }
   /** the timer of a start in progress (one report per start) */
   startTimer: ReturnType<typeof setTimeout> | null = null
+  /** birthplace, daylight saving and 子 hour school: optional, remembered on the device */
+  birth: BirthOptions
 
   constructor(readonly ctx: AppContext) {
+    this.birth = new BirthOptions(ctx)
     const now = firstReading(ctx, CLOCK_FAMILY)
     this.nian = now.getFullYear()
     this.yue = now.getMonth() + 1
@@ -127,7 +131,7 @@ export class BazicesuanPage {
       this.startTimer = null
       // the values as they stand now, not at the tap
       this.ctx.platform.nav.navigateTo(
-        `/${REPORT_PATH}?nian=${this.nian}&yue=${this.yue}&ri=${this.ri}&shi=${this.shi}&fen=${this.fen}&sex=${this.iSex}`,
+        `/${REPORT_PATH}?nian=${this.nian}&yue=${this.yue}&ri=${this.ri}&shi=${this.shi}&fen=${this.fen}&sex=${this.iSex}` + this.birth.queryPart(),
       )
     }, START_DELAY_MS)
   }

@@ -111,4 +111,34 @@ describe('the birth-chart report', () => {
     page.gotoDetail()
     expect(platform.navigations).toEqual([{ kind: 'navigateTo', arg: '/pages/Mingyunxiangpi/Mingyunxiangpi' }])
   })
+
+  it('passes the entry’s birth-moment choices on under their own keys, after the contract’s', () => {
+    const { platform } = open({ ...QUERY, csd: 'shanghai', zishi: 'early' })
+    expect(Object.keys(platform.requests[0].data ?? {})).toEqual(['nian', 'yue', 'ri', 'hh', 'mm', 'xingbie', 'csd', 'zishi'])
+    expect(platform.requests[0].data).toMatchObject({ csd: 'shanghai', zishi: 'early' })
+  })
+
+  it('shows the corrections and the detail tables the reply brings, and nothing of them when it has none', async () => {
+    const hidden = [{ stem: '己', god: '食神' }, { stem: '丁', god: '比肩' }]
+    const pillar = (name: string, ganzhi: string) => ({ name, ganzhi, stemGod: '正财', hidden, stage: '长生', nayin: '壁上土', kongwang: '辰巳' })
+    const depth = {
+      pillars: [pillar('年柱', '庚子'), pillar('月柱', '己卯'), pillar('日柱', '丁未'), pillar('时柱', '壬子')],
+      palaces: [{ name: '胎元', ganzhi: '庚午', nayin: '路旁土' }],
+      yun: { start: '出生后3年起运', startDate: '2023年5月1日', steps: [{ ganzhi: '庚辰', god: '正财', years: '2023–2032', ages: '4–13岁', current: true }] },
+      shensha: [{ name: '文昌', where: '年柱', meaning: '聪慧' }],
+      shuxiang: '生肖鼠',
+    }
+    const { page, platform } = open()
+    platform.pending[0].resolve({ statusCode: 200, data: { ...REPLY, notices: ['甲', 7, '乙'], shike: '2020年3月5日 5:09（北京时间）', depth }, header: {} })
+    await flush()
+    expect([page.notices, page.shike]).toEqual([['甲', '7', '乙'], '2020年3月5日 5:09（北京时间）'])
+    expect(page.depth?.rows.find((r) => r.label === '藏干')?.cells[0]).toEqual(['己 食神', '丁 比肩'])
+    expect(page.depth?.yunStart).toBe('出生后3年起运（2023年5月1日）')
+    expect(page.depth?.yun[0].current).toBe(true)
+
+    const plain = open()
+    plain.platform.pending[0].resolve({ statusCode: 200, data: { ...REPLY, depth: { pillars: [] } }, header: {} })
+    await flush()
+    expect([plain.page.notices, plain.page.shike, plain.page.depth]).toEqual([[], '', null])
+  })
 })

@@ -56,6 +56,49 @@ export const REPORT_SECTIONS = [
   ['出生日期算', 'chushengriqi'],
 ] as const
 
+/** the entry's optional birth-moment choices, passed on under the same keys when given */
+const MOMENT_KEYS = ['csd', 'dst', 'zishi'] as const
+
+export interface DepthView {
+  /** 年柱 … 时柱 */
+  names: string[]
+  /** rows of the pillar detail table: label and one cell per pillar (a cell may hold several lines) */
+  rows: { label: string; cells: string[][] }[]
+  palaces: { name: string; ganzhi: string; nayin: string }[]
+  shuxiang: string
+  yunStart: string
+  yun: { ganzhi: string; god: string; years: string; ages: string; current: boolean }[]
+  shensha: { name: string; where: string; meaning: string }[]
+}
+
+const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
+
+/** the reply's depth member as the page shows it; null when the reply has none */
+export function depthView(v: unknown): DepthView | null {
+  if (!v || typeof v !== 'object') return null
+  const d = v as Rec
+  const pillars = list(d.pillars)
+  if (pillars.length !== 4) return null
+  const row = (label: string, pick: (p: Rec) => string[]) => ({ label, cells: pillars.map(pick) })
+  const yun = d.yun && typeof d.yun === 'object' ? (d.yun as Rec) : {}
+  return {
+    names: pillars.map((p) => text(p.name)),
+    rows: [
+      row('干支', (p) => [text(p.ganzhi)]),
+      row('十神', (p) => [text(p.stemGod)]),
+      row('藏干', (p) => list(p.hidden).map((h) => `${text(h.stem)} ${text(h.god)}`)),
+      row('长生', (p) => [text(p.stage)]),
+      row('纳音', (p) => [text(p.nayin)]),
+      row('空亡', (p) => [text(p.kongwang)]),
+    ],
+    palaces: list(d.palaces).map((p) => ({ name: text(p.name), ganzhi: text(p.ganzhi), nayin: text(p.nayin) })),
+    shuxiang: text(d.shuxiang),
+    yunStart: [text(yun.start), text(yun.startDate) && `（${text(yun.startDate)}）`].join(''),
+    yun: list(yun.steps).map((s) => ({ ganzhi: text(s.ganzhi), god: text(s.god), years: text(s.years), ages: text(s.ages), current: s.current === true })),
+    shensha: list(d.shensha).map((s) => ({ name: text(s.name), where: text(s.where), meaning: text(s.meaning) })),
+  }
+}
+
 /** the pillar table's rows: label and the record it shows */
 export const PILLAR_ROWS = [['八字', 'bazi'], ['五行', 'wuxing'], ['纳音', 'nayin']] as const
 
@@ -84,22 +127,27 @@ export class SuccessPage {
   yicongshihangyehefangwei = PLACEHOLDER
   sanmingtonghui = PLACEHOLDER
   chushengriqi = PLACEHOLDER
+  /** the corrections the backend made to the birth moment, and the moment it used */
+  notices: string[] = []
+  shike = ''
+  /** the chart's detail tables, when the backend gives them */
+  depth: DepthView | null = null
 
   constructor(readonly ctx: AppContext) {}
 
   onLoad(query: Query): void {
     const { platform } = this.ctx
     platform.showLoading({ title: LOADING_TITLE })
-    callBackend(this.ctx, CHART_PATH, {
-      data: {
-        nian: query.nian ?? '',
-        yue: query.yue ?? '',
-        ri: query.ri ?? '',
-        hh: query.shi ?? '',
-        mm: query.fen ?? '',
-        xingbie: Number(query.sex) === 1 ? '男' : '女',
-      },
-    }).then(
+    const data: Record<string, string> = {
+      nian: query.nian ?? '',
+      yue: query.yue ?? '',
+      ri: query.ri ?? '',
+      hh: query.shi ?? '',
+      mm: query.fen ?? '',
+      xingbie: Number(query.sex) === 1 ? '男' : '女',
+    }
+    for (const key of MOMENT_KEYS) if (query[key]) data[key] = query[key]
+    callBackend(this.ctx, CHART_PATH, { data }).then(
       (reply) => {
         platform.log('birth chart reply', reply.statusCode)
         this.fill(reply.data && typeof reply.data === 'object' ? (reply.data as Rec) : {})
@@ -136,6 +184,9 @@ export class SuccessPage {
     this.xiangjie = lineBreaks(cg.xiangjie)
     for (const key of SECTION_MEMBERS) this[key] = lineBreaks(reply[key])
     this.chushengriqi = `${lineBreaks(reply.yuesheng)}<br>${lineBreaks(reply.risheng)}<br>${lineBreaks(reply.shisheng)}`
+    this.notices = Array.isArray(reply.notices) ? reply.notices.map(text).filter(Boolean) : []
+    this.shike = text(reply.shike)
+    this.depth = depthView(reply.depth)
   }
 
   gotoDetail(): void {

@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test'
+import { test, expect, launch, topPage } from './fixtures'
+
+const entry = (page: Page) => page.locator('section.page[data-page="pages/Bazicesuan/Bazicesuan"]')
+const report = (page: Page) => page.locator('section.page[data-page="pages/Bazicesuan/success/success"]')
+
+/** a screenshot once the sheets have finished moving, when SHOTS names a folder */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` })
+}
+
+test.describe('birth moment choices', () => {
+  test('a birthplace and 早子时 open a report whose notices and pillars are the backend’s; the detail sections fit the phone', async ({ page }) => {
+    await launch(page)
+    await topPage(page).getByRole('button', { name: /八字测算/ }).tap()
+    await expect(entry(page)).toBeVisible()
+
+    // 2018-09-10 23:48 (the picker's preset with the hour at its end)
+    await entry(page).getByRole('button', { name: /出生时间/ }).tap()
+    const picker = entry(page).getByRole('dialog', { name: '选择出生时间' })
+    await picker.getByRole('spinbutton', { name: '小时' }).focus()
+    await page.keyboard.press('End')
+    await picker.getByRole('button', { name: '确定' }).tap()
+
+    await entry(page).getByTestId('place-row').tap()
+    const places = entry(page).getByRole('dialog', { name: '选择出生地' })
+    await expect(places.getByRole('button', { name: '乌鲁木齐' })).toBeVisible()
+    if (process.env.SHOTS) await shot(page, 'places')
+    await places.getByRole('searchbox', { name: '搜索出生地' }).fill('上海')
+    await places.getByRole('button', { name: '上海', exact: true }).tap()
+    await expect(places).toHaveCount(0)
+    await expect(entry(page).getByTestId('place-row')).toContainText('上海')
+
+    await entry(page).getByTestId('settings-row').tap()
+    const settings = entry(page).getByRole('dialog', { name: '出生时间设置' })
+    await settings.getByRole('radio', { name: '早子时' }).tap()
+    await expect(settings.getByRole('radio', { name: '早子时' })).toHaveAttribute('aria-checked', 'true')
+    if (process.env.SHOTS) await shot(page, 'settings')
+    await settings.getByRole('button', { name: '完成' }).tap()
+    if (process.env.SHOTS) await shot(page, 'entry')
+
+    const asked = page.waitForRequest(/\/app\/sm\/sm_app\.asp/)
+    await entry(page).getByTestId('taiji').tap()
+    await expect(report(page)).toBeVisible()
+    expect((await asked).url()).toMatch(/&xingbie=%E7%94%B7&csd=shanghai&zishi=early$/)
+
+    const backend = await page.request.get('/app/sm/sm_app.asp', {
+      params: { nian: '2018', yue: '09', ri: '10', hh: '23', mm: '48', xingbie: '男', csd: 'shanghai', zishi: 'early' },
+    })
+    const body = await backend.json()
+    const notices = report(page).getByTestId('notices')
+    await expect(notices.locator('.notices__item')).toHaveText(body.notices)
+    await expect(notices).toContainText('真太阳时')
+    await expect(notices).toContainText('早子时')
+    const b = body.bazi[0]
+    await expect(report(page).getByTestId('pillars').locator('tr').first().locator('td')).toHaveText([b.nian, b.yue, b.ri, b.shi])
+    // the early school puts 23:xx on the next day
+    expect(b.ri).toBe('丙午')
+
+    if (process.env.SHOTS) await shot(page, 'report-top')
+    const depth = report(page).getByTestId('depth')
+    await depth.scrollIntoViewIfNeeded()
+    await expect(depth.locator('tbody tr').first().locator('td')).toHaveText([b.nian, b.yue, b.ri, b.shi])
+    await expect(report(page).getByRole('region', { name: '大运' }).locator('tr.is-current')).toHaveCount(body.depth.yun.steps.filter((x: { current: boolean }) => x.current).length)
+    await expect(report(page).getByRole('region', { name: '神煞' })).toContainText(body.depth.shensha[0].name)
+    // nothing wider than the screen
+    const widest = await page.evaluate(() => Math.max(...[...document.querySelectorAll('.depth, .notices, .depth__table')].map((e) => e.scrollWidth - e.clientWidth)))
+    expect(widest).toBeLessThanOrEqual(0)
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
+    if (process.env.SHOTS) {
+      await depth.screenshot({ path: `${process.env.SHOTS}/depth-pillars.png` })
+      await report(page).getByRole('region', { name: '大运' }).screenshot({ path: `${process.env.SHOTS}/depth-yun.png` })
+      await report(page).getByRole('region', { name: '神煞' }).screenshot({ path: `${process.env.SHOTS}/depth-shensha.png` })
+    }
+
+    // the choices are remembered: a new entry page shows them
+    await topPage(page).getByRole('button', { name: '返回' }).tap()
+    await page.reload()
+    await topPage(page).getByRole('button', { name: /八字测算/ }).tap()
+    await expect(entry(page).getByTestId('place-row')).toContainText('上海')
+    await expect(entry(page).getByTestId('settings-row')).toHaveText('早子时')
+  })
+})

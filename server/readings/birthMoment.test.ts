@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest'
+import { Solar } from 'lunar-typescript'
+import { TERM_DAYS, equationOfTime, placeById, readMomentOptions, resolveBirth, type WallTime } from './birthMoment'
+import { chartOf } from './chart'
+
+const at = (year: number, month: number, day: number, hour: number, minute: number): WallTime => ({ year, month, day, hour, minute })
+const used = (w: WallTime, o: Parameters<typeof resolveBirth>[1] = {}) => {
+  const r = resolveBirth(w, o).input
+  return [r.year, r.month, r.day, r.hour, r.minute]
+}
+const place = (id: string) => {
+  const p = placeById(id)
+  if (!p) throw new Error(`no place ${id}`)
+  return p
+}
+
+describe('daylight saving in China, from the tz data', () => {
+  // first and last day of each year's summer time: clocks went forward at 2:00 and back at 2:00
+  const YEARS: [number, [number, number], [number, number]][] = [
+    [1986, [5, 4], [9, 14]],
+    [1987, [4, 12], [9, 13]],
+    [1988, [4, 17], [9, 11]],
+    [1989, [4, 16], [9, 17]],
+    [1990, [4, 15], [9, 16]],
+    [1991, [4, 14], [9, 15]],
+  ]
+  it.each(YEARS)('%i: noon of the first day and 0:30 of the last are clock time, the days outside are not', (y, [sm, sd], [em, ed]) => {
+    expect(used(at(y, sm, sd, 12, 0))).toEqual([y, sm, sd, 11, 0])
+    expect(used(at(y, sm, sd - 1, 12, 0))).toEqual([y, sm, sd - 1, 12, 0])
+    expect(used(at(y, em, ed, 0, 30))).toEqual([y, em, ed - 1, 23, 30])
+    expect(used(at(y, em, ed, 12, 0))).toEqual([y, em, ed, 12, 0])
+  })
+
+  it('names the correction in words, with the moment used', () => {
+    const r = resolveBirth(at(1988, 7, 15, 0, 30))
+    expect(r.notices[0]).toContain('出生于夏令时期间，已按北京时间减一小时：1988年7月15日 0:30 → 7月14日 23:30')
+    expect(r.notices[0]).toContain('4月17日')
+    expect(r.used).toBe('1988年7月14日 23:30（北京时间）')
+    // the day pillar the corrected moment has, not the clock's
+    expect(chartOf({ ...r.input }).pillars.day.ganzhi).toBe('庚午')
+  })
+
+  it('reads the doubled hour as its first pass and says so', () => {
+    const r = resolveBirth(at(1988, 9, 11, 1, 30))
+    expect(r.input).toMatchObject({ day: 11, hour: 0, minute: 30 })
+    expect(r.notices[0]).toMatch(/出现了两次.*第一次.*第二次/)
+  })
+
+  it('reads the skipped hour as standard time and says so', () => {
+    const r = resolveBirth(at(1988, 4, 17, 2, 30))
+    expect(r.input).toMatchObject({ day: 17, hour: 2, minute: 30 })
+    expect(r.notices[0]).toContain('被跳过')
+  })
+
+  it('tells of the 1988 week some lists count as summer time, and leaves it alone', () => {
+    const r = resolveBirth(at(1988, 4, 12, 12, 0))
+    expect(r.input).toMatchObject({ day: 12, hour: 12 })
+    expect(r.notices[0]).toContain('4月10日')
+  })
+
+  it('takes nothing off when the user says the time is standard time', () => {
+    const r = resolveBirth(at(1988, 7, 15, 0, 30), { dst: 'std' })
+    expect(r.input).toMatchObject({ day: 15, hour: 0, minute: 30 })
+    expect(r.notices[0]).toContain('未作夏令时调整')
+  })
+
+  it('changes nothing outside daylight saving: no notice and the moment as given', () => {
+    expect(resolveBirth(at(2020, 3, 5, 10, 0))).toMatchObject({ input: { year: 2020, month: 3, day: 5, hour: 10, minute: 0 }, notices: [] })
+  })
+})
+
+describe('births elsewhere', () => {
+  it.each([
+    // Hong Kong kept summer time in 1975 (20 April to 19 October) and all through 1974
+    ['a Hong Kong summer birth of 1975', 'hong-kong', at(1975, 6, 1, 12, 0), '香港的夏令时期间'],
+    ['a Hong Kong birth of January 1974', 'hong-kong', at(1974, 1, 10, 12, 0), '香港的夏令时期间'],
+    ['a New York summer birth', 'new-york', at(2000, 7, 1, 12, 0), '纽约的夏令时期间'],
+  ])('%s: summer time comes off before solar time is read', (_, id, w, words) => {
+    const r = resolveBirth(w, { place: place(id) })
+    expect(r.notices[0]).toContain(words)
+    expect(r.notices[0]).toContain('12:00 → 11:00')
+  })
+
+  it('reads a New York birth in its own solar time, west of Greenwich', () => {
+    const r = resolveBirth(at(2000, 1, 15, 12, 0), { place: place('new-york') })
+    // EST noon at 73.98°W: +4.1 min of longitude, −9.3 min equation of time
+    expect(r.input).toMatchObject({ year: 2000, month: 1, day: 15, hour: 11, minute: 55 })
+    expect(r.notices[0]).toContain('西经74.0°')
+  })
+})
+
+describe('true solar time', () => {
+  // published longitudes of the city seats
+  it.each([
+    ['xinjiangwulumuqi', 87.62],
+    ['heilongjianghaerbin', 126.63],
+    ['shanghai', 121.47],
+  ])('%s lies within 0.15° of %f°E', (id, lng) => {
+    expect(Math.abs(place(id).lng - lng)).toBeLessThan(0.15)
+  })
+
+  it.each([
+    // Ürümqi at Beijing noon on 1 March 1990: −129.2 min of longitude, −12.5 of the equation
+    ['xinjiangwulumuqi', at(1990, 3, 1, 12, 0)],
+    ['heilongjianghaerbin', at(2001, 11, 3, 12, 0)],
+    ['shanghai', at(2010, 7, 26, 12, 0)],
+  ])('%s: Beijing time plus 4 minutes a degree from 120°E plus the equation of time', (id, w) => {
+    const p = place(id)
+    const instant = Date.UTC(w.year, w.month - 1, w.day, w.hour - 8, w.minute)
+    const want = new Date(instant + 8 * 3600_000 + Math.round(((p.lng - 120) * 4 + equationOfTime(instant)) * 60_000))
+    const r = resolveBirth(w, { place: p })
+    expect([r.input.hour, r.input.minute]).toEqual([want.getUTCHours(), want.getUTCMinutes()])
+    expect(r.basis).toBe(`${p.name}真太阳时`)
+  })
+
+  it('puts Ürümqi more than two hours behind Beijing time', () => {
+    const r = resolveBirth(at(1990, 3, 1, 12, 0), { place: place('xinjiangwulumuqi') })
+    expect(r.input.hour * 60 + r.input.minute).toBeLessThan(10 * 60)
+  })
+
+  // published values of the equation of time (apparent minus mean), in minutes
+  it.each([
+    ['2026-02-11', -14.25],
+    ['2026-05-14', 3.65],
+    ['2026-07-26', -6.53],
+    ['2026-11-03', 16.43],
+  ])('equation of time on %s is %f minutes', (day, minutes) => {
+    expect(Math.abs(equationOfTime(Date.parse(day + 'T04:00:00Z')) - minutes)).toBeLessThan(0.5)
+  })
+})
+
+describe('the 子 hour schools at 23:30', () => {
+  it.each([
+    ['late', '丁未', '二月十二', '晚子时'],
+    ['early', '戊申', '二月十三', '早子时'],
+  ] as const)('%s: day pillar %s, lunar day %s, and the notice names the school', (zi, day, lunarDay, school) => {
+    const r = resolveBirth(at(2020, 3, 5, 23, 30), { zi })
+    const c = chartOf(r.input)
+    expect(c.pillars.day.ganzhi).toBe(day)
+    expect(c.pillars.hour.ganzhi).toBe('壬子')
+    expect(c.lunar.monthName.replace('月', '') + c.lunar.dayName).toBe(lunarDay.replace('月', ''))
+    expect(r.notices.join()).toContain(`按${school}派`)
+  })
+})
+
+describe('boundary notices', () => {
+  const eight = (w: WallTime) => Solar.fromYmdHms(w.year, w.month, w.day, w.hour, w.minute, 0).getLunar().getEightChar().toString()
+  it.each([
+    // 立春 2024: 4 February 16:27; 惊蛰 2024: 5 March 10:23
+    ['立春', at(2024, 2, 4, 16, 17), at(2024, 2, 4, 16, 37)],
+    ['惊蛰', at(2024, 3, 5, 10, 13), at(2024, 3, 5, 10, 33)],
+  ])('10 minutes either side of %s each name the term and give the other side’s pillars', (term, before, after) => {
+    const b = resolveBirth(before).notices.find((n) => n.includes(term))
+    const a = resolveBirth(after).notices.find((n) => n.includes(term))
+    expect(b).toContain('仅10分钟')
+    expect(b).toContain(eight(after))
+    expect(a).toContain(eight(before))
+  })
+
+  it('names the 时辰 boundary close by, and none far from it', () => {
+    expect(resolveBirth(at(2020, 3, 5, 8, 50)).notices).toEqual([expect.stringContaining('时辰交界（9:00，巳时始）仅10分钟')])
+    expect(resolveBirth(at(2020, 3, 5, 8, 0)).notices).toEqual([])
+  })
+
+  it('tells which new year the year pillar follows between the lunar new year and 立春', () => {
+    // 2023-01-25 is after the lunar new year (22 January) but before 立春 (4 February)
+    const n = resolveBirth(at(2023, 1, 25, 12, 0)).notices
+    expect(n).toEqual([expect.stringContaining('年柱以立春换年，为壬寅（属虎）；若以农历正月初一换年，则为癸卯年（属兔）')])
+  })
+})
+
+describe('the request fields', () => {
+  it.each([
+    [{}, {}],
+    [{ csd: 'shanghai', dst: 'std', zishi: 'early' }, { place: { id: 'shanghai' }, dst: 'std', zi: 'early' }],
+    [{ csd: '', dst: '', zishi: '' }, {}],
+  ])('reads %j', (q, want) => {
+    expect(readMomentOptions(q)).toMatchObject(want)
+  })
+
+  it.each([
+    [{ csd: 'atlantis' }, 'csd'],
+    [{ dst: 'yes' }, 'dst'],
+    [{ zishi: '23' }, 'zishi'],
+    [{ csd: ['shanghai', 'beijing'] }, 'csd'],
+  ])('names the bad field of %j', (q, field) => {
+    expect(readMomentOptions(q)).toEqual({ problem: expect.stringMatching(new RegExp(`^${field} `)) })
+  })
+})
+
+describe('the 节 days', () => {
+  it('every 节 from 1900 to 2100 falls within the days the boundary check looks at', () => {
+    const days = new Set<number>()
+    for (let y = 1900; y <= 2100; y++) {
+      const table = Solar.fromYmd(y, 6, 1).getLunar().getJieQiTable()
+      for (const [name, solar] of Object.entries(table)) {
+        if (['小寒', '立春', '惊蛰', '清明', '立夏', '芒种', '小暑', '立秋', '白露', '寒露', '立冬', '大雪'].includes(name)) days.add(solar.getDay())
+      }
+    }
+    expect(Math.min(...days)).toBeGreaterThan(TERM_DAYS.first)
+    expect(Math.max(...days)).toBeLessThan(TERM_DAYS.last)
+  })
+})

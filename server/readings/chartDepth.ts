@@ -1,0 +1,123 @@
+// The depth of a chart beyond the report's text sections: per pillar the ten
+// gods, hidden stems, stage and void; 胎元, 命宫, 身宫; the luck periods; and
+// the common 神煞 found from the usual tables (by day stem, and by the year
+// and day branches' triads).
+import { LunarUtil } from 'lunar-typescript'
+import { eightCharOf, type Chart, type Pillar } from './chart'
+import { PILLAR_NAMES, SHENSHA_MEANING } from '../content/chartDepth'
+import { zodiacOf } from './birthMoment'
+
+export interface DepthPillar {
+  name: string
+  ganzhi: string
+  /** ten god of the stem, 日主 for the day pillar */
+  stemGod: string
+  /** hidden stems with their ten gods, main one first */
+  hidden: { stem: string; god: string }[]
+  stage: string
+  nayin: string
+  /** the void branches of this pillar's decade */
+  kongwang: string
+}
+
+export interface ChartDepth {
+  pillars: DepthPillar[]
+  /** 胎元, 命宫, 身宫, each with its nayin */
+  palaces: { name: string; ganzhi: string; nayin: string }[]
+  yun: {
+    /** e.g. 出生后3年4个月起运 */
+    start: string
+    /** the Gregorian date luck starts */
+    startDate: string
+    steps: { ganzhi: string; god: string; years: string; ages: string; current: boolean }[]
+  }
+  shensha: { name: string; where: string; meaning: string }[]
+  /** which boundary the zodiac animal follows */
+  shuxiang: string
+}
+
+const DAY_NOBLE: Record<string, string> = { 甲: '丑未', 戊: '丑未', 庚: '丑未', 乙: '子申', 己: '子申', 丙: '亥酉', 丁: '亥酉', 辛: '午寅', 壬: '卯巳', 癸: '卯巳' }
+const WENCHANG: Record<string, string> = { 甲: '巳', 乙: '午', 丙: '申', 丁: '酉', 戊: '申', 己: '酉', 庚: '亥', 辛: '子', 壬: '寅', 癸: '卯' }
+const YANGREN: Record<string, string> = { 甲: '卯', 乙: '辰', 丙: '午', 丁: '未', 戊: '午', 己: '未', 庚: '酉', 辛: '戌', 壬: '子', 癸: '丑' }
+const LU: Record<string, string> = { 甲: '寅', 乙: '卯', 丙: '巳', 丁: '午', 戊: '巳', 己: '午', 庚: '申', 辛: '酉', 壬: '亥', 癸: '子' }
+// by the triad of the year or day branch: [驿马, 桃花, 华盖, 将星]
+const TRIAD: [string, [string, string, string, string]][] = [
+  ['申子辰', ['寅', '酉', '辰', '子']],
+  ['寅午戌', ['申', '卯', '戌', '午']],
+  ['巳酉丑', ['亥', '午', '丑', '酉']],
+  ['亥卯未', ['巳', '子', '未', '卯']],
+]
+const triadOf = (branch: string) => TRIAD.find(([members]) => members.includes(branch))![1]
+
+const godOf = (dayStem: string, stem: string) => LunarUtil.SHI_SHEN[dayStem + stem]
+
+export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
+  const ec = eightCharOf(chart)
+  const p = chart.pillars
+  const list: Pillar[] = [p.year, p.month, p.day, p.hour]
+  const kong = [ec.getYearXunKong(), ec.getMonthXunKong(), ec.getDayXunKong(), ec.getTimeXunKong()]
+
+  const pillars = list.map((x, i) => ({
+    name: PILLAR_NAMES[i],
+    ganzhi: x.ganzhi,
+    stemGod: x.stemGod,
+    hidden: x.hiddenStems.map((s, j) => ({ stem: s, god: x.branchGods[j] })),
+    stage: x.stage,
+    nayin: x.nayin,
+    kongwang: kong[i],
+  }))
+
+  const yun = ec.getYun(chart.input.sex === '男' ? 1 : 0)
+  const start = `出生后${yun.getStartYear()}年${yun.getStartMonth()}个月${yun.getStartDay()}天起运`
+  const s = yun.getStartSolar()
+  const steps = yun
+    .getDaYun(9)
+    .slice(1)
+    .map((d) => ({
+      ganzhi: d.getGanZhi(),
+      god: godOf(p.day.stem, d.getGanZhi()[0]),
+      years: `${d.getStartYear()}–${d.getEndYear()}`,
+      ages: `${d.getStartAge()}–${d.getEndAge()}岁`,
+      current: thisYear >= d.getStartYear() && thisYear <= d.getEndYear(),
+    }))
+
+  // 神煞: which pillars' branches hold each
+  const branches = list.map((x) => x.branch)
+  const at = (targets: string, skip: number[] = []) =>
+    PILLAR_NAMES.filter((_, i) => !skip.includes(i) && targets.includes(branches[i])).join('、')
+  const fromTriads = (k: number) => {
+    // counted from the year branch and from the day branch, on the other pillars
+    const byYear = at(triadOf(p.year.branch)[k], [0])
+    const byDay = at(triadOf(p.day.branch)[k], [2])
+    return [...new Set([...byYear.split('、'), ...byDay.split('、')].filter(Boolean))].sort((a, b) => PILLAR_NAMES.indexOf(a as never) - PILLAR_NAMES.indexOf(b as never)).join('、')
+  }
+  const dayVoid = ec.getDayXunKong()
+  const found: [string, string][] = [
+    ['天乙贵人', at(DAY_NOBLE[p.day.stem] + DAY_NOBLE[p.year.stem])],
+    ['文昌', at(WENCHANG[p.day.stem])],
+    ['驿马', fromTriads(0)],
+    ['桃花', fromTriads(1)],
+    ['华盖', fromTriads(2)],
+    ['将星', fromTriads(3)],
+    ['羊刃', at(YANGREN[p.day.stem])],
+    ['禄神', at(LU[p.day.stem])],
+    ['空亡', at(dayVoid, [2])],
+  ]
+
+  const byTerm = p.year.ganzhi
+  const byNewYear = chart.lunar.yearGanZhi
+  return {
+    pillars,
+    palaces: [
+      { name: '胎元', ganzhi: ec.getTaiYuan(), nayin: ec.getTaiYuanNaYin() },
+      { name: '命宫', ganzhi: ec.getMingGong(), nayin: ec.getMingGongNaYin() },
+      { name: '身宫', ganzhi: ec.getShenGong(), nayin: ec.getShenGongNaYin() },
+    ],
+    yun: { start, startDate: `${s.getYear()}年${s.getMonth()}月${s.getDay()}日`, steps },
+    shensha: found.filter(([, where]) => where).map(([name, where]) => ({ name, where, meaning: SHENSHA_MEANING[name] })),
+    shuxiang:
+      byTerm === byNewYear
+        ? `生肖${chart.animal}：立春与农历新年换年一致。`
+        : `生肖${chart.animal}按立春换年（年柱${byTerm}）；若按农历正月初一换年，则属${zodiacOf(byNewYear)}（${byNewYear}年）。`,
+  }
+}
