@@ -21,7 +21,8 @@ export class Sessions {
       signed: true,
       httpOnly: true,
       sameSite: 'lax',
-      secure: this.secure,
+      // Secure when asked to, or when the request came over HTTPS (as a trusted proxy reports it)
+      secure: this.secure || reply.request.protocol === 'https',
       path: '/',
       maxAge: (SESSION_IDLE_DAYS * DAY_MS) / 1000,
     })
