@@ -3,21 +3,29 @@ import { createApp as createVueApp, markRaw, reactive, h, ref } from 'vue'
 import { createApp } from './common/app'
 import { createWebPlatform, attachNavigation } from './platform/web'
 import { Navigator } from './shell/navigator'
+import { loadPageCode } from './shell/pageCode'
 import type { PageModule } from './pages'
 import Shell from './shell/Shell.vue'
+import { watchNetwork } from './shell/notices'
+import { NETWORK_TOAST } from './common/request'
+import { setImageOrigin } from './components/sanitize'
 import './shell/base.css'
 
 const platform = createWebPlatform()
 const GetUrl = (import.meta.env.VITE_GET_URL as string | undefined) || window.location.origin
+// backend HTML may show the backend's own pictures and no one else's
+setImageOrigin(GetUrl)
 const ctx = markRaw(createApp({ platform, GetUrl, wrap: <T extends object>(v: T) => reactive(v) as T }))
 
 const nav = reactive(
   new Navigator({
     async create(entry) {
-      const mod = (await entry.load()) as PageModule
+      const mod = (await loadPageCode(entry.load)) as PageModule
       return { instance: reactive(new mod.Page(ctx)), view: markRaw(mod.default) }
     },
     log: (...a) => platform.log(...a),
+    // the page stays where it is; a later tap loads the code again
+    onLoadFailed: () => platform.showToast({ title: NETWORK_TOAST, icon: 'none' }),
     onDepthChange(delta, cause) {
       if (cause === 'history') return
       if (delta > 0) history.pushState({ velmora: nav.pushed.length }, '')
@@ -26,8 +34,20 @@ const nav = reactive(
   }),
 ) as Navigator
 
+// a shared link names a reading: it opens over the home page once the start is
+// done (the parser loads only for such a link); the address itself goes, so a
+// reload starts plainly
+const search = window.location.search
+const linkRead = search
+  ? import('./common/links').then(({ parseReadingLink, readingTarget }) => {
+    const linked = parseReadingLink(search)
+    if (linked) ctx.globalData.launchTarget = readingTarget(linked)
+    else platform.log('start link ignored')
+  }, (err: unknown) => platform.log('start link not read', err))
+  : Promise.resolve()
+
 // a reload always starts over on the home tab, whatever the history says
-history.replaceState({ velmora: 0 }, '')
+history.replaceState({ velmora: 0 }, '', search ? window.location.pathname : undefined)
 window.addEventListener('popstate', (e) => {
   const depth = typeof e.state?.velmora === 'number' ? (e.state.velmora as number) : 0
   if (depth < nav.pushed.length) void nav.navigateBack(nav.pushed.length - depth, 'history')
@@ -56,8 +76,16 @@ document.addEventListener('visibilitychange', () => platform.log(document.hidden
 
 // the splash goes as soon as the frame is up; the first page's data comes later
 document.getElementById('splash')?.remove()
-void nav.launch()
+void linkRead.then(() => nav.launch())
 
-if ('serviceWorker' in navigator && import.meta.env.PROD) {
-  navigator.serviceWorker.register('/sw.js').catch((err: unknown) => platform.log('service worker not registered', err))
+watchNetwork()
+// the worker's registration waits for the page to finish loading, so its
+// precache never competes with the first page's own requests
+if (import.meta.env.PROD) {
+  const register = () => import('./shell/worker').then(
+    (m) => m.registerWorker((...a) => platform.log(...a)),
+    (err: unknown) => platform.log('service worker not registered', err),
+  )
+  if (document.readyState === 'complete') void register()
+  else window.addEventListener('load', () => void register(), { once: true })
 }

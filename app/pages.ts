@@ -80,6 +80,9 @@ export const PAGES: readonly PageEntry[] = [
   entry('pages/Wodeshezhi/yhxy/yhxy', '用户协议', () => import('./pages/Wodeshezhi/yhxy/yhxy.vue')),
   entry('pages/Wodeshezhi/yszc/yszc', '隐私政策', () => import('./pages/Wodeshezhi/yszc/yszc.vue')),
   entry('pages/Wodeshezhi/cancellation/cancellation', '账户注销', () => import('./pages/Wodeshezhi/cancellation/cancellation.vue')),
+  entry('pages/Wodeshezhi/dangan/dangan', '我的档案', () => import('./pages/Wodeshezhi/dangan/dangan.vue')),
+  entry('pages/Wodeshezhi/dangan/bianji/bianji', '编辑档案', () => import('./pages/Wodeshezhi/dangan/bianji/bianji.vue')),
+  entry('pages/Wodeshezhi/jilu/jilu', '测算记录', () => import('./pages/Wodeshezhi/jilu/jilu.vue')),
 ]
 
 export interface TabItem {

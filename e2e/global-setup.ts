@@ -55,8 +55,9 @@ export default async function globalSetup() {
       DATA_DIR: join(tmp, 'data'),
       DIST_DIR: dist,
       LOG_LEVEL: 'warn',
-      // the login limit is exercised by the server tests; the browser walks log in a few times
-      SESSION_SECRET: 'e2e-secret-not-for-production',
+      SESSION_SECRET: 'e2e-secret-not-for-production-0123456789',
+      // every scenario comes from one loopback address; the limits themselves are the server tests' business
+      LIMIT_SCALE: '50',
       DATABASE_URL: pg?.url ?? '',
     },
     stdio: ['ignore', 'inherit', 'inherit'],

@@ -26,10 +26,12 @@ async function startInstance(port?: number): Promise<Instance> {
       PORT: String(p),
       HOST: '127.0.0.1',
       DATABASE_URL: databaseUrl,
-      SESSION_SECRET: 'two-instances-secret-for-tests',
+      SESSION_SECRET: 'two-instances-secret-for-tests-0123456789',
       DATA_DIR: mkdtempSync(join(tmpdir(), 'velmora-inst-')),
       DIST_DIR: process.env.E2E_DIST_DIR,
       LOG_LEVEL: 'error',
+      // every request here comes from one loopback address
+      LIMIT_SCALE: '50',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   })

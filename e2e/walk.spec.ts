@@ -56,6 +56,8 @@ test('every tile, tab and member-centre row opens its page without an error', as
     ['隐私政策', 'pages/Wodeshezhi/yszc/yszc', '隐私政策'],
     ['账户注销', 'pages/Wodeshezhi/cancellation/cancellation', '账户注销'],
     ['更换帐号', 'pages/login/login', '登录'],
+    ['我的档案', 'pages/Wodeshezhi/dangan/dangan', '我的档案'],
+    ['测算记录', 'pages/Wodeshezhi/jilu/jilu', '测算记录'],
   ]
   for (const [row, path, title] of rows) {
     await openAndBack(page, () => topPage(page).getByText(row, { exact: true }).tap(), path, title)

@@ -54,7 +54,9 @@ async function measure(engine: StoreFigures['engine'], databaseUrl: string, seco
   writeFileSync(join(dist, 'index.html'), '<!doctype html>')
   const port = await freePort()
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: join(tmp, 'data'), DIST_DIR: dist, LOG_LEVEL: 'warn', SESSION_SECRET: 'bench', DATABASE_URL: databaseUrl },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: join(tmp, 'data'), DIST_DIR: dist, LOG_LEVEL: 'warn', SESSION_SECRET: 'bench-store-secret-0123456789abcdef', DATABASE_URL: databaseUrl,
+      // the store's pace is measured here, not the request limits
+      LIMIT_SCALE: '1000000' },
     stdio: ['ignore', 'inherit', 'inherit'],
   })
   const base = `http://127.0.0.1:${port}`

@@ -4,7 +4,7 @@ import { memoryStore, testServer, testSettings } from './test-support'
 import { buildServer } from './app'
 import { StoreUnavailableError } from './store/sql'
 import { loadSettings, SettingsError } from './settings'
-import { mkdtempSync, statSync } from 'node:fs'
+import { mkdtempSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -85,20 +85,49 @@ describe('settings', () => {
     expect(a.sessionSecret).toHaveLength(43)
     expect(b.sessionSecret).toBe(a.sessionSecret)
     expect(statSync(join(dir, 'session-secret')).mode & 0o077).toBe(0)
-    expect(loadSettings({ DATA_DIR: dir, SESSION_SECRET: 'given' }, '/').sessionSecret).toBe('given')
+    const given = 'g'.repeat(32)
+    expect(loadSettings({ DATA_DIR: dir, SESSION_SECRET: given }, '/').sessionSecret).toBe(given)
   })
 
   it.each([
-    [{ PORT: 'eighty' }],
-    [{ PORT: '70000' }],
-    [{ CORS_ORIGINS: 'not an origin' }],
-    [{ DATABASE_URL: 'localhost/velmora', SESSION_SECRET: 's' }],
-    [{ DATABASE_URL: 'mysql://db.example/velmora', SESSION_SECRET: 's' }],
-    [{ DATABASE_URL: 'postgres://db.example', SESSION_SECRET: 's' }],
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ CORS_ORIGINS: 'not an origin' }, /CORS_ORIGINS/],
+    [{ SESSION_SECRET: 'x' }, /SESSION_SECRET is 1 bytes .* at least 32/],
+    // 31 bytes: ten three-byte characters and one more
+    [{ SESSION_SECRET: '密'.repeat(10) + 'x' }, /SESSION_SECRET is 31 bytes/],
+    [{ TRUST_PROXY: 'yes please' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.0/40' }, /TRUST_PROXY/],
+    [{ PUBLIC_URL: 'fortune.example.com' }, /PUBLIC_URL/],
+    [{ PUBLIC_URL: 'ftp://fortune.example.com' }, /PUBLIC_URL/],
+    [{ LIMIT_SCALE: '0' }, /LIMIT_SCALE/],
+    [{ DATABASE_URL: 'localhost/velmora', SESSION_SECRET: 'a-session-secret-of-32-bytes-or-more' }, /DATABASE_URL/],
+    [{ DATABASE_URL: 'mysql://db.example/velmora', SESSION_SECRET: 'a-session-secret-of-32-bytes-or-more' }, /DATABASE_URL/],
+    [{ DATABASE_URL: 'postgres://db.example', SESSION_SECRET: 'a-session-secret-of-32-bytes-or-more' }, /DATABASE_URL/],
     // every instance must share one secret, so none may be generated
-    [{ DATABASE_URL: 'postgres://db.example/velmora' }],
-  ])('refuses %o', (env) => {
+    [{ DATABASE_URL: 'postgres://db.example/velmora' }, /SESSION_SECRET must be set when DATABASE_URL is/],
+  ])('refuses %o, naming the setting', (env, message) => {
     const dir = mkdtempSync(join(tmpdir(), 'velmora-settings-'))
     expect(() => loadSettings({ DATA_DIR: dir, ...env }, '/')).toThrow(SettingsError)
+    expect(() => loadSettings({ DATA_DIR: dir, ...env }, '/')).toThrow(message)
+  })
+
+  it.each([['an empty', ''], ['a one-character', 'x'], ['a 31-byte', 'y'.repeat(31)]])('refuses %s secret file, telling what to do', (_name, content) => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-settings-'))
+    writeFileSync(join(dir, 'session-secret'), content + '\n', { mode: 0o600 })
+    expect(() => loadSettings({ DATA_DIR: dir }, '/')).toThrow(/session-secret holds a secret of \d+ bytes.*delete the file/)
+  })
+
+  it.each([
+    [{}, false, ''],
+    [{ TRUST_PROXY: '0' }, false, ''],
+    [{ TRUST_PROXY: '2' }, 2, ''],
+    [{ TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1' }, ['127.0.0.1', '10.0.0.0/8', '::1'], ''],
+    [{ PUBLIC_URL: 'https://fortune.example.com/' }, false, 'https://fortune.example.com'],
+    [{ PUBLIC_URL: 'https://example.com/velmora' }, false, 'https://example.com/velmora'],
+    [{ LIMIT_SCALE: '2.5' }, false, '', 2.5],
+  ])('reads %o', (env, trustProxy, publicUrl, limitScale = 1) => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-settings-'))
+    expect(loadSettings({ DATA_DIR: dir, ...env }, '/')).toMatchObject({ trustProxy, publicUrl, limitScale })
   })
 })

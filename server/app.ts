@@ -20,6 +20,8 @@ import { readingsRoutes } from './routes/readings'
 import { hehunRoutes } from './routes/hehun'
 import { textsRoutes } from './routes/texts'
 import { toolsRoutes } from './routes/tools'
+import { Limits, MemoryLimitStore, Tarpit, TooManyRequests, type LimitStore } from './limits'
+import { SERVER_TIMEOUTS, cutOffCounter } from './timeouts'
 
 export interface Deps {
   settings: Settings
@@ -27,6 +29,12 @@ export interface Deps {
   sessions: Sessions
   /** the server's clock; tests pass a fixed one */
   now: () => Date
+  /** bounds on costly and stateful acts, counted by this process */
+  limits: Limits
+  /** login bounds, counted in the store so that every instance sees the same failures */
+  loginLimits: Limits
+  /** where refused requests wait before their answer */
+  tarpit: Tarpit
 }
 
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), 'public')
@@ -44,20 +52,31 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
   }
 }
 
+/** the nearest `hops` proxies are trusted to name the client */
+const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops
+
 export async function buildServer(
   settings: Settings,
   store: Store,
-  opts: { logger?: FastifyServerOptions['logger']; now?: () => Date } = {},
+  opts: { logger?: FastifyServerOptions['logger']; now?: () => Date; limitStore?: LimitStore; timeouts?: typeof SERVER_TIMEOUTS; tarpitMs?: number } = {},
 ): Promise<FastifyInstance> {
+  const cutOff = cutOffCounter()
   const app = Fastify({
     logger: opts.logger ?? false,
-    trustProxy: false,
+    // client addresses come from X-Forwarded-For only when the proxy in front is named
+    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     bodyLimit: 64 * 1024,
+    ...(opts.timeouts ?? SERVER_TIMEOUTS),
+    clientErrorHandler: cutOff.handler,
     // the contract's form values arrive in the query; keep repeated keys as the last value
     routerOptions: { ignoreTrailingSlash: true },
   })
   const now = opts.now ?? (() => new Date())
-  const deps: Deps = { settings, store, sessions: new Sessions(store.sessions, settings.secureCookies, now), now }
+  const limits = new Limits(opts.limitStore ?? new MemoryLimitStore(), () => now().getTime(), settings.limitScale)
+  const loginLimits = new Limits(opts.limitStore ?? store.counters, () => now().getTime(), settings.limitScale)
+  const tarpit = new Tarpit(opts.tarpitMs)
+  const deps: Deps = { settings, store, sessions: new Sessions(store.sessions, settings.secureCookies, now), now, limits, loginLimits, tarpit }
+  cutOff.attach(app)
 
   await app.register(cookie, { secret: settings.sessionSecret })
   await app.register(formbody)
@@ -92,7 +111,7 @@ export async function buildServer(
     return payload
   })
 
-  app.setErrorHandler((err: FastifyError, req, reply) => {
+  app.setErrorHandler(async (err: FastifyError, req, reply) => {
     if (err instanceof StoreUnavailableError) {
       // the database is away: say so at once; the pool reconnects when it is back
       req.log.warn({ err: err.message }, 'store unavailable')
@@ -101,8 +120,12 @@ export async function buildServer(
     }
     const status = err.validation ? 400 : err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (status >= 500) req.log.error({ err }, 'request failed')
+    if (err instanceof TooManyRequests) {
+      void reply.header('Retry-After', String(err.retryAfterS))
+      await tarpit.hold()
+    }
     // no stack traces to clients
-    void reply.status(status).type('application/json; charset=utf-8').send({ error: status >= 500 ? 'internal error' : err.message })
+    return reply.status(status).type('application/json; charset=utf-8').send({ error: status >= 500 ? 'internal error' : err.message })
   })
 
   app.setNotFoundHandler((req, reply) => {

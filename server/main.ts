@@ -1,24 +1,16 @@
 // Read settings, build the app when no build exists, open the store, listen,
 // and close gracefully on SIGINT/SIGTERM.
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { spawnSync } from 'node:child_process'
-import { loadSettings, SettingsError } from './settings'
-import { openStore, StoreStartError, type Store } from './store'
+import { loadSettings } from './settings'
+import { describeStartupFault } from './startupFault'
+import { openStore } from './store'
 import { scheduleRetention } from './store/retention'
 import { buildServer, loggerOptions } from './app'
 
 async function main() {
-  let settings
-  try {
-    settings = loadSettings()
-  } catch (err) {
-    if (err instanceof SettingsError) {
-      console.error(`velmora: ${err.message}`)
-      process.exit(2)
-    }
-    throw err
-  }
+  const settings = loadSettings()
 
   if (!existsSync(join(settings.distDir, 'index.html'))) {
     console.log('velmora: no build of the app yet, building it…')
@@ -29,16 +21,7 @@ async function main() {
     }
   }
 
-  let store: Store
-  try {
-    store = await openStore({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir })
-  } catch (err) {
-    if (err instanceof StoreStartError) {
-      console.error(`velmora: ${err.message}`)
-      process.exit(2)
-    }
-    throw err
-  }
+  const store = await openStore({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir })
   const app = await buildServer(settings, store, { logger: loggerOptions(settings.logLevel) })
   const stopRetention = scheduleRetention(store.retention, () => new Date(), (err) => app.log.warn({ err }, 'retention round failed'))
 
@@ -63,4 +46,8 @@ async function main() {
   await app.listen({ port: settings.port, host: settings.host })
 }
 
-void main()
+main().catch((err: unknown) => {
+  const env = process.env
+  console.error(describeStartupFault(err, { dataDir: resolve(env.DATA_DIR || './data'), port: env.PORT || 8080, host: env.HOST || '0.0.0.0' }))
+  process.exit(1)
+})

@@ -1,6 +1,7 @@
 // Environment → typed settings, validated once at start.
 import { randomBytes } from 'node:crypto'
 import { chmodSync, linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs'
+import { isIP } from 'node:net'
 import { join, resolve } from 'node:path'
 
 export interface Settings {
@@ -18,7 +19,19 @@ export interface Settings {
   /** mark the session cookie Secure (set when served over HTTPS) */
   secureCookies: boolean
   logLevel: string
+  /**
+   * the proxies in front whose X-Forwarded-For names the client: false (none,
+   * the default), a number of hops, or their addresses and CIDR ranges
+   */
+  trustProxy: false | number | string[]
+  /** the public origin (and path) for absolute addresses in replies; '' for paths relative to the request's origin */
+  publicUrl: string
+  /** multiplies every request limit: above 1 for load tests and crowded shared addresses */
+  limitScale: number
 }
+
+/** the shortest session secret accepted, in bytes */
+export const MIN_SECRET_BYTES = 32
 
 export class SettingsError extends Error {}
 
@@ -52,12 +65,72 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     host: env.HOST || '0.0.0.0',
     dataDir,
     databaseUrl,
-    sessionSecret: env.SESSION_SECRET || sessionSecretFile(dataDir),
+    sessionSecret: sessionSecret(env, dataDir),
     corsOrigins,
     distDir: resolve(cwd, env.DIST_DIR || './dist'),
     secureCookies: env.SECURE_COOKIES === '1' || env.SECURE_COOKIES === 'true',
     logLevel: env.LOG_LEVEL || 'info',
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    publicUrl: publicUrl(env.PUBLIC_URL),
+    limitScale: limitScale(env.LIMIT_SCALE),
   }
+}
+
+function sessionSecret(env: NodeJS.ProcessEnv, dataDir: string): string {
+  if (env.SESSION_SECRET) {
+    const n = Buffer.byteLength(env.SESSION_SECRET)
+    if (n < MIN_SECRET_BYTES) {
+      throw new SettingsError(`SESSION_SECRET is ${n} bytes long; it must have at least ${MIN_SECRET_BYTES} (or unset it to use a generated one)`)
+    }
+    return env.SESSION_SECRET
+  }
+  const file = join(dataDir, 'session-secret')
+  const secret = sessionSecretFile(dataDir)
+  const n = Buffer.byteLength(secret)
+  if (n < MIN_SECRET_BYTES) {
+    throw new SettingsError(
+      `${file} holds a secret of ${n} bytes; it must have at least ${MIN_SECRET_BYTES}: delete the file to have one generated, or set SESSION_SECRET`,
+    )
+  }
+  return secret
+}
+
+function trustProxy(text: string | undefined): Settings['trustProxy'] {
+  const t = (text ?? '').trim()
+  if (t === '' || t === '0' || t === 'false' || t === 'off') return false
+  if (/^\d+$/.test(t)) return Number(t)
+  const list = t.split(',').map((s) => s.trim()).filter(Boolean)
+  for (const item of list) {
+    const [addr, bits, extra] = item.split('/')
+    const v = isIP(addr)
+    const okBits = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (v === 6 ? 128 : 32))
+    if (!v || !okBits || extra !== undefined) {
+      throw new SettingsError(`TRUST_PROXY holds "${item}": give a number of proxy hops, or proxy addresses and CIDR ranges separated by commas`)
+    }
+  }
+  return list
+}
+
+function limitScale(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return 1
+  const n = Number(text)
+  if (!Number.isFinite(n) || n <= 0) throw new SettingsError(`LIMIT_SCALE must be a positive number (1 keeps the stated limits), not "${text}"`)
+  return n
+}
+
+function publicUrl(text: string | undefined): string {
+  const t = (text ?? '').trim().replace(/\/+$/, '')
+  if (t === '') return ''
+  let u: URL | undefined
+  try {
+    u = new URL(t)
+  } catch {
+    u = undefined
+  }
+  if (!u || (u.protocol !== 'http:' && u.protocol !== 'https:') || u.search || u.hash || u.username || u.password) {
+    throw new SettingsError(`PUBLIC_URL must be an http or https address such as https://fortune.example.com, not "${text}"`)
+  }
+  return t
 }
 
 /**
@@ -79,9 +152,8 @@ export function sessionSecretFile(dataDir: string): string {
     return secret
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err
-    const won = readSecret(file)
-    if (!won) throw new SettingsError(`${file} is empty: delete it or set SESSION_SECRET`)
-    return won
+    // another process won; an empty file is refused by the length check
+    return readSecret(file) ?? ''
   } finally {
     unlinkSync(tmp)
   }

@@ -8,6 +8,7 @@ import { buildServer } from './app'
 import { openDb, SqliteSql } from './store/db'
 import { storeOver, type Store } from './store'
 import type { Settings } from './settings'
+import type { LimitStore } from './limits'
 
 export function testSettings(over: Partial<Settings> = {}): Settings {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-test-'))
@@ -21,11 +22,14 @@ export function testSettings(over: Partial<Settings> = {}): Settings {
     host: '127.0.0.1',
     dataDir: dir,
     databaseUrl: undefined,
-    sessionSecret: 'test-secret-0123456789',
+    sessionSecret: 'test-secret-0123456789abcdefghijklmnop',
     corsOrigins: [],
     distDir: dist,
     secureCookies: false,
     logLevel: 'silent',
+    trustProxy: false,
+    publicUrl: '',
+    limitScale: 1,
     ...over,
   }
 }
@@ -33,9 +37,11 @@ export function testSettings(over: Partial<Settings> = {}): Settings {
 /** a store over a fresh in-memory SQLite database */
 export const memoryStore = (): Store => storeOver(new SqliteSql(openDb(':memory:')))
 
-export async function testServer(opts: { settings?: Partial<Settings>; now?: () => Date; store?: Store } = {}): Promise<{ app: FastifyInstance; store: Store }> {
+export async function testServer(
+  opts: { settings?: Partial<Settings>; now?: () => Date; store?: Store; limitStore?: LimitStore } = {},
+): Promise<{ app: FastifyInstance; store: Store }> {
   const store = opts.store ?? memoryStore()
-  const app = await buildServer(testSettings(opts.settings), store, { now: opts.now })
+  const app = await buildServer(testSettings(opts.settings), store, { now: opts.now, limitStore: opts.limitStore, tarpitMs: 0 })
   await app.ready()
   return { app, store }
 }

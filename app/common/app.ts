@@ -7,6 +7,8 @@ export interface GlobalData {
   /** backend base address, scheme and host, no trailing slash */
   GetUrl: string
   Service: ServiceModule
+  /** the page a shared link asked for, opened once the home page has consent */
+  launchTarget?: string
 }
 
 export interface SharedView {

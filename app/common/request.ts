@@ -45,6 +45,12 @@ export function bodyText(reply: HttpReply): string {
 }
 
 export const NETWORK_TOAST = '网络异常，请稍后重试'
+export const BUSY_TOAST = '操作太频繁，请稍后再试'
+
+/** the backend refused the act for now because it came too often (HTTP 429) */
+export function isBusy(reply: HttpReply): boolean {
+  return reply.statusCode === 429
+}
 
 /** A request that got no reply: log it, end the loading indicator, and tell the user. */
 export function reportNoReply(ctx: AppContext, what: string, err: unknown): void {

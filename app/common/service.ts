@@ -1,7 +1,7 @@
 // The user service: fetches, refreshes, logs in and edits the user record and
 // caches it under "userinfo", so that every page can tell who the user is.
 import type { AppContext } from './app'
-import { callBackend } from './request'
+import { BUSY_TOAST, callBackend, isBusy } from './request'
 
 export interface UserRecord {
   userid?: string | number
@@ -53,8 +53,17 @@ export function isSingleRow(reply: unknown): reply is { total: unknown; rows: Us
 export function createService(ctx: AppContext): ServiceModule {
   const { platform } = ctx
 
-  const post = (act: string, data: Record<string, unknown>) =>
-    callBackend(ctx, '/app/user.asp?act=' + act, { method: 'POST', data }).then((r) => r.data)
+  // An act refused for coming too often says so (and, for the acts a user
+  // taps, ends their indicator); the caller then sees the refusal as any other
+  // reply that is not what it hoped for.
+  const post = (act: string, data: Record<string, unknown>, tapped = false) =>
+    callBackend(ctx, '/app/user.asp?act=' + act, { method: 'POST', data }).then((r) => {
+      if (isBusy(r)) {
+        if (tapped) platform.hideLoading()
+        platform.showToast({ title: BUSY_TOAST, icon: 'none' })
+      }
+      return r
+    })
 
   // Deliver first, then start the cache write and do not wait for it. resolve()
   // queues the caller's continuation at once; the write is queued behind it.
@@ -72,10 +81,12 @@ export function createService(ctx: AppContext): ServiceModule {
   type Settle = { resolve: (r: UserRecord) => void; reject: (e: unknown) => void }
 
   /** post an act whose envelope must hold one row; that row is delivered to `to` and cached */
-  const requestRow = (act: string, data: Record<string, unknown>, to: Settle, refused: () => void) => {
-    post(act, data).then((reply) => {
+  const requestRow = (act: string, data: Record<string, unknown>, to: Settle, refused: () => void, tapped = false) => {
+    post(act, data, tapped).then((r) => {
+      const reply = r.data
       if (isSingleRow(reply)) deliverAndCache(reply.rows[0], to.resolve)
-      else refused()
+      else if (!isBusy(r)) refused()
+      else to.reject('busy')
     }, to.reject)
   }
 
@@ -91,9 +102,13 @@ export function createService(ctx: AppContext): ServiceModule {
     login(cred) {
       // a refused pair ends with the toast: the caller hears nothing at all
       return new Promise((resolve, reject) => {
-        requestRow('login', { phone: cred.phone, password: cred.password }, { resolve, reject }, () => {
+        // a busy refusal has had its own toast and, like a refused pair, delivers nothing
+        const settle = { resolve, reject: (e: unknown) => (e === 'busy' ? undefined : reject(e)) }
+        const refused = () => {
+          platform.hideLoading()
           platform.showToast({ title: '手机号或密码错误', icon: 'none' })
-        })
+        }
+        requestRow('login', { phone: cred.phone, password: cred.password }, settle, refused, true)
       })
     },
 
@@ -110,7 +125,7 @@ export function createService(ctx: AppContext): ServiceModule {
 
     GetUserEdituserinfo(record) {
       const { nickName, phone, password, Birthday, csTime, userid } = record
-      return post('edituserinfo', { nickName, phone, password, Birthday, csTime, userid })
+      return post('edituserinfo', { nickName, phone, password, Birthday, csTime, userid }, true).then((r) => r.data)
     },
   }
   return { User }

@@ -5,6 +5,12 @@
 import { firstReading, type AppContext } from './app'
 import { bodyText, callBackend, reportNoReply } from './request'
 import { solarToLunar, type LunarDate } from './lunar'
+import type { Query } from '../platform/types'
+import type { Profile, ThemedKind } from './keep'
+import { ProfileChoice } from './profileChoice'
+import { ReadingKeeper } from './readingKeep'
+import { themedFromQuery } from './links'
+import { birthLineOf, cardDate, plainLines } from './cardText'
 
 export type LunarRecord = LunarDate
 
@@ -142,11 +148,16 @@ export class ThemedReadingPage {
   /** a readable message in place of the reading when the backend refused the request */
   notice = ''
   yingli: LunarRecord | null = null
+  /** the "选择档案" sheet, and history, saving and sharing once a reading is shown */
+  choice: ProfileChoice
+  keeper: ReadingKeeper
 
   constructor(
     readonly ctx: AppContext,
     readonly member: ThemedMember,
   ) {
+    this.choice = new ProfileChoice(ctx)
+    this.keeper = new ReadingKeeper(ctx)
     const stamp = firstReading(ctx, CLOCK_FAMILY)
     this.date = plainDate(stamp.getFullYear() + member.yearOffset, stamp.getMonth() + 1, stamp.getDate())
     this.time = plainTime(stamp)
@@ -177,6 +188,45 @@ export class ThemedReadingPage {
   }
   get animalText(): string {
     return this.yingli ? '属' + this.yingli.animal : ''
+  }
+
+  get kind(): ThemedKind {
+    return this.member.act as ThemedKind
+  }
+
+  /** opened from the history or a shared link: the form fills and the reading starts */
+  onLoad(query: Query) {
+    const reading = themedFromQuery(this.kind, query)
+    if (!reading) return
+    this.fillFrom(reading.person)
+    this.cesuan()
+  }
+
+  onShow() {
+    this.keeper.recheck()
+  }
+
+  pickProfile(p: Profile) {
+    this.fillFrom(p)
+  }
+
+  fillFrom(p: { name: string; sex: '男' | '女'; date: string; time: string }) {
+    this.name = p.name
+    this.date = p.date
+    this.time = p.time
+    this.index = p.sex === '男' ? 0 : 1
+  }
+
+  share() {
+    const person = this.keeper.reading?.person
+    this.keeper.share({
+      title: this.member.title,
+      name: this.name,
+      birthLine: person ? birthLineOf(person) : `${this.date} ${this.time}`,
+      lines: [this.lunarLine, ...plainLines(this.content, 7)].filter(Boolean),
+      date: cardDate(this.ctx.clock.now()),
+      fileName: `velmora-${this.member.act}.png`,
+    })
   }
 
   onKeyInput(value: string) {
@@ -215,6 +265,9 @@ export class ThemedReadingPage {
         this.notice = refusal === null ? '' : REFUSAL_PREFIX + refusal
         platform.hideLoading()
         this.issuan = true
+        if (refusal === null && reply.statusCode >= 200 && reply.statusCode < 300) {
+          this.keeper.shown(themedFromQuery(this.kind, { open: '1', name, sex: this.sexText, date: this.date, time: this.time }))
+        }
       },
       (err: unknown) => reportNoReply(this.ctx, `themed reading ${this.member.act} failed`, err),
     )

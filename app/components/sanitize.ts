@@ -1,4 +1,7 @@
-// HTML from the backend shows text and formatting and runs nothing.
+// HTML from the backend shows text and formatting and runs nothing. It keeps
+// its colours, fonts, spacing and alignment, but nothing that could lift it
+// out of its card (positioning, layers, transforms, sizes wider than the
+// card) or fetch from elsewhere (pictures from other hosts, url() in styles).
 import DOMPurify from 'dompurify'
 
 const ALLOWED_TAGS = [
@@ -8,13 +11,109 @@ const ALLOWED_TAGS = [
 ]
 const ALLOWED_ATTR = ['style', 'class', 'color', 'size', 'align', 'colspan', 'rowspan', 'src', 'alt', 'width', 'height']
 
+/** the widest a fragment's own sizes may be: the width of a card on a small phone */
+export const CARD_PX = 360
+const PX_PER_EM = 16
+
+/** properties that place a box elsewhere or over other things */
+const PLACING = new Set([
+  'position', 'z-index', 'inset', 'inset-block', 'inset-inline', 'inset-block-start', 'inset-block-end',
+  'inset-inline-start', 'inset-inline-end', 'top', 'right', 'bottom', 'left', 'transform', 'translate',
+  'rotate', 'scale', 'zoom', 'offset', 'offset-path', 'offset-distance',
+])
+const SIZING = new Set([
+  'width', 'height', 'min-width', 'min-height', 'inline-size', 'block-size', 'min-inline-size',
+  'min-block-size', 'flex-basis',
+])
+const SIZE_WORDS = new Set(['auto', 'fit-content', 'min-content', 'max-content', 'inherit', 'initial', 'unset', '0'])
+
+/** a size that stays within the card: a percentage up to 100, or a length up to the card's width */
+export function sizeFits(value: string): boolean {
+  const v = value.trim().toLowerCase().replace(/\s*!important$/, '')
+  if (SIZE_WORDS.has(v)) return true
+  const m = /^(\d+(?:\.\d+)?|\.\d+)(px|em|rem|%)?$/.exec(v)
+  if (!m) return false
+  const n = Number(m[1])
+  if (m[2] === '%') return n <= 100
+  if (m[2] === 'em' || m[2] === 'rem') return n * PX_PER_EM <= CARD_PX
+  return n <= CARD_PX
+}
+
+/** a style attribute with the declarations that position, cover, outgrow the card or fetch removed */
+export function cleanStyle(style: string): string {
+  const kept: string[] = []
+  for (const decl of style.replace(/\/\*[\s\S]*?\*\//g, ' ').split(';')) {
+    const at = decl.indexOf(':')
+    if (at < 0) continue
+    const name = decl.slice(0, at).trim().toLowerCase().replace(/^-(webkit|moz|ms|o)-/, '')
+    const value = decl.slice(at + 1).trim()
+    if (!/^[a-z-]+$/.test(name) || value === '') continue
+    // escapes could spell any name or value; url() and friends would fetch
+    if (/\\|url\s*\(|image-set|image\s*\(|expression|javascript:|@import/i.test(value)) continue
+    if (PLACING.has(name)) continue
+    if (SIZING.has(name) && !sizeFits(value)) continue
+    // a negative margin pulls the text over what lies beside its card
+    if (name.startsWith('margin') && /(^|\s)-/.test(value)) continue
+    kept.push(`${name}: ${value}`)
+  }
+  return kept.join('; ')
+}
+
+let imageOrigins: string[] = []
+
+/** The backend's origin, whose pictures the fragments may show (besides the app's own). */
+export function setImageOrigin(getUrl: string): void {
+  try {
+    imageOrigins = [new URL(getUrl).origin]
+  } catch {
+    imageOrigins = []
+  }
+}
+
+/** a picture from the backend's own host, the app's own origin, or inline data */
+export function imageAllowed(src: string, appOrigin: string, origins = imageOrigins): boolean {
+  const s = src.trim()
+  if (/^data:image\//i.test(s)) return true
+  let u: URL
+  try {
+    u = new URL(s, appOrigin + '/')
+  } catch {
+    return false
+  }
+  return (u.protocol === 'https:' || u.protocol === 'http:') && (u.origin === appOrigin || origins.includes(u.origin))
+}
+
+let purifier: ReturnType<typeof DOMPurify> | undefined
+
+function instance() {
+  if (purifier) return purifier
+  const p = DOMPurify(window)
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    const name = data.attrName
+    if (name === 'style') {
+      const cleaned = cleanStyle(data.attrValue)
+      if (cleaned) data.attrValue = cleaned
+      else data.keepAttr = false
+    } else if (name === 'src') {
+      if (!imageAllowed(data.attrValue, window.location.origin)) data.keepAttr = false
+    } else if ((name === 'width' || name === 'height') && !sizeFits(/^\d+$/.test(data.attrValue.trim()) ? data.attrValue + 'px' : data.attrValue)) {
+      data.keepAttr = false
+    }
+  })
+  // a picture whose address went shows nothing at all
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG' && !(node as Element).getAttribute('src')) (node as Element).remove()
+  })
+  purifier = p
+  return p
+}
+
 export function sanitizeHtml(html: unknown): string {
   const text = typeof html === 'string' ? html : html === undefined || html === null ? '' : String(html)
-  return DOMPurify.sanitize(text, {
+  return instance().sanitize(text, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
-    // pictures only from our own origin, https or inline data
-    ALLOWED_URI_REGEXP: /^(?:https:|data:image\/|\/(?!\/))/i,
+    ALLOWED_URI_REGEXP: /^(?:https?:|data:image\/|\/|[^:]*$)/i,
   })
 }

@@ -1,7 +1,7 @@
 // The in-memory platform for unit tests: records every call and lets a test
 // script the backend's replies.
 import type {
-  HttpReply, HttpRequest, LoadingOptions, ModalOptions, ModalResult, Platform, StorageApi, SystemInfo, ToastOptions,
+  HttpReply, HttpRequest, LoadingOptions, ModalOptions, ModalResult, Platform, ShareCard, ShareOutcome, StorageApi, SystemInfo, ToastOptions,
 } from './types'
 import { createApp, type AppContext, type Clock } from '../common/app'
 
@@ -20,6 +20,8 @@ export class TestPlatform implements Platform {
   readonly loading: Array<{ show: true; opts?: LoadingOptions } | { show: false }> = []
   readonly navigations: Array<{ kind: 'navigateTo' | 'navigateBack' | 'switchTab' | 'stopPullDownRefresh' | 'pageScrollTo'; arg?: unknown }> = []
   readonly logs: unknown[][] = []
+  readonly shares: ShareCard[] = []
+  shareOutcome: ShareOutcome | 'fail' = 'shown'
   readonly store = new Map<string, unknown>()
   /** requests that no responder answered, oldest first: a test settles them by hand */
   readonly pending: Pending[] = []
@@ -97,6 +99,10 @@ export class TestPlatform implements Platform {
   }
   getSystemInfo() {
     return this.systemInfo ? Promise.resolve(this.systemInfo) : Promise.reject(new Error('no system info'))
+  }
+  shareCard(card: ShareCard) {
+    this.shares.push(card)
+    return this.shareOutcome === 'fail' ? Promise.reject(new Error('no canvas')) : Promise.resolve(this.shareOutcome)
   }
   log(...args: unknown[]) { this.logs.push(args) }
 

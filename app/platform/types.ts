@@ -81,6 +81,31 @@ export interface StorageApi {
   remove(key: string): Promise<void>
 }
 
+/** A reading drawn as a picture to share: every part is plain text. */
+export interface ShareCard {
+  /** the reading's name, such as 八字测算 */
+  title: string
+  /** whom it is for (both names for a couple) */
+  name: string
+  birthLine: string
+  /** a chart's four pillars, year to hour */
+  pillars?: string[]
+  /** the day's 宜 and 忌 for an almanac day */
+  yi?: string
+  ji?: string
+  /** the key lines of the reading, in order */
+  lines: string[]
+  /** the day the card is made, YYYY-MM-DD */
+  date: string
+  /** the query of a link that reopens the reading, without the "?" */
+  link?: string
+  /** the picture's file name, ending in .png */
+  fileName: string
+}
+
+/** how a share ended: handed to the system share sheet, shown to save, or given up by the user */
+export type ShareOutcome = 'shared' | 'shown' | 'cancelled'
+
 export interface Platform {
   request(req: HttpRequest): Promise<HttpReply>
   storage: StorageApi
@@ -91,6 +116,8 @@ export interface Platform {
   hideLoading(): void
   nav: NavigationApi
   getSystemInfo(): Promise<SystemInfo>
+  /** draws the card as a PNG and offers it (system share sheet, else a picture to save) */
+  shareCard(card: ShareCard): Promise<ShareOutcome>
   log(...args: unknown[]): void
 }
 

@@ -10,8 +10,11 @@ function harness() {
   const made: Record<string, number> = {}
   const logs: unknown[][] = []
   const depth: number[] = []
+  /** pages whose code does not load (as with no network) */
+  const offline = new Set<string>()
   const nav = new Navigator({
     async create(entry: PageEntry) {
+      if (offline.has(entry.path)) throw new TypeError('Failed to fetch dynamically imported module')
       const n = (made[entry.path] = (made[entry.path] ?? 0) + 1)
       const name = entry.path.split('/').pop() + '#' + n
       const instance: PageInstance = {
@@ -25,9 +28,31 @@ function harness() {
     },
     log: (...a) => logs.push(a),
     onDepthChange: (d) => depth.push(d),
+    onLoadFailed: (entry) => journal.push(`${entry.path} not loaded`),
   })
-  return { nav, journal, made, logs, depth }
+  return { nav, journal, made, logs, depth, offline }
 }
+
+describe('a page whose code cannot be loaded', () => {
+  it.each([
+    ['a push', (nav: Navigator) => nav.navigateTo('/pages/login/login')],
+    ['a tab', (nav: Navigator) => nav.switchTab('pages/hdjr/hdjr')],
+  ])('on %s is reported and leaves the stack as it was; a later try opens it', async (_name, go) => {
+    const { nav, journal, offline, depth } = harness()
+    await nav.launch()
+    await nav.navigateTo('/pages/Bazicesuan/Bazicesuan')
+    journal.length = 0
+    offline.add('pages/login/login').add('pages/hdjr/hdjr')
+    await go(nav)
+    expect(journal).toEqual([expect.stringMatching(/ not loaded$/)])
+    expect(nav.top?.entry.path).toBe('pages/Bazicesuan/Bazicesuan')
+    expect(nav.pushed).toHaveLength(1)
+    expect(depth).toEqual([1])
+    offline.clear()
+    await go(nav)
+    expect(nav.top?.entry.path).toMatch(/login|hdjr/)
+  })
+})
 
 describe('navigation', () => {
   it('launches the home page as the first tab: load, then show', async () => {

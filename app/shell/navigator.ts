@@ -17,6 +17,8 @@ export interface NavigatorHooks {
   /** load the page's module and build its instance (the shell wraps it in reactive()) */
   create(entry: PageEntry): Promise<{ instance: PageInstance; view: unknown }>
   log(...args: unknown[]): void
+  /** a page's code could not be loaded (no network): the stack stays as it was */
+  onLoadFailed?(entry: PageEntry, err: unknown): void
   /** told after every push (+1) and every pop (-n), so the browser history can follow */
   onDepthChange?(delta: number, cause: 'push' | 'back' | 'history'): void
 }
@@ -121,16 +123,14 @@ export class Navigator {
         this.hooks.log('switchTab: not a tab page:', url)
         return
       }
+      // built before anything moves: a tab whose code cannot load leaves the stack as it was
+      const isNew = !this.tabs.get(path)
+      const record = this.tabs.get(path) ?? (await this.build(entry, {}))
       const before = this.top
       if (this.pushed.length > 0) this.popPushed(this.pushed.length, 'back')
       else if (path !== this.currentTab) before?.instance.onHide?.()
       const wasShown = this.pushed.length === 0 && before && before === this.tabs.get(path)
-      let record = this.tabs.get(path)
-      const isNew = !record
-      if (!record) {
-        record = await this.build(entry, {})
-        this.tabs.set(path, record)
-      }
+      if (isNew) this.tabs.set(path, record)
       this.currentTab = path
       if (isNew) record.instance.onLoad?.({})
       if (!wasShown) record.instance.onShow?.()
@@ -160,7 +160,14 @@ export class Navigator {
   }
 
   private async build(entry: PageEntry, query: Query): Promise<PageRecord> {
-    const { instance, view } = await this.hooks.create(entry)
+    let made: { instance: PageInstance; view: unknown }
+    try {
+      made = await this.hooks.create(entry)
+    } catch (err) {
+      this.hooks.onLoadFailed?.(entry, err)
+      throw err
+    }
+    const { instance, view } = made
     return { id: this.nextId++, entry, instance, view, query }
   }
 

@@ -184,7 +184,7 @@ describe('the request fields', () => {
     [{ zishi: '23' }, 'zishi'],
     [{ csd: ['shanghai', 'beijing'] }, 'csd'],
   ])('names the bad field of %j', (q, field) => {
-    expect(readMomentOptions(q)).toEqual({ problem: expect.stringMatching(new RegExp(`^${field} `)) })
+    expect(readMomentOptions(q)).toEqual({ problem: expect.stringMatching(new RegExp(`（${field}）`)) })
   })
 })
 

@@ -39,6 +39,8 @@ export interface ResolvedBirth {
   used: string
   /** each correction and each boundary, in words a user understands */
   notices: string[]
+  /** only the clock and place corrections among the notices (no school or boundary words) */
+  corrections: string[]
 }
 
 const MINUTE = 60_000
@@ -322,6 +324,8 @@ export function resolveBirth(recorded: WallTime, options: MomentOptions = {}): R
     if (zone !== BEIJING) notices.push(`换算为北京时间：${arrow(recorded, used)}。`)
   }
 
+  const corrections = [...notices]
+
   // 3. the 子 hour school
   if (used.hour === 23) {
     const late = pillarsAt(used, 'late').split(' ')[2]
@@ -339,6 +343,7 @@ export function resolveBirth(recorded: WallTime, options: MomentOptions = {}): R
     basis,
     used: `${momentText(used)}（${basis}）`,
     notices,
+    corrections,
   }
 }
 
@@ -365,17 +370,17 @@ export function readMomentOptions(q: Record<string, unknown>, placeKey = 'csd'):
   const place = q[placeKey]
   if (place !== undefined && place !== '') {
     const found = typeof place === 'string' ? placeById(place) : undefined
-    if (!found) return { problem: `${placeKey} must be the id of a birthplace in the places table` }
+    if (!found) return { problem: `出生地（${placeKey}）不在可选的地点之中` }
     options.place = found
   }
   const dst = q.dst
   if (dst !== undefined && dst !== '') {
-    if (dst !== 'auto' && dst !== 'std') return { problem: 'dst must be auto or std' }
+    if (dst !== 'auto' && dst !== 'std') return { problem: '夏令时选项（dst）须为auto或std' }
     options.dst = dst
   }
   const zi = q.zishi
   if (zi !== undefined && zi !== '') {
-    if (zi !== 'late' && zi !== 'early') return { problem: 'zishi must be late or early' }
+    if (zi !== 'late' && zi !== 'early') return { problem: '子时选项（zishi）须为late或early' }
     options.zi = zi
   }
   return options

@@ -35,6 +35,16 @@ describe('the birth moment across the readings', () => {
     expect((await hehun({})).json().notices[0]).toMatch(/^男方：出生于夏令时期间/)
   })
 
+  it('a themed reading that chose nothing carries the clock correction only; a chosen school adds its words', async () => {
+    // 1988-07-15 0:30 is corrected to 23:30, an hour the two schools read differently
+    const plain = (await themed({})).body
+    expect(plain.match(/<p class="notice">/g)).toHaveLength(1)
+    expect(plain).not.toContain('子时派')
+    expect((await themed({ zishi: 'late' })).body).toContain('按晚子时派')
+    // the chart report names every notice either way
+    expect((await chart({})).json().notices.some((n: string) => n.includes('按晚子时派'))).toBe(true)
+  })
+
   it('reads a birthplace in true solar time', async () => {
     const report = (await chart({ nian: '1990', yue: '3', ri: '1', hh: '12', mm: '00', csd: 'xinjiangwulumuqi' })).json()
     expect(report.shike).toBe('1990年3月1日 9:37（乌鲁木齐真太阳时）')
@@ -50,7 +60,7 @@ describe('the birth moment across the readings', () => {
   ])('%s: a bad %s gets 400 naming the field', async (_, ask, field) => {
     const res = await ask()
     expect(res.statusCode).toBe(400)
-    expect(res.json().error).toMatch(new RegExp(`^${field} `))
+    expect(res.json().error).toMatch(new RegExp(`（${field}）`))
   })
 })
 

@@ -9,13 +9,13 @@ afterEach(() => app?.close())
 const WED = '2026-12-23T02:00:00Z'
 const TITLES = ['综合运势', '爱情运势', '事业学业', '财富运势', '健康运势']
 
-async function serverAt(instant: string) {
-  const { app: a } = await testServer({ now: () => new Date(instant) })
+async function serverAt(instant: string, publicUrl = '') {
+  const { app: a } = await testServer({ now: () => new Date(instant), settings: { publicUrl } })
   return a
 }
 
-async function horoscope(a: FastifyInstance, id: number | string) {
-  const res = await a.inject({ url: `/app/xingzuo.aardio?id=${id}`, headers: { host: 'velmora.test:8080' } })
+async function horoscope(a: FastifyInstance, id: number | string, host = 'velmora.test:8080') {
+  const res = await a.inject({ url: `/app/xingzuo.aardio?id=${id}`, headers: { host } })
   expect(res.statusCode).toBe(200)
   return res.json()
 }
@@ -33,7 +33,17 @@ describe('/app/xingzuo.aardio', () => {
       expect(period.index.map((r: { title: string }) => r.title)).toEqual(TITLES)
       for (const r of period.index) expect(Number.isInteger(r.star) && r.star >= 0 && r.star <= 5).toBe(true)
     }
-    expect(list[5]).toEqual({ img: 'http://velmora.test:8080/images/xz/3.svg', xz: '双子座' })
+    expect(list[5]).toEqual({ img: '/images/xz/3.svg', xz: '双子座' })
+  })
+
+  it.each([
+    ['', '/images/xz/7.svg'],
+    ['https://fortune.example.com', 'https://fortune.example.com/images/xz/7.svg'],
+    ['https://example.com/velmora', 'https://example.com/velmora/images/xz/7.svg'],
+  ])('builds the picture address from PUBLIC_URL "%s", never from the Host header', async (publicUrl, img) => {
+    app = await serverAt(WED, publicUrl)
+    const list = await horoscope(app, 7, 'evil.example')
+    expect(list[5].img).toBe(img)
   })
 
   it('reads the same all through a period and differently across signs and days', async () => {

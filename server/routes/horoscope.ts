@@ -12,7 +12,9 @@ export function horoscopeRoutes(app: FastifyInstance, deps: Deps): void {
     if (!(signId >= 1 && signId <= 12)) {
       throw badRequest('id must be a sign number from 1 (白羊座) to 12 (双鱼座)')
     }
-    // the sign picture lives in this server's image store; the app shows the address as given
-    return horoscopeFor(signId, chinaDate(deps.now()), `${req.protocol}://${req.host}`)
+    // The sign picture lives in this server's image store; the app shows the
+    // address as given. Its origin is the configured public one, never the
+    // Host header, which any client may set (and a cache would keep).
+    return horoscopeFor(signId, chinaDate(deps.now()), deps.settings.publicUrl)
   })
 }

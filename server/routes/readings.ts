@@ -41,7 +41,10 @@ export function readingsRoutes(app: FastifyInstance, deps: Deps): void {
     const key = [act, birth.year, birth.month, birth.day, birth.hour, birth.minute, sex, name, thisYear, options.place?.id, options.dst, options.zi].join('\u0000')
     const html = cache.get(key, () => {
       const moment = resolveBirth(birth, options)
-      return themedReading(act as ThemeAct, { name, birth: { ...moment.input, sex }, thisYear, notices: moment.notices, recorded: birth })
+      // a request that chose nothing keeps its reading as it was, apart from a clock correction
+      const chose = options.place !== undefined || options.dst !== undefined || options.zi !== undefined
+      const notices = chose ? moment.notices : moment.corrections
+      return themedReading(act as ThemeAct, { name, birth: { ...moment.input, sex }, thisYear, notices, recorded: birth })
     })
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(html)
   })

@@ -14,6 +14,9 @@ import {
   TOOL_PATHS, dreamPage, lotPage, meritPage, namingPage, platePage, zodiacPage, type MeritTab,
 } from '../readings/tools/views'
 import type { LotMatter } from '../content/tools/lots'
+import { RULES, TooManyRequests } from '../limits'
+
+const BUSY_TEXT = '操作太频繁，请稍后再试'
 
 /** the query, with a posted form's fields over it */
 function valuesOf(req: FastifyRequest): FormValues {
@@ -113,6 +116,16 @@ export function toolsRoutes(app: FastifyInstance, deps: Deps): void {
         const { value: act, error } = attempt(() => parseAct(v))
         if (act) {
           const session = await deps.sessions.ensure(req, reply)
+          try {
+            await deps.limits.take([RULES.meritPerSession, session.id], [RULES.meritPerAddress, req.ip])
+          } catch (err) {
+            if (!(err instanceof TooManyRequests)) throw err
+            // the tool page is a web page: it says so under its form, with the status and Retry-After
+            reply.header('Retry-After', String(err.retryAfterS))
+            await deps.tarpit.hold()
+            const merit = await deps.store.merit.of(session.id)
+            return send(reply, meritPage(act.kind, merit, null, BUSY_TEXT, act.kind === 'wish' ? field(v, 'wish', 500) : ''), 429)
+          }
           await deps.store.merit.record(session.id, act, deps.now())
           // after the act, a plain GET: a reload does not count it twice
           return reply.status(303).header('Cache-Control', 'no-store').redirect(`${TOOL_PATHS.baifo}?tab=${act.kind}&done=${act.kind}`, 303)

@@ -3,11 +3,11 @@ import { readFileSync, existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { cookieOf, memoryStore, testServer } from '../test-support'
+import { cookieOf, testServer } from '../test-support'
 import { openDb, SqliteSql } from '../store/db'
 import { storeOver, type Store } from '../store'
 import { testEngines, type TestEngine } from '../store/test-engines'
-import { LoginLimiter, isRealDate } from './user'
+import { isRealDate } from './user'
 
 let app: FastifyInstance
 let store: Store
@@ -199,23 +199,6 @@ describe.each(testEngines())('the account acts on $name', (e) => {
       await guest()
       expect((await act('login', cred)).body).toEqual({ total: 0, rows: [] })
     })
-
-    it('refuses even the right password after 5 failures for a phone, until a minute has passed', async () => {
-      await start()
-      await member()
-      for (let i = 0; i < 5; i++) await act('login', { phone: '13812345678', password: 'wrong' + i + 'x' }, '', '10.0.0.' + i)
-      expect((await act('login', { phone: '13812345678', password: 'secret12' }, '', '10.0.1.1')).body.total).toBe(0)
-      clock = new Date(clock.getTime() + 60_000)
-      expect((await act('login', { phone: '13812345678', password: 'secret12' }, '', '10.0.1.1')).body.total).toBe(1)
-    })
-
-    it('refuses a client address after 10 failures, whatever phone it tries', async () => {
-      await start()
-      await member()
-      for (let i = 0; i < 10; i++) await act('login', { phone: '1390000000' + i, password: 'secret12' }, '', '10.9.9.9')
-      expect((await act('login', { phone: '13812345678', password: 'secret12' }, '', '10.9.9.9')).body.total).toBe(0)
-      expect((await act('login', { phone: '13812345678', password: 'secret12' }, '', '10.9.9.8')).body.total).toBe(1)
-    })
   })
 
   describe('cancellation', () => {
@@ -311,20 +294,6 @@ describe.each(testEngines())('the account acts on $name', (e) => {
       expect(res.statusCode).toBeLessThan(500)
       expect(res.json()).toHaveProperty('error')
     })
-  })
-})
-
-describe('the login limiter', () => {
-  it('counts failures in a window that starts at the first one', async () => {
-    const l = new LoginLimiter(memoryStore().counters, 2, 100, 1000)
-    await l.fail('p', 'a', 0)
-    await l.fail('p', 'a', 600)
-    expect(await l.blocked('p', 'b', 900)).toBe(true)
-    expect(await l.blocked('q', 'a', 900)).toBe(false)
-    // the window has run out; the next failure starts a new one
-    expect(await l.blocked('p', 'b', 1000)).toBe(false)
-    await l.fail('p', 'a', 1000)
-    expect(await l.blocked('p', 'b', 1100)).toBe(false)
   })
 })
 

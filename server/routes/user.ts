@@ -4,8 +4,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Deps } from '../app'
 import { PhoneTakenError, toRecord, type AccountRow } from '../store/accounts'
-import type { LimitCounters } from '../store/limits'
 import { badRequest } from './errors'
+import { RULES } from '../limits'
+import { LoginGuard } from '../loginGuard'
 
 const EMPTY = { total: 0, rows: [] }
 const one = (row: AccountRow) => ({ total: 1, rows: [toRecord(row)] })
@@ -34,30 +35,6 @@ export function isRealTime(text: string): boolean {
 /** counted in characters, as the app counts them: an emoji is one */
 const isPasswordLength = (text: string) => [...text].length >= 6 && [...text].length <= 10
 
-/**
- * Failed logins per phone and per client address, counted in the store so
- * that every instance sees the same failures. A window starts at the first
- * failure; over either limit every attempt is refused until it has run out.
- */
-export class LoginLimiter {
-  constructor(
-    private readonly counters: LimitCounters,
-    readonly perPhone = 5,
-    readonly perAddress = 10,
-    readonly windowMs = 60_000,
-  ) {}
-
-  async blocked(phone: string, address: string, now: number): Promise<boolean> {
-    const over = async (key: string, limit: number) => ((await this.counters.peek(key, now))?.count ?? 0) >= limit
-    return (await over('login:p:' + phone, this.perPhone)) || (await over('login:a:' + address, this.perAddress))
-  }
-
-  async fail(phone: string, address: string, now: number): Promise<void> {
-    await this.counters.hit('login:p:' + phone, this.windowMs, now)
-    await this.counters.hit('login:a:' + address, this.windowMs, now)
-  }
-}
-
 type Fields = Record<string, unknown>
 
 /** a single text field; a repeated key or a structured value counts as absent */
@@ -70,7 +47,9 @@ function field(body: Fields, key: string): string | undefined {
 
 export function userRoutes(app: FastifyInstance, deps: Deps): void {
   const accounts = deps.store.accounts
-  const limiter = new LoginLimiter(deps.store.counters)
+  const { limits } = deps
+  // failed logins are counted in the store, so that every instance sees them
+  const guard = new LoginGuard(deps.loginLimits, deps.settings.sessionSecret, deps.settings.secureCookies, () => deps.now().getTime())
 
   /** the session and its account, when the session has one that still exists */
   const own = async (req: FastifyRequest, reply: FastifyReply): Promise<{ row?: AccountRow; session: string | null }> => {
@@ -85,9 +64,12 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
 
   const acts: Record<string, (req: FastifyRequest, reply: FastifyReply, body: Fields) => unknown> = {
     async getuserid(req, reply) {
-      const session = await deps.sessions.ensure(req, reply)
-      const existing = session.user_id == null ? undefined : await accounts.byId(session.user_id)
+      const found = await deps.sessions.find(req, reply)
+      const existing = found?.user_id == null ? undefined : await accounts.byId(found.user_id)
       if (existing) return one(existing)
+      // a new account (and a session, when there is none) for each cookie-less visit: bounded per address
+      await limits.take([RULES.guestPerAddress, req.ip])
+      const session = found ?? (await deps.sessions.create(reply, null))
       const guest = await accounts.createGuest(deps.now())
       await deps.sessions.setUser(session.id, guest.id)
       return one(guest)
@@ -104,14 +86,14 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
       const phoneText = field(body, 'phone') ?? ''
       const password = field(body, 'password') ?? ''
       const phone = canonicalPhone(phoneText)
-      const now = deps.now().getTime()
-      const limitKey = phone ?? phoneText.slice(0, 20)
-      if (await limiter.blocked(limitKey, req.ip, now)) return EMPTY
+      const account = phone ?? phoneText.slice(0, 20)
+      await guard.admit(req, account)
       const row = phone && isPasswordLength(password) ? await accounts.authenticate(phone, password) : undefined
       if (!row) {
-        await limiter.fail(limitKey, req.ip, now)
+        await guard.failed(req, account)
         return EMPTY
       }
+      await guard.succeeded(req, reply, account)
       // A fresh session id for the new account, and the one used before it
       // no longer names any account, so an id known before the login is worth
       // nothing after it.
@@ -134,6 +116,10 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
         Birthday === undefined || !isRealDate(Birthday) ||
         csTime === undefined || !isRealTime(csTime)
       ) return 0
+      // each edit may hash a password: bounded per account and per address, and
+      // a change of phone, which tells whether a number is taken, more tightly
+      await limits.take([RULES.editPerAccount, String(row.id)], [RULES.editPerAddress, req.ip])
+      if (phone !== row.phone) await limits.take([RULES.phoneChangePerAccount, String(row.id)], [RULES.phoneChangePerAddress, req.ip])
       try {
         await accounts.updateProfile(row.id, { nickName, phone, password, Birthday, csTime }, deps.now(), session)
       } catch (err) {

@@ -1,6 +1,6 @@
 // The account repository: guests, profile edits, password checks and closure
 // requests. A record handed out never carries the password or its hash.
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { createHmac, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import { isUniqueViolation, type Sql } from './sql'
 
 export interface AccountRow {
@@ -77,6 +77,20 @@ let decoy: Promise<string> | undefined
 
 export class PhoneTakenError extends Error {}
 
+// Which password each recently edited account's stored hash belongs to, as a
+// keyed tag under a key that lives only in this process: a cache of the
+// answer of verifyPassword, so that repeated edits with the same password
+// cost no scrypt. Bounded; a miss just verifies.
+const MEMO_KEY = randomBytes(32)
+const MEMO_MAX = 10_000
+const unchanged = new Map<number, { hash: string; tag: Buffer }>()
+const passwordTag = (password: string) => createHmac('sha256', MEMO_KEY).update(password.normalize('NFC')).digest()
+function remember(id: number, hash: string, tag: Buffer) {
+  unchanged.delete(id)
+  if (unchanged.size >= MEMO_MAX) unchanged.delete(unchanged.keys().next().value as number)
+  unchanged.set(id, { hash, tag })
+}
+
 export class Accounts {
   constructor(private readonly sql: Sql) {}
 
@@ -106,16 +120,38 @@ export class Accounts {
   }
 
   /**
-   * Writes the whole profile; throws PhoneTakenError when another account
-   * holds the phone. A new password ends every other session of the account
-   * (they stay as devices, logged out), in the same transaction as the edit.
+   * The password's hash for an edit: the stored one when the password is the
+   * same (an editor that re-sends it costs no new hash), else a fresh one.
+   */
+  private async passwordHashFor(row: AccountRow | undefined, password: string): Promise<string> {
+    const stored = row?.password_hash
+    if (row && stored) {
+      const memo = unchanged.get(row.id)
+      const tag = passwordTag(password)
+      if (memo && memo.hash === stored && timingSafeEqual(memo.tag, tag)) return stored
+      if (await verifyPassword(password, stored)) {
+        remember(row.id, stored, tag)
+        return stored
+      }
+    }
+    const hash = await hashPassword(password)
+    if (row) remember(row.id, hash, passwordTag(password))
+    return hash
+  }
+
+  /**
+   * Writes the whole profile; throws PhoneTakenError when another account holds
+   * the phone. The password work comes first, so that a taken phone is answered
+   * after the same time as a free one. A new password ends every other session
+   * of the account (they stay as devices, logged out), in the same transaction
+   * as the edit.
    */
   async updateProfile(id: number, edit: ProfileEdit, now: Date, keepSession: string | null): Promise<void> {
+    const current = await this.byId(id)
+    const hash = await this.passwordHashFor(current, edit.password)
+    const changed = Boolean(current?.password_hash) && hash !== current?.password_hash
     const holder = await this.byPhone(edit.phone)
     if (holder && holder.id !== id) throw new PhoneTakenError()
-    const current = await this.byId(id)
-    const same = current?.password_hash ? await verifyPassword(edit.password, current.password_hash) : false
-    const hash = same ? current!.password_hash! : await hashPassword(edit.password)
     try {
       await this.sql.tx(async (sql) => {
         await sql.run(
@@ -123,7 +159,7 @@ export class Accounts {
            WHERE id = ?`,
           [edit.nickName, edit.phone, hash, edit.Birthday, edit.csTime, now.toISOString(), id],
         )
-        if (!same && current?.password_hash) {
+        if (changed) {
           await sql.run('UPDATE sessions SET user_id = NULL WHERE user_id = ? AND id <> ?', [id, keepSession ?? ''])
         }
       })

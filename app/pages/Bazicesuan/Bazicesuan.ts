@@ -2,6 +2,8 @@
 // the taiji; it spins and 1.5 s later the report opens with the birth data.
 import { firstReading, staticUrl, type AppContext } from '../../common/app'
 import { solarToLunar } from '../../common/lunar'
+import { ProfileChoice } from '../../common/profileChoice'
+import type { Profile } from '../../common/keep'
 import { BirthOptions } from './birthOptions'
 
 /** hour of birth (0 to 23) → earthly branch; 23 and 0 are both 子 */
@@ -54,12 +56,16 @@ export class BazicesuanPage {
   /** the wheel picker's sheet is open */
   pickerOpen = false
   picker = { ...PICKER, value: [...PICKER.value] }
+  /** the "选择档案" sheet, and the name of the profile the data came from */
+  choice: ProfileChoice
+  profileName = ''
   /** the timer of a start in progress (one report per start) */
   startTimer: ReturnType<typeof setTimeout> | null = null
   /** birthplace, daylight saving and 子 hour school: optional, remembered on the device */
   birth: BirthOptions
 
   constructor(readonly ctx: AppContext) {
+    this.choice = new ProfileChoice(ctx)
     this.birth = new BirthOptions(ctx)
     const now = firstReading(ctx, CLOCK_FAMILY)
     this.nian = now.getFullYear()
@@ -103,7 +109,21 @@ export class BazicesuanPage {
   }
 
   SetSex(value: number): void {
+    if (value !== this.iSex) this.profileName = ''
     this.iSex = value
+  }
+
+  /** fills the birth data from a saved profile */
+  pickProfile(p: Profile): void {
+    const [y, m, d] = p.date.split('-')
+    const [h, min] = p.time.split(':')
+    ;[this.nian, this.yue, this.ri, this.shi, this.fen] = [y, m, d, h, min]
+    this.iSex = p.sex === '男' ? 1 : 0
+    this.profileName = p.name
+    // the birthplace follows the person: theirs, or none
+    if (p.placeId) this.birth.choosePlace(p.placeId, p.birthplace || p.placeId)
+    else if (this.birth.placeId) this.birth.clearPlace()
+    this.csriqi = this.dateLine()
   }
 
   toggleTab(): void {
@@ -118,6 +138,7 @@ export class BazicesuanPage {
     this.pickerOpen = false
     // the picker's texts as delivered; the seconds stay behind
     ;[this.nian, this.yue, this.ri, this.shi, this.fen] = result
+    this.profileName = ''
     this.csriqi = this.dateLine()
   }
 
@@ -131,7 +152,8 @@ export class BazicesuanPage {
       this.startTimer = null
       // the values as they stand now, not at the tap
       this.ctx.platform.nav.navigateTo(
-        `/${REPORT_PATH}?nian=${this.nian}&yue=${this.yue}&ri=${this.ri}&shi=${this.shi}&fen=${this.fen}&sex=${this.iSex}` + this.birth.queryPart(),
+        `/${REPORT_PATH}?nian=${this.nian}&yue=${this.yue}&ri=${this.ri}&shi=${this.shi}&fen=${this.fen}&sex=${this.iSex}` + this.birth.queryPart() +
+          (this.profileName ? `&name=${encodeURIComponent(this.profileName)}` : ''),
       )
     }, START_DELAY_MS)
   }

@@ -3,6 +3,12 @@
 import { firstReading, type AppContext } from '../../common/app'
 import { callBackend, reportNoReply } from '../../common/request'
 import { dateControlValue, plainDate, plainTime, timeControlValue } from '../../common/themed'
+import type { Query } from '../../platform/types'
+import type { Profile } from '../../common/keep'
+import { ProfileChoice } from '../../common/profileChoice'
+import { ReadingKeeper } from '../../common/readingKeep'
+import { hehunFromQuery } from '../../common/links'
+import { cardDate } from '../../common/cardText'
 
 /** The four texts of the backend's answer that the dialog shows. */
 export interface HehunReply {
@@ -29,8 +35,13 @@ export class BazihehunPage {
   time2: string
   modalName = ''
   hehuncontent: HehunReply = {}
+  /** one "选择档案" sheet for either side, and history, saving and sharing of a result */
+  choice: ProfileChoice
+  keeper: ReadingKeeper
 
   constructor(readonly ctx: AppContext) {
+    this.choice = new ProfileChoice(ctx)
+    this.keeper = new ReadingKeeper(ctx)
     const stamp = firstReading(ctx, 'hehun')
     this.date1 = this.date2 = plainDate(stamp.getFullYear(), stamp.getMonth() + 1, stamp.getDate())
     this.time1 = this.time2 = plainTime(stamp)
@@ -63,6 +74,46 @@ export class BazihehunPage {
   TimeChange2(value: string) { if (value) this.time2 = value }
   hideModal() { this.modalName = '' }
 
+  /** opened from the history or a shared link: both sides fill and the reading starts */
+  onLoad(query: Query) {
+    const r = hehunFromQuery(query)
+    if (!r?.partner) return
+    this.pickProfile('man', r.person)
+    this.pickProfile('woman', r.partner)
+    this.jisuan()
+  }
+
+  onShow() {
+    this.keeper.recheck()
+  }
+
+  pickProfile(side: string, p: Pick<Profile, 'name' | 'date' | 'time'>) {
+    if (side === 'man') {
+      this.nname = p.name
+      this.date1 = p.date
+      this.time1 = p.time
+    } else {
+      this.nvname = p.name
+      this.date2 = p.date
+      this.time2 = p.time
+    }
+  }
+
+  share() {
+    const r = this.keeper.reading
+    const res = this.result
+    this.keeper.share({
+      title: '八字合婚',
+      name: `${this.nname} ❤ ${this.nvname}`,
+      birthLine: r?.partner ? `男 ${r.person.date} ${r.person.time} · 女 ${r.partner.date} ${r.partner.time}` : '',
+      // the couple's texts, the overall verdict first; the card ends where its space does
+      lines: [res.content1, res.content2].flatMap((t) => t.split('\n')).map((t) => t.trim()).filter(Boolean)
+        .sort((a, b) => Number(b.includes('综合')) - Number(a.includes('综合'))),
+      date: cardDate(this.ctx.clock.now()),
+      fileName: 'velmora-hehun.png',
+    })
+  }
+
   jisuan() {
     const { platform } = this.ctx
     if (this.nname.length === 0) {
@@ -82,6 +133,11 @@ export class BazihehunPage {
         const body = reply.data
         this.hehuncontent = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as HehunReply) : {}
         platform.hideLoading()
+        // only a reading is kept and shared; an error body leaves nothing to offer
+        const ok = reply.statusCode >= 200 && reply.statusCode < 300 && !!this.result.content1
+        this.keeper.shown(ok ? hehunFromQuery({
+          open: '1', nname: this.nname, date1: this.date1, time1: this.time1, nvname: this.nvname, date2: this.date2, time2: this.time2,
+        }) : null)
       },
       (err: unknown) => reportNoReply(this.ctx, 'marriage reading failed', err),
     )

@@ -29,6 +29,8 @@ export class WodeshezhiPage {
     agreement: staticUrl('member/agreement.svg'),
     privacy: staticUrl('member/privacy.svg'),
     closure: staticUrl('member/closure.svg'),
+    profiles: staticUrl('member/profiles.svg'),
+    history: staticUrl('member/history.svg'),
   }
 
   constructor(readonly ctx: AppContext) {}
@@ -91,5 +93,7 @@ export class WodeshezhiPage {
   navTo() { this.ctx.platform.nav.navigateTo('/pages/login/login') }
   gotoyhxy() { this.ctx.platform.nav.navigateTo('/pages/Wodeshezhi/yhxy/yhxy') }
   gotoyszc() { this.ctx.platform.nav.navigateTo('/pages/Wodeshezhi/yszc/yszc') }
+  gotodangan() { this.ctx.platform.nav.navigateTo('/pages/Wodeshezhi/dangan/dangan') }
+  gotojilu() { this.ctx.platform.nav.navigateTo('/pages/Wodeshezhi/jilu/jilu') }
   gotozx() { this.ctx.platform.nav.navigateTo('/pages/Wodeshezhi/cancellation/cancellation') }
 }

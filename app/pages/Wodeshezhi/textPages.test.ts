@@ -27,13 +27,31 @@ describe('the text pages', () => {
     ])
   })
 
-  it('stays empty without network', async () => {
+  it.each([['agreement', YhxyPage], ['privacy', YszcPage]] as const)('the %s page offers a retry when no reply came, and a tap fetches again', async (_name, Page) => {
     const { ctx, platform } = testContext()
     platform.fail('/app/')
-    const page = new YhxyPage(ctx)
+    const page = new Page(ctx)
     page.onLoad()
     await flush()
     expect(page.ysxystrings).toBe('')
+    expect(page.loadFailed).toBe(true)
+    expect(platform.toasts).toHaveLength(0)
+    platform.responders = []
+    platform.reply('/app/', '<p>条款</p>')
+    page.retry()
+    expect(page.loadFailed).toBe(false)
+    await flush()
+    expect(page.ysxystrings).toBe('<p>条款</p>')
+    expect(platform.requests).toHaveLength(2)
+  })
+
+  it('the closure page stays empty without network', async () => {
+    const { ctx, platform } = testContext()
+    platform.fail('/app/')
+    const page = new CancellationPage(ctx)
+    page.onLoad()
+    await flush()
+    expect(page.zhzxstrings).toBe('')
     expect(platform.toasts).toHaveLength(0)
   })
 })

@@ -3,6 +3,7 @@
 // arrows step a day back or forward from pDate, the date last asked for.
 import { firstReading, type AppContext } from '../../common/app'
 import { backendUrl, callBackend, reportNoReply } from '../../common/request'
+import { cardDate, shareOrSay } from '../../common/cardText'
 
 export const ALMANAC_PATH = '/app/jiri.aardio'
 
@@ -88,6 +89,24 @@ export class HdjrPage {
       },
       (err: unknown) => this.ctx.platform.log('almanac (current day) failed', err),
     )
+  }
+
+  /** the day on screen as a picture: its dates, 宜 and 忌, and what else it names */
+  share(): void {
+    if (!this.field('gongli')) return
+    shareOrSay(this.ctx, {
+      title: '黄历吉日',
+      name: this.field('gongli'),
+      birthLine: `农历 ${this.field('nongli')}`,
+      yi: this.field('yi'),
+      ji: this.field('ji'),
+      lines: [['岁次', 'suici'], ['冲煞', 'chong'], ['五行', 'wuxing'], ['胎神', 'taishen'], ['彭祖百忌', 'baiji']]
+        .map(([label, key]) => [label, this.field(key as keyof Omit<AlmanacDay, 'shichen'>)])
+        .filter(([, v]) => v)
+        .map(([label, v]) => `${label}：${v}`),
+      date: cardDate(this.ctx.clock.now()),
+      fileName: 'velmora-almanac.png',
+    })
   }
 
   gotosj(step: number): void {

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, testContext } from '../../platform/testing'
+import { BUSY_TOAST, NETWORK_TOAST } from '../../common/request'
+
+type Platform = ReturnType<typeof testContext>['platform']
 import { LoginPage } from './login'
 
 beforeEach(() => { vi.useFakeTimers() })
@@ -37,27 +40,22 @@ describe('the login page', () => {
   })
 
   it.each([
-    ['a refused pair', { total: 0, rows: [] }, [{ title: '手机号或密码错误', icon: 'none' }]],
-    ['a record with an empty userid', { total: 1, rows: [{ userid: '' }] }, []],
-  ])('after %s stays with the form as filled', async (_name, reply, toasts) => {
+    ['a refused pair', (p: Platform) => p.reply('act=login', { total: 0, rows: [] }), [{ title: '手机号或密码错误', icon: 'none' }]],
+    ['a record with an empty userid', (p: Platform) => p.reply('act=login', { total: 1, rows: [{ userid: '' }] }), []],
+    ['a refusal for trying too often', (p: Platform) => p.reply('act=login', { error: 'too many' }, 429), [{ title: BUSY_TOAST, icon: 'none' }]],
+    ['no reply at all', (p: Platform) => p.fail('act=login'), [{ title: NETWORK_TOAST, icon: 'none' }]],
+  ])('after %s ends its indicator and stays with the form as filled', async (_name, script, toasts) => {
     const { platform, page } = setup()
-    platform.reply('act=login', reply)
+    script(platform)
     page.phone = '13812345678'
     page.password = 'secret12'
     page.formSubmit({ phone: page.phone, password: page.password })
+    expect(platform.loadingShown).toBe(true)
     await flush()
     vi.runAllTimers()
+    expect(platform.loadingShown).toBe(false)
     expect(platform.toasts).toEqual(toasts)
     expect(platform.navigations).toHaveLength(0)
     expect([page.phone, page.password]).toEqual(['13812345678', 'secret12'])
-  })
-
-  it('shows nothing when no reply comes', async () => {
-    const { platform, page } = setup()
-    platform.fail('act=login')
-    page.formSubmit({ phone: '13812345678', password: 'secret12' })
-    await flush()
-    expect(platform.toasts).toHaveLength(0)
-    expect(platform.navigations).toHaveLength(0)
   })
 })

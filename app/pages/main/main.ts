@@ -1,6 +1,7 @@
 // The home page: consent on first use, today's almanac, the user card with the
 // lunar reading of the birth date, the feature grid and the sun-sign horoscope.
 import { staticUrl, type AppContext } from '../../common/app'
+import { openLaunchReading } from '../../common/launch'
 import { solarToLunar } from '../../common/lunar'
 import { bodyText, callBackend } from '../../common/request'
 import type { UserRecord } from '../../common/service'
@@ -154,7 +155,10 @@ export class MainPage {
     } catch (err) {
       platform.log('home: consent flag unreadable', err)
     }
-    if (agreed !== undefined && agreed !== null && agreed !== '') return
+    if (agreed !== undefined && agreed !== null && agreed !== '') {
+      openLaunchReading(this.ctx)
+      return
+    }
     callBackend(this.ctx, '/app/ysxy.html').then(
       (reply) => {
         // an error page is no agreement to consent to: no dialog this run
@@ -238,6 +242,7 @@ export class MainPage {
       // the dialog closes all the same; it asks again next launch
     }
     this.modalName = ''
+    openLaunchReading(this.ctx)
   }
 
   hideModal(): void {

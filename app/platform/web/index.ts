@@ -14,6 +14,9 @@ export interface OverlayState {
 
 export const overlays: OverlayState = reactive({ toast: null, modal: null, loading: null, pullDownRefreshing: false })
 
+/** a share card shown to save (where the system share sheet takes no files) */
+export const sharedPicture = reactive({ url: '', fileName: '', link: '', size: 0 })
+
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 let nextId = 1
 
@@ -88,6 +91,8 @@ export function createWebPlatform(): Platform {
         })
       })
     },
+    // the drawing loads with the first share
+    shareCard: (card) => import('./share').then((m) => m.shareCard(card)),
     log: (...args) => console.log('[velmora]', ...args),
   }
 }

@@ -3,6 +3,9 @@
 import type { AppContext } from '../../../common/app'
 import type { Query } from '../../../platform/types'
 import { callBackend, reportNoReply } from '../../../common/request'
+import { ReadingKeeper } from '../../../common/readingKeep'
+import { chartFromQuery } from '../../../common/links'
+import { birthLineOf, cardDate, plainLines } from '../../../common/cardText'
 
 export const CHART_PATH = '/app/sm/sm_app.asp'
 export const LOADING_TITLE = '正在加载...'
@@ -127,13 +130,22 @@ export class SuccessPage {
   yicongshihangyehefangwei = PLACEHOLDER
   sanmingtonghui = PLACEHOLDER
   chushengriqi = PLACEHOLDER
+  /** history, "保存为档案" and sharing, once the report is filled */
+  keeper: ReadingKeeper
+  filled = false
   /** the corrections the backend made to the birth moment, and the moment it used */
   notices: string[] = []
   shike = ''
   /** the chart's detail tables, when the backend gives them */
   depth: DepthView | null = null
 
-  constructor(readonly ctx: AppContext) {}
+  constructor(readonly ctx: AppContext) {
+    this.keeper = new ReadingKeeper(ctx)
+  }
+
+  onShow(): void {
+    this.keeper.recheck()
+  }
 
   onLoad(query: Query): void {
     const { platform } = this.ctx
@@ -152,6 +164,9 @@ export class SuccessPage {
         platform.log('birth chart reply', reply.statusCode)
         this.fill(reply.data && typeof reply.data === 'object' ? (reply.data as Rec) : {})
         platform.hideLoading()
+        // a reply without a chart (an error body) is no reading to keep
+        this.filled = !!this.bazi.ri
+        if (this.filled) this.keeper.shown(chartFromQuery(query))
       },
       (err: unknown) => {
         // no reply: the placeholders stay, and the user hears why
@@ -187,6 +202,23 @@ export class SuccessPage {
     this.notices = Array.isArray(reply.notices) ? reply.notices.map(text).filter(Boolean) : []
     this.shike = text(reply.shike)
     this.depth = depthView(reply.depth)
+  }
+
+  get summary(): string {
+    return `本命属${this.shuxiang}，${this.mingshu}命。五行${this.wang}旺；日主天干为${this.rizhutiangan}，生于${this.chushengjijie}季。`
+  }
+
+  share(): void {
+    const person = this.keeper.reading?.person
+    this.keeper.share({
+      title: '八字测算',
+      name: person?.name || '八字命盘',
+      birthLine: person ? birthLineOf(person) : this.yangli,
+      pillars: [this.bazi.nian ?? '', this.bazi.yue ?? '', this.bazi.ri ?? '', this.bazi.shi ?? ''],
+      lines: [this.nongli ? `农历 ${this.nongli}` : '', this.summary, ...plainLines(this.minglipiwen, 4)].filter(Boolean),
+      date: cardDate(this.ctx.clock.now()),
+      fileName: 'velmora-bazi.png',
+    })
   }
 
   gotoDetail(): void {

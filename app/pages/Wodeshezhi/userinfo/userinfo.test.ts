@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flush, testContext } from '../../../platform/testing'
 import { USERINFO_KEY, type UserRecord } from '../../../common/service'
 import { UserinfoPage } from './userinfo'
+import { BUSY_TOAST, NETWORK_TOAST } from '../../../common/request'
 
 async function opened(record?: UserRecord) {
   const { ctx, platform } = testContext()
@@ -82,8 +83,23 @@ describe('saving', () => {
     const { platform, page } = await opened({ userid: '7' })
     platform.reply('act=edituserinfo', body)
     page.formSubmit(good)
+    expect(platform.loadingShown).toBe(true)
     await flush()
+    expect(platform.loadingShown).toBe(false)
     expect(platform.toasts).toHaveLength(0)
+    expect(platform.navigations).toHaveLength(0)
+  })
+
+  it.each<[string, (p: ReturnType<typeof testContext>['platform']) => void, string]>([
+    ['no reply', (p) => { p.fail('act=edituserinfo') }, NETWORK_TOAST],
+    ['a refusal for saving too often', (p) => { p.reply('act=edituserinfo', { error: 'too many' }, 429) }, BUSY_TOAST],
+  ])('on %s ends the indicator, says so and keeps the form', async (_name, script, toast) => {
+    const { platform, page } = await opened({ userid: '7' })
+    script(platform)
+    page.formSubmit(good)
+    await flush()
+    expect(platform.loadingShown).toBe(false)
+    expect(platform.toasts).toEqual([{ title: toast, icon: 'none' }])
     expect(platform.navigations).toHaveLength(0)
   })
 

@@ -4,6 +4,7 @@
 import type { AppContext } from '../../../common/app'
 import { isMobileNumber, isPasswordLength } from '../../../common/rules'
 import type { UserRecord } from '../../../common/service'
+import { reportNoReply } from '../../../common/request'
 
 export const SAVED_MS = 1500
 
@@ -69,8 +70,10 @@ export class UserinfoPage {
       csTime: values.csTime ?? this.time,
       userid: this.userid,
     }
+    platform.showLoading({ mask: true })
     this.ctx.globalData.Service.User.GetUserEdituserinfo(record).then(
       (reply) => {
+        platform.hideLoading()
         if (reply !== 1 && reply !== '1') {
           platform.log('editor: not saved', reply)
           return
@@ -79,7 +82,7 @@ export class UserinfoPage {
         platform.showToast({ title: '编辑成功', icon: 'success', mask: true, duration: SAVED_MS })
         platform.nav.navigateBack(1)
       },
-      (err: unknown) => platform.log('editor: save failed', err),
+      (err: unknown) => reportNoReply(this.ctx, 'editor: save failed', err),
     )
   }
 }

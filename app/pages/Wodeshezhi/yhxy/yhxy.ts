@@ -1,13 +1,9 @@
 // The user agreement page: the backend's text, shown as it comes.
 import type { AppContext } from '../../../common/app'
-import { loadText } from '../textPage'
+import { LegalTextPage } from '../textPage'
 
-export class YhxyPage {
-  ysxystrings = ''
-
-  constructor(readonly ctx: AppContext) {}
-
-  onLoad() {
-    loadText(this.ctx, '/app/yhxy_lm.html', (html) => { this.ysxystrings = html })
+export class YhxyPage extends LegalTextPage {
+  constructor(ctx: AppContext) {
+    super(ctx, '/app/yhxy_lm.html')
   }
 }

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest'
+import { chartFromQuery, hehunFromQuery, linkQuery, parseReadingLink, readingTarget, themedFromQuery } from './links'
+import { parseQuery } from '../shell/navigator'
+import type { Reading } from './keep'
+import { flush, testContext, type TestPlatform } from '../platform/testing'
+import { CONSENT_MODAL, MainPage } from '../pages/main/main'
+
+const lin = { name: '林晓雨', sex: '女', date: '1992-08-16', time: '06:30' } as const
+const chen = { name: '陈志远', sex: '男', date: '1990-06-15', time: '10:00' } as const
+
+describe('reading links', () => {
+  it.each<[string, Reading]>([
+    ['chart', { kind: 'bazi', person: { ...chen, birthplace: '杭州', placeId: 'zhejianghangzhou' } }],
+    ['chart with time choices', { kind: 'bazi', person: chen, moment: { dst: 'std', zishi: 'early' } }],
+    ['chart without a name', { kind: 'bazi', person: { ...chen, name: '' } }],
+    ['themed', { kind: 'liunian', person: lin }],
+    ['marriage', { kind: 'hehun', person: chen, partner: lin }],
+  ])('a %s link reads back as the same reading', (_, reading) => {
+    expect(parseReadingLink('?' + linkQuery(reading))).toEqual(reading)
+  })
+
+  it.each([
+    ['no query', ''],
+    ['no kind', '?n=a&s=1&d=1990-06-15&t=10:00'],
+    ['an unknown kind', '?open=login&s=1&d=1990-06-15&t=10:00'],
+    ['a path for a kind', '?open=../../pages/login/login&s=1&d=1990-06-15&t=10:00'],
+    ['a prototype key for a kind', '?open=__proto__&s=1&d=1990-06-15&t=10:00'],
+    ['a key given twice', '?open=bazi&s=1&d=1990-06-15&d=1991-01-01&t=10:00'],
+    ['no sex', '?open=bazi&d=1990-06-15&t=10:00'],
+    ['a sex that is no code', '?open=bazi&s=male&d=1990-06-15&t=10:00'],
+    ['an impossible day', '?open=bazi&s=1&d=1990-02-30&t=10:00'],
+    ['a year out of range', '?open=bazi&s=1&d=0001-01-01&t=10:00'],
+    ['a bad time', '?open=bazi&s=1&d=1990-06-15&t=25:00'],
+    ['markup in a name', '?open=liunian&n=%3Cscript%3Ealert(1)%3C%2Fscript%3E&s=1&d=1990-06-15&t=10:00'],
+    ['a control character in a name', '?open=liunian&n=a%0Ab&s=1&d=1990-06-15&t=10:00'],
+    ['a broken escape', '?open=liunian&n=%E7%94&s=1&d=1990-06-15&t=10:00'],
+    ['a name far too long', `?open=liunian&n=${'林'.repeat(21)}&s=1&d=1990-06-15&t=10:00`],
+    ['a link far too long', `?open=bazi&s=1&d=1990-06-15&t=10:00&x=${'a'.repeat(700)}`],
+    ['a place id that is no id', '?open=bazi&s=1&d=1990-06-15&t=10:00&c=..%2F..%2Fetc'],
+    ['a time choice that is none', '?open=bazi&s=1&d=1990-06-15&t=10:00&ds=summer'],
+    ['a themed reading without a name', '?open=liunian&s=1&d=1990-06-15&t=10:00'],
+    ['a marriage without the second side', '?open=hehun&n=a&s=1&d=1990-06-15&t=10:00'],
+    ['a marriage without names', '?open=hehun&s=1&d=1990-06-15&t=10:00&s2=0&d2=1991-01-01&t2=10:00'],
+  ])('%s opens nothing', (_, search) => {
+    expect(parseReadingLink(search)).toBeNull()
+  })
+
+  it('ignores keys it does not know', () => {
+    expect(parseReadingLink('?utm_source=chat&open=bazi&s=0&d=1992-8-16&t=6:30')).toEqual({ kind: 'bazi', person: { ...lin, name: '' } })
+  })
+})
+
+describe('the page a reading opens at', () => {
+  const query = (url: string) => parseQuery(url.slice(url.indexOf('?') + 1))
+
+  it('opens the chart report with its own query, birthplace and time choices included, which reads back as the reading', () => {
+    const target = readingTarget({ kind: 'bazi', person: chen })
+    expect(target.startsWith('/pages/Bazicesuan/success/success?nian=1990&yue=06&ri=15&shi=10&fen=00&sex=1')).toBe(true)
+    expect(chartFromQuery(query(target))).toEqual({ kind: 'bazi', person: chen })
+    const placed: Reading = { kind: 'bazi', person: { ...chen, birthplace: '杭州', placeId: 'zhejianghangzhou' }, moment: { zishi: 'early' } }
+    const q = query(readingTarget(placed))
+    expect([q.csd, q.zishi, q.dst]).toEqual(['zhejianghangzhou', 'early', undefined])
+    expect(chartFromQuery(q)).toEqual(placed)
+  })
+
+  it('opens a themed page and the marriage page with their input and the word to start', () => {
+    const themed = readingTarget({ kind: 'gongmingshiye', person: lin })
+    expect(themed.startsWith('/pages/Gongmingshiye/Gongmingshiye?')).toBe(true)
+    expect(themedFromQuery('gongmingshiye', query(themed))).toEqual({ kind: 'gongmingshiye', person: lin })
+    const hehun = readingTarget({ kind: 'hehun', person: chen, partner: lin })
+    expect(hehunFromQuery(query(hehun))).toEqual({ kind: 'hehun', person: chen, partner: lin })
+  })
+
+  it('treats an ordinary opening as no reading', () => {
+    expect(themedFromQuery('liunian', {})).toBeNull()
+    expect(hehunFromQuery({ nname: 'a' })).toBeNull()
+  })
+})
+
+describe('a reading the app was started with', () => {
+  const TARGET = '/pages/Bazicesuan/success/success?nian=1990&yue=06&ri=15&shi=10&fen=00&sex=1'
+  function home(consented: boolean) {
+    const { ctx, platform } = testContext()
+    if (consented) platform.store.set('yinsi', 'ok')
+    platform.reply('/app/ysxy.html', '<p>协议</p>').reply('/app/', {})
+    ctx.globalData.launchTarget = TARGET
+    const page = new MainPage(ctx)
+    page.onLoad()
+    return { page, platform }
+  }
+  const pushes = (p: TestPlatform) => p.navigations.filter((n) => n.kind === 'navigateTo').map((n) => n.arg)
+
+  it('opens once over the home page when consent was given before', async () => {
+    const { page, platform } = home(true)
+    await flush()
+    page.checkConsent()
+    expect(pushes(platform)).toEqual([TARGET])
+  })
+
+  it('waits for the consent dialog to be agreed to, and stays shut when it is not', async () => {
+    const agreed = home(false)
+    await flush()
+    expect(agreed.page.modalName).toBe(CONSENT_MODAL)
+    expect(pushes(agreed.platform)).toEqual([])
+    agreed.page.AgreeXY()
+    expect(pushes(agreed.platform)).toEqual([TARGET])
+
+    const declined = home(false)
+    await flush()
+    declined.page.hideModal()
+    expect(pushes(declined.platform)).toEqual([])
+  })
+})

@@ -1,0 +1,140 @@
+// Links that reopen a reading: the query a shared link carries, the page
+// address a reading opens at, and the reading a page was opened with.
+import type { Query } from '../platform/types'
+import { THEMED_MEMBERS } from './themed'
+import { isReadingKind, toBirthData, toMoment, type BirthData, type Reading, type Sex, type ThemedKind } from './keep'
+
+export const REPORT_PATH = 'pages/Bazicesuan/success/success'
+export const HEHUN_PATH = 'pages/Bazihehun/Bazihehun'
+/** a link longer than this is not one the app made */
+export const LINK_MAX = 600
+
+const LINK_KEYS = ['open', 'n', 's', 'd', 't', 'p', 'c', 'ds', 'zs', 'n2', 's2', 'd2', 't2'] as const
+
+const sexCode = (sex: Sex) => (sex === '男' ? '1' : '0')
+const codeSex = (code: string | undefined): Sex | null => (code === '1' ? '男' : code === '0' ? '女' : null)
+
+function encode(pairs: Array<[string, string | undefined]>): string {
+  return pairs
+    .filter((p): p is [string, string] => p[1] !== undefined && p[1] !== '')
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&')
+}
+
+/** the query of a link to this reading, without the "?" */
+export function linkQuery(r: Reading): string {
+  const { person: a, partner: b } = r
+  return encode([
+    ['open', r.kind], ['n', a.name], ['s', sexCode(a.sex)], ['d', a.date], ['t', a.time],
+    ['p', a.birthplace], ['c', a.placeId], ['ds', r.moment?.dst], ['zs', r.moment?.zishi],
+    ...(b ? ([['n2', b.name], ['s2', sexCode(b.sex)], ['d2', b.date], ['t2', b.time]] as Array<[string, string]>) : []),
+  ])
+}
+
+/**
+ * The reading a link asks for, or null for anything the app would not have
+ * made: an unknown kind, a key given twice, a bad date, time or sex, a name
+ * with markup or control characters, a marriage reading without both sides.
+ */
+export function parseReadingLink(search: string): Reading | null {
+  const qs = search.startsWith('?') ? search.slice(1) : search
+  if (!qs || qs.length > LINK_MAX) return null
+  const values = new Map<string, string>()
+  for (const pair of qs.split('&')) {
+    if (!pair) continue
+    const at = pair.indexOf('=')
+    const key = at < 0 ? pair : pair.slice(0, at)
+    let value: string
+    try {
+      value = decodeURIComponent((at < 0 ? '' : pair.slice(at + 1)).replace(/\+/g, ' '))
+    } catch {
+      return null
+    }
+    if (!(LINK_KEYS as readonly string[]).includes(key)) continue
+    if (values.has(key)) return null
+    values.set(key, value)
+  }
+  const kind = values.get('open')
+  if (!isReadingKind(kind)) return null
+  const side = (suffix: '' | '2'): BirthData | null => {
+    const sex = codeSex(values.get('s' + suffix))
+    if (!sex) return null
+    return toBirthData({
+      name: values.get('n' + suffix) ?? '',
+      sex,
+      date: values.get('d' + suffix),
+      time: values.get('t' + suffix),
+      birthplace: suffix ? undefined : values.get('p'),
+      placeId: suffix ? undefined : values.get('c'),
+    })
+  }
+  const person = side('')
+  if (!person) return null
+  if (kind === 'bazi') return withMoment({ kind, person }, { dst: values.get('ds'), zishi: values.get('zs') })
+  // a themed reading is always for someone by name
+  if (kind !== 'hehun') return person.name ? { kind, person } : null
+  const partner = side('2')
+  // both names are what the marriage reading shows
+  if (!partner || !person.name || !partner.name) return null
+  return { kind, person, partner }
+}
+
+/** a chart reading with its time choices; null when one is not a known choice */
+function withMoment(r: Reading, given: { dst?: string; zishi?: string }): Reading | null {
+  const moment = toMoment(given)
+  if (!moment) return null
+  return moment.dst || moment.zishi ? { ...r, moment } : r
+}
+
+function themedPath(kind: ThemedKind): string {
+  return THEMED_MEMBERS[kind].path
+}
+
+/** the page address (for navigateTo) that shows this reading with its input */
+export function readingTarget(r: Reading): string {
+  const a = r.person
+  if (r.kind === 'bazi') {
+    const [nian, yue, ri] = a.date.split('-')
+    const [shi, fen] = a.time.split(':')
+    return `/${REPORT_PATH}?` + encode([
+      ['nian', nian], ['yue', yue], ['ri', ri], ['shi', shi], ['fen', fen], ['sex', sexCode(a.sex)],
+      ['csd', a.placeId], ['dst', r.moment?.dst], ['zishi', r.moment?.zishi], ['name', a.name], ['place', a.placeId ? a.birthplace : undefined],
+    ])
+  }
+  if (r.kind === 'hehun') {
+    const b = r.partner
+    return `/${HEHUN_PATH}?` + encode([
+      ['nname', a.name], ['date1', a.date], ['time1', a.time],
+      ['nvname', b?.name], ['date2', b?.date], ['time2', b?.time], ['open', '1'],
+    ])
+  }
+  return `/${themedPath(r.kind)}?` + encode([['name', a.name], ['date', a.date], ['time', a.time], ['sex', a.sex], ['open', '1']])
+}
+
+/** The reading a themed page was opened with (open=1), or null for an ordinary opening. */
+export function themedFromQuery(kind: ThemedKind, q: Query): Reading | null {
+  if (q.open !== '1') return null
+  const person = toBirthData({ name: q.name, sex: q.sex, date: q.date, time: q.time })
+  return person && person.name ? { kind, person } : null
+}
+
+/** The marriage reading the page was opened with (open=1), or null. */
+export function hehunFromQuery(q: Query): Reading | null {
+  if (q.open !== '1') return null
+  const person = toBirthData({ name: q.nname, sex: '男', date: q.date1, time: q.time1 })
+  const partner = toBirthData({ name: q.nvname, sex: '女', date: q.date2, time: q.time2 })
+  return person && partner && person.name && partner.name ? { kind: 'hehun', person, partner } : null
+}
+
+/** The chart report's input as birth data; null when the query is not a whole birth moment. */
+export function chartFromQuery(q: Query): Reading | null {
+  const person = toBirthData({
+    name: q.name ?? '',
+    sex: Number(q.sex) === 1 ? '男' : '女',
+    date: `${q.nian}-${q.yue}-${q.ri}`,
+    time: `${q.shi}:${q.fen || '0'}`,
+    birthplace: q.csd ? q.place : undefined,
+    placeId: q.csd,
+  })
+  return person ? withMoment({ kind: 'bazi', person }, { dst: q.dst, zishi: q.zishi }) : null
+}

@@ -1,0 +1,171 @@
+// The reading forms and their results with saved profiles, the history and sharing.
+import { describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
+import { flush, testContext, type TestPlatform } from '../platform/testing'
+import type { AppContext } from './app'
+import { HistoryStore, ProfileStore, type BirthData } from './keep'
+import { BazicesuanPage } from '../pages/Bazicesuan/Bazicesuan'
+import { SuccessPage } from '../pages/Bazicesuan/success/success'
+import { LiunianyunshiPage } from '../pages/Liunianyunshi/Liunianyunshi'
+import { BazihehunPage } from '../pages/Bazihehun/Bazihehun'
+import { HdjrPage } from '../pages/hdjr/hdjr'
+
+const CHEN: BirthData = { name: '陈志远', sex: '男', date: '1990-06-15', time: '10:00' }
+const LIN: BirthData = { name: '林晓雨', sex: '女', date: '1992-08-16', time: '06:30' }
+const CHART = { bazi: [{ nian: '庚午', yue: '壬午', ri: '丙寅', shi: '癸巳' }], chenggu: [{ piwen: '一句\n两句' }], shuxiang: '马' }
+
+function withProfiles(): { ctx: AppContext; platform: TestPlatform } {
+  const t = testContext({ now: new Date(2026, 0, 2, 8, 0) })
+  const store = new ProfileStore(t.ctx)
+  store.save({ ...CHEN, relation: '本人' })
+  store.save({ ...LIN, relation: '配偶' })
+  return t
+}
+
+describe('选择档案 on the reading forms', () => {
+  it('fills the chart entry, whose report then carries the name; a change of the data drops the name', () => {
+    vi.useFakeTimers()
+    const { ctx, platform } = withProfiles()
+    const page = reactive(new BazicesuanPage(ctx)) as BazicesuanPage
+    page.onLoad()
+    page.choice.show()
+    expect(page.choice.profiles.map((p) => p.name)).toEqual(['陈志远', '林晓雨'])
+    page.pickProfile(page.choice.profiles[1])
+    expect([page.nian, page.yue, page.ri, page.shi, page.fen, page.iSex]).toEqual(['1992', '08', '16', '06', '30', 0])
+    expect(page.csriqi).toBe('1992(壬申)年七月十八 06:30卯时')
+    page.GetBazi()
+    vi.advanceTimersByTime(1500)
+    expect(platform.navigations.at(-1)?.arg).toBe(`/pages/Bazicesuan/success/success?nian=1992&yue=08&ri=16&shi=06&fen=30&sex=0&name=${encodeURIComponent('林晓雨')}`)
+    page.onConfirm(['1992', '08', '16', '07', '30', '00'])
+    page.onShow()
+    page.GetBazi()
+    vi.advanceTimersByTime(1500)
+    expect(platform.navigations.at(-1)?.arg).toBe('/pages/Bazicesuan/success/success?nian=1992&yue=08&ri=16&shi=07&fen=30&sex=0')
+    vi.useRealTimers()
+  })
+
+  it('sets the entry\'s birthplace to the profile\'s, and clears it for a profile without one', () => {
+    const { ctx, platform } = withProfiles()
+    const withPlace = new ProfileStore(ctx).save({ ...CHEN, name: '陈父', relation: '父亲', placeId: 'shanghai', birthplace: '上海' })!
+    const page = reactive(new BazicesuanPage(ctx)) as BazicesuanPage
+    page.pickProfile(withPlace)
+    expect([page.birth.placeId, page.birth.placeName]).toEqual(['shanghai', '上海'])
+    expect(page.birth.queryPart()).toBe('&csd=shanghai')
+    page.pickProfile(new ProfileStore(ctx).list()[1])
+    expect(page.birth.placeId).toBe('')
+    expect(platform.logs).toEqual([])
+  })
+
+  it('fills a themed form, and the marriage form offers each side the profiles of its sex', () => {
+    const { ctx } = withProfiles()
+    const themed = new LiunianyunshiPage(ctx)
+    themed.pickProfile(new ProfileStore(ctx).list()[1])
+    expect([themed.name, themed.date, themed.time, themed.sexText]).toEqual(['林晓雨', '1992-08-16', '06:30', '女'])
+
+    const hehun = new BazihehunPage(ctx)
+    hehun.choice.show('woman', '女')
+    expect(hehun.choice.profiles.map((p) => p.name)).toEqual(['林晓雨'])
+    hehun.pickProfile('woman', hehun.choice.profiles[0])
+    expect([hehun.nvname, hehun.date2, hehun.time2, hehun.nname]).toEqual(['林晓雨', '1992-08-16', '06:30', ''])
+  })
+
+  it('leaves the forms as they start without a choice', () => {
+    const { ctx } = testContext({ now: new Date(2026, 0, 2, 8, 0) })
+    const themed = new LiunianyunshiPage(ctx)
+    themed.onLoad({})
+    expect([themed.name, themed.date, themed.time]).toEqual(['', '2026-1-2', '8:0'])
+  })
+})
+
+describe('a reading on screen', () => {
+  it('is recorded, and offers to save the person no profile stands for', async () => {
+    const { ctx, platform } = testContext()
+    platform.reply('/app/sm/sm_app.asp', CHART)
+    const page = reactive(new SuccessPage(ctx)) as SuccessPage
+    page.onLoad({ nian: '1990', yue: '06', ri: '15', shi: '10', fen: '00', sex: '1' })
+    await flush()
+    expect(new HistoryStore(ctx).list().map((e) => [e.kind, e.person])).toEqual([['bazi', { ...CHEN, name: '' }]])
+    expect(page.keeper.unsaved).toEqual([{ ...CHEN, name: '' }])
+    page.keeper.save(page.keeper.unsaved[0])
+    expect(platform.navigations.at(-1)?.arg).toBe('/pages/Wodeshezhi/dangan/bianji/bianji?sex=%E7%94%B7&date=1990-06-15&time=10%3A00')
+    // back from the editor with the profile saved: no more offer
+    new ProfileStore(ctx).save({ ...CHEN, relation: '' })
+    page.onShow()
+    expect(page.keeper.unsaved).toEqual([])
+  })
+
+  it('names the birthplace of a chart read at one, in the history and on the card', async () => {
+    const { ctx, platform } = testContext()
+    platform.reply('/app/sm/sm_app.asp', CHART)
+    const page = new SuccessPage(ctx)
+    page.onLoad({ nian: '1990', yue: '06', ri: '15', shi: '10', fen: '00', sex: '1', csd: 'shanghai', zishi: 'early' })
+    await vi.waitFor(() => expect(new HistoryStore(ctx).list()).toHaveLength(1))
+    expect(new HistoryStore(ctx).list()[0]).toMatchObject({ person: { placeId: 'shanghai', birthplace: '上海' }, moment: { zishi: 'early' } })
+    page.share()
+    expect(platform.shares[0].birthLine).toBe('公历 1990-06-15 10:00 男 · 上海')
+    expect(platform.shares[0].link).toContain('&c=shanghai&zs=early')
+  })
+
+  it('is not recorded when the backend answered with no chart', async () => {
+    const { ctx, platform } = testContext()
+    platform.reply('/app/sm/sm_app.asp', { error: 'bad date' }, 400)
+    const page = new SuccessPage(ctx)
+    page.onLoad({ nian: '1990', yue: '06', ri: '15', shi: '10', fen: '00', sex: '1' })
+    await flush()
+    expect(new HistoryStore(ctx).list()).toEqual([])
+    expect(page.filled).toBe(false)
+  })
+
+  it('shows all the same when the storage refuses every write', async () => {
+    const { ctx, platform } = testContext()
+    platform.failStorageWrites = true
+    platform.reply('/app/8gua.aardio', '<p>一年顺遂</p>')
+    const page = new LiunianyunshiPage(ctx)
+    page.onLoad({ open: '1', name: '林晓雨', sex: '女', date: '1992-08-16', time: '06:30' })
+    await flush()
+    expect(page.issuan).toBe(true)
+    expect(page.content).toBe('<p>一年顺遂</p>')
+    expect(platform.loadingShown).toBe(false)
+    expect(platform.logs.flat().join(' ')).toContain('history not saved')
+  })
+
+  it('opened from the history, a marriage reading fills both sides and starts', async () => {
+    const { ctx, platform } = testContext()
+    platform.reply('/hehun/app.aardio', { nan: '庚午', nv: '壬申', content1: '相合', content2: '' })
+    const page = new BazihehunPage(ctx)
+    page.onLoad({ nname: '陈志远', date1: '1990-06-15', time1: '10:00', nvname: '林晓雨', date2: '1992-08-16', time2: '06:30', open: '1' })
+    await flush()
+    expect(platform.lastRequest()?.data).toEqual({ date1: '1990-06-15 10:00', date2: '1992-08-16 06:30' })
+    expect(page.modalName).toBe('Modal')
+    expect(new HistoryStore(ctx).list()[0]).toMatchObject({ kind: 'hehun', person: CHEN, partner: LIN })
+  })
+})
+
+describe('sharing as a picture', () => {
+  it('draws the chart with its pillars, key lines and a link to the same reading', async () => {
+    const { ctx, platform } = testContext({ now: new Date(2026, 0, 2) })
+    platform.reply('/app/sm/sm_app.asp', CHART)
+    const page = new SuccessPage(ctx)
+    page.onLoad({ nian: '1990', yue: '06', ri: '15', shi: '10', fen: '00', sex: '1', name: '陈志远' })
+    await flush()
+    page.share()
+    const card = platform.shares[0]
+    expect(card).toMatchObject({ title: '八字测算', name: '陈志远', pillars: ['庚午', '壬午', '丙寅', '癸巳'], date: '2026-01-02', fileName: 'velmora-bazi.png' })
+    expect(card.birthLine).toBe('公历 1990-06-15 10:00 男')
+    expect(card.lines).toContain('一句')
+    expect(card.link).toBe(`open=bazi&n=${encodeURIComponent('陈志远')}&s=1&d=1990-06-15&t=10%3A00`)
+  })
+
+  it('draws the almanac day with its 宜 and 忌, and a card that cannot be made is a toast', async () => {
+    const { ctx, platform } = testContext({ now: new Date(2026, 0, 2) })
+    platform.reply('/app/jiri.aardio', { gongli: '2026年1月2日', nongli: '冬月十四', yi: '祭祀 出行', ji: '动土', chong: '冲虎' })
+    const page = new HdjrPage(ctx)
+    page.onLoad()
+    await flush()
+    platform.shareOutcome = 'fail'
+    page.share()
+    await flush()
+    expect(platform.shares[0]).toMatchObject({ name: '2026年1月2日', yi: '祭祀 出行', ji: '动土', lines: ['冲煞：冲虎'] })
+    expect(platform.toasts).toEqual([{ title: '分享图片生成失败', icon: 'none' }])
+  })
+})

@@ -1,0 +1,81 @@
+// What every result page does once its reading is on screen: record it in
+// the history, offer "保存为档案" for each person no profile stands for, and
+// share it as a picture. Nothing here can break the reading itself.
+import type { AppContext } from './app'
+import type { ShareCard } from '../platform/types'
+import { HistoryStore, ProfileStore, type BirthData, type Reading } from './keep'
+import { linkQuery } from './links'
+import { shareOrSay } from './cardText'
+import { loadPlaceGroups } from '../pages/Bazicesuan/birthOptions'
+
+export const PROFILE_EDITOR = '/pages/Wodeshezhi/dangan/bianji/bianji'
+
+export function editorTarget(p: BirthData): string {
+  const q = [['name', p.name], ['sex', p.sex], ['date', p.date], ['time', p.time], ['placeId', p.placeId ?? ''], ['birthplace', p.birthplace ?? '']]
+  return `${PROFILE_EDITOR}?` + q.filter(([, v]) => v).map(([k, v]) => `${k}=${encodeURIComponent(v as string)}`).join('&')
+}
+
+/** a birthplace's name by its id in the birthplace table ('' when it has none) */
+export function placeName(id: string): Promise<string> {
+  return loadPlaceGroups().then((groups) => groups.flatMap((g) => g.places).find((p) => p.id === id)?.name ?? '')
+}
+
+export class ReadingKeeper {
+  reading: Reading | null = null
+  /** the people of the reading that no profile stands for */
+  unsaved: BirthData[] = []
+
+  constructor(readonly ctx: AppContext) {}
+
+  /** the reading is on screen: into the history, and which people to offer to save */
+  shown(reading: Reading | null): void {
+    this.reading = reading
+    if (!reading) {
+      this.unsaved = []
+      return
+    }
+    const p = reading.person
+    // a chart read at a birthplace names it, for the history, the card and the link
+    if (p.placeId && !p.birthplace) {
+      placeName(p.placeId).then(
+        (name) => { if (name) p.birthplace = name },
+        (err: unknown) => this.ctx.platform.log('birthplace name unknown', err),
+      ).finally(() => this.keep(reading))
+    } else this.keep(reading)
+  }
+
+  private keep(reading: Reading): void {
+    try {
+      new HistoryStore(this.ctx).record(reading)
+    } catch (err) {
+      this.ctx.platform.log('reading not recorded', err)
+    }
+    this.recheck()
+  }
+
+  /** after the editor: a profile saved meanwhile takes its offer away */
+  recheck(): void {
+    const r = this.reading
+    if (!r) return
+    try {
+      const store = new ProfileStore(this.ctx)
+      this.unsaved = [r.person, ...(r.partner ? [r.partner] : [])].filter((p) => !store.match(p))
+    } catch (err) {
+      this.ctx.platform.log('profiles not checked', err)
+      this.unsaved = []
+    }
+  }
+
+  saveLabel(p: BirthData): string {
+    return this.reading?.partner && p.name ? `将${p.name}保存为档案` : '保存为档案'
+  }
+
+  save(p: BirthData): void {
+    this.ctx.platform.nav.navigateTo(editorTarget(p))
+  }
+
+  /** hands the card to the platform with a link to this reading */
+  share(card: Omit<ShareCard, 'link'>): void {
+    shareOrSay(this.ctx, { ...card, link: this.reading ? linkQuery(this.reading) : undefined })
+  }
+}

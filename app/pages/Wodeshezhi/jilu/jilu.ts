@@ -1,0 +1,50 @@
+// 测算记录: every reading shown on this phone, newest first. A tap opens the
+// reading again with the same input; entries go one by one or all at once.
+import type { AppContext } from '../../../common/app'
+import { HistoryStore, KIND_TITLES, type HistoryEntry } from '../../../common/keep'
+import { readingTarget } from '../../../common/links'
+
+export const CLEAR_QUESTION = '清空全部测算记录？'
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+export class JiluPage {
+  entries: HistoryEntry[] = []
+
+  constructor(readonly ctx: AppContext) {}
+
+  onShow() { this.load() }
+  load() { this.entries = new HistoryStore(this.ctx).list() }
+
+  title(e: HistoryEntry): string { return KIND_TITLES[e.kind] }
+  who(e: HistoryEntry): string {
+    if (e.partner) return `${e.person.name} ❤ ${e.partner.name}`
+    return e.person.name || `${e.person.sex}命`
+  }
+  line(e: HistoryEntry): string {
+    const one = (p: { date: string; time: string }) => `${p.date} ${p.time}`
+    return e.partner ? `${one(e.person)} / ${one(e.partner)}` : `公历 ${one(e.person)} · ${e.person.sex}`
+  }
+  when(e: HistoryEntry): string {
+    const d = new Date(e.at)
+    return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`
+  }
+
+  reopen(e: HistoryEntry) { this.ctx.platform.nav.navigateTo(readingTarget(e)) }
+
+  remove(e: HistoryEntry) {
+    if (!new HistoryStore(this.ctx).remove(e.id)) this.ctx.platform.showToast({ title: '删除失败', icon: 'none' })
+    this.load()
+  }
+
+  clearAll() {
+    this.ctx.platform.showModal({ content: CLEAR_QUESTION }).then(
+      (r) => {
+        if (!r.confirm) return
+        if (!new HistoryStore(this.ctx).clear()) this.ctx.platform.showToast({ title: '清空失败', icon: 'none' })
+        this.load()
+      },
+      (err: unknown) => this.ctx.platform.log('history: dialog failed', err),
+    )
+  }
+}
