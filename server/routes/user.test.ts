@@ -228,6 +228,24 @@ describe.each(testEngines())('the account acts on $name', (e) => {
     })
   })
 
+  describe('several instances on one store', () => {
+    it('failed logins on one instance count on the other', async () => {
+      await start()
+      await member()
+      const other = (await testServer({ store, now: () => clock })).app
+      try {
+        for (let i = 0; i < 5; i++) await act('login', { phone: '13812345678', password: 'wrong' + i + 'x' }, '', '10.3.3.3')
+        const res = await other.inject({
+          method: 'POST', url: '/app/user.asp?act=login', remoteAddress: '10.3.3.3',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form({ phone: '13812345678', password: 'secret12' }),
+        })
+        expect(res.statusCode).toBe(429)
+      } finally {
+        await other.close()
+      }
+    })
+  })
+
   describe('session lifetime', () => {
     it('lasts 90 days after the last use; a use a day or more later renews the cookie', async () => {
       await start()
@@ -243,6 +261,23 @@ describe.each(testEngines())('the account acts on $name', (e) => {
       expect((await act('setuserid', { userid: g.userid }, g.cookie)).body.total).toBe(0)
       // the expired cookie starts a new guest
       expect((await act('getuserid', {}, g.cookie)).body.rows[0].userid).not.toBe(g.userid)
+    })
+
+    it('marks the cookie Secure when a trusted proxy says the request came over HTTPS', async () => {
+      const headers = { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-proto': 'https' }
+      const cookieFrom = async (app: FastifyInstance) =>
+        String((await app.inject({ method: 'POST', url: '/app/user.asp?act=getuserid', headers })).headers['set-cookie'])
+      const behind = await testServer({ store: await engine.open(), settings: { trustProxy: 1 } })
+      const direct = await testServer({ store: await engine.open() })
+      try {
+        expect(await cookieFrom(behind.app)).toMatch(/; Secure/)
+        expect(await cookieFrom(direct.app)).not.toMatch(/; Secure/)
+      } finally {
+        for (const t of [behind, direct]) {
+          await t.app.close()
+          await t.store.close()
+        }
+      }
     })
 
     it('a new password logs the other devices out; saving the same one does not', async () => {
