@@ -63,7 +63,7 @@ async function measure(engine: StoreFigures['engine'], databaseUrl: string, seco
   try {
     await waitUp(base + '/healthz', server)
     const concurrency = 16
-    // one member per client; an edit keeps the password, so it checks it (scrypt) and writes the profile
+    // one member per client; an edit keeps the password and writes the whole profile
     const members = await Promise.all(
       Array.from({ length: concurrency }, async (_, i) => {
         const g = await post(`${base}/app/user.asp?act=getuserid`, '')
@@ -107,7 +107,7 @@ export function storeWritesMarkdown(rows: StoreFigures[]): string[] {
   const lines = [
     '## Store writes through the server',
     '',
-    'Profile edits (16 members, each edit checks the unchanged password with scrypt and writes the profile) and worship merit acts (32 clients), 3 s each, one server process.' +
+    'Profile edits (16 members; each edit re-sends the unchanged password, as the app does, and writes the whole profile) and worship merit acts (32 clients), 3 s each, one server process, every write acknowledged only once stored.' +
       (rows.length < 2 ? ' PostgreSQL not measured: set BENCH_DATABASE_URL (or DATABASE_URL_TEST).' : ''),
     '',
     '| store | edits/s | merit acts/s | refused/errors |',
