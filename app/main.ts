@@ -8,7 +8,7 @@ import type { PageModule } from './pages'
 import Shell from './shell/Shell.vue'
 import { watchNetwork } from './shell/notices'
 import { NETWORK_TOAST } from './common/request'
-import { setImageOrigin } from './components/sanitize'
+import { setImageOrigin } from './components/imageOrigin'
 import './shell/base.css'
 
 const platform = createWebPlatform()

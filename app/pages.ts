@@ -76,6 +76,7 @@ export const PAGES: readonly PageEntry[] = [
   entry('pages/Bazicesuan/success/success', '八字测算', () => import('./pages/Bazicesuan/success/success.vue')),
   entry('pages/baifufangsheng/baifufangsheng', '拜佛放生', () => import('./pages/baifufangsheng/baifufangsheng.vue')),
   entry('pages/hdjr/hdjr', '吉时吉日', () => import('./pages/hdjr/hdjr.vue')),
+  entry('pages/hdjr/zejiri/zejiri', '择吉日', () => import('./pages/hdjr/zejiri/zejiri.vue')),
   entry('pages/Wodeshezhi/userinfo/userinfo', '编辑个人信息', () => import('./pages/Wodeshezhi/userinfo/userinfo.vue')),
   entry('pages/Wodeshezhi/yhxy/yhxy', '用户协议', () => import('./pages/Wodeshezhi/yhxy/yhxy.vue')),
   entry('pages/Wodeshezhi/yszc/yszc', '隐私政策', () => import('./pages/Wodeshezhi/yszc/yszc.vue')),

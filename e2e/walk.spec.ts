@@ -50,6 +50,7 @@ test('every tile, tab and member-centre row opens its page without an error', as
   await expect(topPage(page).locator('iframe')).toBeVisible()
   await tapTab(page, '吉日吉时')
   await expect(topPage(page)).toContainText('今日时辰凶吉')
+  await openAndBack(page, () => topPage(page).locator('[data-test="open-finder"]').tap(), 'pages/hdjr/zejiri/zejiri', '择吉日')
   await tapTab(page, '会员中心')
   const rows: Array<[string, string, string]> = [
     ['用户协议', 'pages/Wodeshezhi/yhxy/yhxy', '用户协议'],

@@ -3,6 +3,7 @@
 // out of its card (positioning, layers, transforms, sizes wider than the
 // card) or fetch from elsewhere (pictures from other hosts, url() in styles).
 import DOMPurify from 'dompurify'
+import { imageOrigins } from './imageOrigin'
 
 const ALLOWED_TAGS = [
   'b', 'strong', 'i', 'em', 'u', 's', 'br', 'p', 'div', 'span', 'font', 'small', 'big', 'sub', 'sup',
@@ -59,19 +60,8 @@ export function cleanStyle(style: string): string {
   return kept.join('; ')
 }
 
-let imageOrigins: string[] = []
-
-/** The backend's origin, whose pictures the fragments may show (besides the app's own). */
-export function setImageOrigin(getUrl: string): void {
-  try {
-    imageOrigins = [new URL(getUrl).origin]
-  } catch {
-    imageOrigins = []
-  }
-}
-
 /** a picture from the backend's own host, the app's own origin, or inline data */
-export function imageAllowed(src: string, appOrigin: string, origins = imageOrigins): boolean {
+export function imageAllowed(src: string, appOrigin: string, origins = imageOrigins()): boolean {
   const s = src.trim()
   if (/^data:image\//i.test(s)) return true
   let u: URL

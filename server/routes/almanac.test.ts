@@ -2,12 +2,14 @@ import { describe, it, expect, afterEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { Solar } from 'lunar-typescript'
 import { testServer } from '../test-support'
-import { AlmanacCache, chinaDate } from '../readings/almanac'
+import { AlmanacCache, chinaDate, computeAlmanacDay } from '../readings/almanac'
+import { factsOf, referenceFacts } from '../readings/almanacReference'
 
 let app: FastifyInstance
 afterEach(() => app?.close())
 
 const MEMBERS = ['gongli', 'nongli', 'suici', 'chong', 'yi', 'ji', 'wuxing', 'taishen', 'baiji', 'jishen', 'xiongshen', 'shichen']
+const ADDED = ['weekday', 'week', 'zhishen', 'jianchu', 'xiu', 'jieqi', 'festivals', 'otherFestivals', 'directions', 'jiuxing', 'yuexiang', 'chongAnimal', 'lunarMonth', 'lunarDay']
 
 describe('/app/jiri.aardio', () => {
   it.each([
@@ -20,7 +22,8 @@ describe('/app/jiri.aardio', () => {
     const res = await app.inject({ url: '/app/jiri.aardio', query: { date } })
     expect(res.statusCode).toBe(200)
     const day = res.json()
-    expect(Object.keys(day).sort()).toEqual([...MEMBERS].sort())
+    // the members the app has always read come first, in their order, and the added ones follow
+    expect(Object.keys(day)).toEqual([...MEMBERS, ...ADDED])
     const l = Solar.fromYmd(y, m, d).getLunar()
     expect(day).toMatchObject({
       gongli: `${y}年${m}月${d}`,
@@ -41,7 +44,8 @@ describe('/app/jiri.aardio', () => {
     const times = l.getTimes()
     day.shichen.forEach((entry: Record<string, { shichen: string; yi: string; ji: string }>, i: number) => {
       expect(Object.keys(entry)).toEqual([String(i)])
-      expect(entry[i]).toEqual({ shichen: expect.any(String), yi: times[i].getYi().join(' '), ji: times[i].getJi().join(' ') })
+      expect(Object.keys(entry[i]).slice(0, 3)).toEqual(['shichen', 'yi', 'ji'])
+      expect(entry[i]).toMatchObject({ shichen: expect.any(String), yi: times[i].getYi().join(' '), ji: times[i].getJi().join(' ') })
     })
     expect(day.shichen.map((e: Record<string, { shichen: string }>, i: number) => e[i].shichen)).toEqual(
       ['23-1', '1-3', '3-5', '5-7', '7-9', '9-11', '11-13', '13-15', '15-17', '17-19', '19-21', '21-23'],
@@ -74,6 +78,28 @@ describe('/app/jiri.aardio', () => {
     const res = await app.inject({ url: '/app/jiri.aardio' + query })
     expect(res.statusCode).toBe(400)
     expect(res.json().error).toEqual(expect.any(String))
+  })
+})
+
+describe('the day\'s added members', () => {
+  // a leap month, 立春 on the day, a year's end and new year, the winter solstice, a day in 1900 and in 2100
+  it.each([
+    [2020, 5, 23], [2024, 2, 4], [2024, 2, 10], [2023, 12, 31], [2024, 1, 1], [2025, 12, 21], [1900, 1, 31], [2100, 12, 31], [2033, 8, 25],
+    // January days of a lunar year begun in the Gregorian year before, and 寒食 and 春社
+    [1905, 12, 30], [1906, 1, 3], [1985, 1, 20], [2024, 4, 3], [2024, 3, 15], [2024, 9, 21],
+  ])('agree with lunar-typescript\'s own objects on %i-%i-%i', (year, month, day) => {
+    expect(factsOf(computeAlmanacDay({ year, month, day }))).toEqual(referenceFacts({ year, month, day }))
+  })
+
+  it('names the periods, the officer, the mansion, the terms and the festivals of the lunar new year 2024', () => {
+    const a = computeAlmanacDay({ year: 2024, month: 2, day: 10 })
+    expect(a).toMatchObject({
+      weekday: '星期六', week: 6, zhishen: { name: '金匮', dao: '黄道', luck: '吉' }, jianchu: '满',
+      xiu: { name: '氐', animal: '貉', luck: '凶' }, festivals: ['春节'], lunarMonth: '正月', lunarDay: '初一', chongAnimal: '狗',
+      jieqi: { today: '', current: '立春', currentDate: '2024-2-4', next: '雨水', nextTime: '2024-02-19 12:13:12' },
+      directions: { xi: '东北', fu: '正北', cai: '东北', yanggui: '西南', yingui: '东北', taisui: '正西' },
+    })
+    expect(a.shichen[4][4]).toMatchObject({ name: '辰时', ganzhi: '戊辰', tianshen: '青龙', dao: '黄道', luck: '吉', chong: '冲狗(壬戌) 煞南' })
   })
 })
 

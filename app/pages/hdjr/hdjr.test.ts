@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flush, testContext } from '../../platform/testing'
-import { HdjrPage } from './hdjr'
+import { HdjrPage, OFFLINE_NOTICE, OPEN_DAY_KEY } from './hdjr'
 import { NETWORK_TOAST } from '../../common/request'
 
 const period = (i: number, shichen: string) => ({ [i]: { shichen, yi: `宜${i}`, ji: `忌${i}` } })
@@ -37,7 +37,12 @@ describe('almanac tab: loading the current day', () => {
     await flush()
     expect(page.jiri).toEqual(DAY)
     expect(page.field('xiongshen')).toBe('月破')
-    expect(page.periods[0]).toEqual({ icon: 'https://api.example.test/images/ico/times1.gif', shichen: '23-1', yi: '宜0', ji: '忌0' })
+    // a backend that sends only the contract's members leaves the added texts empty
+    expect(page.periods[0]).toEqual({
+      icon: 'https://api.example.test/images/ico/times1.gif', shichen: '23-1', yi: '宜0', ji: '忌0',
+      name: '', ganzhi: '', tianshen: '', dao: '', luck: '', chong: '',
+    })
+    expect(page.details).toBeNull()
     expect(page.periods[11].icon).toBe('https://api.example.test/images/ico/times12.gif')
   })
 
@@ -50,7 +55,7 @@ describe('almanac tab: loading the current day', () => {
     expect(page.periods).toEqual([])
   })
 
-  it('keeps the screen empty and only logs when no reply comes', async () => {
+  it('keeps the screen empty, logs, and says once on the tab that the backend is out of reach', async () => {
     const { page, platform } = open()
     platform.fail('/app/jiri.aardio')
     page.onLoad()
@@ -58,6 +63,13 @@ describe('almanac tab: loading the current day', () => {
     expect(page.jiri).toEqual({})
     expect(platform.toasts).toEqual([])
     expect(platform.logs.length).toBe(1)
+    expect(page.notice).toBe(OFFLINE_NOTICE)
+    // the next reply takes the notice away
+    platform.responders.length = 0
+    platform.reply('/app/jiri.aardio', DAY)
+    page.gotosj(1)
+    await flush()
+    expect(page.notice).toBe('')
   })
 
   it('reads each period under its own position and survives a body that is not a day', async () => {
@@ -139,5 +151,123 @@ describe('almanac tab: stepping with the arrows', () => {
     expect(platform.requests[0].url).toBe('https://other.example.cn/app/jiri.aardio')
     page.jiri = DAY
     expect(page.periods[3].icon).toBe('https://other.example.cn/images/ico/times4.gif')
+  })
+})
+
+// a day as our backend sends it, with the added members
+const RICH = {
+  ...DAY,
+  shichen: DAY.shichen.map((e, i) => ({
+    [i]: { ...e[i], name: '子丑寅卯辰巳午未申酉戌亥'[i] + '时', ganzhi: '甲子', tianshen: i % 2 ? '天刑' : '青龙', dao: i % 2 ? '黑道' : '黄道', luck: i % 2 ? '凶' : '吉', chong: '冲马(庚午) 煞南' },
+  })),
+  weekday: '星期日', zhishen: { name: '金匮', dao: '黄道', luck: '吉' }, jianchu: '满', xiu: { name: '氐', animal: '貉', luck: '凶' },
+  jieqi: { today: '', current: '雨水', currentDate: '2020-2-19', next: '惊蛰', nextTime: '2020-03-05 11:56:44' },
+  festivals: [], otherFestivals: ['全国中小学生安全教育日'],
+  directions: { xi: '东北', fu: '正北', cai: '东北', yanggui: '西南', yingui: '东北', taisui: '正西' },
+  jiuxing: '五黄土玉衡', yuexiang: '朔',
+}
+
+describe('almanac tab: the richer day', () => {
+  it('shows each period\'s name, luck and path, and a card of the day\'s officers, terms and directions', () => {
+    const { page } = open()
+    page.jiri = RICH
+    expect(page.periods[1]).toMatchObject({ name: '丑时', tianshen: '天刑', dao: '黑道', luck: '凶', chong: '冲马(庚午) 煞南' })
+    expect(page.details).toEqual({
+      zhishen: '金匮', huangdao: true, jianchu: '满日', xiu: '氐宿 貉 凶',
+      jieqi: '雨水后 · 下一节气 惊蛰 3月5日 11:56', festivals: '全国中小学生安全教育日',
+      directions: [
+        { label: '喜神', value: '东北' }, { label: '福神', value: '正北' }, { label: '财神', value: '东北' },
+        { label: '阳贵神', value: '西南' }, { label: '阴贵神', value: '东北' }, { label: '太岁', value: '正西' },
+      ],
+      more: '九星 五黄土玉衡 · 月相 朔',
+    })
+    page.jiri = { ...RICH, jieqi: { ...RICH.jieqi, today: '惊蛰' } }
+    expect(page.details?.jieqi).toMatch(/^今日惊蛰 · /)
+  })
+})
+
+describe('almanac tab: the month calendar', () => {
+  it('opens on the month of the day on screen, drawn at once, and takes the backend\'s month when it comes', async () => {
+    const { page, platform } = open()
+    page.jiri = { ...RICH, gongli: '2020年3月1' }
+    platform.reply('/app/almanac/month', { title: '2020年3月', days: [{ date: '2020-3-5', term: '惊蛰', huangdao: false, festivals: [] }, { date: '2020-3-6', term: '', huangdao: true, festivals: ['某纪念日'] }] })
+    page.openCalendar()
+    expect(page.calendarOpen).toBe(true)
+    expect(page.calendarTitle).toBe('2020年3月')
+    expect(page.calendarLunarYear).toBe('庚子鼠年')
+    const cell = (date: string) => page.calendarCells.find((c) => c.date === date)
+    // drawn from the app's own tables before any reply: 惊蛰 fell on 5 March 2020, a 黄道 day
+    expect(cell('2020-3-1')).toMatchObject({ label: '初八', selected: true, today: true, inMonth: true })
+    expect(cell('2020-3-5')).toMatchObject({ label: '惊蛰', kind: 'term', huangdao: true })
+    expect(cell('2020-3-6')).toMatchObject({ label: '十三', huangdao: false })
+    await flush()
+    // the backend's reply has the last word
+    expect(cell('2020-3-5')?.huangdao).toBe(false)
+    expect(cell('2020-3-6')).toMatchObject({ label: '某纪念日', kind: 'festival', huangdao: true })
+    page.pageMonth(1)
+    page.pageMonth(-1)
+    await flush()
+    expect(platform.requests.filter((r) => r.url.endsWith('/app/almanac/month')).map((r) => r.data?.month)).toEqual(['2020-3', '2020-4'])
+  })
+
+  it('pages across year ends by button and by swipe, and stops at the ends of the table', () => {
+    const { page, platform } = open('2020-12-15T09:00:00')
+    platform.fail('/app/almanac/month')
+    page.jiri = { ...DAY, gongli: '2020年12月15' }
+    page.openCalendar()
+    page.pageMonth(1)
+    expect(page.calendarTitle).toBe('2021年1月')
+    page.calTouchStart(300, 400)
+    page.calTouchEnd(200, 410)
+    expect(page.calendarTitle).toBe('2021年2月')
+    page.calTouchStart(100, 400)
+    page.calTouchEnd(300, 380)
+    expect(page.calendarTitle).toBe('2021年1月')
+    // a mostly upright stroke or a short one is a scroll or a tap, not a swipe
+    page.calTouchStart(100, 400)
+    page.calTouchEnd(160, 520)
+    page.calTouchStart(100, 400)
+    page.calTouchEnd(120, 400)
+    expect(page.calendarTitle).toBe('2021年1月')
+    page.jiri = { ...DAY, gongli: '2100年12月2' }
+    page.openCalendar()
+    expect(page.canPageOn).toBe(false)
+    page.pageMonth(1)
+    expect(page.calendarTitle).toBe('2100年12月')
+  })
+
+  it('a tap on a day closes the calendar and shows that day; the arrows step on from it', async () => {
+    const { page, platform } = open()
+    platform.reply('/app/jiri.aardio', DAY)
+    page.jiri = DAY
+    page.openCalendar()
+    page.pageMonth(-1)
+    page.pickDay(page.calendarCells.find((c) => c.date === '2020-2-14')!)
+    expect(page.calendarOpen).toBe(false)
+    await flush()
+    page.gotosj(1)
+    expect(dates(platform)).toEqual(['2020-2-14', '2020-2-15'])
+    expect(platform.loadingShown).toBe(true)
+  })
+})
+
+describe('almanac tab: a day chosen in the day finder', () => {
+  it('shows the day left in storage when the tab shows again, once', async () => {
+    const { page, platform } = open()
+    platform.reply('/app/jiri.aardio', DAY)
+    page.onShow()
+    expect(dates(platform)).toEqual([])
+    platform.storage.setSync(OPEN_DAY_KEY, '2021-6-14')
+    page.onShow()
+    page.onShow()
+    await flush()
+    expect(dates(platform)).toEqual(['2021-6-14'])
+    expect(page.pDate.getHours()).toBe(9)
+  })
+
+  it('opens the finder as a page of its own', () => {
+    const { page, platform } = open()
+    page.openFinder()
+    expect(platform.navigations).toEqual([{ kind: 'navigateTo', arg: '/pages/hdjr/zejiri/zejiri' }])
   })
 })

@@ -1,11 +1,23 @@
 // The almanac tab: one day of the traditional almanac with its twelve
 // two-hour periods. The first showing asks for the backend's current day; the
-// arrows step a day back or forward from pDate, the date last asked for.
+// arrows step a day back or forward from pDate, the date last asked for. A
+// month calendar and the day finder pick a day to show here.
 import { firstReading, type AppContext } from '../../common/app'
 import { backendUrl, callBackend, reportNoReply } from '../../common/request'
 import { cardDate, shareOrSay } from '../../common/cardText'
+import { solarToLunar } from '../../common/lunar'
+import {
+  WEEK_HEAD, dateKey, monthCells, monthKey, parseDateKey, stepMonth,
+  type CalendarCell, type MonthDayFacts,
+} from './calendar'
 
 export const ALMANAC_PATH = '/app/jiri.aardio'
+export const MONTH_PATH = '/app/almanac/month'
+export const FINDER_PAGE = 'pages/hdjr/zejiri/zejiri'
+/** the storage key under which the day finder leaves the day to show */
+export const OPEN_DAY_KEY = 'hdjr_open_day'
+export const OFFLINE_NOTICE = '暂时连不上服务器，黄历详情稍后再看；月历仍可翻看'
+const SWIPE_PX = 40
 
 export interface HourPeriod {
   shichen: string
@@ -27,15 +39,37 @@ export interface AlmanacDay {
   jishen: string
   xiongshen: string
   shichen: Array<Record<number, HourPeriod>>
+  /** sent by our backend beside the members above; the card below the periods reads the rest */
+  weekday?: string
 }
 
-/** One row of the period list as the screen shows it. */
+/** One row of the period list as the screen shows it; the added texts are "" when the backend lacks them. */
 export interface PeriodRow {
   icon: string
   shichen: string
   yi: string
   ji: string
+  name: string
+  ganzhi: string
+  tianshen: string
+  dao: string
+  luck: string
+  chong: string
 }
+
+/** The card of the day's officers, mansion, terms and directions. */
+export interface DayDetails {
+  zhishen: string
+  huangdao: boolean
+  jianchu: string
+  xiu: string
+  jieqi: string
+  festivals: string
+  directions: { label: string; value: string }[]
+  more: string
+}
+
+const DIRECTIONS: [string, string][] = [['xi', '喜神'], ['fu', '福神'], ['cai', '财神'], ['yanggui', '阳贵神'], ['yingui', '阴贵神'], ['taisui', '太岁']]
 
 /** Y-M-D without leading zeros, as the given-day request writes it. */
 export function dayParam(d: Date): string {
@@ -49,10 +83,26 @@ export function stepDay(from: Date, step: number): Date {
   return d
 }
 
+/** "10:00:00" of "2025-02-03 10:00:00" dropped, and the month and day written the Chinese way */
+function termMoment(text: string): string {
+  const m = /^\d{4}-(\d{2})-(\d{2}) (\d{2}:\d{2})/.exec(text)
+  return m ? `${Number(m[1])}月${Number(m[2])}日 ${m[3]}` : text
+}
+
 export class HdjrPage {
   /** whatever body the last reply carried; empty until the first one */
   jiri: unknown = {}
   pDate: Date
+  /** said once, when the first day could not be fetched; gone with the next reply */
+  notice = ''
+  calendarOpen = false
+  calYear = 0
+  calMonth = 0
+  /** the backend's month replies, by "Y-M", each by day */
+  monthFacts: Record<string, Record<string, MonthDayFacts>> = {}
+  readonly weekHead = WEEK_HEAD
+  touchX = 0
+  touchY = 0
 
   constructor(readonly ctx: AppContext) {
     this.pDate = new Date(firstReading(ctx, 'hdjr'))
@@ -73,22 +123,109 @@ export class HdjrPage {
     if (!Array.isArray(list)) return []
     return list.map((entry: unknown, i) => {
       const p = entry && typeof entry === 'object' ? (entry as Record<number, Partial<HourPeriod> | undefined>)[i] : undefined
+      const more = (p ?? {}) as Record<string, unknown>
       return {
         icon: backendUrl(this.ctx, `/images/ico/times${i + 1}.gif`),
         shichen: text(p?.shichen),
         yi: text(p?.yi),
         ji: text(p?.ji),
+        name: text(more.name),
+        ganzhi: text(more.ganzhi),
+        tianshen: text(more.tianshen),
+        dao: text(more.dao),
+        luck: text(more.luck),
+        chong: text(more.chong),
       }
     })
+  }
+
+  /** the card below the boxes, or null when the backend sends none of its members */
+  get details(): DayDetails | null {
+    const day = this.jiri && typeof this.jiri === 'object' ? (this.jiri as Record<string, unknown>) : {}
+    const zhishen = obj(day.zhishen)
+    if (!zhishen.name && !day.jianchu) return null
+    const xiu = obj(day.xiu)
+    const jq = obj(day.jieqi)
+    const dirs = obj(day.directions)
+    const term = text(jq.today)
+      ? `今日${text(jq.today)}`
+      : text(jq.current) ? `${text(jq.current)}后` : ''
+    const next = text(jq.next) ? `下一节气 ${text(jq.next)} ${termMoment(text(jq.nextTime))}` : ''
+    const list = (v: unknown) => (Array.isArray(v) ? v.map(text).filter(Boolean) : [])
+    return {
+      zhishen: text(zhishen.name),
+      huangdao: zhishen.dao === '黄道',
+      jianchu: text(day.jianchu) ? `${text(day.jianchu)}日` : '',
+      xiu: [text(xiu.name) && `${text(xiu.name)}宿`, text(xiu.animal), text(xiu.luck)].filter(Boolean).join(' '),
+      jieqi: [term, next].filter(Boolean).join(' · '),
+      festivals: [...list(day.festivals), ...list(day.otherFestivals)].join(' '),
+      directions: DIRECTIONS.map(([k, label]) => ({ label, value: text(dirs[k]) })).filter((d) => d.value),
+      more: [text(day.jiuxing) && `九星 ${text(day.jiuxing)}`, text(day.yuexiang) && `月相 ${text(day.yuexiang)}`]
+        .filter(Boolean).join(' · '),
+    }
+  }
+
+  /** the day on screen as Y-M-D: the reply's own date, else the date last asked for */
+  get shownDate(): string {
+    const m = /^(\d{4})年(\d{1,2})月(\d{1,2})/.exec(this.field('gongli'))
+    return m ? dateKey(Number(m[1]), Number(m[2]), Number(m[3])) : dayParam(this.pDate)
+  }
+
+  /** what the date button says to a screen reader: the date, and that it opens the calendar */
+  get dateButtonLabel(): string {
+    return [this.field('gongli'), this.field('weekday'), '打开月历'].filter(Boolean).join(' ')
+  }
+
+  get calendarTitle(): string {
+    return `${this.calYear}年${this.calMonth}月`
+  }
+
+  /** the lunar year the month mostly lies in, as "乙巳蛇年" */
+  get calendarLunarYear(): string {
+    if (!this.calYear) return ''
+    const l = solarToLunar(this.calYear, this.calMonth, 15)
+    return `${l.yearGanZhi}${l.animal}年`
+  }
+
+  get calendarCells(): CalendarCell[] {
+    if (!this.calYear) return []
+    const now = this.ctx.clock.now()
+    return monthCells(this.calYear, this.calMonth, {
+      today: dayParam(now),
+      selected: this.shownDate,
+      facts: this.monthFacts[monthKey(this.calYear, this.calMonth)],
+    })
+  }
+
+  get canPageBack(): boolean {
+    return !!stepMonth(this.calYear, this.calMonth, -1)
+  }
+
+  get canPageOn(): boolean {
+    return !!stepMonth(this.calYear, this.calMonth, 1)
   }
 
   onLoad(): void {
     callBackend(this.ctx, ALMANAC_PATH, { data: { id: 4 } }).then(
       (reply) => {
         this.jiri = reply.data
+        this.notice = ''
       },
-      (err: unknown) => this.ctx.platform.log('almanac (current day) failed', err),
+      (err: unknown) => {
+        this.ctx.platform.log('almanac (current day) failed', err)
+        this.notice = OFFLINE_NOTICE
+      },
     )
+  }
+
+  /** a day picked in the day finder shows when the tab comes back */
+  onShow(): void {
+    const { storage } = this.ctx.platform
+    const wanted = storage.getSync<string>(OPEN_DAY_KEY)
+    if (wanted === undefined) return
+    void storage.remove(OPEN_DAY_KEY)
+    const ymd = typeof wanted === 'string' ? parseDateKey(wanted) : null
+    if (ymd) this.showDate(new Date(ymd[0], ymd[1] - 1, ymd[2], this.pDate.getHours(), this.pDate.getMinutes()))
   }
 
   /** the day on screen as a picture: its dates, 宜 and 忌, and what else it names */
@@ -110,15 +247,20 @@ export class HdjrPage {
   }
 
   gotosj(step: number): void {
+    this.showDate(stepDay(this.pDate, step))
+  }
+
+  /** ask for one day and show it; the arrows step on from it */
+  private showDate(target: Date): void {
     const { platform } = this.ctx
     platform.showLoading({ title: '', mask: true })
-    const target = stepDay(this.pDate, step)
     const request = callBackend(this.ctx, ALMANAC_PATH, { data: { date: dayParam(target) } })
     // the next tap steps from the date just asked for, whatever becomes of this request
     this.pDate = target
     request.then(
       (reply) => {
         this.jiri = reply.data
+        this.notice = ''
         platform.hideLoading()
       },
       (err: unknown) => {
@@ -127,6 +269,73 @@ export class HdjrPage {
       },
     )
   }
+
+  openCalendar(): void {
+    const ymd = parseDateKey(this.shownDate)
+    if (!ymd) return
+    this.calendarOpen = true
+    this.showMonth(ymd[0], ymd[1])
+  }
+
+  closeCalendar(): void {
+    this.calendarOpen = false
+  }
+
+  pageMonth(step: number): void {
+    const to = stepMonth(this.calYear, this.calMonth, step)
+    if (to) this.showMonth(to.year, to.month)
+  }
+
+  /** back to the month that holds today */
+  calendarToday(): void {
+    const now = this.ctx.clock.now()
+    this.showMonth(now.getFullYear(), now.getMonth() + 1)
+  }
+
+  calTouchStart(x: number, y: number): void {
+    this.touchX = x
+    this.touchY = y
+  }
+
+  /** a sideways swipe pages: to the left for the next month, to the right for the one before */
+  calTouchEnd(x: number, y: number): void {
+    const dx = x - this.touchX
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(y - this.touchY)) return
+    this.pageMonth(dx < 0 ? 1 : -1)
+  }
+
+  pickDay(cell: CalendarCell): void {
+    const ymd = parseDateKey(cell.date)
+    if (!ymd || !cell.label) return
+    this.calendarOpen = false
+    this.showDate(new Date(ymd[0], ymd[1] - 1, ymd[2], this.pDate.getHours(), this.pDate.getMinutes()))
+  }
+
+  openFinder(): void {
+    this.ctx.platform.nav.navigateTo('/' + FINDER_PAGE)
+  }
+
+  private showMonth(year: number, month: number): void {
+    this.calYear = year
+    this.calMonth = month
+    const key = monthKey(year, month)
+    if (this.monthFacts[key]) return
+    // the grid is already drawn from the lunar table; the reply only adds to it
+    callBackend(this.ctx, MONTH_PATH, { data: { month: key } }).then(
+      (reply) => {
+        const days = (reply.data as { days?: unknown } | null)?.days
+        if (reply.statusCode !== 200 || !Array.isArray(days)) return
+        const byDay: Record<string, MonthDayFacts> = {}
+        for (const d of days as MonthDayFacts[]) if (d && typeof d.date === 'string') byDay[d.date] = d
+        this.monthFacts = { ...this.monthFacts, [key]: byDay }
+      },
+      (err: unknown) => this.ctx.platform.log(`almanac month ${key} failed`, err),
+    )
+  }
+}
+
+function obj(v: unknown): Record<string, unknown> {
+  return v && typeof v === 'object' ? (v as Record<string, unknown>) : {}
 }
 
 function text(v: unknown): string {

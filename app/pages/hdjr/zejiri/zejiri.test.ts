@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest'
+import { flush, testContext } from '../../../platform/testing'
+import { NETWORK_TOAST } from '../../../common/request'
+import { OPEN_DAY_KEY } from '../hdjr'
+import { ZejiriPage } from './zejiri'
+
+const found = (date: string, week: number, extra = {}) => ({
+  date, gongli: '', nongli: '冬月十六', weekday: '星期' + '日一二三四五六'[week], week, zhishen: '青龙', dao: '黄道', jianchu: '成',
+  chong: '冲虎(丙寅) 煞南', chongAnimal: '虎', hours: ['子时 23-1', '辰时 7-9'], ...extra,
+})
+
+function open() {
+  const { ctx, platform } = testContext({ now: '2026-12-20T09:30:00' })
+  return { page: new ZejiriPage(ctx), platform }
+}
+
+const asked = (platform: ReturnType<typeof open>['platform']) => platform.requests.map((r) => r.data)
+
+describe('day finder: searching', () => {
+  it('searches at once for weddings in the next 30 days, and again on every change of a choice', async () => {
+    const { page, platform } = open()
+    platform.reply('/app/almanac/finder', { days: [] })
+    page.onLoad()
+    page.setActivity('入宅')
+    page.setRange('90')
+    page.setAnimal('鼠')
+    page.toggleWeekends()
+    page.setMonth('2027-03')
+    page.setMonth('not a month')
+    await flush()
+    expect(platform.requests[0].url).toBe('https://api.example.test/app/almanac/finder')
+    expect(asked(platform)).toEqual([
+      { activity: '嫁娶', range: '30' },
+      { activity: '入宅', range: '30' },
+      { activity: '入宅', range: '90' },
+      { activity: '入宅', range: '90', animal: '鼠' },
+      { activity: '入宅', range: '90', animal: '鼠', weekend: 1 },
+      { activity: '入宅', month: '2027-3', animal: '鼠', weekend: 1 },
+    ])
+    expect(page.summary).toBe('2027年3月没有宜搬家入宅的日子，换个范围试试')
+  })
+
+  it('lists the found days with their dates, marks and good hours, heading a new year', async () => {
+    const { page, platform } = open()
+    platform.reply('/app/almanac/finder', { days: [found('2026-12-24', 4), found('2027-1-2', 6, { dao: '黑道', zhishen: '玄武' }), found('2027-1-5', 2)] })
+    page.setRange('90')
+    expect(page.loading).toBe(true)
+    await flush()
+    expect(page.loading).toBe(false)
+    expect(page.summary).toBe('近90天宜嫁娶的日子共 3 天')
+    expect(page.rows[0]).toEqual({
+      date: '2026-12-24', monthDay: '12月24日', year: '2026', yearHead: '', nongli: '冬月十六', weekday: '星期四', weekend: false,
+      zhishen: '青龙', huangdao: true, jianchu: '成日', chong: '冲虎(丙寅) 煞南', hours: '子时 23-1、辰时 7-9',
+    })
+    expect(page.rows.map((r) => [r.yearHead, r.weekend, r.huangdao])).toEqual([['', false, true], ['2027年', true, false], ['', false, true]])
+  })
+
+  it('shows only the reply to the latest search', async () => {
+    const { page, platform } = open()
+    page.setActivity('出行')
+    page.setActivity('安葬')
+    platform.pending[1].resolve({ statusCode: 200, data: { days: [found('2026-12-30', 3)] }, header: {} })
+    platform.pending[0].resolve({ statusCode: 200, data: { days: [] }, header: {} })
+    await flush()
+    expect(page.rows.map((r) => r.date)).toEqual(['2026-12-30'])
+  })
+
+  it.each([
+    ['a refusal, with the backend\'s message', { statusCode: 400, data: { error: 'range must be one of 30, 90, 365 (days)' }, header: {} }, 'range must be one of 30, 90, 365 (days)'],
+    ['a body that is not a list of days', { statusCode: 502, data: '<html>Bad Gateway</html>', header: {} }, '查询没有成功，请稍后再试'],
+  ])('says what went wrong after %s and lists nothing', async (_what, reply, message) => {
+    const { page, platform } = open()
+    page.search()
+    platform.pending[0].resolve(reply)
+    await flush()
+    expect(page).toMatchObject({ loading: false, error: message, summary: '' })
+    expect(page.rows).toEqual([])
+  })
+
+  it('ends its loading and says so when no reply comes', async () => {
+    const { page, platform } = open()
+    platform.fail('/app/almanac/finder')
+    page.search()
+    await flush()
+    expect(page).toMatchObject({ loading: false, error: NETWORK_TOAST })
+    expect(platform.logs).toHaveLength(1)
+  })
+})
+
+describe('day finder: opening a day', () => {
+  it('leaves the day for the almanac tab and switches to it', async () => {
+    const { page, platform } = open()
+    platform.reply('/app/almanac/finder', { days: [found('2027-1-5', 2)] })
+    page.search()
+    await flush()
+    page.openDay(page.rows[0])
+    expect(platform.storage.getSync(OPEN_DAY_KEY)).toBe('2027-1-5')
+    expect(platform.navigations).toEqual([{ kind: 'switchTab', arg: '/pages/hdjr/hdjr' }])
+  })
+})

@@ -1,0 +1,202 @@
+// The day finder: pick an activity and a span of days, and the backend lists
+// the days whose 宜 holds it and whose 忌 does not. A tap on a day shows it on
+// the almanac tab. Every change of a choice searches again; only the reply to
+// the latest search is shown.
+import type { AppContext } from '../../../common/app'
+import { callBackend, NETWORK_TOAST } from '../../../common/request'
+import { OPEN_DAY_KEY } from '../hdjr'
+
+export const FINDER_PATH = '/app/almanac/finder'
+export const ALMANAC_TAB = '/pages/hdjr/hdjr'
+
+export const ACTIVITIES: { value: string; label: string }[] = [
+  { value: '嫁娶', label: '嫁娶' }, { value: '订婚', label: '订婚' }, { value: '入宅', label: '搬家入宅' },
+  { value: '开市', label: '开业开市' }, { value: '出行', label: '出行' }, { value: '动土', label: '动土' },
+  { value: '装修', label: '装修' }, { value: '安床', label: '安床' }, { value: '祭祀', label: '祭祀' },
+  { value: '求医', label: '求医' }, { value: '交易', label: '签约交易' }, { value: '安葬', label: '安葬' },
+]
+export const RANGES: { value: string; label: string }[] = [
+  { value: '30', label: '近30天' }, { value: '90', label: '近90天' }, { value: '365', label: '近一年' }, { value: 'month', label: '选月份' },
+]
+export const ANIMALS = '鼠牛虎兔龙蛇马羊猴鸡狗猪'.split('')
+
+/** One found day as the backend sends it. */
+export interface FoundDay {
+  date: string
+  gongli: string
+  nongli: string
+  weekday: string
+  week: number
+  zhishen: string
+  dao: string
+  jianchu: string
+  chong: string
+  chongAnimal: string
+  hours: string[]
+}
+
+/** One row of the list as the screen shows it. */
+export interface FoundRow {
+  date: string
+  /** "12月24日" */
+  monthDay: string
+  year: string
+  nongli: string
+  weekday: string
+  weekend: boolean
+  /** "2027年" above the first day of a year other than this one, else "" */
+  yearHead: string
+  zhishen: string
+  huangdao: boolean
+  jianchu: string
+  chong: string
+  hours: string
+}
+
+/** A row of chips the screen draws, one of which is chosen. */
+export interface ChoiceGroup {
+  key: 'activity' | 'range'
+  label: string
+  options: { value: string; label: string }[]
+  chosen: string
+  /** the month input shows beside the chips */
+  withMonth: boolean
+}
+
+const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+export class ZejiriPage {
+  readonly animals = ANIMALS
+  activity = '嫁娶'
+  range = '30'
+  /** the chosen month for the range "month", as <input type="month"> writes it: "2025-03" */
+  month = ''
+  animal = ''
+  weekendsOnly = false
+  days: FoundDay[] = []
+  loading = false
+  searched = false
+  error = ''
+  private seq = 0
+
+  constructor(readonly ctx: AppContext) {
+    const now = ctx.clock.now()
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1)
+    this.month = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}`
+  }
+
+  get groups(): ChoiceGroup[] {
+    return [
+      { key: 'activity', label: '要办的事', options: ACTIVITIES, chosen: this.activity, withMonth: false },
+      { key: 'range', label: '时间范围', options: RANGES, chosen: this.range, withMonth: this.range === 'month' },
+    ]
+  }
+
+  choose(key: ChoiceGroup['key'], value: string): void {
+    if (key === 'activity') this.setActivity(value)
+    else this.setRange(value)
+  }
+
+  get activityLabel(): string {
+    return ACTIVITIES.find((a) => a.value === this.activity)?.label ?? this.activity
+  }
+
+  get summary(): string {
+    if (!this.searched || this.error) return ''
+    const span = this.range === 'month' ? `${this.month.replace('-', '年').replace(/年0?/, '年')}月` : RANGES.find((r) => r.value === this.range)?.label ?? ''
+    return this.days.length ? `${span}宜${this.activityLabel}的日子共 ${this.days.length} 天` : `${span}没有宜${this.activityLabel}的日子，换个范围试试`
+  }
+
+  get rows(): FoundRow[] {
+    let year = String(this.ctx.clock.now().getFullYear())
+    return this.days.map((d) => {
+      const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text(d.date))
+      const yearHead = m && m[1] !== year ? `${m[1]}年` : ''
+      if (m) year = m[1]
+      return {
+        yearHead,
+        date: text(d.date),
+        monthDay: m ? `${Number(m[2])}月${Number(m[3])}日` : text(d.gongli),
+        year: m ? m[1] : '',
+        nongli: text(d.nongli),
+        weekday: text(d.weekday),
+        weekend: d.week === 0 || d.week === 6,
+        zhishen: text(d.zhishen),
+        huangdao: d.dao === '黄道',
+        jianchu: text(d.jianchu) ? `${text(d.jianchu)}日` : '',
+        chong: text(d.chong),
+        hours: Array.isArray(d.hours) ? d.hours.map(text).join('、') : '',
+      }
+    })
+  }
+
+  onLoad(): void {
+    this.search()
+  }
+
+  setActivity(value: string): void {
+    this.activity = value
+    this.search()
+  }
+
+  setRange(value: string): void {
+    this.range = value
+    this.search()
+  }
+
+  setMonth(value: string): void {
+    if (!/^\d{4}-\d{2}$/.test(value)) return
+    this.month = value
+    this.range = 'month'
+    this.search()
+  }
+
+  setAnimal(value: string): void {
+    this.animal = value
+    this.search()
+  }
+
+  toggleWeekends(): void {
+    this.weekendsOnly = !this.weekendsOnly
+    this.search()
+  }
+
+  search(): void {
+    const seq = ++this.seq
+    const data: Record<string, unknown> = { activity: this.activity }
+    if (this.range === 'month') data.month = this.month.replace(/-0?/, '-')
+    else data.range = this.range
+    if (this.animal) data.animal = this.animal
+    if (this.weekendsOnly) data.weekend = 1
+    this.loading = true
+    callBackend(this.ctx, FINDER_PATH, { data }).then(
+      (reply) => {
+        if (seq !== this.seq) return
+        this.loading = false
+        this.searched = true
+        const body = reply.data as { days?: unknown; error?: unknown } | null
+        if (reply.statusCode === 200 && body && Array.isArray(body.days)) {
+          this.days = body.days as FoundDay[]
+          this.error = ''
+        } else {
+          this.days = []
+          this.error = text(body?.error) || '查询没有成功，请稍后再试'
+        }
+      },
+      (err: unknown) => {
+        if (seq !== this.seq) return
+        this.ctx.platform.log('day finder failed', err)
+        this.loading = false
+        this.searched = true
+        this.days = []
+        this.error = NETWORK_TOAST
+      },
+    )
+  }
+
+  /** show the day on the almanac tab, which reads it when it shows again */
+  openDay(row: FoundRow): void {
+    this.ctx.platform.storage.setSync(OPEN_DAY_KEY, row.date)
+    this.ctx.platform.nav.switchTab(ALMANAC_TAB)
+  }
+}

@@ -1,0 +1,198 @@
+// Many almanac days at once: the days of a month for the calendar, and the
+// day finder, which walks a range of days for those that suit an activity.
+// Both read every day through the day cache, so a search over a year costs at
+// most one cached lookup per day.
+import { LunarMonth, Solar } from 'lunar-typescript'
+import { FIRST_YEAR, LAST_YEAR, type AlmanacCache, type AlmanacDay, type HourPeriod, type Ymd } from './almanac'
+
+/** One calendar cell's worth of a day. */
+export interface MonthDay {
+  date: string
+  day: number
+  week: number
+  lunarMonth: string
+  lunarDay: string
+  /** the solar term that falls on the day, or "" */
+  term: string
+  festivals: string[]
+  zhishen: string
+  huangdao: boolean
+  jianchu: string
+  chongAnimal: string
+}
+
+export interface MonthReply {
+  /** "2025年3月" or "甲辰年闰二月" */
+  title: string
+  days: MonthDay[]
+}
+
+/** The activities the finder knows, each with the almanac's words that stand for it. */
+export const ACTIVITIES: Record<string, string[]> = {
+  嫁娶: ['嫁娶'],
+  订婚: ['订盟', '纳采'],
+  入宅: ['入宅', '移徙'],
+  开市: ['开市'],
+  出行: ['出行'],
+  动土: ['动土'],
+  装修: ['修造'],
+  安床: ['安床'],
+  祭祀: ['祭祀'],
+  求医: ['求医', '治病'],
+  交易: ['交易', '立券'],
+  安葬: ['安葬'],
+}
+/** everyday names that mean one of the activities above */
+const ALIASES: Record<string, string> = { 搬家: '入宅', 开业: '开市', 签约: '交易', 移徙: '入宅', 订盟: '订婚', 修造: '装修' }
+
+export function activityOf(name: string): string | null {
+  const n = name.trim()
+  if (ACTIVITIES[n]) return n
+  return ALIASES[n] ?? null
+}
+
+export const ANIMALS = '鼠牛虎兔龙蛇马羊猴鸡狗猪'
+
+const DAY_MS = 86400000
+const FIRST_DAY = Date.UTC(FIRST_YEAR, 0, 1)
+const LAST_DAY = Date.UTC(LAST_YEAR, 11, 31)
+const ymdOf = (t: number): Ymd => {
+  const d = new Date(t)
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() }
+}
+const timeOf = (d: Ymd): number => Date.UTC(d.year, d.month - 1, d.day)
+export const ymdText = (d: Ymd): string => `${d.year}-${d.month}-${d.day}`
+
+/** Thrown for a range the almanac cannot answer; the route makes it a 400. */
+export class RangeOutside extends Error {}
+
+function cellOf(date: Ymd, a: AlmanacDay): MonthDay {
+  return {
+    date: ymdText(date),
+    day: date.day,
+    week: a.week,
+    lunarMonth: a.lunarMonth,
+    lunarDay: a.lunarDay,
+    term: a.jieqi.today,
+    festivals: a.festivals,
+    zhishen: a.zhishen.name,
+    huangdao: a.zhishen.dao === '黄道',
+    jianchu: a.jianchu,
+    chongAnimal: a.chongAnimal,
+  }
+}
+
+export function gregorianMonth(cache: AlmanacCache, year: number, month: number): MonthReply {
+  if (year < FIRST_YEAR || year > LAST_YEAR || month < 1 || month > 12) throw new RangeOutside(`the month must lie between ${FIRST_YEAR}-1 and ${LAST_YEAR}-12`)
+  return cache.reply(`month ${year}-${month}`, () => {
+    const length = new Date(Date.UTC(year, month, 0)).getUTCDate()
+    const days: MonthDay[] = []
+    for (let day = 1; day <= length; day++) days.push(cellOf({ year, month, day }, cache.get({ year, month, day })))
+    return { title: `${year}年${month}月`, days }
+  })
+}
+
+/** A lunar month by its lunar year and number; a leap month is asked for with leap. */
+export function lunarMonth(cache: AlmanacCache, year: number, month: number, leap: boolean): MonthReply {
+  if (year < FIRST_YEAR || year > LAST_YEAR || month < 1 || month > 12) throw new RangeOutside(`the lunar month must lie in the lunar years ${FIRST_YEAR} to ${LAST_YEAR}, and end by ${LAST_YEAR}-12-31`)
+  return cache.reply(`lunar ${year}-${leap ? 'leap' : ''}${month}`, () => lunarMonthDays(cache, year, month, leap))
+}
+
+function lunarMonthDays(cache: AlmanacCache, year: number, month: number, leap: boolean): MonthReply {
+  const m = LunarMonth.fromYm(year, leap ? -month : month)
+  if (!m) throw new RangeOutside(`the lunar year ${year} has no leap month ${month}`)
+  const first = Solar.fromJulianDay(m.getFirstJulianDay())
+  const start = timeOf({ year: first.getYear(), month: first.getMonth(), day: first.getDay() })
+  const days: MonthDay[] = []
+  for (let i = 0; i < m.getDayCount(); i++) {
+    const date = ymdOf(start + i * DAY_MS)
+    if (timeOf(date) < FIRST_DAY || timeOf(date) > LAST_DAY) throw new RangeOutside(`that lunar month runs past ${LAST_YEAR}-12-31`)
+    days.push(cellOf(date, cache.get(date)))
+  }
+  const a = cache.get(ymdOf(start))
+  return { title: `${a.suici.slice(0, 3)}${a.lunarMonth}`, days }
+}
+
+export interface FinderQuery {
+  activity: string
+  from: Ymd
+  /** how many days from `from` on, both ends counted */
+  count: number
+  /** skip the days that clash with this animal */
+  animal?: string
+  weekendsOnly?: boolean
+}
+
+export interface FoundDay {
+  date: string
+  gongli: string
+  nongli: string
+  weekday: string
+  week: number
+  zhishen: string
+  dao: string
+  jianchu: string
+  chong: string
+  chongAnimal: string
+  /** the day's good periods for the activity, such as "辰时 7-9" */
+  hours: string[]
+  yi: string
+  ji: string
+}
+
+export interface FinderReply {
+  activity: string
+  words: string[]
+  from: string
+  to: string
+  days: FoundDay[]
+}
+
+const has = (text: string, words: string[]): boolean => {
+  const items = text.split(' ')
+  return words.some((w) => items.includes(w))
+}
+
+// the period lists name a few activities in their own words
+const PERIOD_WORDS: Record<string, string[]> = { 订婚: ['订婚'], 交易: ['交易', '求财'], 求医: [], 装修: ['修造'] }
+
+/** The lucky periods that do not forbid the activity, those that name it first. */
+function goodHours(a: AlmanacDay, activity: string, words: string[]): string[] {
+  const periods = a.shichen.map((e, i) => e[i]) as HourPeriod[]
+  const periodWords = PERIOD_WORDS[activity] ?? words
+  const usable = periods.filter((p) => p.luck === '吉' && !has(p.ji, periodWords) && p.ji !== '诸事不宜')
+  const named = usable.filter((p) => has(p.yi, periodWords))
+  return [...named, ...usable.filter((p) => !named.includes(p))].slice(0, 3).map((p) => `${p.name} ${p.shichen}`)
+}
+
+export function findDays(cache: AlmanacCache, q: FinderQuery): FinderReply {
+  const words = ACTIVITIES[q.activity]
+  const start = timeOf(q.from)
+  const end = start + (q.count - 1) * DAY_MS
+  if (start < FIRST_DAY || end > LAST_DAY) throw new RangeOutside(`the days searched must lie between ${FIRST_YEAR}-1-1 and ${LAST_YEAR}-12-31`)
+  const days: FoundDay[] = []
+  for (let t = start; t <= end; t += DAY_MS) {
+    const date = ymdOf(t)
+    const week = new Date(t).getUTCDay()
+    if (q.weekendsOnly && week !== 0 && week !== 6) continue
+    const a = cache.get(date)
+    if (!has(a.yi, words) || has(a.ji, words)) continue
+    if (q.animal && a.chongAnimal === q.animal) continue
+    days.push({
+      date: ymdText(date),
+      gongli: a.gongli,
+      nongli: a.nongli,
+      weekday: a.weekday,
+      week: a.week,
+      zhishen: a.zhishen.name,
+      dao: a.zhishen.dao,
+      jianchu: a.jianchu,
+      chong: a.chong,
+      chongAnimal: a.chongAnimal,
+      hours: goodHours(a, q.activity, words),
+      yi: a.yi,
+      ji: a.ji,
+    })
+  }
+  return { activity: q.activity, words, from: ymdText(q.from), to: ymdText(ymdOf(end)), days }
+}

@@ -1,0 +1,125 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { Solar } from 'lunar-typescript'
+import { testServer } from '../test-support'
+import { AlmanacCache } from '../readings/almanac'
+import { findDays } from '../readings/almanacSearch'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  // "today" in China is 24 December 2026
+  ;({ app } = await testServer({ now: () => new Date('2026-12-24T04:00:00Z') }))
+})
+afterAll(() => app.close())
+
+const get = (path: string, query: Record<string, string>) => app.inject({ url: path, query })
+
+describe('/app/almanac/month', () => {
+  it('gives every day of a Gregorian month with its lunar day, term and 黄道 mark', async () => {
+    const res = await get('/app/almanac/month', { month: '2024-2' })
+    expect(res.statusCode).toBe(200)
+    const { title, days } = res.json()
+    expect(title).toBe('2024年2月')
+    expect(days).toHaveLength(29)
+    for (const d of days) {
+      const l = Solar.fromYmd(2024, 2, d.day).getLunar()
+      expect(d).toMatchObject({
+        date: `2024-2-${d.day}`, week: l.getWeek(), lunarDay: l.getDayInChinese(), lunarMonth: `${l.getMonthInChinese()}月`,
+        term: l.getJieQi(), zhishen: l.getDayTianShen(), huangdao: l.getDayTianShenType() === '黄道', jianchu: l.getZhiXing(),
+      })
+    }
+    expect(days[3].term).toBe('立春')
+    expect(days[9].festivals).toEqual(['春节'])
+  })
+
+  it('gives a lunar month, a leap one included, from its first day to its last', async () => {
+    const res = await get('/app/almanac/month', { lunar: '2023-2', leap: '1' })
+    expect(res.statusCode).toBe(200)
+    const { title, days } = res.json()
+    expect(title).toBe('癸卯年闰二月')
+    expect(days[0]).toMatchObject({ date: '2023-3-22', lunarDay: '初一', lunarMonth: '闰二月' })
+    expect(days.at(-1)).toMatchObject({ date: '2023-4-19', lunarDay: '廿九' })
+  })
+
+  it.each([
+    [{}, 'nothing'],
+    [{ month: '2024-2', lunar: '2024-2' }, 'both forms'],
+    [{ month: '2024-13' }, 'month 13'],
+    [{ month: '2024/2' }, 'a slash'],
+    [{ month: '2101-1' }, 'past the last year'],
+    [{ month: '1899-12' }, 'before the first year'],
+    [{ lunar: '2024-2', leap: '1' }, 'a leap month the year lacks'],
+    [{ lunar: '2024-2', leap: 'yes' }, 'a leap flag that is not 0 or 1'],
+    [{ lunar: '2100-12' }, 'a lunar month that ends past 2100'],
+  ])('refuses %j (%s) with a 400 and a message', async (query: Record<string, string>, _what: string) => {
+    const res = await get('/app/almanac/month', query)
+    expect(res.statusCode).toBe(400)
+    expect(res.json().error).toEqual(expect.any(String))
+  })
+})
+
+describe('/app/almanac/finder', () => {
+  it('lists, from today on, the days whose 宜 holds the activity and whose 忌 does not', async () => {
+    const res = await get('/app/almanac/finder', { activity: '嫁娶', range: '90' })
+    expect(res.statusCode).toBe(200)
+    const body = res.json()
+    expect(body).toMatchObject({ activity: '嫁娶', from: '2026-12-24', to: '2027-3-23' })
+    expect(body.days.length).toBeGreaterThan(5)
+    // every matching day of the range, and only those
+    const expected: string[] = []
+    for (let s = Solar.fromYmd(2026, 12, 24); s.toYmd() <= '2027-03-23'; s = s.next(1)) {
+      const l = s.getLunar()
+      if (l.getDayYi().includes('嫁娶') && !l.getDayJi().includes('嫁娶')) expected.push(`${s.getYear()}-${s.getMonth()}-${s.getDay()}`)
+    }
+    expect(body.days.map((d: { date: string }) => d.date)).toEqual(expected)
+    for (const d of body.days) {
+      expect(d.hours.length).toBeGreaterThan(0)
+      expect(d.hours[0]).toMatch(/^[子丑寅卯辰巳午未申酉戌亥]时 \d+-\d+$/)
+    }
+  })
+
+  it('skips days that clash with the animal and keeps only weekends when asked', async () => {
+    const all = (await get('/app/almanac/finder', { activity: '搬家', month: '2027-5' })).json()
+    expect(all.activity).toBe('入宅')
+    const some = (await get('/app/almanac/finder', { activity: '入宅', month: '2027-5', animal: '鼠', weekend: '1' })).json()
+    expect(some.days.length).toBeGreaterThan(0)
+    expect(some.days.length).toBeLessThan(all.days.length)
+    for (const d of some.days) {
+      expect([0, 6]).toContain(d.week)
+      expect(d.chongAnimal).not.toBe('鼠')
+    }
+    const kept = all.days.filter((d: { week: number; chongAnimal: string }) => (d.week === 0 || d.week === 6) && d.chongAnimal !== '鼠')
+    expect(some.days).toEqual(kept)
+  })
+
+  it.each([
+    [{ range: '90' }, 'no activity'],
+    [{ activity: '跳舞', range: '90' }, 'an unknown activity'],
+    [{ activity: '嫁娶' }, 'no range'],
+    [{ activity: '嫁娶', range: '45' }, 'a range not offered'],
+    [{ activity: '嫁娶', range: '90', month: '2027-1' }, 'a range and a month'],
+    [{ activity: '嫁娶', range: '365', from: '2100-6-1' }, 'a range past 2100'],
+    [{ activity: '嫁娶', range: '30', from: '2027-2-30' }, 'a malformed start'],
+    [{ activity: '嫁娶', month: '2027-13' }, 'a malformed month'],
+    [{ activity: '嫁娶', month: '2101-1' }, 'a month past 2100'],
+    [{ activity: '嫁娶', range: '30', animal: '猫' }, 'an animal outside the twelve'],
+    [{ activity: '嫁娶', range: '30', weekend: 'sat' }, 'a weekend flag that is not 0 or 1'],
+  ])('refuses %j (%s) with a 400 and a message', async (query: Record<string, string>, _what: string) => {
+    const res = await get('/app/almanac/finder', query)
+    expect(res.statusCode).toBe(400)
+    expect(res.json().error).toEqual(expect.any(String))
+  })
+
+  it('refuses a repeated key', async () => {
+    const res = await app.inject({ url: `/app/almanac/finder?activity=${encodeURIComponent('嫁娶')}&activity=${encodeURIComponent('出行')}&range=30` })
+    expect(res.statusCode).toBe(400)
+  })
+
+  it('costs one cached lookup a day: a second search over the same year computes nothing', () => {
+    const cache = new AlmanacCache()
+    findDays(cache, { activity: '嫁娶', from: { year: 2027, month: 6, day: 1 }, count: 365 })
+    expect(cache.computed).toBe(365)
+    findDays(cache, { activity: '出行', from: { year: 2027, month: 6, day: 1 }, count: 365, weekendsOnly: true })
+    expect(cache.computed).toBe(365)
+  })
+})
