@@ -3,6 +3,9 @@
 // dropped when the store closes). CI sets VELMORA_CI_POSTGRES, and then a
 // missing PostgreSQL fails the tests that need it instead of skipping them.
 import { randomBytes } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import pg from 'pg'
 import { openDb, SqliteSql } from './db'
 import { openStore, storeOver, type Store } from './index'
@@ -12,6 +15,8 @@ export interface TestEngine {
   name: Engine
   /** a fresh, migrated, empty store */
   open(): Promise<Store>
+  /** an empty database that several stores may open one after another or side by side, as restarted or parallel servers do */
+  place(): Promise<{ open: () => Promise<Store>; drop: () => Promise<void> }>
 }
 
 const pgUrl = () => process.env.DATABASE_URL_TEST || undefined
@@ -61,7 +66,23 @@ export async function openPgTestStore(): Promise<Store & { url: string }> {
 }
 
 export function testEngines(): TestEngine[] {
-  const list: TestEngine[] = [{ name: 'sqlite', open: async () => storeOver(new SqliteSql(openDb(':memory:'))) }]
-  if (postgresWanted()) list.push({ name: 'postgres', open: openPgTestStore })
+  const list: TestEngine[] = [{
+    name: 'sqlite',
+    open: async () => storeOver(new SqliteSql(openDb(':memory:'))),
+    async place() {
+      const dir = mkdtempSync(join(tmpdir(), 'velmora-store-'))
+      return { open: async () => storeOver(new SqliteSql(openDb(dir))), drop: async () => rmSync(dir, { recursive: true, force: true }) }
+    },
+  }]
+  if (postgresWanted()) {
+    list.push({
+      name: 'postgres',
+      open: openPgTestStore,
+      async place() {
+        const { url, drop } = await freshPgSchema()
+        return { open: () => openStore({ databaseUrl: url, dataDir: '' }), drop }
+      },
+    })
+  }
   return list
 }
