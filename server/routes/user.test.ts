@@ -7,7 +7,7 @@ import { cookieOf, testServer } from '../test-support'
 import { openDb, SqliteSql } from '../store/db'
 import { storeOver, type Store } from '../store'
 import { testEngines, type TestEngine } from '../store/test-engines'
-import { isRealDate } from './user'
+import { canonicalPhone, isRealDate } from './user'
 
 let app: FastifyInstance
 let store: Store
@@ -352,6 +352,30 @@ describe('no password leaves the server', () => {
       const p = join(dir, f)
       if (existsSync(p)) expect(readFileSync(p).includes(Buffer.from(password))).toBe(false)
     }
+  })
+})
+
+describe('the mobile-number rule', () => {
+  it.each([
+    ['13812345678', '13812345678'],
+    ['18812345678', '18812345678'],
+    ['19912345678', '19912345678'],
+    ['19112345678', '19112345678'],
+    ['019812345678', '19812345678'], // the leading 0 is dropped: one login either way
+    ['12812345678', undefined],
+    ['10812345678', undefined],
+    ['1991234567', undefined],
+    ['199123456789', undefined],
+    ['+8619912345678', undefined],
+    ['', undefined],
+  ])('%j → %j', (text, want) => {
+    expect(canonicalPhone(text)).toBe(want)
+  })
+
+  it('lets a 19x number be saved and then log in, with or without its 0', async () => {
+    await start()
+    await member('19912345678')
+    expect((await act('login', { phone: '019912345678', password: 'secret12' })).body.total).toBe(1)
   })
 })
 

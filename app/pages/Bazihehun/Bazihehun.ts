@@ -3,6 +3,7 @@
 import { firstReading, type AppContext } from '../../common/app'
 import { callBackend, reportNoReply } from '../../common/request'
 import { dateControlValue, plainDate, plainTime, timeControlValue } from '../../common/themed'
+import { todayValue } from '../../common/dates'
 import type { Query } from '../../platform/types'
 import type { Profile } from '../../common/keep'
 import { ProfileChoice } from '../../common/profileChoice'
@@ -56,6 +57,8 @@ export class BazihehunPage {
   get girl(): string {
     return this.ctx.globalData.GetUrl + '/images/hehun/girl.svg'
   }
+  /** the date pickers end today */
+  get lastDate(): string { return todayValue(this.ctx.clock.now()) }
   get date1Value(): string { return dateControlValue(this.date1) }
   get date2Value(): string { return dateControlValue(this.date2) }
   get time1Value(): string { return timeControlValue(this.time1) }
