@@ -1,6 +1,6 @@
-// Builds the app afresh and starts the real server on a free loopback port with
-// a temporary data folder, on PostgreSQL (a schema of its own) when the tests
-// have one; the tests reach it through E2E_BASE_URL.
+// Builds the app afresh and starts the real server (compiled, two workers) on a
+// free loopback port with a temporary data folder, on PostgreSQL (a schema of
+// its own) when the tests have one; the tests reach it through E2E_BASE_URL.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -47,9 +47,11 @@ export default async function globalSetup() {
 
   const pg = postgresWanted() ? await freshPgSchema() : undefined
   const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  // the production start (the compiled server, built when stale) with two workers, as a deployment runs
+  const child = spawn(process.execPath, ['scripts/start.mjs'], {
     env: {
       ...process.env,
+      WEB_CONCURRENCY: '2',
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: join(tmp, 'data'),

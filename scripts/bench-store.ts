@@ -55,8 +55,8 @@ async function measure(engine: StoreFigures['engine'], databaseUrl: string, seco
   const port = await freePort()
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: join(tmp, 'data'), DIST_DIR: dist, LOG_LEVEL: 'warn', SESSION_SECRET: 'bench-store-secret-0123456789abcdef', DATABASE_URL: databaseUrl,
-      // the store's pace is measured here, not the request limits
-      LIMIT_SCALE: '1000000' },
+      // the store's pace is measured here, not the request limits; one process
+      LIMIT_SCALE: '1000000', WEB_CONCURRENCY: '1' },
     stdio: ['ignore', 'inherit', 'inherit'],
   })
   const base = `http://127.0.0.1:${port}`

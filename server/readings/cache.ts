@@ -19,4 +19,19 @@ export class LruCache<V> {
     this.map.set(key, hit)
     return hit
   }
+
+  /** the kept value, made young again, or undefined */
+  find(key: string): V | undefined {
+    const hit = this.map.get(key)
+    if (hit === undefined) return undefined
+    this.map.delete(key)
+    this.map.set(key, hit)
+    return hit
+  }
+
+  put(key: string, value: V): void {
+    this.map.delete(key)
+    if (this.map.size >= this.limit) this.map.delete(this.map.keys().next().value as string)
+    this.map.set(key, value)
+  }
 }
