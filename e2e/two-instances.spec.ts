@@ -32,6 +32,8 @@ async function startInstance(port?: number): Promise<Instance> {
       LOG_LEVEL: 'error',
       // every request here comes from one loopback address
       LIMIT_SCALE: '50',
+      // one process per instance, so that a kill takes the whole instance down
+      WEB_CONCURRENCY: '1',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   })
