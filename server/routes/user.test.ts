@@ -272,6 +272,14 @@ describe.each(testEngines())('the account acts on $name', (e) => {
       try {
         expect(await cookieFrom(behind.app)).toMatch(/; Secure/)
         expect(await cookieFrom(direct.app)).not.toMatch(/; Secure/)
+        // a login sets the device cookie too, Secure in the same way
+        await behind.store.accounts.updateProfile((await behind.store.accounts.createGuest(clock)).id, {
+          nickName: '甲', phone: '13812345678', password: 'secret12', Birthday: '1990-06-15', csTime: '08:30',
+        }, clock, null)
+        const login = await behind.app.inject({ method: 'POST', url: '/app/user.asp?act=login', headers, payload: form({ phone: '13812345678', password: 'secret12' }) })
+        const cookies = [login.headers['set-cookie']].flat().map(String)
+        expect(cookies).toHaveLength(2)
+        for (const c of cookies) expect(c).toMatch(/; Secure/)
       } finally {
         for (const t of [behind, direct]) {
           await t.app.close()
