@@ -25,7 +25,7 @@ import { textsRoutes } from './routes/texts'
 import { toolsRoutes } from './routes/tools'
 // lunar-typescript's year objects, kept for many years at once
 import './readings/lunarYears'
-import { Limits, MemoryLimitStore, Tarpit, TooManyRequests, type LimitStore } from './limits'
+import { Limits, Tarpit, TooManyRequests, type LimitStore } from './limits'
 import { SERVER_TIMEOUTS, cutOffCounter } from './timeouts'
 
 export interface Deps {
@@ -77,8 +77,9 @@ export async function buildServer(
     routerOptions: { ignoreTrailingSlash: true },
   })
   const now = opts.now ?? (() => new Date())
-  const limits = new Limits(opts.limitStore ?? new MemoryLimitStore(), () => now().getTime(), settings.limitScale)
-  const loginLimits = new Limits(opts.limitStore ?? store.counters, () => now().getTime(), settings.limitScale)
+  // every counter lives in the store, so that workers and instances share one budget
+  const limits = new Limits(opts.limitStore ?? store.counters, () => now().getTime(), settings.limitScale)
+  const loginLimits = limits
   const tarpit = new Tarpit(opts.tarpitMs)
   const deps: Deps = { settings, store, sessions: new Sessions(store.sessions, settings.secureCookies, now), now, limits, loginLimits, tarpit }
   cutOff.attach(app)
