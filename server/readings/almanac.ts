@@ -252,7 +252,8 @@ let dayRules: Map<string, { months: string; yi: string; ji: string }[]> | undefi
 function dayRulesOf(day: string) {
   if (!dayRules) {
     dayRules = new Map()
-    const table = LunarUtil.DAY_YI_JI
+    // the table is the library's own, kept private in its typings
+    const table = (LunarUtil as unknown as { DAY_YI_JI: string }).DAY_YI_JI
     for (let at = table.indexOf('='); at > -1; ) {
       const next = table.indexOf('=', at + 1)
       const body = next > -1 ? table.substring(at + 1, next - 2) : table.substring(at + 1)
