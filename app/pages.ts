@@ -107,17 +107,6 @@ export const TAB_BAR = {
   ] as TabItem[],
 } as const
 
-export const APP_CONFIG = {
-  name: 'Velmora',
-  versionName: '1.1.1',
-  versionCode: 111,
-  titleBar: { textColor: '#ffffff', backgroundColor: '#bd0411' },
-  pageBackground: '#fbf9fe',
-  statusBar: { immersive: true, style: 'light', backgroundColor: '#bd0411' },
-  safeAreaBottomBackground: '#ffffff',
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-} as const
-
 const byPath = new Map(PAGES.map((p) => [p.path, p]))
 
 export function findPage(path: string): PageEntry | undefined {

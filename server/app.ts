@@ -163,8 +163,8 @@ export async function buildServer(
   horoscopeRoutes(app, deps)
   chartRoutes(app, deps)
   readingsRoutes(app, deps)
-  hehunRoutes(app, deps)
-  textsRoutes(app, deps)
+  hehunRoutes(app)
+  textsRoutes(app)
   toolsRoutes(app, deps)
 
   return app

@@ -2,82 +2,9 @@
 // result depends only on the date, so days are kept in a bounded cache.
 import { LunarUtil, NineStar, Solar, type Lunar } from 'lunar-typescript'
 import { LruCache } from './cache'
+import type { AlmanacDay, HourPeriod, SolarTermInfo } from '../../contract/almanac'
 
-export interface HourPeriod {
-  shichen: string
-  yi: string
-  ji: string
-  /** the branch's name for the period: "子时" … "亥时" */
-  name: string
-  /** the period's stem and branch, such as "甲子" */
-  ganzhi: string
-  /** the spirit on duty in the period (青龙, 明堂, …) */
-  tianshen: string
-  dao: '黄道' | '黑道'
-  luck: '吉' | '凶'
-  /** the animal the period clashes with, its stem-branch and the sha direction: "冲马(庚午) 煞南" */
-  chong: string
-}
-
-export interface SolarTermInfo {
-  /** the term on this very day, or "" */
-  today: string
-  /** the last term on or before this day, and its date Y-M-D */
-  current: string
-  currentDate: string
-  /** the next term after this day, and its moment in China time, "Y-M-D HH:MM:SS" */
-  next: string
-  nextTime: string
-}
-
-export interface Directions {
-  xi: string
-  fu: string
-  cai: string
-  yanggui: string
-  yingui: string
-  taisui: string
-}
-
-export interface AlmanacDay {
-  gongli: string
-  nongli: string
-  suici: string
-  chong: string
-  yi: string
-  ji: string
-  wuxing: string
-  taishen: string
-  baiji: string
-  jishen: string
-  xiongshen: string
-  /** entry i holds its period under the key i */
-  shichen: Record<number, HourPeriod>[]
-  /** "星期日" … "星期六" and 0 (Sunday) … 6 */
-  weekday: string
-  week: number
-  /** the day's spirit on duty with its path and luck */
-  zhishen: { name: string; dao: '黄道' | '黑道'; luck: '吉' | '凶' }
-  /** the day's officer of the twelve (建, 除, 满, …) */
-  jianchu: string
-  /** the lunar mansion with its animal and luck */
-  xiu: { name: string; animal: string; luck: string }
-  jieqi: SolarTermInfo
-  /** the festivals, lunar ones first */
-  festivals: string[]
-  /** lesser days and observances */
-  otherFestivals: string[]
-  directions: Directions
-  /** the day's flying star, such as "五黄土玉衡" */
-  jiuxing: string
-  /** the moon's phase */
-  yuexiang: string
-  /** the animal the day clashes with, on its own */
-  chongAnimal: string
-  /** the lunar month and day names on their own, as a calendar cell shows them */
-  lunarMonth: string
-  lunarDay: string
-}
+export type { AlmanacDay, HourPeriod } from '../../contract/almanac'
 
 export interface Ymd {
   year: number

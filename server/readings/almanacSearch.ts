@@ -4,28 +4,9 @@
 // most one cached lookup per day.
 import { LunarMonth, Solar } from 'lunar-typescript'
 import { FIRST_YEAR, LAST_YEAR, type AlmanacCache, type AlmanacDay, type HourPeriod, type Ymd } from './almanac'
+import type { FinderReply, FoundDay, MonthDay, MonthReply } from '../../contract/almanac'
 
-/** One calendar cell's worth of a day. */
-export interface MonthDay {
-  date: string
-  day: number
-  week: number
-  lunarMonth: string
-  lunarDay: string
-  /** the solar term that falls on the day, or "" */
-  term: string
-  festivals: string[]
-  zhishen: string
-  huangdao: boolean
-  jianchu: string
-  chongAnimal: string
-}
-
-export interface MonthReply {
-  /** "2025年3月" or "甲辰年闰二月" */
-  title: string
-  days: MonthDay[]
-}
+export type { FinderReply, FoundDay, MonthDay, MonthReply } from '../../contract/almanac'
 
 /** The activities the finder knows, each with the almanac's words that stand for it. */
 export const ACTIVITIES: Record<string, string[]> = {
@@ -121,31 +102,6 @@ export interface FinderQuery {
   /** skip the days that clash with this animal */
   animal?: string
   weekendsOnly?: boolean
-}
-
-export interface FoundDay {
-  date: string
-  gongli: string
-  nongli: string
-  weekday: string
-  week: number
-  zhishen: string
-  dao: string
-  jianchu: string
-  chong: string
-  chongAnimal: string
-  /** the day's good periods for the activity, such as "辰时 7-9" */
-  hours: string[]
-  yi: string
-  ji: string
-}
-
-export interface FinderReply {
-  activity: string
-  words: string[]
-  from: string
-  to: string
-  days: FoundDay[]
 }
 
 const has = (text: string, words: string[]): boolean => {

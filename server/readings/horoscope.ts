@@ -4,23 +4,9 @@
 import { ASPECTS, ASPECT_TITLES, LUCKY_COLORS, PERIOD_WORDS, PHRASES, SIGN_LINES, SIGN_NAMES, type Aspect } from '../content/horoscope'
 import type { Ymd } from './almanac'
 
-export interface HoroscopeRating {
-  title: string
-  star: number
-}
+import type { HoroscopePeriod, HoroscopeReply } from '../../contract/horoscope'
 
-export interface HoroscopePeriod {
-  date: string
-  content: string
-  index: HoroscopeRating[]
-}
-
-export interface SignCard {
-  img: string
-  xz: string
-}
-
-export type HoroscopeReply = [HoroscopePeriod, HoroscopePeriod, HoroscopePeriod, HoroscopePeriod, HoroscopePeriod, SignCard]
+export type { HoroscopePeriod, HoroscopeRating, HoroscopeReply, SignCard } from '../../contract/horoscope'
 
 // ratings lean to the middle, as a reading would
 const STAR_POOL = [1, 2, 2, 3, 3, 3, 4, 4, 4, 5, 5]
