@@ -15,7 +15,8 @@ export interface PageInstance {
   onNavigationBarButtonTap?(button: TitleBarButton & { index: number }): void
 }
 
-export type PageClass = new (ctx: AppContext) => PageInstance
+/** a page class: built on its context, which it keeps as ctx */
+export type PageClass = new (ctx: AppContext) => PageInstance & { readonly ctx: AppContext }
 
 export interface PageModule {
   default: Component
@@ -44,8 +45,8 @@ export interface PageEntry {
   load: () => Promise<PageModule>
 }
 
-const entry = (path: string, title: string, load: () => Promise<unknown>, window: WindowOptions = {}): PageEntry =>
-  ({ path, title, window, load: load as () => Promise<PageModule> })
+const entry = (path: string, title: string, load: () => Promise<PageModule>, window: WindowOptions = {}): PageEntry =>
+  ({ path, title, window, load })
 
 export const PAGES: readonly PageEntry[] = [
   entry('pages/main/main', 'Oramay', () => Promise.resolve(HomeModule), {

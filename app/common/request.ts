@@ -46,6 +46,8 @@ export function bodyText(reply: HttpReply): string {
 
 export const NETWORK_TOAST = '网络异常，请稍后重试'
 export const BUSY_TOAST = '操作太频繁，请稍后再试'
+/** what a text that failed to load offers in its place */
+export const LOAD_FAILED = '加载失败，点击重试'
 
 /** the backend refused the act for now because it came too often (HTTP 429) */
 export function isBusy(reply: HttpReply): boolean {

@@ -116,7 +116,7 @@ export function createService(ctx: AppContext): ServiceModule {
       // a storage that cannot be read counts as holding nothing
       const read = new Promise<UserRecord | undefined>((resolve) => resolve(platform.storage.get<UserRecord>(USERINFO_KEY)))
       return new Promise((resolve, reject) => {
-        read.catch(() => undefined).then((cached) => {
+        void read.catch(() => undefined).then((cached) => {
           if (cached !== undefined && cached !== null && (cached as unknown) !== '') resolve(cached)
           else requestRow('getuserid', {}, { resolve, reject }, () => reject('error'))
         })

@@ -4,7 +4,8 @@
 import type { AppContext } from '../../../../common/app'
 import type { Query } from '../../../../platform/types'
 import { NAME_MAX, ProfileStore, RELATIONS, normalDate, normalTime, type Sex } from '../../../../common/keep'
-import { loadPlaceGroups, NO_PLACE, type PlaceGroup } from '../../../Bazicesuan/birthOptions'
+import { NO_PLACE } from '../../../Bazicesuan/birthOptions'
+import { loadPlaceGroups, type PlaceGroup } from '../../../../common/places'
 
 export const SAVED_TOAST = '档案已保存'
 
