@@ -20,8 +20,9 @@ const baseRev = args.includes('--base') ? args[args.indexOf('--base') + 1] ?? 'm
 const keep = args.includes('--keep')
 const here = resolve(import.meta.dirname, '..')
 
-interface Sample { method: 'GET' | 'POST'; path: string; form?: Record<string, string>; who?: string }
+interface Sample { method: 'GET' | 'POST' | 'HEAD' | 'OPTIONS'; path: string; form?: Record<string, string>; who?: string; headers?: Record<string, string> }
 
+const ORIGIN = 'https://app.example.test'
 const moment = (d: string) => encodeURIComponent(d)
 const q = (o: Record<string, string>) => new URLSearchParams(o).toString()
 
@@ -32,6 +33,12 @@ function samples(): Sample[] {
   const list: Sample[] = [
     get('/healthz'),
     get('/nowhere'),
+    get('/index.html'), get('/assets/none.js'), get('/images/xz/1.svg'), get('/%zz'), get('/app/%E0%A4%A'),
+    { method: 'HEAD', path: '/healthz' },
+    { method: 'OPTIONS', path: '/app/jiri.aardio', headers: { origin: ORIGIN, 'access-control-request-method': 'GET' } },
+    { method: 'GET', path: '/app/jiri.aardio?date=2025-3-1', headers: { origin: ORIGIN } },
+    { method: 'GET', path: '/app/jiri.aardio?date=2025-3-1', headers: { origin: 'https://elsewhere.example.test' } },
+    { method: 'POST', path: '/app/user.asp?act=getuserid', headers: { 'content-type': 'application/json' }, form: undefined },
     get('/app/yhxy_lm.html'), get('/app/yszc_lm.html'), get('/app/ysxy.html'), get('/app/zhzx.html'),
     // the birth chart
     get('/app/sm/sm_app.asp?' + q({ nian: '1990', yue: '6', ri: '15', hh: '10', mm: '30', xingbie: '男' })),
@@ -128,13 +135,14 @@ async function record(base: string, list: Sample[]): Promise<Recorded[]> {
   const jars = new Map<string, string>()
   const out: Recorded[] = []
   for (const s of list) {
-    const headers: Record<string, string> = {}
+    const headers: Record<string, string> = { ...s.headers }
     if (s.who && jars.has(s.who)) headers.cookie = jars.get(s.who) ?? ''
     let body: string | undefined
     if (s.form) {
       headers['content-type'] = 'application/x-www-form-urlencoded'
       body = new URLSearchParams(s.form).toString()
     }
+    if (s.method === 'POST' && body === undefined && headers['content-type'] === 'application/json') body = '{bad json'
     const r = await fetch(base + s.path, { method: s.method, headers, body, redirect: 'manual' })
     const set = r.headers.getSetCookie()
     if (s.who && set.length) jars.set(s.who, set.map((c) => c.split(';')[0]).join('; '))
@@ -142,7 +150,10 @@ async function record(base: string, list: Sample[]): Promise<Recorded[]> {
     r.headers.forEach((v, k) => {
       if (DROPPED.has(k) || k === 'set-cookie') return
       // a lot drawn at random lands on an address of its own
-      lines.push(`${k}: ${k === 'location' ? v.replace(/qian=\d+/, 'qian=…') : v}`)
+      // a file's date and its weak tag follow the checkout's file times, not the code
+      if (k === 'last-modified') return
+      const shown = k === 'location' ? v.replace(/qian=\d+/, 'qian=…') : k === 'etag' ? v.replace(/^W\/"([0-9a-f]+)-[0-9a-f]+"$/, 'W/"$1-…"') : v
+      lines.push(`${k}: ${shown}`)
     })
     for (const c of set) lines.push(`set-cookie: ${cookieShape(c)}`)
     out.push({ status: r.status, headers: lines.sort().join('\n'), body: Buffer.from(await r.arrayBuffer()).toString('base64') })
@@ -171,7 +182,7 @@ async function start(root: string, work: string, name: string): Promise<{ child:
     env: {
       ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: join(work, 'dist'),
       SESSION_SECRET: 'compare-replies-secret-of-enough-length-0123456789', LOG_LEVEL: 'silent', LIMIT_SCALE: '50',
-      WEB_CONCURRENCY: '1', TRUST_PROXY: '', PUBLIC_URL: '', CORS_ORIGINS: '',
+      WEB_CONCURRENCY: '1', TRUST_PROXY: '', PUBLIC_URL: '', CORS_ORIGINS: ORIGIN,
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   })
@@ -214,7 +225,13 @@ async function main() {
       console.log(`DIFFERS  ${s.method} ${s.path}`)
       if (x.status !== y.status) console.log(`  status ${x.status} → ${y.status}`)
       if (x.headers !== y.headers) console.log(`  headers\n    ${x.headers.replace(/\n/g, '\n    ')}\n  →\n    ${y.headers.replace(/\n/g, '\n    ')}`)
-      if (x.body !== y.body) console.log(`  body ${Buffer.from(x.body, 'base64').toString().slice(0, 300)}\n  → ${Buffer.from(y.body, 'base64').toString().slice(0, 300)}`)
+      if (x.body !== y.body) {
+        const [bx, by] = [Buffer.from(x.body, 'base64').toString(), Buffer.from(y.body, 'base64').toString()]
+        let at = 0
+        while (at < bx.length && bx[at] === by[at]) at++
+        const from = Math.max(0, at - 80)
+        console.log(`  body from character ${at}:\n    ${bx.slice(from, at + 160)}\n  →\n    ${by.slice(from, at + 160)}`)
+      }
     })
     const statuses = new Map<number, number>()
     for (const r of ra) statuses.set(r.status, (statuses.get(r.status) ?? 0) + 1)

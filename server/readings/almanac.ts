@@ -199,14 +199,14 @@ export function chinaDate(now: Date): Ymd {
 /** Computed days, and the replies built from many of them, each kept within a bound. */
 export class AlmanacCache {
   private readonly days: LruCache<AlmanacDay>
-  private readonly replies: LruCache<unknown>
+  private readonly replies: LruCache<NonNullable<unknown>>
   constructor(limit = 2000, replies = 500) {
     this.days = new LruCache(limit)
     this.replies = new LruCache(replies)
   }
 
   /** a reply over many days (a month, say) under its own key */
-  reply<T>(key: string, make: () => T): T {
+  reply<T extends NonNullable<unknown>>(key: string, make: () => T): T {
     return this.replies.get(key, make) as T
   }
 
