@@ -10,6 +10,7 @@ import { watchNetwork } from './shell/notices'
 import { NETWORK_TOAST } from './common/request'
 import { setImageOrigin } from './components/imageOrigin'
 import './shell/base.css'
+import './shell/a11y.css'
 
 const platform = createWebPlatform()
 const GetUrl = (import.meta.env.VITE_GET_URL as string | undefined) || window.location.origin

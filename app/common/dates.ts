@@ -69,9 +69,9 @@ export function isoDate(year: number, month: number, day: number): string {
   return `${String(year).padStart(4, '0')}-${pad2(month)}-${pad2(day)}`
 }
 
-/** the local calendar day of a moment, as YYYY-MM-DD */
+/** the local calendar day of a moment, as YYYY-MM-DD (today on the phone's clock is what a birth-date control ends on) */
 export function localIsoDate(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+  return isoDate(d.getFullYear(), d.getMonth() + 1, d.getDate())
 }
 
 /** the local month of a moment, as YYYY-MM */

@@ -5,9 +5,12 @@ describe('the mobile-number rule', () => {
   it.each([
     ['13812345678', true],
     ['18812345678', true],
+    ['19912345678', true],
+    ['19112345678', true],
+    ['019812345678', true],
     ['013812345678', true],
     ['12812345678', false], // 2 in the second place
-    ['19812345678', false], // 9 in the second place
+    ['10812345678', false], // 0 in the second place
     ['1381234567', false], // 10 digits
     ['138123456789', false], // 12 digits without the 0
     ['0013812345678', false],

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { cookieOf, testServer } from '../test-support'
 import { openDb, type Db } from '../store/db'
-import { isRealDate } from './user'
+import { canonicalPhone, isRealDate } from './user'
 
 let app: FastifyInstance
 let db: Db
@@ -254,6 +254,30 @@ describe('bad input answers cleanly', () => {
     expect(res.statusCode).toBeGreaterThanOrEqual(400)
     expect(res.statusCode).toBeLessThan(500)
     expect(res.json()).toHaveProperty('error')
+  })
+})
+
+describe('the mobile-number rule', () => {
+  it.each([
+    ['13812345678', '13812345678'],
+    ['18812345678', '18812345678'],
+    ['19912345678', '19912345678'],
+    ['19112345678', '19112345678'],
+    ['019812345678', '19812345678'], // the leading 0 is dropped: one login either way
+    ['12812345678', undefined],
+    ['10812345678', undefined],
+    ['1991234567', undefined],
+    ['199123456789', undefined],
+    ['+8619912345678', undefined],
+    ['', undefined],
+  ])('%j → %j', (text, want) => {
+    expect(canonicalPhone(text)).toBe(want)
+  })
+
+  it('lets a 19x number be saved and then log in, with or without its 0', async () => {
+    await start()
+    await member('19912345678')
+    expect((await act('login', { phone: '019912345678', password: 'secret12' })).body.total).toBe(1)
   })
 })
 

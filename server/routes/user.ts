@@ -11,8 +11,8 @@ import { LoginGuard } from '../loginGuard'
 const EMPTY = { total: 0, rows: [] }
 const one = (row: AccountRow) => ({ total: 1, rows: [toRecord(row)] })
 
-/** An optional 0, then 1, then 3 to 8, then nine digits. */
-const MOBILE = /^0?1[3-8][0-9]{9}$/
+/** An optional 0, then 1, then 3 to 9 (19x numbers are issued too), then nine digits. */
+const MOBILE = /^0?1[3-9][0-9]{9}$/
 const NICKNAME_MAX = 40
 
 /** The same number with or without its leading 0 is one login. */

@@ -22,10 +22,9 @@ export const START_DELAY_MS = 1500
 export const IDLE_LABEL = '点击八卦开始'
 export const STARTING_LABEL = '正在计算八字'
 
-/** the wheel picker's settings */
+/** the wheel picker's settings; its years end with the clock's current year */
 export const PICKER = {
   startYear: 1900,
-  endYear: 2020,
   value: ['2018', '09', '10', '12', '48', '45'],
   step: 1,
 } as const
@@ -55,7 +54,7 @@ export class BazicesuanPage {
   cloudSrcs = [staticUrl('bazi/cloud1.svg'), staticUrl('bazi/cloud2.svg'), staticUrl('bazi/cloud3.svg')]
   /** the wheel picker's sheet is open */
   pickerOpen = false
-  picker = { ...PICKER, value: [...PICKER.value] }
+  picker: { startYear: number; endYear: number; value: string[]; step: number }
   /** the "选择档案" sheet, and the name of the profile the data came from */
   choice: ProfileChoice
   profileName = ''
@@ -68,6 +67,7 @@ export class BazicesuanPage {
     this.choice = new ProfileChoice(ctx)
     this.birth = new BirthOptions(ctx)
     const now = firstReading(ctx, CLOCK_FAMILY)
+    this.picker = { ...PICKER, endYear: ctx.clock.now().getFullYear(), value: [...PICKER.value] }
     this.nian = now.getFullYear()
     this.yue = now.getMonth() + 1
     this.ri = now.getDate()

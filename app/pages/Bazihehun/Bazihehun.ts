@@ -56,6 +56,8 @@ export class BazihehunPage {
   get girl(): string {
     return this.ctx.globalData.GetUrl + '/images/hehun/girl.svg'
   }
+  /** the date pickers end today */
+  get lastDate(): string { return localIsoDate(this.ctx.clock.now()) }
   get date1Value(): string { return dateControlValue(this.date1) }
   get date2Value(): string { return dateControlValue(this.date2) }
   get time1Value(): string { return timeControlValue(this.time1) }

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { type TestPlatform } from '../../platform/testing'
 import { testContext, flush, TEST_GET_URL } from '../../test-support'
-import { MainPage, birthLine, readingText, sunSignId } from './main'
+import { MainPage, birthLine, readingText, sunSignId, tileLabel } from './main'
 
 const envelope = (row: object) => ({ total: 1, rows: [row] })
 
@@ -34,6 +34,14 @@ function setUp(record: object | null = { userid: 7, nickName: '小雨', Birthday
 }
 
 afterEach(() => vi.useRealTimers())
+
+describe('tile names for screen readers', () => {
+  it.each([
+    [{ name: '流年运势', badge: 'HOT' }, '流年运势，热门'],
+    [{ name: '命运详批', badge: '两万字' }, '命运详批，两万字'],
+    [{ name: '八字合婚', badge: '' }, '八字合婚'],
+  ])('%j reads as %s', (tile, want) => expect(tileLabel(tile)).toBe(want))
+})
 
 describe('sun-sign id', () => {
   it.each([

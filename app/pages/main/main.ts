@@ -13,7 +13,8 @@ import type { HoroscopePeriod, HoroscopeRating, SignCard } from '../../../contra
 export type { HoroscopePeriod, HoroscopeRating, SignCard }
 export type AlmanacDay = Record<string, unknown>
 
-export interface SwiperItem { id: number; type: 'image'; url: string }
+/** `alt`: what the picture says, for a screen reader; a picture without words has none */
+export interface SwiperItem { id: number; type: 'image'; url: string; alt?: string }
 export interface Tile { name: string; badge: string; icon: string; url: string }
 
 export const CONSENT_KEY = 'yinsi'
@@ -69,6 +70,14 @@ export function readingText(content: unknown): string {
 
 const PAGE = (p: string) => `/pages/${p}/${p}`
 
+/** how a tile's corner badge is read aloud */
+const SPOKEN_BADGES: Record<string, string> = { HOT: '热门' }
+
+/** a tile as a screen reader names it: "流年运势，热门" */
+export function tileLabel(tile: Pick<Tile, 'name' | 'badge'>): string {
+  return tile.badge ? `${tile.name}，${SPOKEN_BADGES[tile.badge] ?? tile.badge}` : tile.name
+}
+
 export class MainPage {
   swiperList: SwiperItem[]
   tiles: Tile[]
@@ -88,7 +97,8 @@ export class MainPage {
 
   constructor(readonly ctx: AppContext) {
     const store = (name: string) => `${ctx.globalData.GetUrl}/images/home/${name}`
-    this.swiperList = ['banner-hehun.svg', 'banner-myxp.svg', 'banner-header.svg'].map((name, id) => ({ id, type: 'image', url: store(name) }))
+    const banners: Array<[string, string]> = [['banner-hehun.svg', '八字合婚'], ['banner-myxp.svg', '命运详批'], ['banner-header.svg', '']]
+    this.swiperList = banners.map(([name, alt], id) => ({ id, type: 'image', url: store(name), alt }))
     this.portrait = store('portrait.svg')
     this.jrjsBg = store('divination-bg.svg')
     this.signBg = store('sign-bg.svg')
@@ -253,6 +263,9 @@ export class MainPage {
   }
 
   /** the name on the card: the nickname, else the user id */
+  tileLabel(tile: Tile): string {
+    return tileLabel(tile)
+  }
   get cardName(): string {
     const { nickName, userid } = this.userinfo
     if (nickName !== undefined && nickName !== null) return String(nickName)

@@ -161,7 +161,7 @@ ${errorBox(error)}
 <section class="card" data-test="outlook"${chosen ? html` data-focus` : html``}>
   <h2 class="card__title">属${one.animal}人${year.year}年运势 ${rankTag(one.band)}</h2>
   <p>${one.relations.length ? one.relations.map((r) => html`<span class="tag">${r === '本命' ? '本命年' : r + '太岁'}</span> `) : html`<span class="tag tag--mid">无冲无合</span>`}</p>
-  <div class="meter" aria-label="综合指数${one.score}分"><span style="width:${one.score}%"></span></div>
+  <div class="meter" role="img" aria-label="综合指数${one.score}分"><span style="width:${one.score}%"></span></div>
   <p>${one.summary}</p>
   <ul class="aspects">
     <li><b>事业</b>${one.career}</li>

@@ -2,6 +2,7 @@
 // It loads the record once and sends the edit to the backend; the cached
 // record stays as it was until the next refresh.
 import type { AppContext } from '../../../common/app'
+import { localIsoDate } from '../../../common/dates'
 import { isMobileNumber, isPasswordLength } from '../../../common/rules'
 import type { UserRecord } from '../../../common/service'
 import { reportNoReply } from '../../../common/request'
@@ -29,6 +30,11 @@ export class UserinfoPage {
   time = '00:00'
 
   constructor(readonly ctx: AppContext) {}
+
+  /** the birth-date picker ends today */
+  get lastDate(): string {
+    return localIsoDate(this.ctx.clock.now())
+  }
 
   onLoad() {
     this.ctx.globalData.Service.User.GetUserInfo().then(

@@ -3,6 +3,7 @@
 // a reading or the account) it starts from them.
 import type { AppContext } from '../../../../common/app'
 import type { Query } from '../../../../platform/types'
+import { localIsoDate } from '../../../../common/dates'
 import { NAME_MAX, ProfileStore, RELATIONS, normalDate, normalTime, type Sex } from '../../../../common/keep'
 import { NO_PLACE } from '../../../Bazicesuan/birthOptions'
 import { loadPlaceGroups, type PlaceGroup } from '../../../../common/places'
@@ -50,6 +51,8 @@ export class BianjiPage {
     )
   }
 
+  /** the birth-date picker ends today */
+  get lastDate(): string { return localIsoDate(this.ctx.clock.now()) }
   get placeText(): string { return this.birthplace || NO_PLACE }
   get placeOptions() {
     return this.placeGroups.map((g) => ({ label: g.region, options: g.places.map((p) => ({ value: p.id, text: p.name })) }))
