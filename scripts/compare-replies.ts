@@ -6,9 +6,12 @@
 //
 // Both servers run on loopback with fresh data folders, one session secret and
 // one stub app build, so that only the backend's own code differs. A reply
-// counts as the same when its status, its headers (apart from Date, the
-// session cookie's value and the connection headers) and its body are equal
-// byte for byte. Exits 1 when any differs.
+// counts as the same when its status, its headers and its body are equal byte
+// for byte, apart from: Date, the connection headers, the value of each
+// cookie (random), a static file's Last-Modified and the time part of its weak
+// ETag (they follow the checkout's file times), the lot number a draw lands on
+// (random), and the spacing between the directives of the content security
+// policy (the same policy). Exits 1 when any differs.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -152,7 +155,11 @@ async function record(base: string, list: Sample[]): Promise<Recorded[]> {
       // a lot drawn at random lands on an address of its own
       // a file's date and its weak tag follow the checkout's file times, not the code
       if (k === 'last-modified') return
-      const shown = k === 'location' ? v.replace(/qian=\d+/, 'qian=…') : k === 'etag' ? v.replace(/^W\/"([0-9a-f]+)-[0-9a-f]+"$/, 'W/"$1-…"') : v
+      // a policy is its directives: "a; b" and "a;b" are one policy
+      const shown = k === 'location' ? v.replace(/qian=\d+/, 'qian=…')
+        : k === 'etag' ? v.replace(/^W\/"([0-9a-f]+)-[0-9a-f]+"$/, 'W/"$1-…"')
+        : k === 'content-security-policy' ? v.split(';').map((d) => d.trim()).join('; ')
+        : v
       lines.push(`${k}: ${shown}`)
     })
     for (const c of set) lines.push(`set-cookie: ${cookieShape(c)}`)
