@@ -2,15 +2,13 @@
 // result depends only on the date, so days are kept in a bounded cache.
 import { LunarUtil, NineStar, Solar, type Lunar } from 'lunar-typescript'
 import { LruCache } from './cache'
+import { DAY_MS, dayFields, dayTime, isRealDay, type Ymd } from './dates'
 import type { AlmanacDay, HourPeriod, SolarTermInfo } from '../../contract/almanac'
 
 export type { AlmanacDay, HourPeriod } from '../../contract/almanac'
+export type { Ymd } from './dates'
+export { chinaDate } from './dates'
 
-export interface Ymd {
-  year: number
-  month: number
-  day: number
-}
 
 /** the years the almanac answers for */
 export const FIRST_YEAR = 1900
@@ -60,7 +58,7 @@ export function periodsOf(dayGanIndex: number, dayZhiIndex: number): HourPeriod[
 }
 
 const ymdText = (s: Solar): string => `${s.getYear()}-${s.getMonth()}-${s.getDay()}`
-const dayNo = (s: Solar): number => Date.UTC(s.getYear(), s.getMonth() - 1, s.getDay()) / 86400000
+const dayNo = (s: Solar): number => dayTime({ year: s.getYear(), month: s.getMonth(), day: s.getDay() }) / DAY_MS
 
 /**
  * The days that the lesser festivals and the day's flying star count from.
@@ -182,18 +180,9 @@ export function computeAlmanacDay({ year, month, day }: Ymd): AlmanacDay {
 
 /** Parses "Y-M-D" (leading zeros optional) into a real calendar date within range, or null. */
 export function parseDate(text: string): Ymd | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
-  if (!m) return null
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  if (year < FIRST_YEAR || year > LAST_YEAR || month < 1 || month > 12 || day < 1) return null
-  if (day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return null
-  return { year, month, day }
-}
-
-/** The calendar date in China (UTC+8 all year, no daylight saving) at an instant. */
-export function chinaDate(now: Date): Ymd {
-  const t = new Date(now.getTime() + 8 * 3600000)
-  return { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() }
+  const d = dayFields(text)
+  if (!d || d.year < FIRST_YEAR || d.year > LAST_YEAR || !isRealDay(d.year, d.month, d.day)) return null
+  return d
 }
 
 /** Computed days, and the replies built from many of them, each kept within a bound. */

@@ -6,7 +6,8 @@
 // a fact of the chart. The person's name is escaped before it goes into the
 // markup, and the markup stays to h4, p, b, table and ul/li.
 import { LunarUtil, Solar } from 'lunar-typescript'
-import { BRANCHES, PHASES, STEMS, birthError, branchPhase, chartOf, controlledBy, controls, daysInMonth, stemPhase, type BirthInput, type Chart, type Pillar } from './chart'
+import { daysInMonth } from './dates'
+import { BRANCHES, PHASES, STEMS, birthError, branchPhase, chartOf, controlledBy, controls, stemPhase, type BirthInput, type Chart, type Pillar } from './chart'
 import { branchRelations, type BranchRelation } from './compat'
 import {
   ADVICE, DAY_STEM, OFFICER_PILLAR, OFFICER_SHAPE, OFFICER_STRENGTH, PEACH_NONE, PEACH_PILLAR, PEACH_YEARS, PHASE_INFO,

@@ -7,7 +7,7 @@ import { chartDepth, type ChartDepth } from '../readings/chartDepth'
 import { readMomentOptions, resolveBirth, type MomentOptions } from '../readings/birthMoment'
 import { badRequest } from './errors'
 import { LruCache } from '../readings/cache'
-import { chinaYear } from './readings'
+import { chinaYear } from '../readings/dates'
 
 /** the report with the moment it was read at, the corrections made, and the chart's depth */
 export type ChartReportReply = BirthChartReply & { notices: string[]; shike: string; depth: ChartDepth }

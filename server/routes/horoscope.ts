@@ -1,7 +1,7 @@
 // "/app/xingzuo.aardio?id=1…12": the sign's readings for five periods and its card.
 import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../app'
-import { chinaDate } from '../readings/almanac'
+import { chinaDate } from '../readings/dates'
 import { horoscopeFor } from '../readings/horoscope'
 import { badRequest } from './errors'
 

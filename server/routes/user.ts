@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Deps } from '../app'
 import { Accounts, PhoneTakenError, toRecord, type AccountRow } from '../store/accounts'
 import { badRequest } from './errors'
+import { isPaddedDay } from '../readings/dates'
 import { RULES } from '../limits'
 import { LoginGuard } from '../loginGuard'
 
@@ -20,13 +21,6 @@ export function canonicalPhone(text: string): string | undefined {
   return MOBILE.test(text) ? text.replace(/^0/, '') : undefined
 }
 
-export function isRealDate(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  if (!m) return false
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const dt = new Date(Date.UTC(y, mo - 1, d))
-  return dt.getUTCFullYear() === y && dt.getUTCMonth() === mo - 1 && dt.getUTCDate() === d
-}
 
 export function isRealTime(text: string): boolean {
   return /^([01]\d|2[0-3]):[0-5]\d$/.test(text)
@@ -115,7 +109,7 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
         !nickName || nickName.length > NICKNAME_MAX ||
         !phone ||
         password === undefined || !isPasswordLength(password) ||
-        Birthday === undefined || !isRealDate(Birthday) ||
+        Birthday === undefined || !isPaddedDay(Birthday) ||
         csTime === undefined || !isRealTime(csTime)
       ) return 0
       // each edit may hash a password: bounded per account and per address, and
