@@ -19,11 +19,12 @@ const RULES: [from: string, never: string[], typeOnly?: string[]][] = [
   ['app/common/', ['app/components/', 'app/pages/', 'app/pages.ts', 'app/shell/', 'app/main.ts']],
   ['app/components/', ['app/pages/', 'app/pages.ts', 'app/shell/', 'app/main.ts']],
   ['app/pages/', ['app/shell/', 'app/main.ts']],
-  // server: app.ts → routes → readings → content; the store under the routes only
+  // server: app.ts → routes → render → readings → content; the store under the routes only
   ['server/routes/', ['server/main.ts']],
-  ['server/readings/', ['server/routes/', 'server/store/', 'server/app.ts', 'server/main.ts', 'server/session.ts']],
-  ['server/content/', ['server/routes/', 'server/store/', 'server/app.ts', 'server/main.ts'], ['server/readings/']],
-  ['server/store/', ['server/routes/', 'server/readings/', 'server/content/', 'server/app.ts', 'server/main.ts']],
+  ['server/render/', ['server/routes/', 'server/store/', 'server/app.ts', 'server/main.ts']],
+  ['server/readings/', ['server/routes/', 'server/render/', 'server/store/', 'server/app.ts', 'server/main.ts', 'server/session.ts']],
+  ['server/content/', ['server/routes/', 'server/render/', 'server/store/', 'server/app.ts', 'server/main.ts'], ['server/readings/']],
+  ['server/store/', ['server/routes/', 'server/render/', 'server/readings/', 'server/content/', 'server/app.ts', 'server/main.ts']],
 ]
 
 /** imports that run against the layers today, each with the reason it stays for now */

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { chartOf } from '../readings/chart'
 import { compatReply, type CompatReply } from '../readings/compat'
-import { parseBirthMoment } from '../readings/themes'
+import { parseBirthMoment } from './birthInput'
 import { readMomentOptions, resolveBirth } from '../readings/birthMoment'
 import { badRequest } from './errors'
 import { LruCache } from '../readings/cache'

@@ -2,7 +2,9 @@
 // the sex and the theme, and answers the reading as an HTML fragment.
 import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../app'
-import { THEME_ACTS, birthMomentProblem, parseBirthMoment, themedReading, type ThemeAct } from '../readings/themes'
+import { THEME_ACTS, type ThemeAct } from '../readings/themes'
+import { themedReading } from '../render/themedReadings'
+import { birthMomentProblem, parseBirthMoment } from './birthInput'
 import { readMomentOptions, resolveBirth } from '../readings/birthMoment'
 import { badRequest } from './errors'
 import { LruCache } from '../readings/cache'
