@@ -52,6 +52,15 @@ function samples(): Sample[] {
     get('/app/sm/sm_app.asp?' + q({ nian: '2001', yue: '2', ri: '3', hh: '24', mm: '30', xingbie: '男' })),
     get('/app/sm/sm_app.asp?' + q({ nian: '2001', yue: '2', ri: '3', hh: '1', mm: '30', xingbie: 'x' })),
     get('/app/sm/sm_app.asp?nian=abc'),
+    get('/app/sm/sm_app.asp?' + q({ nian: ' 1990 ', yue: '06', ri: '0015', hh: '0', mm: '0', xingbie: '女' })),
+    get('/app/sm/sm_app.asp?' + q({ nian: '1990', yue: '6', ri: '15', hh: '10', mm: '30' })),
+    get('/app/sm/sm_app.asp?' + q({ nian: '1990', yue: '6', ri: '15', mm: '30', xingbie: '男' })),
+    get('/app/sm/sm_app.asp?' + q({ nian: '99999', yue: 'x', ri: '15', hh: '10', mm: '30', xingbie: '男' })),
+    get('/app/sm/sm_app.asp?nian=1990&nian=1991&yue=6&ri=15&hh=10&mm=30&xingbie=%E7%94%B7'),
+    get('/app/sm/sm_app.asp?nian=1990&yue=6&ri=15&hh=10&mm=30&xingbie=%E7%94%B7&xingbie=%E5%A5%B3'),
+    get('/app/sm/sm_app.asp?nian=1990&yue=6&ri=31&hh=10&mm=30&xingbie=%E7%94%B7'),
+    get('/app/sm/sm_app.asp?nian=1990&yue=6&ri=15&hh=10&mm=60&xingbie=%E7%94%B7'),
+    get('/app/sm/sm_app.asp?nian=%C2%A01990&yue=6&ri=15&hh=10&mm=6&xingbie=%E7%94%B7'),
     get('/app/sm/sm_app.asp'),
     // the themed readings
     ...['liunian', 'shiyecaiyun', 'mingyunxiangpi', 'gongmingshiye', 'hunlianjiating'].map((act) =>
@@ -71,7 +80,8 @@ function samples(): Sample[] {
     get(`/hehun/app.aardio?date1=${moment('1990-6-15 10:30')}&date2=bad`),
     get('/hehun/app.aardio'),
     // the horoscope
-    ...['1', '6', '12', '0', '13', 'x', ''].map((id) => get(`/app/xingzuo.aardio?id=${id}`)),
+    ...['1', '6', '12', '0', '13', 'x', '', '01', '00', '012', '%201', '1%20'].map((id) => get(`/app/xingzuo.aardio?id=${id}`)),
+    get('/app/xingzuo.aardio?id=1&id=2'), get('/app/xingzuo.aardio?id=3&id=3'),
     get('/app/xingzuo.aardio'),
     // the almanac and its tab
     get('/app/jiri.aardio'),
@@ -105,6 +115,7 @@ function samples(): Sample[] {
     // the account
     post('/app/user.asp?act=nothing', {}),
     post('/app/user.asp', {}),
+    post('/app/user.asp?act=toString', {}), post('/app/user.asp?act=login&act=login', {}), post('/app/user.asp?act=__proto__', {}),
     post('/app/user.asp?act=setuserid', { userid: '1' }),
     post('/app/user.asp?act=login', { phone: '13800000000', password: 'nopass' }),
     post('/app/user.asp?act=login', { phone: 'abc', password: '123456' }),

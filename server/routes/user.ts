@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Deps } from '../app'
 import { Accounts, PhoneTakenError, toRecord, type AccountRow } from '../store/accounts'
 import { badRequest } from './errors'
+import { queryChecks } from './schema'
 import { isPaddedDay } from '../readings/dates'
 import { RULES } from '../limits'
 import { LoginGuard } from '../loginGuard'
@@ -133,10 +134,11 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
     },
   }
 
-  app.post('/app/user.asp', async (req, reply) => {
-    const act = (req.query as Fields).act
-    const handler = typeof act === 'string' && Object.hasOwn(acts, act) ? acts[act] : undefined
-    if (!handler) throw badRequest('act must be one of ' + Object.keys(acts).join(', '))
+  const names = Object.keys(acts)
+  const query = queryChecks([{ field: 'act', schema: { enum: names }, message: 'act must be one of ' + names.join(', ') }])
+  app.post('/app/user.asp', query, async (req, reply) => {
+    const handler = acts[(req.query as { act: string }).act]
+    if (!handler) throw badRequest('act must be one of ' + names.join(', '))
     const body = req.body !== null && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Fields) : {}
     const out = await handler(req, reply, body)
     reply.header('Cache-Control', 'no-store')
