@@ -1,5 +1,5 @@
-// Builds the app afresh and starts the real server on a free loopback port with
-// a temporary data folder; the tests reach it through E2E_BASE_URL.
+// Builds the app afresh and starts the real server (compiled, two workers) on a
+// free loopback port with a temporary data folder; the tests reach it through E2E_BASE_URL.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -44,9 +44,11 @@ export default async function globalSetup() {
   if (build.status !== 0) throw new Error('the app build failed')
 
   const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  // the production start (the compiled server, built when stale) with two workers, as a deployment runs
+  const child = spawn(process.execPath, ['scripts/start.mjs'], {
     env: {
       ...process.env,
+      WEB_CONCURRENCY: '2',
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: join(tmp, 'data'),

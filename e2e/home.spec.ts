@@ -21,7 +21,7 @@ test.describe('home page', () => {
   test('first launch asks for consent over a loaded page; 同意 is remembered, 暂不使用 is not', async ({ page }) => {
     await launch(page, { consented: false })
     await expect(dialog(page)).toBeVisible()
-    await expect(dialog(page).locator('.rich-text')).not.toBeEmpty()
+    await expect(dialog(page).locator('.plain-html')).toContainText('感谢您选择')
     // the page has loaded beneath the dialog
     await expect(home(page).locator('.home-jiri__gongli')).toHaveText(todayInChina())
     await expect(home(page).locator('.home-sign__name')).not.toBeEmpty()

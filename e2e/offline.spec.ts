@@ -35,8 +35,9 @@ test('after one visit, offline, a reload on a deep address starts the app and ev
   await context.setOffline(true)
   await expect(page.getByRole('status').filter({ hasText: '网络未连接' })).toBeVisible()
   await page.screenshot({ path: info.outputPath('offline-home.png') })
-  // the backend's replies were never kept: offline they fail as they should
-  expect(await page.evaluate(() => fetch('/app/jiri.aardio?id=4').then(() => 'answered', () => 'failed'))).toBe('failed')
+  // the service worker never kept the backend's replies: past the browser's own HTTP cache (which may
+  // hold today's almanac until midnight in China, as its Cache-Control allows), offline they fail as they should
+  expect(await page.evaluate(() => fetch('/app/jiri.aardio?id=4', { cache: 'no-store' }).then(() => 'answered', () => 'failed'))).toBe('failed')
 
   const tiles: Array<[string, string]> = [
     ['八字测算', 'pages/Bazicesuan/Bazicesuan'], ['八字合婚', 'pages/Bazihehun/Bazihehun'],

@@ -1,85 +1,49 @@
-// npm run bench: what the launch costs a phone, how soon the home page shows
-// the day's almanac, and how fast the backend's GET endpoints answer.
-// Prints the tables and writes docs/PERFORMANCE.md.
-import { spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, writeFileSync, existsSync, rmSync } from 'node:fs'
-import { tmpdir, cpus } from 'node:os'
+// npm run bench: what a phone receives at launch, how soon the home page shows
+// the day's almanac under a slow phone and link, and how fast the compiled
+// server answers every endpoint of scripts/bench/endpoints.ts, from cache and
+// cold, under load from client processes of their own. Prints the tables and
+// writes docs/PERFORMANCE.md.
+import { spawn, spawnSync, execFileSync } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, writeFileSync, rmSync } from 'node:fs'
+import { tmpdir, cpus, totalmem, availableParallelism } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
-import { spawn } from 'node:child_process'
 import { createServer } from 'node:net'
+import { chromium, type Browser } from 'playwright-core'
 import { findChromium } from '../e2e/chromium'
+import { ENDPOINTS, TRIVIAL, STATIC_FILE, PROFILE_EDIT, COLD_CHART, type Endpoint } from './bench/endpoints'
+import type { ClientJob, ClientResult } from './bench/load-client'
+import { chinaDate, computeAlmanacDay } from '../server/readings/almanac'
 
-const LAUNCH_BUDGET_KB = 50
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
+const CONNECTIONS = 50
 const kb = (n: number) => (n / 1024).toFixed(1)
+const fixed = (n: number, d = 0) => n.toFixed(d)
 
 interface ManifestChunk { file: string; src?: string; isEntry?: boolean; imports?: string[]; css?: string[]; isDynamicEntry?: boolean }
 
-function build(outDir: string) {
+// ---------------------------------------------------------------- builds
+
+function buildApp(outDir: string) {
   const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit' })
-  if (r.status !== 0) throw new Error('build failed')
+  if (r.status !== 0) throw new Error('the app build failed')
 }
 
-function sizes(dist: string) {
+function buildServer() {
+  const r = spawnSync(process.execPath, ['scripts/build-server.mjs'], { stdio: 'inherit' })
+  if (r.status !== 0) throw new Error('the server build failed')
+}
+
+function pageChunks(dist: string) {
   const gz = (rel: string) => gzipSync(readFileSync(join(dist, rel)), { level: 9 }).length
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
-  const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  // what index.html pulls in before the first page shows: its scripts, stylesheets and preloads
-  const launchFiles = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
-  const launch = [{ file: 'index.html', gz: gzipSync(html, { level: 9 }).length }, ...launchFiles.map((f) => ({ file: f, gz: gz(f) }))]
-  const launchTotal = launch.reduce((a, b) => a + b.gz, 0)
-  const pages = Object.entries(manifest)
+  return Object.entries(manifest)
     .filter(([src, c]) => c.isDynamicEntry && src.includes('pages/'))
-    .map(([src, c]) => ({ page: src.replace(/^.*?pages\//, 'pages/').replace(/\.vue$/, ''), file: c.file, gz: gz(c.file) + (c.css ?? []).reduce((a, f) => a + gz(f), 0) }))
+    .map(([src, c]) => ({ page: src.replace(/^.*?pages\//, 'pages/').replace(/\.vue$/, ''), gz: gz(c.file) + (c.css ?? []).reduce((a, f) => a + gz(f), 0) }))
     .sort((a, b) => a.page.localeCompare(b.page))
-  return { launch, launchTotal, pages }
 }
 
-async function timeToAlmanac(base: string) {
-  // the home page is ready when the day's Gregorian date shows on it
-  const day = (await (await fetch(base + '/app/jiri.aardio?id=4')).json()) as { gongli?: string }
-  if (!day.gongli) throw new Error('the almanac endpoint gave no gongli')
-  const gongli = day.gongli
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-  const runs = 5
-  const measure = async (url: string, ready: string) => {
-    const times: number[] = []
-    for (let i = 0; i < runs; i++) {
-      const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, timezoneId: 'Asia/Shanghai' })
-      const page = await ctx.newPage()
-      const cdp = await ctx.newCDPSession(page)
-      // a mid-range phone on a fast 3G link
-      await cdp.send('Network.enable')
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      // the moment the text first shows, taken inside the page from navigation start
-      await page.addInitScript((text) => {
-        const w = window as unknown as { __shown?: number }
-        new MutationObserver(() => {
-          if (w.__shown === undefined && document.body?.innerText.includes(text)) w.__shown = performance.now()
-        }).observe(document, { subtree: true, childList: true, characterData: true })
-      }, ready)
-      await page.goto(url)
-      await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, undefined, { timeout: 60000, polling: 50 })
-      times.push(Math.round(await page.evaluate(() => (window as unknown as { __shown: number }).__shown)))
-      await ctx.close()
-    }
-    times.sort((a, b) => a - b)
-    return times[Math.floor(times.length / 2)]
-  }
-  try {
-    const app = await measure(base + '/', gongli + '日')
-    const floor = await measure(base + '/bench-floor.html', gongli)
-    return { app, floor }
-  } finally {
-    await browser.close()
-  }
-}
-
-const FLOOR_PAGE = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><pre id="out"></pre>
-<script src="/bench-floor.js"></script>`
-const FLOOR_JS = `fetch('/app/jiri.aardio?id=4').then(r => r.json()).then(d => { document.getElementById('out').textContent = JSON.stringify(d, null, 1) })`
+// ---------------------------------------------------------------- the server
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -92,115 +56,316 @@ function freePort(): Promise<number> {
   })
 }
 
-async function throughput(base: string, paths: string[], seconds = 2, concurrency = 32) {
-  let n = 0
-  let i = 0
-  let failures = 0
-  const until = Date.now() + seconds * 1000
-  await Promise.all(
-    Array.from({ length: concurrency }, async () => {
-      while (Date.now() < until) {
-        const p = paths[i++ % paths.length]
-        try {
-          const r = await fetch(base + p)
-          await r.arrayBuffer()
-          if (r.status >= 500) failures++
-          n++
-        } catch {
-          failures++
-        }
-      }
-    }),
-  )
-  return { rps: n / seconds, failures }
-}
-
-function days(count: number, fmt: (y: number, m: number, d: number, i: number) => string) {
-  const out: string[] = []
-  const start = Date.UTC(1950, 0, 1)
-  for (let i = 0; i < count; i++) {
-    const dt = new Date(start + i * 86400000 * 97)
-    out.push(fmt(dt.getUTCFullYear(), dt.getUTCMonth() + 1, dt.getUTCDate(), i))
+const rssOf = (pid: number): number => {
+  try {
+    const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))
+    return m ? Number(m[1]) * 1024 : 0
+  } catch {
+    return 0
   }
-  return out
+}
+const childrenOf = (pid: number): number[] => {
+  try {
+    return execFileSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' }).trim().split('\n').filter(Boolean).map(Number)
+  } catch {
+    return []
+  }
 }
 
-const ENDPOINTS: Array<{ name: string; paths: string[] }> = [
-  { name: '/app/jiri.aardio (today)', paths: ['/app/jiri.aardio?id=4'] },
-  { name: '/app/jiri.aardio (200 dates)', paths: days(200, (y, m, d) => `/app/jiri.aardio?date=${y}-${m}-${d}`) },
-  { name: '/app/xingzuo.aardio', paths: Array.from({ length: 12 }, (_, i) => `/app/xingzuo.aardio?id=${i + 1}`) },
-  { name: '/app/sm/sm_app.asp (200 births)', paths: days(200, (y, m, d, i) => `/app/sm/sm_app.asp?nian=${y}&yue=${m}&ri=${d}&hh=${i % 24}&mm=${i % 60}&xingbie=${encodeURIComponent(i % 2 ? '男' : '女')}`) },
-  { name: '/app/8gua.aardio (200 births)', paths: days(200, (y, m, d, i) => `/app/8gua.aardio?date=${encodeURIComponent(`${y}-${m}-${d} ${i % 24}:${i % 60}`)}&name=${encodeURIComponent('张三')}&sex=${i % 2}&act=${['liunian', 'shiyecaiyun', 'mingyunxiangpi', 'gongmingshiye', 'hunlianjiating'][i % 5]}`) },
-  { name: '/hehun/app.aardio (200 couples)', paths: days(200, (y, m, d, i) => `/hehun/app.aardio?date1=${encodeURIComponent(`${y}-${m}-${d} ${i % 24}:0`)}&date2=${encodeURIComponent(`${y + 2}-${((m + 3) % 12) + 1}-${d} 8:30`)}`) },
-  { name: '/app/ysxy.html', paths: ['/app/ysxy.html'] },
-  { name: '/wap/guanyin/app.asp', paths: ['/wap/guanyin/app.asp'] },
-]
+interface Running {
+  base: string
+  startMs: number
+  /** the processes that serve: the workers, or the single process */
+  servers: () => number[]
+  stop: () => Promise<void>
+}
+
+async function startServer(dist: string, dataDir: string, workers: number, command = ['build/server/main.mjs']): Promise<Running> {
+  const port = await freePort()
+  const t0 = performance.now()
+  const child = spawn(process.execPath, command, {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: dist, LOG_LEVEL: 'warn', SESSION_SECRET: 'bench-secret-0123456789abcdef0123456789', WEB_CONCURRENCY: String(workers), TRUST_PROXY: '', LIMIT_SCALE: '1000000' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const base = `http://127.0.0.1:${port}`
+  for (let i = 0; ; i++) {
+    if (child.exitCode !== null) throw new Error('the server exited')
+    try {
+      if ((await fetch(base + '/healthz')).ok) break
+    } catch {
+      if (i > 600) throw new Error('the server did not start')
+    }
+    await new Promise((r) => setTimeout(r, 20))
+  }
+  const startMs = performance.now() - t0
+  const servers = () => (workers === 1 ? [child.pid!] : childrenOf(child.pid!).filter((p) => !/esbuild/.test(readFileSync(`/proc/${p}/cmdline`, 'utf8'))))
+  // all workers up before anything is measured
+  if (workers > 1) for (let i = 0; i < 300 && servers().length < workers; i++) await new Promise((r) => setTimeout(r, 20))
+  return {
+    base,
+    startMs,
+    servers,
+    stop: async () => {
+      child.kill('SIGTERM')
+      if (child.exitCode === null) await new Promise((r) => child.once('exit', r))
+    },
+  }
+}
+
+// ---------------------------------------------------------------- load
+
+// every cold run takes inputs of its own, far from any earlier run's
+let coldOffset = 1_000_000
+
+function client(job: ClientJob): Promise<ClientResult> {
+  return new Promise((resolve, reject) => {
+    const c = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench/load-client.ts', JSON.stringify(job)], { stdio: ['ignore', 'pipe', 'inherit'] })
+    let out = ''
+    c.stdout.on('data', (d) => (out += d))
+    c.once('exit', (code) => (code === 0 ? resolve(JSON.parse(out.trim().split('\n').pop()!) as ClientResult) : reject(new Error(`load client for ${job.endpoint} failed`))))
+  })
+}
+
+interface Load { rps: number; p99: number; errors: number; requests: number }
+
+/** `clients` processes share the connections; each takes every clients-th input */
+async function load(base: string, e: Endpoint, mode: 'hit' | 'cold', clients = 2, connections = CONNECTIONS, seconds = SECONDS): Promise<Load> {
+  const start = mode === 'cold' ? coldOffset : 0
+  if (mode === 'cold') coldOffset += 10_000_000
+  const jobs = Array.from({ length: clients }, (_, k): ClientJob => ({
+    base, endpoint: e.name, mode, connections: Math.ceil(connections / clients), seconds, start: start + k, stride: clients,
+  }))
+  const results = await Promise.all(jobs.map(client))
+  return {
+    rps: results.reduce((a, r) => a + r.requests / r.seconds, 0),
+    // the slowest client's 99th percentile: an upper bound of the whole run's
+    p99: Math.max(...results.map((r) => r.p99)),
+    errors: results.reduce((a, r) => a + r.errors + r.non2xx, 0),
+    requests: results.reduce((a, r) => a + r.requests, 0),
+  }
+}
+
+function lunarLoop(seconds = SECONDS): number {
+  const r = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench/lunar-loop.ts', String(seconds)], { encoding: 'utf8' })
+  if (r.status !== 0) throw new Error('the lunar-typescript loop failed: ' + r.stderr)
+  return (JSON.parse(r.stdout.trim()) as { perSecond: number }).perSecond
+}
+
+// ---------------------------------------------------------------- the browser
+
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, timezoneId: 'Asia/Shanghai', serviceWorkers: 'block' as const }
+const CONSENTED = () => localStorage.setItem('velmora:yinsi', JSON.stringify('ok'))
+
+interface Received { jsCss: number; all: number; requests: number }
+
+/** bytes on the wire (headers included) of one launch with an empty cache, under the given encodings */
+async function launchBytes(browser: Browser, base: string, encodings: string[], consented: boolean, gongli: string): Promise<Received> {
+  const ctx = await browser.newContext(PHONE)
+  if (consented) await ctx.addInitScript(CONSENTED)
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.setAcceptedEncodings' as 'Network.enable', { encodings } as never)
+  const types = new Map<string, string>()
+  const sizes = new Map<string, number>()
+  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
+  cdp.on('Network.loadingFinished', (e) => sizes.set(e.requestId, e.encodedDataLength))
+  await page.goto(base + '/')
+  await page.getByText(gongli + '日').first().waitFor({ timeout: 30000 })
+  if (!consented) await page.getByRole('dialog').waitFor({ timeout: 30000 })
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(300)
+  await ctx.close()
+  let jsCss = 0
+  let all = 0
+  for (const [id, n] of sizes) {
+    all += n
+    if (types.get(id) === 'Script' || types.get(id) === 'Stylesheet') jsCss += n
+  }
+  return { jsCss, all, requests: sizes.size }
+}
+
+interface Timing { shown: number; lcp: number; cls: number }
+
+/** median of 5 cold loads under 4× CPU and a 1.6 Mbit/s, 150 ms link: until the text shows, the largest paint, the layout shift */
+async function throttled(browser: Browser, url: string, ready: string, consented: boolean): Promise<Timing> {
+  const runs: Timing[] = []
+  for (let i = 0; i < 5; i++) {
+    const ctx = await browser.newContext(PHONE)
+    if (consented) await ctx.addInitScript(CONSENTED)
+    const page = await ctx.newPage()
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.addInitScript((text) => {
+      const w = window as unknown as { __shown?: number; __lcp: number; __cls: number }
+      w.__lcp = 0
+      w.__cls = 0
+      new MutationObserver(() => {
+        if (w.__shown === undefined && document.body?.innerText.includes(text)) w.__shown = performance.now()
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+      new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true })
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) w.__cls += e.value
+      }).observe({ type: 'layout-shift', buffered: true })
+    }, ready)
+    await page.goto(url)
+    await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, undefined, { timeout: 60000, polling: 50 })
+    await page.waitForTimeout(1500)
+    runs.push(await page.evaluate(() => {
+      const w = window as unknown as { __shown: number; __lcp: number; __cls: number }
+      return { shown: Math.round(w.__shown), lcp: Math.round(w.__lcp), cls: w.__cls }
+    }))
+    await ctx.close()
+  }
+  const median = (f: (t: Timing) => number) => runs.map(f).sort((a, b) => a - b)[2]
+  return { shown: median((t) => t.shown), lcp: median((t) => t.lcp), cls: median((t) => t.cls) }
+}
+
+const floorPages = (day: unknown) => ({
+  'bench-static.html': `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><pre>${JSON.stringify(day, null, 1).replace(/</g, '&lt;')}</pre>`,
+  'bench-floor.html': `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><pre id="out"></pre><script src="/bench-floor.js"></script>`,
+  'bench-floor.js': `fetch('/app/jiri.aardio?id=4').then(r => r.json()).then(d => { document.getElementById('out').textContent = JSON.stringify(d, null, 1) })`,
+})
+
+// ---------------------------------------------------------------- the run
 
 async function main() {
   const tmp = mkdtempSync(join(tmpdir(), 'velmora-bench-'))
   const dist = join(tmp, 'dist')
-  build(dist)
-  const s = sizes(dist)
-
-  writeFileSync(join(dist, 'bench-floor.html'), FLOOR_PAGE)
-  writeFileSync(join(dist, 'bench-floor.js'), FLOOR_JS)
-  // the server runs in its own process, as in production, so the load below does not share its event loop
-  const port = await freePort()
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: join(tmp, 'data'), DIST_DIR: dist, LOG_LEVEL: 'warn', SESSION_SECRET: 'bench' },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  })
-  const base = `http://127.0.0.1:${port}`
-  for (let i = 0; ; i++) {
-    try {
-      if ((await fetch(base + '/healthz')).ok) break
-    } catch {
-      if (i > 200) throw new Error('the server did not start')
-    }
-    await new Promise((r) => setTimeout(r, 100))
+  const data = (name: string) => join(tmp, 'data-' + name)
+  buildApp(dist)
+  buildServer()
+  const pages = pageChunks(dist)
+  const md: string[] = []
+  const out = (...lines: string[]) => {
+    md.push(...lines)
+    for (const l of lines) console.log(l)
   }
 
-  let almanac: { app: number; floor: number } | null = null
+  const cpu = cpus()[0]?.model.trim() ?? 'unknown CPU'
+  out('# Performance', '', `Measured by \`npm run bench\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC: ${cpu}, ${availableParallelism()} cores, ${(totalmem() / 2 ** 30).toFixed(0)} GB, Node ${process.version}, Linux. The server is the compiled build (\`npm start\`); load comes from autocannon in client processes of its own; every figure is from this one run.`, '')
+
+  // one worker for the launch, the timings and the endpoint table
+  // the floors go in before the server starts: it lists the build's files once, at start
+  const day = computeAlmanacDay(chinaDate(new Date()))
+  for (const [name, text] of Object.entries(floorPages(day))) writeFileSync(join(dist, name), text)
+  let server = await startServer(dist, data('one'), 1)
+
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const launches: Array<{ label: string; enc: string; r: Received }> = []
+  let timings: Record<string, Timing> = {}
   try {
-    almanac = await timeToAlmanac(base)
-  } catch (err) {
-    console.warn('time to almanac not measured:', (err as Error).message)
+    for (const [label, consented] of [['first launch (consent dialog)', false], ['later launch (consent given)', true]] as const) {
+      for (const enc of ['br', 'gzip']) launches.push({ label, enc, r: await launchBytes(browser, server.base, enc === 'br' ? ['br', 'gzip'] : ['gzip'], consented, day.gongli) })
+    }
+    timings = {
+      'app, first launch': await throttled(browser, server.base + '/', day.gongli + '日', false),
+      'app, later launch': await throttled(browser, server.base + '/', day.gongli + '日', true),
+      'floor: a page that only fetches the almanac': await throttled(browser, server.base + '/bench-floor.html', day.gongli, true),
+      'floor: a static page': await throttled(browser, server.base + '/bench-static.html', day.gongli, true),
+    }
+  } finally {
+    await browser.close()
   }
 
-  await throughput(base, ['/healthz'], 1) // warm-up
-  const trivial = await throughput(base, ['/healthz'])
-  const rows: Array<{ name: string; rps: number; ratio: number; failures: number; status: number }> = []
+  out('## What a launch receives', '', 'Headless Chromium at 390×844 with an empty cache (service workers off), bytes on the wire with their headers, until the home page shows the day and the network is idle.', '', '| launch | encoding | JS + CSS KB | everything KB | requests |', '|---|---|---:|---:|---:|')
+  for (const l of launches) out(`| ${l.label} | ${l.enc} | ${kb(l.r.jsCss)} | ${kb(l.r.all)} | ${l.r.requests} |`)
+  out('')
+
+  const fetchFloor = timings['floor: a page that only fetches the almanac'].shown
+  out('## Time to the home page\'s almanac', '', '4× CPU slow-down, 150 ms latency, 1.6 Mbit/s down; median of 5 cold loads, timed inside the page from navigation start to the first frame that holds the day’s date; the largest contentful paint and the layout shift of the same loads.', '', '| page | almanac shown | ÷ fetch-only floor | LCP | CLS |', '|---|---:|---:|---:|---:|')
+  for (const [name, t] of Object.entries(timings)) out(`| ${name} | ${t.shown} ms | ${(t.shown / fetchFloor).toFixed(2)} | ${t.lcp} ms | ${t.cls.toFixed(3)} |`)
+  out('')
+
+  // the endpoint table, one worker
+  await load(server.base, ENDPOINTS[0], 'hit', 1, 10, 1) // warm-up
+  const rows: Array<{ e: Endpoint; mode: string; l: Load }> = []
   for (const e of ENDPOINTS) {
-    const probe = await fetch(base + e.paths[0])
-    await probe.arrayBuffer()
-    const t = await throughput(base, e.paths)
-    rows.push({ name: e.name, rps: t.rps, ratio: t.rps / trivial.rps, failures: t.failures, status: probe.status })
+    if (e.name === PROFILE_EDIT) continue
+    for (const mode of ['hit', 'cold'] as const) if (e[mode]) rows.push({ e, mode, l: await load(server.base, e, mode) })
   }
-  server.kill('SIGTERM')
-  await new Promise((r) => server.once('exit', r))
-  rmSync(tmp, { recursive: true, force: true })
+  const trivial = rows.find((r) => r.e.name === TRIVIAL)!.l.rps
+  out('## Throughput, one worker', '', `${CONNECTIONS} connections from 2 autocannon processes that ask for br or gzip as a browser does, ${SECONDS} s a run. A cache-hit run repeats a few inputs; a cold run sends inputs no request before it used (births and days all over 1900–2100). The ratio is to the trivial route of the same server.`, '', '| endpoint | run | req/s | p99 ms | errors | ÷ trivial |', '|---|---|---:|---:|---:|---:|')
+  for (const r of rows) out(`| ${r.e.name} | ${r.mode === 'hit' ? 'cache hit' : 'cold'} | ${fixed(r.l.rps)} | ${r.l.p99} | ${r.l.errors} | ${(r.l.rps / trivial).toFixed(3)} |`)
+  out('')
 
-  const lines: string[] = []
-  lines.push('# Performance', '', `Measured by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, Node ${process.version}.`, '')
-  lines.push('## What the launch loads (gzip)', '', '| file | KB |', '|---|---:|')
-  for (const f of s.launch) lines.push(`| ${f.file.replace(/-[\w-]{8}\./, '.')} | ${kb(f.gz)} |`)
-  lines.push(`| **total** (budget ${LAUNCH_BUDGET_KB} KB) | **${kb(s.launchTotal)}** ${s.launchTotal / 1024 <= LAUNCH_BUDGET_KB ? '✓' : '✗ over budget'} |`, '')
-  lines.push('## Each page\'s own chunk (gzip, JS + CSS)', '', '| page | KB |', '|---|---:|')
-  for (const p of s.pages) lines.push(`| ${p.page} | ${kb(p.gz)} |`)
-  lines.push('')
-  lines.push('## Time to the home page\'s almanac', '', 'Headless Chromium, 390×844, 4× CPU slow-down, 150 ms latency, 1.6 Mbit/s down; median of 5 cold loads, timed inside the page from navigation start to the first frame that holds the day’s date. The floor is a bare page that only fetches and prints the almanac.', '')
-  if (almanac) {
-    lines.push('| app | floor | ratio |', '|---:|---:|---:|', `| ${almanac.app} ms | ${almanac.floor} ms | ${(almanac.app / almanac.floor).toFixed(2)} |`, '')
-  } else {
-    lines.push('Not measured in this run (the home page or the almanac endpoint is not there yet).', '')
+  const staticFile = ENDPOINTS.find((e) => e.name === STATIC_FILE)!
+  const edits = ENDPOINTS.find((e) => e.name === PROFILE_EDIT)!
+  const alone = await load(server.base, staticFile, 'hit', 1, 25)
+  const [during, editLoad] = await Promise.all([load(server.base, staticFile, 'hit', 1, 25), load(server.base, edits, 'hit', 1, CONNECTIONS)])
+  out('## Static files while passwords are hashed', '', `One worker; a static picture under 25 connections, alone and while another client runs ${CONNECTIONS} concurrent profile edits (each hashes a password).`, '', '| run | static req/s | static p99 ms | profile edits/s | edit p99 ms | errors |', '|---|---:|---:|---:|---:|---:|')
+  out(`| static alone | ${fixed(alone.rps)} | ${alone.p99} | | | ${alone.errors} |`)
+  out(`| static during edits | ${fixed(during.rps)} | ${during.p99} | ${fixed(editLoad.rps)} | ${editLoad.p99} | ${during.errors + editLoad.errors} |`)
+  out(`| ratio | ${(during.rps / alone.rps).toFixed(2)} | | | | |`, '')
+  const loadedRss = rssOf(server.servers()[0])
+  await server.stop()
+
+  // the chart against the library alone
+  const lib = lunarLoop()
+  const coldChart = rows.find((r) => r.e.name === COLD_CHART && r.mode === 'cold')!.l.rps
+
+  // scaling
+  const chart = ENDPOINTS.find((e) => e.name === COLD_CHART)!
+  const counts = [...new Set([1, 2, 4, 8, availableParallelism()])].sort((a, b) => a - b)
+  const scale: Array<{ n: number; cold: Load; trivial: Load; idle: number[]; after: number[]; startMs: number }> = []
+  for (const n of counts) {
+    server = await startServer(dist, data('w' + n), n)
+    await new Promise((r) => setTimeout(r, 500))
+    const idle = server.servers().map(rssOf)
+    const t = await load(server.base, ENDPOINTS[0], 'hit', 6, 64)
+    const cold = await load(server.base, chart, 'cold', 6, 64)
+    scale.push({ n, cold, trivial: t, idle, after: server.servers().map(rssOf), startMs: server.startMs })
+    await server.stop()
   }
-  lines.push('## GET throughput on loopback', '', `32 concurrent clients, 2 s each; the trivial route \`/healthz\` of the same server answers ${trivial.rps.toFixed(0)} requests/s.`, '', '| endpoint | req/s | ratio to trivial | 5xx/errors |', '|---|---:|---:|---:|')
-  for (const r of rows) lines.push(`| ${r.name}${r.status >= 400 ? ` (HTTP ${r.status})` : ''} | ${r.rps.toFixed(0)} | ${r.ratio.toFixed(2)} | ${r.failures} |`)
-  lines.push('')
-  const md = lines.join('\n')
-  console.log(md)
-  writeFileSync(join(process.cwd(), 'docs', 'PERFORMANCE.md'), md)
-  if (!existsSync(join(process.cwd(), 'docs'))) throw new Error('docs folder missing')
+  const one = scale[0].cold.rps
+  out('## The chart beside lunar-typescript', '', `lunar-typescript alone, in one process, computes ${fixed(lib)} eight-character charts a second for the same cold births (pillars, hidden stems, ten gods, phases, sounds). The endpoint computes the whole report and answers it over HTTP.`, '', '| server | cold charts/s | ÷ the library loop |', '|---|---:|---:|')
+  out(`| one worker (the table above) | ${fixed(coldChart)} | ${(coldChart / lib).toFixed(2)} |`)
+  for (const s of scale.slice(1)) out(`| ${s.n} workers | ${fixed(s.cold.rps)} | ${(s.cold.rps / lib).toFixed(2)} |`)
+  out('')
+  out('## Scaling with workers', '', `WEB_CONCURRENCY from 1 to the core count; 64 connections from 6 client processes (which share the machine's cores with the workers), ${SECONDS} s a run; a fresh server for each count.`, '', '| workers | start ms | trivial req/s | cold chart req/s | cold chart p99 ms | ÷ one worker | worker RSS idle MB | after load MB |', '|---:|---:|---:|---:|---:|---:|---:|---:|')
+  const mb = (list: number[]) => (list.length ? fixed(list.reduce((a, b) => a + b, 0) / list.length / 2 ** 20) : '–')
+  for (const s of scale) out(`| ${s.n} | ${fixed(s.startMs)} | ${fixed(s.trivial.rps)} | ${fixed(s.cold.rps)} | ${s.cold.p99} | ${(s.cold.rps / one).toFixed(2)} | ${mb(s.idle)} | ${mb(s.after)} |`)
+  out('')
+
+  // compiled against tsx, one process
+  const viaTsx = await startServer(dist, data('tsx'), 1, ['--import', 'tsx', 'server/main.ts'])
+  await new Promise((r) => setTimeout(r, 500))
+  const tsxRss = rssOf(viaTsx.servers()[0])
+  await viaTsx.stop()
+  const compiled = scale[0]
+  const idleRss = compiled.idle[0]
+  out('## Memory and start', '', '| one process | start to first answer ms | RSS idle MB | RSS after the endpoint table MB |', '|---|---:|---:|---:|')
+  out(`| compiled (\`npm start\`) | ${fixed(compiled.startMs)} | ${fixed(idleRss / 2 ** 20)} | ${fixed(loadedRss / 2 ** 20)} |`)
+  out(`| from sources through tsx | ${fixed(viaTsx.startMs)} | ${fixed(tsxRss / 2 ** 20)} | |`, '')
+
+  const first = (enc: string, label: string) => launches.find((l) => l.enc === enc && l.label.startsWith(label))!.r.jsCss
+  const coldAlmanac = rows.find((r) => r.e.name.startsWith('almanac day') && r.mode === 'cold')!.l.rps
+  const four = scale.find((s) => s.n === 4)
+  out('## Targets', '', '| figure | measured | target |', '|---|---:|---:|')
+  out(`| first-launch JS+CSS, gzip as received | ${kb(first('gzip', 'first'))} KB | ≤ 45 KB |`)
+  out(`| later launch JS+CSS, gzip as received | ${kb(first('gzip', 'later'))} KB | ≤ 40 KB |`)
+  out(`| time to almanac painted ÷ fetch-only floor (first launch) | ${(timings['app, first launch'].shown / fetchFloor).toFixed(2)} | ≤ 1.2 |`)
+  out(`| cold chart (one worker) ÷ lunar-typescript's loop in one process | ${(coldChart / lib).toFixed(2)} | ≥ 2 |`)
+  out(`| cold almanac day (random year) ÷ trivial route | ${(coldAlmanac / trivial).toFixed(3)} | ≥ 0.1 |`)
+  out(`| cold chart, 4 workers ÷ 1 worker | ${four ? (four.cold.rps / one).toFixed(2) : '–'} | ≥ 3.5 |`)
+  out(`| static file req/s during ${CONNECTIONS} concurrent profile edits ÷ without them | ${(during.rps / alone.rps).toFixed(2)} | ≥ 0.5 |`)
+  out(`| idle RSS of one worker | ${fixed(idleRss / 2 ** 20)} MB | ≤ 90 MB |`, '')
+
+  out("## Each page's own chunk (gzip -9 of the files on disk, JS + CSS)", '', '| page | KB |', '|---|---:|')
+  for (const p of pages) out(`| ${p.page} | ${kb(p.gz)} |`)
+  out('')
+
+  // the soak figures are written by npm run soak; they stay as they are
+  const file = join(process.cwd(), 'docs', 'PERFORMANCE.md')
+  const before = existsSync(file) ? readFileSync(file, 'utf8') : ''
+  const soakAt = before.indexOf('\n## Soak\n')
+  const soakEnd = soakAt < 0 ? -1 : before.indexOf('\n## ', soakAt + 1)
+  const soak = soakAt < 0 ? '' : before.slice(soakAt + 1, soakEnd < 0 ? undefined : soakEnd + 1).trimEnd() + '\n'
+  writeFileSync(file, md.join('\n').trimEnd() + '\n' + (soak ? '\n' + soak : ''))
+  rmSync(tmp, { recursive: true, force: true })
 }
 
 void main().catch((err: unknown) => {

@@ -225,7 +225,7 @@ async function main() {
   const asset = '/assets/' + readdirSync(join(dist, 'assets')).find((f) => /^index-.*\.js$/.test(f))
   const port = await freePort()
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: join(tmp, 'data'), DIST_DIR: dist, LOG_LEVEL: 'error', TRUST_PROXY: '', LIMIT_SCALE: '' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: join(tmp, 'data'), DIST_DIR: dist, LOG_LEVEL: 'error', TRUST_PROXY: '', LIMIT_SCALE: '', WEB_CONCURRENCY: '1' },
     stdio: ['ignore', 'inherit', 'inherit'],
   })
   try {

@@ -6,12 +6,15 @@ import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
+import compress from '@fastify/compress'
+import { constants as zlib } from 'node:zlib'
 import { existsSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Settings } from './settings'
 import type { Db } from './store/db'
 import { Sessions } from './session'
+import { replyCaching } from './replyCache'
 import { userRoutes } from './routes/user'
 import { almanacRoutes } from './routes/almanac'
 import { horoscopeRoutes } from './routes/horoscope'
@@ -20,6 +23,8 @@ import { readingsRoutes } from './routes/readings'
 import { hehunRoutes } from './routes/hehun'
 import { textsRoutes } from './routes/texts'
 import { toolsRoutes } from './routes/tools'
+// lunar-typescript's year objects, kept for many years at once
+import './readings/lunarYears'
 import { Limits, MemoryLimitStore, Tarpit, TooManyRequests, type LimitStore } from './limits'
 import { SERVER_TIMEOUTS, cutOffCounter } from './timeouts'
 
@@ -128,6 +133,20 @@ export async function buildServer(
   })
 
 
+  // validators first, so that they name the body before it is compressed
+  replyCaching(app, deps.now)
+  // JSON and pages by Accept-Encoding; files that arrive with their own compressed copy are sent as they are
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    // replies are short: compressed at once on the worker's own core, not queued for libuv's pool (which file reads need)
+    syncThreshold: 65536,
+    // the fastest levels: on these short replies they pack nearly as tight as the slow ones, at a third of the work
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } },
+    zlibOptions: { level: 1 },
+  })
+
   app.setErrorHandler(async (err: FastifyError, req, reply) => {
     const status = err.validation ? 400 : err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (status >= 500) req.log.error({ err }, 'request failed')
@@ -161,6 +180,8 @@ export async function buildServer(
     index: false,
     wildcard: false,
     maxAge: '1d',
+    // the server's build keeps .br and .gz copies beside its pictures
+    preCompressed: true,
   })
   // the built app: hashed assets forever, index.html always revalidated
   await app.register(fastifyStatic, {

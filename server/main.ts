@@ -1,34 +1,61 @@
-// Read settings, build the app when no build exists, open the store, listen,
-// and close gracefully on SIGINT/SIGTERM.
+// Read settings, build the app when no build exists, open the store and
+// listen: in one process (WEB_CONCURRENCY=1) or in a worker per core under a
+// primary. Closes gracefully on SIGINT/SIGTERM.
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { spawnSync } from 'node:child_process'
-import { loadSettings } from './settings'
+import { fileURLToPath } from 'node:url'
+import cluster from 'node:cluster'
+import { loadSettings, type Settings } from './settings'
 import { describeStartupFault } from './startupFault'
 import { openDb } from './store/db'
-import { buildServer, loggerOptions } from './app'
+import { DRAIN_MS, runPrimary, SHUTDOWN_MESSAGE, workerCount } from './cluster'
 
-async function main() {
-  const settings = loadSettings()
+// a worker that cannot serve at all (the port is taken, say) ends with this code, and the primary stops
+const CANNOT_SERVE = 78
 
-  if (!existsSync(join(settings.distDir, 'index.html'))) {
-    console.log('velmora: no build of the app yet, building it…')
-    const r = spawnSync(process.execPath, [join('node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-    if (r.status !== 0) {
-      console.error('velmora: the app build failed')
-      process.exit(1)
-    }
+const faultLine = (err: unknown) => {
+  const env = process.env
+  return describeStartupFault(err, { dataDir: resolve(env.DATA_DIR || './data'), port: env.PORT || 8080, host: env.HOST || '0.0.0.0' })
+}
+
+function ensureAppBuild(settings: Settings) {
+  if (existsSync(join(settings.distDir, 'index.html'))) return
+  console.log('velmora: no build of the app yet, building it…')
+  const r = spawnSync(process.execPath, [join('node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+  if (r.status !== 0) {
+    console.error('velmora: the app build failed')
+    process.exit(1)
   }
+}
 
-  const db = openDb(settings.dataDir)
-  const app = await buildServer(settings, db, { logger: loggerOptions(settings.logLevel) })
-
+async function serve(settings: Settings, inCluster: boolean) {
+  // the signals are heard from the first moment: a shutdown that comes while the server still starts ends it
   let closing = false
-  const close = async (signal: string) => {
+  let close: (signal: string) => Promise<void> = async () => process.exit(0)
+  const stop = (signal: string) => {
     if (closing) return
     closing = true
+    void close(signal)
+  }
+  process.on('SIGTERM', () => stop('SIGTERM'))
+  if (inCluster) {
+    // Ctrl-C reaches the whole process group; the primary decides and tells each worker
+    process.on('SIGINT', () => {})
+    process.on('message', (m) => {
+      if (m === SHUTDOWN_MESSAGE) stop('shutdown')
+    })
+  } else {
+    process.on('SIGINT', () => stop('SIGINT'))
+  }
+
+  // the primary never loads the web server; only the processes that serve do
+  const { buildServer, loggerOptions } = await import('./app')
+  const db = openDb(settings.dataDir)
+  const app = await buildServer(settings, db, { logger: loggerOptions(settings.logLevel) })
+  close = async (signal: string) => {
     app.log.info({ signal }, 'shutting down')
-    const force = setTimeout(() => process.exit(1), 10000)
+    const force = setTimeout(() => process.exit(1), DRAIN_MS)
     force.unref()
     try {
       await app.close()
@@ -37,14 +64,49 @@ async function main() {
       process.exit(0)
     }
   }
-  process.on('SIGINT', () => void close('SIGINT'))
-  process.on('SIGTERM', () => void close('SIGTERM'))
+  if (closing) return close('shutdown')
 
-  await app.listen({ port: settings.port, host: settings.host })
+  try {
+    await app.listen({ port: settings.port, host: settings.host })
+  } catch (err) {
+    if (closing) return
+    db.close()
+    if (!inCluster) throw err
+    // every worker meets the same fault: the primary says it once
+    process.send?.({ fault: faultLine(err) }, () => process.exit(CANNOT_SERVE))
+  }
+}
+
+async function main() {
+  const settings = loadSettings()
+  const workers = workerCount()
+  if (cluster.isWorker) return serve(settings, true)
+
+  ensureAppBuild(settings)
+  if (workers === 1) return serve(settings, false)
+
+  // the schema is brought up to date once, here, before any worker opens the database
+  openDb(settings.dataDir).close()
+  const primary = runPrimary({ workers, exec: fileURLToPath(import.meta.url) })
+  let exitCode = 0
+  const stop = (signal: string) => void primary.stop(signal).then(() => process.exit(exitCode))
+  process.on('SIGINT', () => stop('SIGINT'))
+  process.on('SIGTERM', () => stop('SIGTERM'))
+  cluster.on('message', (_w, m: { fault?: string }) => {
+    if (typeof m?.fault !== 'string' || exitCode) return
+    exitCode = 1
+    console.error(m.fault)
+    stop('a worker cannot serve')
+  })
+  cluster.on('exit', (_w, code) => {
+    if (code === CANNOT_SERVE && !exitCode) {
+      exitCode = 1
+      stop('a worker cannot serve')
+    }
+  })
 }
 
 main().catch((err: unknown) => {
-  const env = process.env
-  console.error(describeStartupFault(err, { dataDir: resolve(env.DATA_DIR || './data'), port: env.PORT || 8080, host: env.HOST || '0.0.0.0' }))
+  console.error(faultLine(err))
   process.exit(1)
 })

@@ -24,7 +24,7 @@ function start(env: Record<string, string>): Promise<{ code: number | null; stde
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: ROOT,
-      env: { PATH: process.env.PATH, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'silent', ...env },
+      env: { PATH: process.env.PATH, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'silent', WEB_CONCURRENCY: '1', ...env },
       stdio: ['ignore', 'ignore', 'pipe'],
     })
     let stderr = ''
@@ -46,7 +46,7 @@ describe('stopping', () => {
     const port = await busyPort().then((b) => { b.close(); return b.port })
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: ROOT,
-      env: { PATH: process.env.PATH, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: f.data, DIST_DIR: f.dist, LOG_LEVEL: 'info' },
+      env: { PATH: process.env.PATH, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: f.data, DIST_DIR: f.dist, LOG_LEVEL: 'info', WEB_CONCURRENCY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     const exited = new Promise<number | null>((r) => child.on('exit', r))
@@ -98,11 +98,11 @@ describe('a start that cannot go on', () => {
     expect(stderr).toMatch(line)
   })
 
-  it('a port in use', async () => {
+  it.each(['1', '2'])('a port in use (WEB_CONCURRENCY=%s)', async (workers) => {
     const f = folders()
     const busy = await busyPort()
     try {
-      const { code, stderr } = await start({ DATA_DIR: f.data, DIST_DIR: f.dist, PORT: String(busy.port) })
+      const { code, stderr } = await start({ DATA_DIR: f.data, DIST_DIR: f.dist, PORT: String(busy.port), WEB_CONCURRENCY: workers })
       expect(code).not.toBe(0)
       expect(stderr.trim()).toBe(`velmora: port ${busy.port} is already in use on 127.0.0.1; set PORT to a free port (or stop the other server)`)
     } finally {

@@ -20,4 +20,14 @@ export class LruCache<V extends NonNullable<unknown>> {
     this.entries.set(key, made)
     return made
   }
+
+  /** the kept value, made young again, or undefined */
+  find(key: string): V | undefined {
+    return this.entries.get(key)
+  }
+
+  /** keeps the value, the youngest entry, in place of any kept before */
+  put(key: string, value: V): void {
+    this.entries.set(key, value)
+  }
 }

@@ -1,7 +1,8 @@
 // The account repository: guests, profile edits, password checks and closure
 // requests. A record handed out never carries the password or its hash.
-import { createHmac, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type { Db } from './db'
+import { hashThreads } from './hashThreads'
 
 export interface AccountRow {
   id: number
@@ -49,10 +50,9 @@ export function toRecord(row: AccountRow): UserRecordOut {
 const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }
 const KEY_LEN = 32
 
+// on the hash threads, never libuv's pool that file reads share; beyond their number a hash waits its turn
 function scryptAsync(password: string, salt: Buffer, opts: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password.normalize('NFC'), salt, KEY_LEN, opts, (err, key) => (err ? reject(err) : resolve(key))),
-  )
+  return hashThreads().scrypt(password.normalize('NFC'), salt, KEY_LEN, opts)
 }
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64url. */

@@ -1,0 +1,143 @@
+// Readings that depend only on their query carry a validator and a lifetime,
+// so a repeat costs the client nothing: a given date or birth keeps for a day,
+// and what is "today" keeps until the day changes in China. The server keeps
+// the answers too, by address, with their compressed copies, so a repeat from
+// another client is neither computed, serialised nor compressed again.
+import { createHash } from 'node:crypto'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { LruCache } from './readings/cache'
+
+/** a day, for answers fixed by their input */
+export const FIXED_MAX_AGE = 86400
+
+/** seconds until midnight in China (UTC+8 all year) */
+export function untilChinaMidnight(now: Date): number {
+  const secondsIntoDay = Math.floor((now.getTime() / 1000 + 8 * 3600) % 86400)
+  return Math.max(1, 86400 - secondsIntoDay)
+}
+
+const chinaDay = (now: Date) => Math.floor((now.getTime() / 1000 + 8 * 3600) / 86400)
+const chinaYearOf = (now: Date) => new Date(now.getTime() + 8 * 3600_000).getUTCFullYear()
+
+/** seconds until the year turns in China */
+export function untilChinaNewYear(now: Date): number {
+  const next = Date.UTC(chinaYearOf(now) + 1, 0, 1) - 8 * 3600_000
+  return Math.max(1, Math.ceil((next - now.getTime()) / 1000))
+}
+
+interface Policy {
+  /** seconds a client may keep the answer */
+  lifetime: (req: FastifyRequest, now: Date) => number
+  /** what, besides the address, the answer depends on */
+  context?: (req: FastifyRequest, now: Date) => string
+}
+
+const query = (req: FastifyRequest) => (req.query ?? {}) as Record<string, unknown>
+const today: Policy['context'] = (_req, now) => String(chinaDay(now))
+
+/** GET paths whose 200 answers depend on their query (and the China date) only */
+export const CACHEABLE: Record<string, Policy> = {
+  '/app/jiri.aardio': {
+    lifetime: (req, now) => (query(req).date !== undefined ? FIXED_MAX_AGE : untilChinaMidnight(now)),
+    context: today,
+  },
+  // the sign's picture is addressed on the host the request came to
+  '/app/xingzuo.aardio': { lifetime: (_req, now) => untilChinaMidnight(now), context: (req, now) => `${chinaDay(now)} ${req.protocol}://${req.host}` },
+  // the report marks the luck period of the current year
+  '/app/sm/sm_app.asp': { lifetime: (_req, now) => Math.min(FIXED_MAX_AGE, untilChinaNewYear(now)), context: (_req, now) => String(chinaYearOf(now)) },
+  '/hehun/app.aardio': { lifetime: () => FIXED_MAX_AGE },
+}
+
+export function etagOf(body: string | Buffer): string {
+  return `"${createHash('sha1').update(body).digest('base64url')}"`
+}
+
+function matches(header: string | undefined, etag: string): boolean {
+  if (!header) return false
+  if (header.trim() === '*') return true
+  // weak comparison, as for GET: a compressed copy's W/ prefix still names the same body
+  return header.split(',').some((t) => t.trim().replace(/^W\//, '') === etag)
+}
+
+/** br, else gzip, else none, as the client accepts (a q of 0 refuses) */
+export function acceptedEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
+  const list = (Array.isArray(header) ? header.join(',') : header ?? '').toLowerCase().split(',')
+  const ok = (name: string) =>
+    list.some((item) => {
+      const [token, ...params] = item.trim().split(';')
+      const q = params.map((p) => /^\s*q=([\d.]+)/.exec(p)?.[1]).find((v) => v !== undefined)
+      return (token.trim() === name || token.trim() === '*') && (q === undefined || Number(q) > 0)
+    })
+  return ok('br') ? 'br' : ok('gzip') ? 'gzip' : null
+}
+
+interface Kept {
+  body: Buffer
+  etag: string
+  type: string
+  br?: Buffer
+  gzip?: Buffer
+}
+
+const COMPRESS_FROM = 1024
+
+function encoded(kept: Kept, encoding: 'br' | 'gzip' | null): Buffer | null {
+  if (!encoding || kept.body.length < COMPRESS_FROM) return null
+  if (encoding === 'br') return (kept.br ??= brotliCompressSync(kept.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 6, [constants.BROTLI_PARAM_SIZE_HINT]: kept.body.length } }))
+  return (kept.gzip ??= gzipSync(kept.body, { level: 6 }))
+}
+
+function sendHeaders(reply: FastifyReply, etag: string, maxAge: number) {
+  reply.header('ETag', etag)
+  reply.header('Cache-Control', `public, max-age=${maxAge}`)
+  reply.header('Vary', 'Accept-Encoding')
+}
+
+/**
+ * Adds the validator and the lifetime, answers 304 when the client already
+ * holds the body, and answers a kept reading from memory. Registered after the
+ * CORS plugin (whose headers a kept answer needs) and before compression.
+ */
+export function replyCaching(app: FastifyInstance, now: () => Date, limit = 1000): void {
+  const kept = new LruCache<Kept>(limit)
+  const served = new WeakSet<FastifyRequest>()
+  const keyOf = new WeakMap<FastifyRequest, string>()
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'GET') return
+    const policy = CACHEABLE[req.url.split('?')[0]]
+    if (!policy) return
+    const at = now()
+    const key = req.url + '\u0000' + (policy.context?.(req, at) ?? '')
+    keyOf.set(req, key)
+    const hit = kept.find(key)
+    if (!hit) return
+    served.add(req)
+    sendHeaders(reply, hit.etag, policy.lifetime(req, at))
+    if (matches(req.headers['if-none-match'], hit.etag)) return reply.code(304).send()
+    const encoding = acceptedEncoding(req.headers['accept-encoding'])
+    const packed = encoded(hit, encoding)
+    if (packed && encoding) reply.header('Content-Encoding', encoding)
+    return reply.type(hit.type).send(packed ?? hit.body)
+  })
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (served.has(req)) return payload
+    const key = keyOf.get(req)
+    if (key === undefined || reply.statusCode !== 200 || (typeof payload !== 'string' && !Buffer.isBuffer(payload))) return payload
+    const policy = CACHEABLE[req.url.split('?')[0]]
+    const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload)
+    const etag = etagOf(body)
+    kept.put(key, { body, etag, type: String(reply.getHeader('Content-Type') ?? 'application/json; charset=utf-8') })
+    sendHeaders(reply, etag, policy.lifetime(req, now()))
+    if (matches(req.headers['if-none-match'], etag)) {
+      reply.code(304)
+      reply.removeHeader('Content-Type')
+      reply.removeHeader('Content-Length')
+      return ''
+    }
+    // the bytes already made, so that nothing downstream encodes the text again
+    return body
+  })
+}
