@@ -18,12 +18,18 @@ export function headersFor(path: string): Record<string, string> {
   return { ...FORM }
 }
 
-export function backendUrl(ctx: AppContext, path: string): string {
+/** what a backend call needs of the application context */
+export interface BackendContext {
+  platform: AppContext['platform']
+  globalData: Pick<AppContext['globalData'], 'GetUrl'>
+}
+
+export function backendUrl(ctx: BackendContext, path: string): string {
   return ctx.globalData.GetUrl + path
 }
 
 export function callBackend(
-  ctx: AppContext,
+  ctx: BackendContext,
   path: string,
   opts: { method?: 'GET' | 'POST'; data?: Record<string, unknown> } = {},
 ): Promise<HttpReply> {

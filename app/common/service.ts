@@ -1,7 +1,6 @@
 // The user service: fetches, refreshes, logs in and edits the user record and
 // caches it under "userinfo", so that every page can tell who the user is.
-import type { AppContext } from './app'
-import { BUSY_TOAST, callBackend, isBusy } from './request'
+import { BUSY_TOAST, callBackend, isBusy, type BackendContext } from './request'
 
 export interface UserRecord {
   userid?: string | number
@@ -50,7 +49,7 @@ export function isSingleRow(reply: unknown): reply is { total: unknown; rows: Us
   return Number(r.total) === 1 && Array.isArray(r.rows) && typeof r.rows[0] === 'object' && r.rows[0] !== null
 }
 
-export function createService(ctx: AppContext): ServiceModule {
+export function createService(ctx: BackendContext): ServiceModule {
   const { platform } = ctx
 
   // An act refused for coming too often says so (and, for the acts a user
