@@ -62,6 +62,18 @@ const almanac = (i: number): BenchRequest => {
   return { path: `/app/jiri.aardio?date=${d.y}-${d.m}-${d.d}` }
 }
 
+// the i-th Gregorian month of 1900–2099 in a scattered order, and a 365-day finder search from the i-th day
+const MONTHS = 200 * 12
+const month = (i: number): BenchRequest => {
+  const n = scatter(i % MONTHS, MONTHS, 977)
+  return { path: `/app/almanac/month?month=${1900 + Math.floor(n / 12)}-${(n % 12) + 1}` }
+}
+const finder = (i: number): BenchRequest => {
+  const d = dayOf(i)
+  const y = Math.min(d.y, 2099)
+  return { path: `/app/almanac/finder?activity=${q('嫁娶')}&range=365&from=${y}-${d.m}-${Math.min(d.d, 28)}` }
+}
+
 interface Guest { cookie: string; userid: string }
 /** one guest account per connection, each with a session of its own */
 async function guests(base: string, count: number): Promise<Guest[]> {
@@ -93,6 +105,8 @@ export const ENDPOINTS: Endpoint[] = [
   { name: 'app shell /', hit: () => ({ path: '/' }) },
   { name: 'almanac today /app/jiri.aardio?id=4', hit: () => ({ path: '/app/jiri.aardio?id=4' }) },
   { name: 'almanac day /app/jiri.aardio?date=', hit: (i) => almanac(i % HIT_SET), cold: almanac },
+  { name: 'almanac month /app/almanac/month', hit: (i) => month(i % HIT_SET), cold: month },
+  { name: 'day finder, 365 days /app/almanac/finder', hit: (i) => finder(i % HIT_SET), cold: finder },
   { name: 'horoscope /app/xingzuo.aardio', hit: (i) => ({ path: `/app/xingzuo.aardio?id=${(i % 12) + 1}` }) },
   { name: COLD_CHART, hit: (i) => chart(i % HIT_SET), cold: chart },
   { name: 'themed reading /app/8gua.aardio', hit: (i) => themed(i % HIT_SET), cold: themed },
