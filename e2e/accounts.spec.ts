@@ -1,7 +1,6 @@
-import Database from 'better-sqlite3'
-import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { test, expect, tapTab, topPage } from './fixtures'
+import { withStoredData } from './store'
 
 const member = (page: Page) => page.locator('section.page[data-page="pages/Wodeshezhi/Wodeshezhi"]')
 const toast = (page: Page) => page.locator('.toast [role="alert"]')
@@ -142,12 +141,8 @@ test.describe('accounts', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/Wodeshezhi/Wodeshezhi')
 
     // the request really reached the account store
-    const db = new Database(join(process.env.E2E_DATA_DIR!, 'velmora.sqlite'), { readonly: true, fileMustExist: true })
-    try {
-      expect(db.prepare('SELECT closure_requested_at FROM accounts WHERE id = ?').pluck().get(userid)).toBeTruthy()
-    } finally {
-      db.close()
-    }
+    const row = await withStoredData((sql) => sql.one<{ at: string | null }>('SELECT closure_requested_at AS at FROM accounts WHERE id = ?', [userid]))
+    expect(row?.at).toBeTruthy()
     await ctx.close()
   })
 })

@@ -1,12 +1,14 @@
 // Builds the app afresh and starts the real server (compiled, two workers) on a
-// free loopback port with a temporary data folder; the tests reach it through E2E_BASE_URL.
+// free loopback port with a temporary data folder, on PostgreSQL (a schema of
+// its own) when the tests have one; the tests reach it through E2E_BASE_URL.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { freshPgSchema, postgresWanted } from '../server/store/test-engines'
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = createServer()
     s.unref()
@@ -19,7 +21,7 @@ function freePort(): Promise<number> {
   })
 }
 
-async function waitUp(url: string, child: ChildProcess, ms = 30000) {
+export async function waitUp(url: string, child: ChildProcess, ms = 30000) {
   const until = Date.now() + ms
   while (Date.now() < until) {
     if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`)
@@ -43,6 +45,7 @@ export default async function globalSetup() {
   })
   if (build.status !== 0) throw new Error('the app build failed')
 
+  const pg = postgresWanted() ? await freshPgSchema() : undefined
   const port = await freePort()
   // the production start (the compiled server, built when stale) with two workers, as a deployment runs
   const child = spawn(process.execPath, ['scripts/start.mjs'], {
@@ -57,6 +60,7 @@ export default async function globalSetup() {
       SESSION_SECRET: 'e2e-secret-not-for-production-0123456789',
       // every scenario comes from one loopback address; the limits themselves are the server tests' business
       LIMIT_SCALE: '50',
+      DATABASE_URL: pg?.url ?? '',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   })
@@ -64,11 +68,13 @@ export default async function globalSetup() {
   await waitUp(base + '/', child)
   process.env.E2E_BASE_URL = base
   process.env.E2E_DATA_DIR = join(tmp, 'data')
+  process.env.E2E_DATABASE_URL = pg?.url ?? ''
   process.env.E2E_DIST_DIR = dist
 
   return async () => {
     child.kill('SIGTERM')
     await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)))
     rmSync(tmp, { recursive: true, force: true })
+    await pg?.drop()
   }
 }

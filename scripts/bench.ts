@@ -14,6 +14,7 @@ import { findChromium } from '../e2e/chromium'
 import { ENDPOINTS, TRIVIAL, STATIC_FILE, PROFILE_EDIT, COLD_CHART, type Endpoint } from './bench/endpoints'
 import type { ClientJob, ClientResult } from './bench/load-client'
 import { chinaDate, computeAlmanacDay } from '../server/readings/almanac'
+import { storeWrites, storeWritesMarkdown } from './bench-store'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
 const CONNECTIONS = 50
@@ -340,6 +341,9 @@ async function main() {
   out('## Memory and start', '', '| one process | start to first answer ms | RSS idle MB | RSS after the endpoint table MB |', '|---|---:|---:|---:|')
   out(`| compiled (\`npm start\`) | ${fixed(compiled.startMs)} | ${fixed(idleRss / 2 ** 20)} | ${fixed(loadedRss / 2 ** 20)} |`)
   out(`| from sources through tsx | ${fixed(viaTsx.startMs)} | ${fixed(tsxRss / 2 ** 20)} | |`, '')
+
+  // profile edits and merit acts per second on SQLite, and on PostgreSQL when a database is given
+  out(...storeWritesMarkdown(await storeWrites()))
 
   const first = (enc: string, label: string) => launches.find((l) => l.enc === enc && l.label.startsWith(label))!.r.jsCss
   const coldAlmanac = rows.find((r) => r.e.name.startsWith('almanac day') && r.mode === 'cold')!.l.rps

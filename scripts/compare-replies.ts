@@ -9,7 +9,8 @@
 // counts as the same when its status, its headers and its body are equal byte
 // for byte, apart from: Date, the connection headers, the value of each
 // cookie (random), a static file's Last-Modified and the time part of its weak
-// ETag (they follow the checkout's file times), the lot number a draw lands on
+// ETag (they follow the checkout's file times), a max-age counting down to the
+// day's end within two seconds (the second server is asked a moment later), the lot number a draw lands on
 // (random), and the spacing between the directives of the content security
 // policy (the same policy). Exits 1 when any differs.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
@@ -179,6 +180,19 @@ async function record(base: string, list: Sample[]): Promise<Recorded[]> {
   return out
 }
 
+/**
+ * A lifetime that counts down to a day's end is read a moment later from the
+ * second server: a max-age within two seconds of the first's counts as the same.
+ */
+function sameMoment(first: string, second: string): string {
+  const ages = [...first.matchAll(/max-age=(\d+)/g)].map((m) => Number(m[1]))
+  let i = 0
+  return second.replace(/max-age=(\d+)/g, (whole, n: string) => {
+    const was = ages[i++]
+    return was !== undefined && Math.abs(was - Number(n)) <= 2 ? `max-age=${was}` : whole
+  })
+}
+
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const s = createServer()
@@ -237,6 +251,7 @@ async function main() {
     list.forEach((s, i) => {
       const x = ra[i], y = rb[i]
       if (!x || !y) return
+      y.headers = sameMoment(x.headers, y.headers)
       const same = x.status === y.status && x.headers === y.headers && x.body === y.body
       if (same) return
       differ++

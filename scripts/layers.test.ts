@@ -21,16 +21,15 @@ const RULES: [from: string, never: string[], typeOnly?: string[]][] = [
   ['app/pages/', ['app/shell/', 'app/main.ts']],
   // server: app.ts → routes → render → readings → content; the store under the routes only
   ['server/routes/', ['server/main.ts']],
-  ['server/render/', ['server/routes/', 'server/store/', 'server/app.ts', 'server/main.ts']],
+  // the render layer shows what the store hands the routes, so it may name the store's types
+  ['server/render/', ['server/routes/', 'server/app.ts', 'server/main.ts'], ['server/store/']],
   ['server/readings/', ['server/routes/', 'server/render/', 'server/store/', 'server/app.ts', 'server/main.ts', 'server/session.ts']],
   ['server/content/', ['server/routes/', 'server/render/', 'server/store/', 'server/app.ts', 'server/main.ts'], ['server/readings/']],
   ['server/store/', ['server/routes/', 'server/render/', 'server/readings/', 'server/content/', 'server/app.ts', 'server/main.ts']],
 ]
 
-/** imports that run against the layers today, each with the reason it stays for now */
-const KNOWN: Record<string, string> = {
-  'server/readings/tools/merit.ts -> server/store/db.ts': 'the merit tallies move into the store with its async interface',
-}
+/** imports let through against the layers, each with the reason it stays for now (none today) */
+const KNOWN: Record<string, string> = {}
 
 const isTest = (file: string) => /\.test\.ts$/.test(file) || /(^|\/)test-support\.ts$/.test(file) || file === 'app/platform/testing.ts'
 
@@ -91,7 +90,7 @@ describe('import directions', () => {
         if (!e.from.startsWith(from)) continue
         const hit = never.some((n) => e.to.startsWith(n)) || (!e.typeOnly && typeOnly.some((n) => e.to.startsWith(n)))
         const key = `${e.from} -> ${e.to}`
-        if (hit && !KNOWN[key]) wrong.push(`${key} (${from} may not import it${typeOnly.some((n) => e.to.startsWith(n)) ? ' but by type' : ''})`)
+        if (hit && KNOWN[key] === undefined) wrong.push(`${key} (${from} may not import it${typeOnly.some((n) => e.to.startsWith(n)) ? ' but by type' : ''})`)
       }
     }
     expect(wrong).toEqual([])

@@ -1,8 +1,8 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { testServer, testSettings } from './test-support'
+import { memoryStore, testServer, testSettings } from './test-support'
 import { buildServer } from './app'
-import { openDb } from './store/db'
+import { StoreUnavailableError } from './store/sql'
 import { loadSettings, SettingsError } from './settings'
 import { mkdtempSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -52,7 +52,7 @@ describe('the server skeleton', () => {
   })
 
   it('answers a broken request body with a 400 and a JSON error, never a stack trace', async () => {
-    app = await buildServer(testSettings(), openDb(':memory:'))
+    app = await buildServer(testSettings(), memoryStore())
     app.post('/app/echo-test', async () => ({ ok: true }))
     app.get('/app/throws-test', async () => {
       throw new Error('secret detail at /srv/file.ts:12')
@@ -63,6 +63,17 @@ describe('the server skeleton', () => {
     const boom = await app.inject({ url: '/app/throws-test' })
     expect(boom.statusCode).toBe(500)
     expect(boom.json()).toEqual({ error: 'internal error' })
+  })
+
+  it('answers 503 with a JSON error while the database is away', async () => {
+    const store = memoryStore()
+    app = await buildServer(testSettings(), store)
+    const away = () => Promise.reject(new StoreUnavailableError('connection refused'))
+    Object.assign(store.sql, { all: away, one: away, run: away, tx: away })
+    const res = await app.inject({ method: 'POST', url: '/app/user.asp?act=getuserid' })
+    expect(res.statusCode).toBe(503)
+    expect(res.headers['retry-after']).toBe('5')
+    expect(res.json()).toEqual({ error: 'service unavailable' })
   })
 })
 
@@ -90,6 +101,11 @@ describe('settings', () => {
     [{ PUBLIC_URL: 'fortune.example.com' }, /PUBLIC_URL/],
     [{ PUBLIC_URL: 'ftp://fortune.example.com' }, /PUBLIC_URL/],
     [{ LIMIT_SCALE: '0' }, /LIMIT_SCALE/],
+    [{ DATABASE_URL: 'localhost/velmora', SESSION_SECRET: 'a-session-secret-of-32-bytes-or-more' }, /DATABASE_URL/],
+    [{ DATABASE_URL: 'mysql://db.example/velmora', SESSION_SECRET: 'a-session-secret-of-32-bytes-or-more' }, /DATABASE_URL/],
+    [{ DATABASE_URL: 'postgres://db.example', SESSION_SECRET: 'a-session-secret-of-32-bytes-or-more' }, /DATABASE_URL/],
+    // every instance must share one secret, so none may be generated
+    [{ DATABASE_URL: 'postgres://db.example/velmora' }, /SESSION_SECRET must be set when DATABASE_URL is/],
   ])('refuses %o, naming the setting', (env, message) => {
     const dir = mkdtempSync(join(tmpdir(), 'velmora-settings-'))
     expect(() => loadSettings({ DATA_DIR: dir, ...env }, '/')).toThrow(SettingsError)

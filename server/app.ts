@@ -12,7 +12,8 @@ import { existsSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Settings } from './settings'
-import type { Db } from './store/db'
+import type { Store } from './store'
+import { StoreUnavailableError } from './store/sql'
 import { Sessions } from './session'
 import { replyCaching } from './replyCache'
 import { userRoutes } from './routes/user'
@@ -25,7 +26,7 @@ import { textsRoutes } from './routes/texts'
 import { toolsRoutes } from './routes/tools'
 // lunar-typescript's year objects, kept for many years at once
 import './readings/lunarYears'
-import { Limits, MemoryLimitStore, Tarpit, TooManyRequests, type LimitStore } from './limits'
+import { Limits, Tarpit, TooManyRequests, type LimitStore } from './limits'
 import { SERVER_TIMEOUTS, cutOffCounter } from './timeouts'
 
 /**
@@ -69,12 +70,14 @@ export function securityHeaders(corsOrigins: readonly string[]): FastifyHelmetOp
 
 export interface Deps {
   settings: Settings
-  db: Db
+  store: Store
   sessions: Sessions
   /** the server's clock; tests pass a fixed one */
   now: () => Date
-  /** bounds on costly and stateful acts */
+  /** bounds on costly and stateful acts, counted by this process */
   limits: Limits
+  /** login bounds, counted in the store so that every instance sees the same failures */
+  loginLimits: Limits
   /** where refused requests wait before their answer */
   tarpit: Tarpit
 }
@@ -99,7 +102,7 @@ const trustHops = (hops: number) => (_address: string, hop: number) => hop < hop
 
 export async function buildServer(
   settings: Settings,
-  db: Db,
+  store: Store,
   opts: { logger?: FastifyServerOptions['logger']; now?: () => Date; limitStore?: LimitStore; timeouts?: typeof SERVER_TIMEOUTS; tarpitMs?: number } = {},
 ): Promise<FastifyInstance> {
   const cutOff = cutOffCounter()
@@ -114,9 +117,11 @@ export async function buildServer(
     routerOptions: { ignoreTrailingSlash: true },
   })
   const now = opts.now ?? (() => new Date())
-  const limits = new Limits(opts.limitStore ?? new MemoryLimitStore(), () => now().getTime(), settings.limitScale)
+  // every counter lives in the store, so that workers and instances share one budget
+  const limits = new Limits(opts.limitStore ?? store.counters, () => now().getTime(), settings.limitScale)
+  const loginLimits = limits
   const tarpit = new Tarpit(opts.tarpitMs)
-  const deps: Deps = { settings, db, sessions: new Sessions(db, settings.secureCookies), now, limits, tarpit }
+  const deps: Deps = { settings, store, sessions: new Sessions(store.sessions, settings.secureCookies, now), now, limits, loginLimits, tarpit }
   cutOff.attach(app)
 
   // the security headers go on every reply, a CORS preflight's and an error's too: registered
@@ -148,6 +153,12 @@ export async function buildServer(
   })
 
   app.setErrorHandler(async (err: FastifyError, req, reply) => {
+    if (err instanceof StoreUnavailableError) {
+      // the database is away: say so at once; the pool reconnects when it is back
+      req.log.warn({ err: err.message }, 'store unavailable')
+      return reply.status(503).header('Retry-After', '5').header('Cache-Control', 'no-store').type('application/json; charset=utf-8')
+        .send({ error: 'service unavailable' })
+    }
     const status = err.validation ? 400 : err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (status >= 500) req.log.error({ err }, 'request failed')
     if (err instanceof TooManyRequests) {

@@ -3,10 +3,10 @@ import type { FastifyInstance } from 'fastify'
 import { cookieOf, testServer } from './test-support'
 import { MemoryLimitStore, RULES, Tarpit, type Rule } from './limits'
 import { LOGIN_RULES, MAX_DELAY_MS, accountDelayMs } from './loginGuard'
-import type { Db } from './store/db'
+import type { Store } from './store'
 
 let app: FastifyInstance
-let db: Db
+let db: Store
 let store: MemoryLimitStore
 let clock = 0
 afterEach(async () => { await app?.close() })
@@ -14,9 +14,14 @@ afterEach(async () => { await app?.close() })
 async function start() {
   clock = Date.parse('2024-05-01T08:00:00Z')
   store = new MemoryLimitStore()
-  ;({ app, db } = await testServer({ now: () => new Date(clock), limitStore: store }))
+  ;({ app, store: db } = await testServer({ now: () => new Date(clock), limitStore: store }))
 }
 const later = (ms: number) => { clock += ms }
+/** the first column of the first row */
+const scalar = async (text: string, params: unknown[] = []) => {
+  const row = await db.sql.one<Record<string, unknown>>(text, params)
+  return row ? Object.values(row)[0] : undefined
+}
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 async function act(name: string, fields: Record<string, string> = {}, cookie = '', address = '127.0.0.1') {
@@ -114,8 +119,8 @@ describe('bounded acts answer 429 with Retry-After over their bound', () => {
   it('refuses the guest flood without creating accounts or sessions for it', async () => {
     await start()
     for (let i = 0; i < RULES.guestPerAddress.limit + 5; i++) await act('getuserid', {}, '', '10.1.1.2')
-    expect(db.prepare('SELECT COUNT(*) FROM accounts').pluck().get()).toBe(RULES.guestPerAddress.limit)
-    expect(db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(RULES.guestPerAddress.limit)
+    expect(await scalar('SELECT CAST(COUNT(*) AS INTEGER) FROM accounts')).toBe(RULES.guestPerAddress.limit)
+    expect(await scalar('SELECT CAST(COUNT(*) AS INTEGER) FROM sessions')).toBe(RULES.guestPerAddress.limit)
     // a known guest is answered whatever its address has done
     expect((await act('getuserid', {}, '', '10.1.1.3')).status).toBe(200)
   })
@@ -143,7 +148,7 @@ describe('bounded acts answer 429 with Retry-After over their bound', () => {
     expect(over.statusCode).toBe(429)
     expect(Number(over.headers['retry-after'])).toBeGreaterThan(0)
     expect(over.body).toContain('操作太频繁，请稍后再试')
-    expect(db.prepare('SELECT COUNT(*) FROM merit_acts').pluck().get()).toBe(RULES.meritPerSession.limit)
+    expect(await scalar('SELECT CAST(COUNT(*) AS INTEGER) FROM merit_acts')).toBe(RULES.meritPerSession.limit)
   })
 })
 
@@ -152,14 +157,14 @@ describe('profile edits and the password hash', () => {
     await start()
     await member('13812345678')
     const g = await member('13900001111', 'first1')
-    const hash = () => db.prepare('SELECT password_hash FROM accounts WHERE id = ?').pluck().get(Number(g.userid))
-    const before = hash()
+    const hash = () => scalar('SELECT password_hash FROM accounts WHERE id = ?', [Number(g.userid)])
+    const before = await hash()
     expect((await act('edituserinfo', profile(g.userid, { phone: '13900001111', password: 'first1', nickName: '新' }), g.cookie)).body).toBe(1)
-    expect(hash()).toBe(before)
+    expect(await hash()).toBe(before)
     expect((await act('edituserinfo', profile(g.userid, { phone: '13812345678', password: 'second2' }), g.cookie)).body).toBe(0)
-    expect(hash()).toBe(before)
+    expect(await hash()).toBe(before)
     expect((await act('edituserinfo', profile(g.userid, { phone: '13900001111', password: 'second2' }), g.cookie)).body).toBe(1)
-    expect(hash()).not.toBe(before)
+    expect(await hash()).not.toBe(before)
     expect((await act('login', { phone: '13900001111', password: 'second2' }, '', '10.7.7.7')).body.total).toBe(1)
   })
 })

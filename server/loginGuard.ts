@@ -96,7 +96,7 @@ export class LoginGuard {
     reply.setCookie(DEVICE_COOKIE, tags.join('.'), {
       httpOnly: true,
       sameSite: 'lax',
-      secure: this.secure,
+      secure: this.secure || req.protocol === 'https',
       path: '/app/',
       maxAge: 60 * 60 * 24 * 365,
     })

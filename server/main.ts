@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url'
 import cluster from 'node:cluster'
 import { loadSettings, type Settings } from './settings'
 import { describeStartupFault } from './startupFault'
-import { openDb } from './store/db'
+import { openStore } from './store'
+import { scheduleRetention } from './store/retention'
 import { DRAIN_MS, runPrimary, SHUTDOWN_MESSAGE, workerCount } from './cluster'
 
 // a worker that cannot serve at all (the port is taken, say) ends with this code, and the primary stops
@@ -51,16 +52,19 @@ async function serve(settings: Settings, inCluster: boolean) {
 
   // the primary never loads the web server; only the processes that serve do
   const { buildServer, loggerOptions } = await import('./app')
-  const db = openDb(settings.dataDir)
-  const app = await buildServer(settings, db, { logger: loggerOptions(settings.logLevel) })
+  const store = await openStore({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir })
+  const app = await buildServer(settings, store, { logger: loggerOptions(settings.logLevel) })
+  // every serving process runs the purges; a lease in the database lets one at a time do the work
+  const stopRetention = scheduleRetention(store.retention, () => new Date(), (err) => app.log.warn({ err }, 'retention round failed'))
   close = async (signal: string) => {
     app.log.info({ signal }, 'shutting down')
     const force = setTimeout(() => process.exit(1), DRAIN_MS)
     force.unref()
+    stopRetention()
     try {
       await app.close()
     } finally {
-      db.close()
+      await store.close()
       process.exit(0)
     }
   }
@@ -70,7 +74,8 @@ async function serve(settings: Settings, inCluster: boolean) {
     await app.listen({ port: settings.port, host: settings.host })
   } catch (err) {
     if (closing) return
-    db.close()
+    stopRetention()
+    await store.close()
     if (!inCluster) throw err
     // every worker meets the same fault: the primary says it once
     process.send?.({ fault: faultLine(err) }, () => process.exit(CANNOT_SERVE))
@@ -86,7 +91,7 @@ async function main() {
   if (workers === 1) return serve(settings, false)
 
   // the schema is brought up to date once, here, before any worker opens the database
-  openDb(settings.dataDir).close()
+  await (await openStore({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir })).close()
   const primary = runPrimary({ workers, exec: fileURLToPath(import.meta.url) })
   let exitCode = 0
   const stop = (signal: string) => void primary.stop(signal).then(() => process.exit(exitCode))

@@ -1,6 +1,6 @@
 // Environment → typed settings, validated once at start.
 import { randomBytes } from 'node:crypto'
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { chmodSync, linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs'
 import { isIP } from 'node:net'
 import { join, resolve } from 'node:path'
 
@@ -8,6 +8,8 @@ export interface Settings {
   port: number
   host: string
   dataDir: string
+  /** PostgreSQL address; unset means SQLite in dataDir */
+  databaseUrl: string | undefined
   /** signs the session cookie */
   sessionSecret: string
   /** origins allowed to call the backend from another site (CORS) */
@@ -45,10 +47,24 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
   for (const o of corsOrigins) {
     if (!/^https?:\/\/[^/\s]+$/.test(o)) throw new SettingsError(`CORS_ORIGINS holds "${o}", which is no origin (scheme://host[:port])`)
   }
+  const databaseUrl = env.DATABASE_URL || undefined
+  if (databaseUrl !== undefined) {
+    let ok = false
+    try {
+      const u = new URL(databaseUrl)
+      ok = (u.protocol === 'postgres:' || u.protocol === 'postgresql:') && u.hostname !== '' && u.pathname.length > 1
+    } catch {
+      ok = false
+    }
+    if (!ok) throw new SettingsError('DATABASE_URL must look like postgres://user:password@host:5432/database')
+    // every instance must sign and check cookies with the same secret
+    if (!env.SESSION_SECRET) throw new SettingsError('SESSION_SECRET must be set when DATABASE_URL is: the same value on every instance')
+  }
   return {
     port,
     host: env.HOST || '0.0.0.0',
     dataDir,
+    databaseUrl,
     sessionSecret: sessionSecret(env, dataDir),
     corsOrigins,
     distDir: resolve(cwd, env.DIST_DIR || './dist'),
@@ -117,12 +133,37 @@ function publicUrl(text: string | undefined): string {
   return t
 }
 
-/** A secret generated once and kept in the data folder, readable by its owner only. */
-function sessionSecretFile(dataDir: string): string {
+/**
+ * A secret generated once and kept in the data folder, readable by its owner
+ * only. It is written whole under a temporary name and then linked to its
+ * place, which fails if the name exists: when several processes start on an
+ * empty folder, one secret wins and every process reads that one.
+ */
+export function sessionSecretFile(dataDir: string): string {
   const file = join(dataDir, 'session-secret')
-  if (existsSync(file)) return readFileSync(file, 'utf8').trim()
+  const existing = readSecret(file)
+  if (existing) return existing
   const secret = randomBytes(32).toString('base64url')
-  writeFileSync(file, secret + '\n', { mode: 0o600, flag: 'wx' })
-  chmodSync(file, 0o600)
-  return secret
+  const tmp = join(dataDir, `.session-secret-${process.pid}-${randomBytes(6).toString('hex')}`)
+  writeFileSync(tmp, secret + '\n', { mode: 0o600, flag: 'wx' })
+  chmodSync(tmp, 0o600)
+  try {
+    linkSync(tmp, file)
+    return secret
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err
+    // another process won; an empty file is refused by the length check
+    return readSecret(file) ?? ''
+  } finally {
+    unlinkSync(tmp)
+  }
+}
+
+function readSecret(file: string): string | undefined {
+  try {
+    return readFileSync(file, 'utf8').trim() || undefined
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined
+    throw err
+  }
 }

@@ -1,6 +1,7 @@
 // A start that fails says why in one line, naming the setting to change, and
 // exits non-zero; no stack trace for faults of the machine or the settings.
 import { SettingsError } from './settings'
+import { StoreStartError } from './store'
 
 export interface StartContext {
   dataDir?: string
@@ -26,7 +27,7 @@ export function describeStartupFault(err: unknown, ctx: StartContext = {}): stri
   const where = `${ctx.host ?? '0.0.0.0'}:${ctx.port ?? 8080}`
   const message = typeof e.message === 'string' ? e.message : String(err)
   const line = (() => {
-    if (err instanceof SettingsError) return message
+    if (err instanceof SettingsError || err instanceof StoreStartError) return message
     if (e.syscall === 'listen' || e.syscall === 'bind') {
       if (code === 'EADDRINUSE') return `port ${ctx.port} is already in use on ${ctx.host ?? 'this machine'}; set PORT to a free port (or stop the other server)`
       if (code === 'EACCES') return `no permission to listen on ${where}; set PORT to a number above 1023`

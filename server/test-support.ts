@@ -5,7 +5,8 @@ import { join } from 'node:path'
 import { brotliCompressSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { openDb, type Db } from './store/db'
+import { openDb, SqliteSql } from './store/db'
+import { storeOver, type Store } from './store'
 import type { Settings } from './settings'
 import type { LimitStore } from './limits'
 
@@ -20,6 +21,7 @@ export function testSettings(over: Partial<Settings> = {}): Settings {
     port: 0,
     host: '127.0.0.1',
     dataDir: dir,
+    databaseUrl: undefined,
     sessionSecret: 'test-secret-0123456789abcdefghijklmnop',
     corsOrigins: [],
     distDir: dist,
@@ -32,13 +34,16 @@ export function testSettings(over: Partial<Settings> = {}): Settings {
   }
 }
 
+/** a store over a fresh in-memory SQLite database */
+export const memoryStore = (): Store => storeOver(new SqliteSql(openDb(':memory:')))
+
 export async function testServer(
-  opts: { settings?: Partial<Settings>; now?: () => Date; db?: Db; limitStore?: LimitStore } = {},
-): Promise<{ app: FastifyInstance; db: Db }> {
-  const db = opts.db ?? openDb(':memory:')
-  const app = await buildServer(testSettings(opts.settings), db, { now: opts.now, limitStore: opts.limitStore, tarpitMs: 0 })
+  opts: { settings?: Partial<Settings>; now?: () => Date; store?: Store; limitStore?: LimitStore } = {},
+): Promise<{ app: FastifyInstance; store: Store }> {
+  const store = opts.store ?? memoryStore()
+  const app = await buildServer(testSettings(opts.settings), store, { now: opts.now, limitStore: opts.limitStore, tarpitMs: 0 })
   await app.ready()
-  return { app, db }
+  return { app, store }
 }
 
 /** the session cookie of a reply, ready to send back */

@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { connect } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { openDb } from './store/db'
-import { testSettings } from './test-support'
+import { memoryStore, testSettings } from './test-support'
 import { HEADERS_MS, KEEP_ALIVE_MS, REQUEST_MS, IDLE_MS } from './timeouts'
 
 let app: FastifyInstance | undefined
@@ -25,7 +24,7 @@ function slowClient(port: number, head: string, drip = '', everyMs = 50): Promis
 
 describe('server timeouts', () => {
   it('sets the stated values on the real server', async () => {
-    app = await buildServer(testSettings(), openDb(':memory:'))
+    app = await buildServer(testSettings(), memoryStore())
     expect(app.server.headersTimeout).toBe(HEADERS_MS)
     expect(app.server.requestTimeout).toBe(REQUEST_MS)
     expect(app.server.keepAliveTimeout).toBe(KEEP_ALIVE_MS)
@@ -37,7 +36,7 @@ describe('server timeouts', () => {
     ['headers that never end', 'GET /healthz HTTP/1.1\r\nHost: x\r\n', 'X-Slow: aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa'],
     ['a body dripped a byte at a time', 'POST /app/user.asp?act=getuserid HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 500\r\n\r\n', 'a=1'.repeat(100)],
   ])('cuts off %s with 408, and counts it', async (_name, head, drip) => {
-    app = await buildServer(testSettings(), openDb(':memory:'), {
+    app = await buildServer(testSettings(), memoryStore(), {
       timeouts: { requestTimeout: 600, connectionTimeout: 5000, keepAliveTimeout: 500, http: { headersTimeout: 300, connectionsCheckingInterval: 100 } },
     })
     await app.listen({ port: 0, host: '127.0.0.1' })

@@ -1,23 +1,28 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { cookieOf, testServer } from '../test-support'
-import { openDb } from '../store/db'
+import type { Store } from '../store'
+import { testEngines } from '../store/test-engines'
 
 const NOW = () => new Date('2024-05-01T04:00:00Z')
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 let apps: FastifyInstance[] = []
+let stores: Store[] = []
+let cleanups: Array<() => Promise<void>> = []
 
-async function server(db = openDb(':memory:')) {
-  const { app } = await testServer({ now: NOW, db })
+async function server(store?: Store) {
+  const { app } = await testServer({ now: NOW, store })
   apps.push(app)
+  if (store) stores.push(store)
   return app
 }
 afterEach(async () => {
   await Promise.all(apps.map((a) => a.close()))
+  await Promise.all(stores.map((s) => s.close()))
+  for (const c of cleanups) await c()
   apps = []
+  stores = []
+  cleanups = []
 })
 
 const text = (body: string, test: string) =>
@@ -113,15 +118,15 @@ describe('tool pages', () => {
   })
 })
 
-describe('worship and release merit', () => {
+describe.each(testEngines())('worship and release merit on $name', (engine) => {
   const act = (app: FastifyInstance, payload: string, cookie = '') =>
     app.inject({ method: 'POST', url: '/wap/baifo/app.asp', headers: { ...FORM, ...(cookie ? { cookie } : {}) }, payload })
   const meritOf = async (app: FastifyInstance, cookie: string) => text((await app.inject({ url: '/wap/baifo/app.asp', headers: { cookie } })).body, 'merit')
 
   it('counts each act for its own session and keeps it across a restart', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'velmora-merit-'))
-    const db = openDb(dir)
-    const app = await server(db)
+    const place = await engine.place()
+    cleanups.push(place.drop)
+    const app = await server(await place.open())
     const first = await act(app, 'act=incense&xiang=9')
     expect(first.statusCode).toBe(303)
     expect(first.headers.location).toBe('/wap/baifo/app.asp?tab=incense&done=incense')
@@ -138,16 +143,16 @@ describe('worship and release merit', () => {
     expect(theirs).not.toBe(mine)
     expect(await meritOf(app, theirs)).toMatch(/^ 1 功德 1 上香 0 许愿 0 放生 $/)
 
-    // a fresh server on the same data folder still knows the merit
-    await app.close()
+    // a fresh server on the same data still knows the merit
+    await Promise.all([...apps.map((a) => a.close()), ...stores.map((s) => s.close())])
     apps = []
-    db.close()
-    const again = await server(openDb(dir))
+    stores = []
+    const again = await server(await place.open())
     expect(await meritOf(again, mine)).toMatch(/^ 16 功德 1 上香 1 许愿 1 放生 $/)
   })
 
   it('does not count a refused act, nor a reload of the page', async () => {
-    const app = await server()
+    const app = await server(await engine.open())
     const ok = cookieOf(await act(app, 'act=incense&xiang=3'))
     const bad = await act(app, 'act=wish&wish=', ok)
     expect(bad.statusCode).toBe(400)
@@ -157,7 +162,7 @@ describe('worship and release merit', () => {
   })
 
   it('shows nothing counted, and sets no cookie, to a visitor who has done nothing', async () => {
-    const app = await server()
+    const app = await server(await engine.open())
     const res = await app.inject({ url: '/wap/baifo/app.asp' })
     expect(res.headers['set-cookie']).toBeUndefined()
     expect(text(res.body, 'merit')).toMatch(/^ 0 功德 0 上香 0 许愿 0 放生 $/)

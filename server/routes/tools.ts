@@ -9,7 +9,7 @@ import { drawLotNumber, parseLotNumber, parseMatter, readLot } from '../readings
 import { parseDreamQuery, searchDreams } from '../readings/tools/dreams'
 import { parseAnimal, yearOutlook } from '../readings/tools/zodiac'
 import { parsePlate, plateLuck } from '../readings/tools/plate'
-import { meritOf, parseAct, recordAct } from '../readings/tools/merit'
+import { parseAct } from '../readings/tools/merit'
 import {
   TOOL_PATHS, dreamPage, lotPage, meritPage, namingPage, platePage, zodiacPage, type MeritTab,
 } from '../render/toolPages'
@@ -115,7 +115,7 @@ export function toolsRoutes(app: FastifyInstance, deps: Deps): void {
       if (req.method === 'POST') {
         const { value: act, error } = attempt(() => parseAct(v))
         if (act) {
-          const session = deps.sessions.ensure(req, reply)
+          const session = await deps.sessions.ensure(req, reply)
           try {
             await deps.limits.take([RULES.meritPerSession, session.id], [RULES.meritPerAddress, req.ip])
           } catch (err) {
@@ -123,20 +123,20 @@ export function toolsRoutes(app: FastifyInstance, deps: Deps): void {
             // the tool page is a web page: it says so under its form, with the status and Retry-After
             reply.header('Retry-After', String(err.retryAfterS))
             await deps.tarpit.hold()
-            const merit = meritOf(deps.db, session.id)
+            const merit = await deps.store.merit.of(session.id)
             return send(reply, meritPage(act.kind, merit, null, BUSY_TEXT, act.kind === 'wish' ? field(v, 'wish', 500) : ''), 429)
           }
-          recordAct(deps.db, session.id, act, deps.now())
+          await deps.store.merit.record(session.id, act, deps.now())
           // after the act, a plain GET: a reload does not count it twice
           return reply.status(303).header('Cache-Control', 'no-store').redirect(`${TOOL_PATHS.baifo}?tab=${act.kind}&done=${act.kind}`, 303)
         }
         const tab = meritTab(field(v, 'act', 20)) ?? 'incense'
-        const merit = meritOf(deps.db, deps.sessions.find(req)?.id ?? null)
+        const merit = await deps.store.merit.of((await deps.sessions.find(req, reply))?.id ?? null)
         return send(reply, meritPage(tab, merit, null, error, tab === 'wish' ? field(v, 'wish', 500) : ''), 400)
       }
       const tab = meritTab(field(v, 'tab', 20)) ?? 'incense'
       const done = meritTab(field(v, 'done', 20))
-      const merit = meritOf(deps.db, deps.sessions.find(req)?.id ?? null)
+      const merit = await deps.store.merit.of((await deps.sessions.find(req, reply))?.id ?? null)
       return send(reply, meritPage(tab, merit, done, null))
     },
   })

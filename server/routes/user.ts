@@ -3,7 +3,7 @@
 // account only; a userid in the body is checked against it, never trusted.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Deps } from '../app'
-import { Accounts, PhoneTakenError, toRecord, type AccountRow } from '../store/accounts'
+import { PhoneTakenError, toRecord, type AccountRow } from '../store/accounts'
 import { badRequest } from './errors'
 import { queryChecks } from './schema'
 import { isPaddedDay } from '../readings/dates'
@@ -41,38 +41,39 @@ function field(body: Fields, key: string): string | undefined {
 }
 
 export function userRoutes(app: FastifyInstance, deps: Deps): void {
-  const accounts = new Accounts(deps.db)
+  const accounts = deps.store.accounts
   const { limits } = deps
-  const guard = new LoginGuard(limits, deps.settings.sessionSecret, deps.settings.secureCookies, () => deps.now().getTime())
+  // failed logins are counted in the store, so that every instance sees them
+  const guard = new LoginGuard(deps.loginLimits, deps.settings.sessionSecret, deps.settings.secureCookies, () => deps.now().getTime())
 
-  /** the session's account, when the session has one that still exists */
-  const own = (req: FastifyRequest): AccountRow | undefined => {
-    const s = deps.sessions.find(req)
-    return s?.user_id == null ? undefined : accounts.byId(s.user_id)
+  /** the session and its account, when the session has one that still exists */
+  const own = async (req: FastifyRequest, reply: FastifyReply): Promise<{ row?: AccountRow; session: string | null }> => {
+    const s = await deps.sessions.find(req, reply)
+    return { row: s?.user_id == null ? undefined : await accounts.byId(s.user_id), session: s?.id ?? null }
   }
   /** the session's account, provided the body names it */
-  const named = (req: FastifyRequest, body: Fields): AccountRow | undefined => {
-    const row = own(req)
-    return row && field(body, 'userid') === String(row.id) ? row : undefined
+  const named = async (req: FastifyRequest, reply: FastifyReply, body: Fields) => {
+    const { row, session } = await own(req, reply)
+    return { row: row && field(body, 'userid') === String(row.id) ? row : undefined, session }
   }
 
   const acts: Record<string, (req: FastifyRequest, reply: FastifyReply, body: Fields) => unknown> = {
     async getuserid(req, reply) {
-      const found = deps.sessions.find(req)
-      const existing = found?.user_id == null ? undefined : accounts.byId(found.user_id)
+      const found = await deps.sessions.find(req, reply)
+      const existing = found?.user_id == null ? undefined : await accounts.byId(found.user_id)
       if (existing) return one(existing)
       // a new account (and a session, when there is none) for each cookie-less visit: bounded per address
       await limits.take([RULES.guestPerAddress, req.ip])
-      const session = found ?? deps.sessions.create(reply, null)
-      const guest = accounts.createGuest(deps.now())
-      deps.sessions.setUser(session.id, guest.id)
+      const session = found ?? (await deps.sessions.create(reply, null))
+      const guest = await accounts.createGuest(deps.now())
+      await deps.sessions.setUser(session.id, guest.id)
       return one(guest)
     },
 
     // The app sends back its cached record after every edit; storing it would
     // undo the edit, so this only answers with the account as it stands.
-    setuserid(req, _reply, body) {
-      const row = named(req, body)
+    async setuserid(req, reply, body) {
+      const { row } = await named(req, reply, body)
       return row ? one(row) : EMPTY
     },
 
@@ -90,16 +91,13 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
       await guard.succeeded(req, reply, account)
       // A fresh session id for the new account, and the one used before it
       // no longer names any account, so an id known before the login is worth
-      // nothing after it. The old row stays: what other features keep per
-      // session is not ours to delete.
-      const before = deps.sessions.find(req)
-      if (before) deps.sessions.setUser(before.id, null)
-      deps.sessions.create(reply, row.id)
+      // nothing after it.
+      await deps.sessions.rotate(req, reply, row.id)
       return one(row)
     },
 
-    async edituserinfo(req, _reply, body) {
-      const row = named(req, body)
+    async edituserinfo(req, reply, body) {
+      const { row, session } = await named(req, reply, body)
       const nickName = field(body, 'nickName')
       const phone = canonicalPhone(field(body, 'phone') ?? '')
       const password = field(body, 'password')
@@ -118,7 +116,7 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
       await limits.take([RULES.editPerAccount, String(row.id)], [RULES.editPerAddress, req.ip])
       if (phone !== row.phone) await limits.take([RULES.phoneChangePerAccount, String(row.id)], [RULES.phoneChangePerAddress, req.ip])
       try {
-        await accounts.updateProfile(row.id, { nickName, phone, password, Birthday, csTime }, deps.now())
+        await accounts.updateProfile(row.id, { nickName, phone, password, Birthday, csTime }, deps.now(), session)
       } catch (err) {
         if (err instanceof PhoneTakenError) return 0
         throw err
@@ -126,10 +124,10 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
       return 1
     },
 
-    cancellation(req, _reply, body) {
-      const row = named(req, body)
+    async cancellation(req, reply, body) {
+      const { row, session } = await named(req, reply, body)
       if (!row) return 0
-      accounts.requestClosure(row.id, deps.now())
+      await accounts.requestClosure(row.id, deps.now(), session)
       return 1
     },
   }

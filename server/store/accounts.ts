@@ -1,7 +1,7 @@
 // The account repository: guests, profile edits, password checks and closure
 // requests. A record handed out never carries the password or its hash.
 import { createHmac, randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto'
-import type { Db } from './db'
+import { isUniqueViolation, type Sql } from './sql'
 import { hashThreads } from './hashThreads'
 
 export interface AccountRow {
@@ -92,25 +92,25 @@ function remember(id: number, hash: string, tag: Buffer) {
 }
 
 export class Accounts {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly sql: Sql) {}
 
-  createGuest(now: Date): AccountRow {
+  async createGuest(now: Date): Promise<AccountRow> {
     const at = now.toISOString()
-    const id = this.db.prepare('INSERT INTO accounts (created_at, updated_at) VALUES (?, ?)').run(at, at).lastInsertRowid
-    return this.byId(Number(id))!
+    const row = await this.sql.one<AccountRow>('INSERT INTO accounts (created_at, updated_at) VALUES (?, ?) RETURNING *', [at, at])
+    return row!
   }
 
-  byId(id: number): AccountRow | undefined {
-    return this.db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined
+  byId(id: number): Promise<AccountRow | undefined> {
+    return this.sql.one<AccountRow>('SELECT * FROM accounts WHERE id = ?', [id])
   }
 
-  byPhone(phone: string): AccountRow | undefined {
-    return this.db.prepare('SELECT * FROM accounts WHERE phone = ?').get(phone) as AccountRow | undefined
+  byPhone(phone: string): Promise<AccountRow | undefined> {
+    return this.sql.one<AccountRow>('SELECT * FROM accounts WHERE phone = ?', [phone])
   }
 
   /** the account whose phone and password match, or undefined */
   async authenticate(phone: string, password: string): Promise<AccountRow | undefined> {
-    const row = this.byPhone(phone)
+    const row = await this.byPhone(phone)
     if (!row || !row.password_hash) {
       decoy ??= hashPassword('not-a-password')
       await verifyPassword(password, await decoy)
@@ -142,30 +142,42 @@ export class Accounts {
   /**
    * Writes the whole profile; throws PhoneTakenError when another account holds
    * the phone. The password work comes first, so that a taken phone is answered
-   * after the same time as a free one.
+   * after the same time as a free one. A new password ends every other session
+   * of the account (they stay as devices, logged out), in the same transaction
+   * as the edit.
    */
-  async updateProfile(id: number, edit: ProfileEdit, now: Date): Promise<void> {
-    const hash = await this.passwordHashFor(this.byId(id), edit.password)
-    const holder = this.byPhone(edit.phone)
+  async updateProfile(id: number, edit: ProfileEdit, now: Date, keepSession: string | null): Promise<void> {
+    const current = await this.byId(id)
+    const hash = await this.passwordHashFor(current, edit.password)
+    const changed = Boolean(current?.password_hash) && hash !== current?.password_hash
+    const holder = await this.byPhone(edit.phone)
     if (holder && holder.id !== id) throw new PhoneTakenError()
     try {
-      this.db
-        .prepare(
+      await this.sql.tx(async (sql) => {
+        await sql.run(
           `UPDATE accounts SET nick_name = ?, phone = ?, password_hash = ?, birthday = ?, cs_time = ?, updated_at = ?
            WHERE id = ?`,
+          [edit.nickName, edit.phone, hash, edit.Birthday, edit.csTime, now.toISOString(), id],
         )
-        .run(edit.nickName, edit.phone, hash, edit.Birthday, edit.csTime, now.toISOString(), id)
+        if (changed) {
+          await sql.run('UPDATE sessions SET user_id = NULL WHERE user_id = ? AND id <> ?', [id, keepSession ?? ''])
+        }
+      })
     } catch (err) {
       // another request took the phone while the hash was being computed
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new PhoneTakenError()
+      if (isUniqueViolation(err)) throw new PhoneTakenError()
       throw err
     }
   }
 
-  /** Marks the account for review; a repeated request keeps the first time. */
-  requestClosure(id: number, now: Date): void {
-    this.db
-      .prepare('UPDATE accounts SET closure_requested_at = COALESCE(closure_requested_at, ?) WHERE id = ?')
-      .run(now.toISOString(), id)
+  /**
+   * Marks the account for review (a repeated request keeps the first time) and
+   * ends its sessions on every other device, with what they kept.
+   */
+  async requestClosure(id: number, now: Date, keepSession: string | null): Promise<void> {
+    await this.sql.tx(async (sql) => {
+      await sql.run('UPDATE accounts SET closure_requested_at = COALESCE(closure_requested_at, ?) WHERE id = ?', [now.toISOString(), id])
+      await sql.run('DELETE FROM sessions WHERE user_id = ? AND id <> ?', [id, keepSession ?? ''])
+    })
   }
 }

@@ -1,6 +1,5 @@
-// Worship and release: each act adds merit to the caller's session. Totals and
-// the acts are kept in SQLite, written in one transaction per act.
-import type { Db } from '../../store/db'
+// Worship and release: each act adds merit to the caller's session; the store
+// keeps the totals and the acts.
 import { field, InputError, type FormValues } from './input'
 
 export const INCENSE = [
@@ -47,47 +46,3 @@ export function parseAct(values: FormValues): MeritAct {
   }
   throw new InputError('请选择上香、许愿或放生')
 }
-
-export interface MeritSummary {
-  incense: number
-  wishes: number
-  releases: number
-  points: number
-  recent: Array<{ kind: MeritAct['kind']; detail: string; points: number; created_at: string }>
-}
-
-const EMPTY: Omit<MeritSummary, 'recent'> = { incense: 0, wishes: 0, releases: 0, points: 0 }
-export const RECENT_ACTS = 6
-
-export function recordAct(db: Db, sessionId: string, act: MeritAct, now: Date): void {
-  const at = now.toISOString()
-  db.transaction(() => {
-    db.prepare('INSERT INTO merit_acts (session_id, kind, detail, points, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      sessionId, act.kind, act.detail, act.points, at,
-    )
-    db.prepare(
-      `INSERT INTO merit (session_id, incense, wishes, releases, points, updated_at) VALUES (@id, @i, @w, @r, @p, @at)
-       ON CONFLICT(session_id) DO UPDATE SET incense = incense + @i, wishes = wishes + @w, releases = releases + @r,
-         points = points + @p, updated_at = @at`,
-    ).run({
-      id: sessionId,
-      i: act.kind === 'incense' ? 1 : 0,
-      w: act.kind === 'wish' ? 1 : 0,
-      r: act.kind === 'release' ? 1 : 0,
-      p: act.points,
-      at,
-    })
-  })()
-}
-
-export function meritOf(db: Db, sessionId: string | null): MeritSummary {
-  if (!sessionId) return { ...EMPTY, recent: [] }
-  const row = db.prepare('SELECT incense, wishes, releases, points FROM merit WHERE session_id = ?').get(sessionId) as
-    | Omit<MeritSummary, 'recent'>
-    | undefined
-  const recent = db
-    .prepare('SELECT kind, detail, points, created_at FROM merit_acts WHERE session_id = ? ORDER BY id DESC LIMIT ?')
-    .all(sessionId, RECENT_ACTS) as MeritSummary['recent']
-  return { ...(row ?? EMPTY), recent }
-}
-

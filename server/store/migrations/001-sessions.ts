@@ -1,13 +1,11 @@
 import type { Migration } from './index'
 
-export const sessions: Migration = {
-  version: 1,
-  name: 'sessions',
-  sql: `
+const sql = `
     CREATE TABLE sessions (
       id TEXT PRIMARY KEY,
       user_id INTEGER,
       created_at TEXT NOT NULL
     );
-  `,
-}
+  `
+
+export const sessions: Migration = { version: 1, name: 'sessions', sqlite: sql, postgres: sql }

@@ -1,13 +1,17 @@
-// Each migration runs once, in version order, inside a transaction.
-// Versions are never reused or edited once shipped; add a new one instead.
+// Each migration runs once, in version order, inside a transaction, under a
+// lock so that instances starting together apply it once. Versions are never
+// reused or edited once shipped; add a new one instead. The two engines share
+// the numbering and differ only where their dialects do.
 import { sessions } from './001-sessions'
 import { accounts } from './002-accounts'
 import { merit } from './003-merit'
+import { retention } from './004-retention'
 
 export interface Migration {
   version: number
   name: string
-  sql: string
+  sqlite: string
+  postgres: string
 }
 
-export const MIGRATIONS: Migration[] = [sessions, accounts, merit]
+export const MIGRATIONS: Migration[] = [sessions, accounts, merit, retention].sort((a, b) => a.version - b.version)

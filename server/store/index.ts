@@ -1,0 +1,62 @@
+// The store: everything the backend keeps, behind one async interface, on
+// SQLite in the data folder by default or on PostgreSQL when a database
+// address is set. Routes reach the database only through this.
+import { Accounts } from './accounts'
+import { openDb, SqliteSql } from './db'
+import { LimitCounters } from './limits'
+import { MeritStore } from './merit'
+import { CONNECT_MS, createPool, migratePg, PgSql, type PgOptions } from './postgres'
+import { Retention } from './retention'
+import { SessionStore } from './sessions'
+import type { Sql } from './sql'
+
+export interface Store {
+  readonly sql: Sql
+  readonly sessions: SessionStore
+  readonly accounts: Accounts
+  readonly merit: MeritStore
+  readonly counters: LimitCounters
+  readonly retention: Retention
+  close(): Promise<void>
+}
+
+export function storeOver(sql: Sql): Store {
+  return {
+    sql,
+    sessions: new SessionStore(sql),
+    accounts: new Accounts(sql),
+    merit: new MeritStore(sql),
+    counters: new LimitCounters(sql),
+    retention: new Retention(sql),
+    close: () => sql.close(),
+  }
+}
+
+/** The database could not be opened or migrated at start. */
+export class StoreStartError extends Error {}
+
+/** "host:port/database" of a PostgreSQL address, without its user or password */
+export function describeDatabase(url: string): string {
+  try {
+    const u = new URL(url)
+    return `${u.hostname}:${u.port || 5432}${u.pathname}`
+  } catch {
+    return 'the database'
+  }
+}
+
+export async function openStore(opts: { databaseUrl?: string; dataDir: string; pg?: PgOptions }): Promise<Store> {
+  if (!opts.databaseUrl) return storeOver(new SqliteSql(openDb(opts.dataDir)))
+  const pool = createPool(opts.databaseUrl, opts.pg)
+  const started = Date.now()
+  try {
+    await migratePg(pool)
+  } catch (err) {
+    await pool.end().catch(() => undefined)
+    const e = err as Error & { code?: string }
+    const waited = Date.now() - started >= (opts.pg?.connectMs ?? CONNECT_MS) - 50
+    const why = waited && !e.code ? `no answer within ${Math.round((opts.pg?.connectMs ?? CONNECT_MS) / 1000)} s` : e.message || e.code || String(err)
+    throw new StoreStartError(`cannot open the database at ${describeDatabase(opts.databaseUrl)}: ${why}`)
+  }
+  return storeOver(new PgSql(pool))
+}

@@ -1,0 +1,248 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { createServer, connect, type Server, type Socket } from 'node:net'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { openDb, SqliteSql } from './db'
+import { MIGRATIONS } from './migrations'
+import { PhoneTakenError } from './accounts'
+import { DAY_MS } from './sessions'
+import { CLOSURE_REVIEW_DAYS, GUEST_IDLE_DAYS, Retention } from './retention'
+import { openStore, storeOver, type Store } from './index'
+import { StoreUnavailableError } from './sql'
+import { freshPgSchema, postgresWanted, requirePgUrl, testEngines } from './test-engines'
+
+const T0 = new Date('2024-05-01T08:00:00Z')
+const at = (days: number) => new Date(T0.getTime() + days * DAY_MS)
+const profile = (phone: string, password = 'secret12') => ({ nickName: '小林', phone, password, Birthday: '1990-06-15', csTime: '08:30' })
+
+describe.each(testEngines())('the store on $name', (engine) => {
+  let store: Store
+  const open = async () => (store = await engine.open())
+  afterEach(async () => { await store?.close() })
+
+  const count = async (sql: string, params: unknown[] = []) =>
+    (await store.sql.one<{ n: number }>(`SELECT CAST(COUNT(*) AS INTEGER) AS n FROM ${sql}`, params))!.n
+
+  /** a guest account with one session */
+  async function guest(id: string, now = T0) {
+    const row = await store.accounts.createGuest(now)
+    await store.sessions.create(id, row.id, now)
+    return row
+  }
+
+  it('applies every migration once, and ids read like account numbers', async () => {
+    await open()
+    const versions = await store.sql.all<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version')
+    expect(versions.map((v) => v.version)).toEqual([1, 2, 3, 4])
+    expect((await store.accounts.createGuest(T0)).id).toBe(10001)
+  })
+
+  it('counts 200 merit acts arriving together exactly', async () => {
+    await open()
+    await store.sessions.create('s1', null, T0)
+    await Promise.all(
+      Array.from({ length: 200 }, (_, i) => store.merit.record('s1', { kind: i % 2 ? 'incense' : 'release', detail: '一炷清香', points: 1 }, T0)),
+    )
+    const m = await store.merit.of('s1')
+    expect([m.incense, m.releases, m.points, m.recent.length]).toEqual([100, 100, 200, 6])
+    expect(await count('merit_acts')).toBe(200)
+  })
+
+  it('counts hits arriving together, and starts a new window once one has run out', async () => {
+    await open()
+    const t = T0.getTime()
+    const hits = await Promise.all(Array.from({ length: 50 }, () => store.counters.hit('k', 1000, t)))
+    expect(hits.map((h) => h.count).sort((a, b) => a - b)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1))
+    expect(await store.counters.peek('k', t + 999)).toEqual({ count: 50, resetAt: t + 1000, lastAt: t })
+    expect(await store.counters.peek('k', t + 1000)).toBeUndefined()
+    expect(await store.counters.hit('k', 1000, t + 1500)).toEqual({ count: 1, resetAt: t + 2500, lastAt: t + 1500 })
+    await store.counters.clear('k')
+    expect(await store.counters.peek('k', t + 1600)).toBeUndefined()
+  })
+
+  it('refuses a phone another account holds, even when both edits race', async () => {
+    await open()
+    const [a, b] = [await guest('a'), await guest('b')]
+    const results = await Promise.allSettled([
+      store.accounts.updateProfile(a.id, profile('13812345678'), T0, 'a'),
+      store.accounts.updateProfile(b.id, profile('13812345678'), T0, 'b'),
+    ])
+    expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1)
+    expect((results.find((r) => r.status === 'rejected') as PromiseRejectedResult).reason).toBeInstanceOf(PhoneTakenError)
+  })
+
+  it('ends a session 90 days after its last use, and each use moves the end on', async () => {
+    await open()
+    await store.sessions.create('s', 7, T0)
+    expect(await store.sessions.find('s', at(0.5))).toMatchObject({ user_id: 7, renewed: false })
+    expect(await store.sessions.find('s', at(80))).toMatchObject({ renewed: true })
+    expect(await store.sessions.find('s', at(169))).not.toBeNull()
+    expect(await store.sessions.find('s', at(259))).toBeNull()
+  })
+
+  it('rotates a login in one step, and closure or a new password ends the other sessions', async () => {
+    await open()
+    const a = await guest('before')
+    await store.accounts.updateProfile(a.id, profile('13812345678'), T0, 'before')
+    await store.sessions.rotate('before', 'phone', a.id, T0)
+    await store.sessions.rotate(null, 'tablet', a.id, T0)
+    expect((await store.sessions.find('before', T0))?.user_id).toBeNull()
+
+    // the same password again keeps every device logged in; a new one logs the others out
+    await store.accounts.updateProfile(a.id, profile('13812345678'), T0, 'phone')
+    expect((await store.sessions.find('tablet', T0))?.user_id).toBe(a.id)
+    await store.accounts.updateProfile(a.id, profile('13812345678', 'newpass1'), T0, 'phone')
+    expect((await store.sessions.find('tablet', T0))?.user_id).toBeNull()
+    expect((await store.sessions.find('phone', T0))?.user_id).toBe(a.id)
+
+    await store.sessions.rotate(null, 'laptop', a.id, T0)
+    await store.merit.record('laptop', { kind: 'wish', detail: '平安', points: 2 }, T0)
+    await store.accounts.requestClosure(a.id, T0, 'phone')
+    expect(await store.sessions.find('laptop', T0)).toBeNull()
+    expect(await count('merit_acts')).toBe(0)
+    expect((await store.sessions.find('phone', T0))?.user_id).toBe(a.id)
+  })
+
+  describe('retention, on a fake clock', () => {
+    it('removes idle guests with their sessions and merit, and keeps used guests and members', async () => {
+      await open()
+      const idle = await guest('idle')
+      await store.merit.record('idle', { kind: 'incense', detail: '一炷清香', points: 1 }, T0)
+      const used = await guest('used')
+      const member = await guest('member')
+      await store.accounts.updateProfile(member.id, profile('13812345678'), T0, 'member')
+      const orphan = await store.accounts.createGuest(T0) // its session went to another account at a login
+
+      await store.sessions.find('used', at(GUEST_IDLE_DAYS - 1))
+      expect(await store.retention.runOnce(at(GUEST_IDLE_DAYS - 0.5))).toMatchObject({ guests: 0 })
+      expect(await store.retention.runOnce(at(GUEST_IDLE_DAYS + 0.5))).toMatchObject({ guests: 2, sessions: 0 })
+      expect(await store.accounts.byId(idle.id)).toBeUndefined()
+      expect(await store.accounts.byId(orphan.id)).toBeUndefined()
+      expect(await count('sessions WHERE id = ?', ['idle'])).toBe(0)
+      expect(await count('merit')).toBe(0)
+      expect(await store.accounts.byId(used.id)).toBeDefined()
+      expect(await store.accounts.byId(member.id)).toBeDefined()
+    })
+
+    it('erases a closed account after the review period, and its phone can be taken again', async () => {
+      await open()
+      const a = await guest('a')
+      await store.accounts.updateProfile(a.id, profile('13812345678'), T0, 'a')
+      await store.accounts.requestClosure(a.id, T0, 'a')
+      await store.retention.runOnce(at(CLOSURE_REVIEW_DAYS - 1))
+      expect(await store.accounts.byPhone('13812345678')).toBeDefined()
+
+      expect(await store.retention.runOnce(at(CLOSURE_REVIEW_DAYS))).toMatchObject({ closed: 1 })
+      expect(await store.accounts.byId(a.id)).toBeUndefined()
+      expect(await count('sessions')).toBe(0)
+      const b = await guest('b', at(CLOSURE_REVIEW_DAYS))
+      await store.accounts.updateProfile(b.id, profile('13812345678'), at(CLOSURE_REVIEW_DAYS), 'b')
+      expect((await store.accounts.byPhone('13812345678'))?.id).toBe(b.id)
+    })
+
+    it('purges expired sessions and run-out counters in batches', async () => {
+      await open()
+      for (let i = 0; i < 7; i++) await store.sessions.create('old' + i, null, T0)
+      await store.sessions.create('fresh', null, at(60))
+      await store.counters.hit('gone', 60_000, T0.getTime())
+      await store.counters.hit('live', 200 * DAY_MS, T0.getTime())
+      const small = new Retention(store.sql, 3)
+      expect(await small.runOnce(at(91))).toEqual({ sessions: 7, guests: 0, closed: 0, counters: 1 })
+      expect(await count('sessions')).toBe(1)
+      expect(await store.counters.peek('live', at(91).getTime())).toMatchObject({ count: 1 })
+    })
+
+    it('lets one instance at a time hold the lease', async () => {
+      await open()
+      const [one, two] = [new Retention(store.sql), new Retention(store.sql)]
+      expect(await one.lease('job', T0, 60_000)).toBe(true)
+      expect(await two.lease('job', T0, 60_000)).toBe(false)
+      expect(await two.runOnce(T0)).toMatchObject({ sessions: 0 }) // a different lease name: runs
+      expect(await one.lease('job', new Date(T0.getTime() + 30_000), 60_000)).toBe(true)
+      expect(await two.lease('job', new Date(T0.getTime() + 120_000), 60_000)).toBe(true)
+    })
+  })
+})
+
+describe.runIf(postgresWanted())('PostgreSQL start and outage', () => {
+  const dropLater: Array<() => Promise<void>> = []
+  afterAll(async () => { for (const d of dropLater) await d() })
+
+  it('migrates once when several instances start together', async () => {
+    const { url, drop } = await freshPgSchema()
+    dropLater.push(drop)
+    const stores = await Promise.all(Array.from({ length: 5 }, () => openStore({ databaseUrl: url, dataDir: '' })))
+    const rows = await stores[0].sql.all('SELECT version FROM schema_migrations')
+    expect(rows).toHaveLength(4)
+    await Promise.all(stores.map((s) => s.close()))
+  })
+
+  it('fails fast while the database is away, and works again when it is back', async () => {
+    const { url, drop } = await freshPgSchema()
+    dropLater.push(drop)
+    const target = new URL(requirePgUrl())
+    // a relay in front of the database that can be cut and restored
+    const sockets = new Set<Socket>()
+    let relay: Server | undefined
+    const listen = (port: number) =>
+      new Promise<number>((resolve) => {
+        relay = createServer((client) => {
+          const upstream = connect(Number(target.port), target.hostname)
+          for (const s of [client, upstream]) {
+            sockets.add(s)
+            s.on('error', () => s.destroy())
+            s.on('close', () => sockets.delete(s))
+          }
+          client.pipe(upstream).pipe(client)
+        })
+        relay.listen(port, '127.0.0.1', () => resolve((relay!.address() as { port: number }).port))
+      })
+    const cut = () => new Promise<void>((r) => { for (const s of sockets) s.destroy(); relay!.close(() => r()) })
+
+    const port = await listen(0)
+    const via = new URL(url)
+    via.port = String(port)
+    const store = await openStore({ databaseUrl: via.toString(), dataDir: '', pg: { connectMs: 1000, statementMs: 2000 } })
+    await store.sessions.create('s', null, T0)
+
+    await cut()
+    const started = Date.now()
+    await expect(store.sessions.find('s', T0)).rejects.toBeInstanceOf(StoreUnavailableError)
+    await expect(store.merit.record('s', { kind: 'incense', detail: '一炷清香', points: 1 }, T0)).rejects.toBeInstanceOf(StoreUnavailableError)
+    expect(Date.now() - started).toBeLessThan(5000)
+
+    await listen(port)
+    expect(await store.sessions.find('s', T0)).toMatchObject({ id: 's' })
+    await store.close()
+    await cut()
+  })
+
+  it('stops the start with a clear message when the database cannot be reached', async () => {
+    const u = new URL(requirePgUrl())
+    u.port = '1'
+    await expect(openStore({ databaseUrl: u.toString(), dataDir: '', pg: { connectMs: 1000 } })).rejects.toThrow(
+      /^cannot open the database at [^ ]+:1\/\S+: /,
+    )
+  })
+})
+
+describe('upgrading a database made before sessions expired', () => {
+  it('keeps every existing session for a full period from the upgrade', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-upgrade-'))
+    const old = new Database(join(dir, 'velmora.sqlite'))
+    old.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)')
+    for (const m of MIGRATIONS.filter((m) => m.version <= 3)) {
+      old.exec(m.sqlite)
+      old.prepare('INSERT INTO schema_migrations VALUES (?, ?, ?)').run(m.version, m.name, '2024-01-01T00:00:00.000Z')
+    }
+    old.prepare('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)').run('kept', 10001, '2023-01-01T00:00:00.000Z')
+    old.close()
+
+    const store = storeOver(new SqliteSql(openDb(dir)))
+    const now = new Date()
+    expect(await store.sessions.find('kept', new Date(now.getTime() + 89 * DAY_MS))).toMatchObject({ user_id: 10001 })
+    await store.close()
+  })
+})
