@@ -1,14 +1,11 @@
 // The user service: fetches, refreshes, logs in and edits the user record and
 // caches it under "userinfo", so that every page can tell who the user is.
 import { BUSY_TOAST, callBackend, isBusy, type BackendContext } from './request'
+import type { UserRecord as WireUser } from '../../contract/user'
 
-export interface UserRecord {
-  userid?: string | number
-  nickName?: string | null
-  phone?: string
-  Birthday?: string
-  csTime?: string
-  avatarUrl?: string | null
+/** The record as any backend may send it: ours sends every member of the wire record, the id as text. */
+export interface UserRecord extends Partial<Omit<WireUser, 'userid'>> {
+  userid?: WireUser['userid'] | number
   // other fields pass through untouched
   [key: string]: unknown
 }
