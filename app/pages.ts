@@ -15,7 +15,8 @@ export interface PageInstance {
   onNavigationBarButtonTap?(button: TitleBarButton & { index: number }): void
 }
 
-export type PageClass = new (ctx: AppContext) => PageInstance
+/** a page class: built on its context, which it keeps as ctx */
+export type PageClass = new (ctx: AppContext) => PageInstance & { readonly ctx: AppContext }
 
 export interface PageModule {
   default: Component
@@ -44,8 +45,8 @@ export interface PageEntry {
   load: () => Promise<PageModule>
 }
 
-const entry = (path: string, title: string, load: () => Promise<unknown>, window: WindowOptions = {}): PageEntry =>
-  ({ path, title, window, load: load as () => Promise<PageModule> })
+const entry = (path: string, title: string, load: () => Promise<PageModule>, window: WindowOptions = {}): PageEntry =>
+  ({ path, title, window, load })
 
 export const PAGES: readonly PageEntry[] = [
   entry('pages/main/main', 'Oramay', () => Promise.resolve(HomeModule), {
@@ -105,17 +106,6 @@ export const TAB_BAR = {
     { pagePath: 'pages/hdjr/hdjr', text: '吉日吉时', iconPath: 'img/jrjs.svg', selectedIconPath: 'img/jrjss.svg' },
     { pagePath: 'pages/Wodeshezhi/Wodeshezhi', text: '会员中心', iconPath: 'img/my.svg', selectedIconPath: 'img/mys.svg' },
   ] as TabItem[],
-} as const
-
-export const APP_CONFIG = {
-  name: 'Velmora',
-  versionName: '1.1.1',
-  versionCode: 111,
-  titleBar: { textColor: '#ffffff', backgroundColor: '#bd0411' },
-  pageBackground: '#fbf9fe',
-  statusBar: { immersive: true, style: 'light', backgroundColor: '#bd0411' },
-  safeAreaBottomBackground: '#ffffff',
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 } as const
 
 const byPath = new Map(PAGES.map((p) => [p.path, p]))

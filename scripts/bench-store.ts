@@ -119,5 +119,5 @@ export function storeWritesMarkdown(rows: StoreFigures[]): string[] {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  storeWrites().then((rows) => console.log(storeWritesMarkdown(rows).join('\n')))
+  console.log(storeWritesMarkdown(await storeWrites()).join('\n'))
 }

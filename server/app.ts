@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import cookie from '@fastify/cookie'
 import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
 import compress from '@fastify/compress'
 import { constants as zlib } from 'node:zlib'
@@ -27,6 +28,45 @@ import { toolsRoutes } from './routes/tools'
 import './readings/lunarYears'
 import { Limits, Tarpit, TooManyRequests, type LimitStore } from './limits'
 import { SERVER_TIMEOUTS, cutOffCounter } from './timeouts'
+
+/**
+ * The pages may load only our own scripts and styles; pictures, calls and
+ * frames may also come from other HTTPS origins (a backend elsewhere, the tool
+ * pages); only our origin and the configured app origins may frame a page. The
+ * headers helmet would add beyond these four stay off.
+ */
+export function securityHeaders(corsOrigins: readonly string[]): FastifyHelmetOptions {
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+        'connect-src': ["'self'", 'https:'],
+        'frame-src': ["'self'", 'https:'],
+        'frame-ancestors': ["'self'", ...corsOrigins],
+        'base-uri': ["'self'"],
+        'form-action': ["'self'"],
+        'object-src': ["'none'"],
+      },
+    },
+    xContentTypeOptions: true,
+    referrerPolicy: { policy: 'same-origin' },
+    crossOriginOpenerPolicy: { policy: 'same-origin' },
+    crossOriginEmbedderPolicy: false,
+    crossOriginResourcePolicy: false,
+    originAgentCluster: false,
+    strictTransportSecurity: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xFrameOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xPoweredBy: false,
+    xXssProtection: false,
+  }
+}
 
 export interface Deps {
   settings: Settings
@@ -84,6 +124,9 @@ export async function buildServer(
   const deps: Deps = { settings, store, sessions: new Sessions(store.sessions, settings.secureCookies, now), now, limits, loginLimits, tarpit }
   cutOff.attach(app)
 
+  // the security headers go on every reply, a CORS preflight's and an error's too: registered
+  // first, so that their hook runs before any other can answer
+  await app.register(helmet, securityHeaders(settings.corsOrigins))
   await app.register(cookie, { secret: settings.sessionSecret })
   await app.register(formbody)
   await app.register(cors, {
@@ -94,28 +137,6 @@ export async function buildServer(
     maxAge: 600,
   })
 
-  const frameAncestors = ["'self'", ...settings.corsOrigins].join(' ')
-  app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff')
-    reply.header('Referrer-Policy', 'same-origin')
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin')
-    reply.header(
-      'Content-Security-Policy',
-      [
-        "default-src 'self'",
-        "script-src 'self'",
-        "style-src 'self' 'unsafe-inline'",
-        "img-src 'self' data: blob: https:",
-        "connect-src 'self' https:",
-        "frame-src 'self' https:",
-        `frame-ancestors ${frameAncestors}`,
-        "base-uri 'self'",
-        "form-action 'self'",
-        "object-src 'none'",
-      ].join('; '),
-    )
-    return payload
-  })
 
   // validators first, so that they name the body before it is compressed
   replyCaching(app, deps.now)
@@ -195,8 +216,8 @@ export async function buildServer(
   horoscopeRoutes(app, deps)
   chartRoutes(app, deps)
   readingsRoutes(app, deps)
-  hehunRoutes(app, deps)
-  textsRoutes(app, deps)
+  hehunRoutes(app)
+  textsRoutes(app)
   toolsRoutes(app, deps)
 
   return app

@@ -55,7 +55,7 @@ export function runPrimary(opts: PrimaryOptions): { stop: (signal: string) => Pr
     if (stopping) return
     const lived = Date.now() - at
     log(`worker ${worker.process.pid} ended (${signal ?? `code ${code}`}); starting another`)
-    if (lived < minLife) setTimeout(() => stopping || fork(), minLife - lived).unref()
+    if (lived < minLife) setTimeout(() => { if (!stopping) fork() }, minLife - lived).unref()
     else fork()
   })
 

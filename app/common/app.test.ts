@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { customBarHeight } from './app'
-import { testContext, flush, TestPlatform } from '../platform/testing'
+import { TestPlatform } from '../platform/testing'
+import { testContext, flush } from '../test-support'
 
 describe('the application object', () => {
   it.each([

@@ -68,14 +68,15 @@ export function createApp(opts: CreateAppOptions): AppContext {
     getstatic: FEATURE_ICONS.map(staticUrl),
     gettaiji: TAIJI_LAYERS.map(staticUrl),
   })
-  const ctx: AppContext = {
+  const parts = {
     platform: opts.platform,
-    globalData: { GetUrl: opts.GetUrl.replace(/\/+$/, ''), Service: undefined as unknown as ServiceModule },
+    globalData: { GetUrl: opts.GetUrl.replace(/\/+$/, '') },
     view,
     login: wrap<LoginState>({ hasLogin: false, userName: '' }),
     clock: opts.clock ?? { now: () => new Date() },
   }
-  ctx.globalData.Service = createService(ctx)
+  // the user service calls the backend through the context it is part of: the same object, completed
+  const ctx: AppContext = Object.assign(parts, { globalData: Object.assign(parts.globalData, { Service: createService(parts) }) })
   // the system answers asynchronously; until then StatusBar and CustomBar stay unset
   opts.platform.getSystemInfo().then(
     (info) => {

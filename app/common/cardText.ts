@@ -16,11 +16,6 @@ export function plainLines(html: string, max: number): string[] {
     .slice(0, max)
 }
 
-/** today as YYYY-MM-DD */
-export function cardDate(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
 /** "1990-06-15 10:00 男" */
 export function birthLineOf(p: { date: string; time: string; sex: string; birthplace?: string }): string {
   return `公历 ${p.date} ${p.time} ${p.sex}` + (p.birthplace ? ` · ${p.birthplace}` : '')

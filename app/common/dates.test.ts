@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testContext } from '../platform/testing'
+import { testContext } from '../test-support'
 import { columnsFor } from '../components/wheel'
 import { BazicesuanPage, PICKER } from '../pages/Bazicesuan/Bazicesuan'
 import { BazihehunPage } from '../pages/Bazihehun/Bazihehun'
@@ -7,7 +7,7 @@ import { LiunianyunshiPage } from '../pages/Liunianyunshi/Liunianyunshi'
 import { ShiyecaiyunPage } from '../pages/Shiyecaiyun/Shiyecaiyun'
 import { UserinfoPage } from '../pages/Wodeshezhi/userinfo/userinfo'
 import { BianjiPage } from '../pages/Wodeshezhi/dangan/bianji/bianji'
-import { todayValue } from './dates'
+import { localIsoDate } from './dates'
 
 // every birth-date control ends on the clock's today, at either end of the current year
 const YEAR = new Date().getFullYear()
@@ -19,7 +19,7 @@ const EDGES: Array<[string, Date, string]> = [
 describe('birth-date controls end today', () => {
   it.each(EDGES)('on %s the date pickers end on %s', (_when, now, today) => {
     const { ctx } = testContext({ now })
-    expect(todayValue(now)).toBe(today)
+    expect(localIsoDate(now)).toBe(today)
     const lastDates = [new LiunianyunshiPage(ctx), new ShiyecaiyunPage(ctx), new BazihehunPage(ctx), new UserinfoPage(ctx), new BianjiPage(ctx)].map((p) => p.lastDate)
     expect(lastDates).toEqual([today, today, today, today, today])
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testContext } from '../platform/testing'
+import { testContext } from '../test-support'
 import { HISTORY_KEY, HISTORY_LIMIT, HistoryStore, PROFILES_KEY, ProfileStore, normalDate, normalTime, selfFromRecord, type BirthData } from './keep'
 
 const lin: BirthData = { name: '林晓雨', sex: '女', date: '1992-08-16', time: '06:30' }

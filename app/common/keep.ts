@@ -3,6 +3,7 @@
 // stored is checked on every read, and anything malformed is dropped with a
 // log line rather than handed to a page. A failed write never stops a reading.
 import type { AppContext } from './app'
+import { dateFields, isoDate, isRealDay, pad2, timeFields } from './dates'
 import type { UserRecord } from './service'
 
 export type Sex = '男' | '女'
@@ -75,27 +76,22 @@ export function isReadingKind(v: unknown): v is ReadingKind {
   return typeof v === 'string' && Object.prototype.hasOwnProperty.call(KIND_TITLES, v)
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
 /** A date text in either form (1990-6-5, 1990-06-05) as YYYY-MM-DD; null unless it names a real day in range. */
 export function normalDate(text: unknown): string | null {
   if (typeof text !== 'string') return null
-  const p = /^\s*(\d{1,4})-(\d{1,2})-(\d{1,2})\s*$/.exec(text)
+  const p = dateFields(text)
   if (!p) return null
-  const [y, m, d] = [Number(p[1]), Number(p[2]), Number(p[3])]
-  if (y < FIRST_YEAR || y > LAST_YEAR || m < 1 || m > 12 || d < 1) return null
-  const last = new Date(Date.UTC(y, m, 0)).getUTCDate()
-  if (d > last) return null
-  return `${y}-${pad2(m)}-${pad2(d)}`
+  const [y, m, d] = p
+  if (y < FIRST_YEAR || y > LAST_YEAR || !isRealDay(y, m, d)) return null
+  return isoDate(y, m, d)
 }
 
 /** A time text (9:5, 09:05) as HH:MM; null unless it is a time of day. */
 export function normalTime(text: unknown): string | null {
   if (typeof text !== 'string') return null
-  const m = /^\s*(\d{1,2}):(\d{1,2})\s*$/.exec(text)
-  if (!m) return null
-  const h = Number(m[1])
-  const min = Number(m[2])
+  const t = timeFields(text)
+  if (!t) return null
+  const [h, min] = t
   return h <= 23 && min <= 59 ? `${pad2(h)}:${pad2(min)}` : null
 }
 

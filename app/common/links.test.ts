@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { chartFromQuery, hehunFromQuery, linkQuery, parseReadingLink, readingTarget, themedFromQuery } from './links'
 import { parseQuery } from '../shell/navigator'
 import type { Reading } from './keep'
-import { flush, testContext, type TestPlatform } from '../platform/testing'
+import { type TestPlatform } from '../platform/testing'
+import { flush, testContext } from '../test-support'
 import { CONSENT_MODAL, MainPage } from '../pages/main/main'
 
 const lin = { name: '林晓雨', sex: '女', date: '1992-08-16', time: '06:30' } as const

@@ -3,6 +3,8 @@
 // never ships to the phone. It covers every Gregorian day from 1900-01-01 to
 // 2100-12-31; other days are a RangeError.
 import { FIRST_NEW_YEAR, FIRST_YEAR, LAST_YEAR, YEARS } from './lunar-table'
+import { dayNumber, isRealDay } from './dates'
+import { sunSignName } from './signs'
 
 export interface LunarDate {
   /** the lunar year as a number (it turns at the lunar new year) */
@@ -28,14 +30,8 @@ const ANIMALS = '鼠牛虎兔龙蛇马羊猴鸡狗猪'
 const MONTHS = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊']
 const DIGITS = '一二三四五六七八九十'
 const WEEK = '日一二三四五六'
-// sun signs by the day they begin: [month, first day, name]; the year starts in Capricorn
-const SIGNS: [number, number, string][] = [
-  [1, 20, '水瓶'], [2, 19, '双鱼'], [3, 21, '白羊'], [4, 20, '金牛'], [5, 21, '双子'], [6, 22, '巨蟹'],
-  [7, 23, '狮子'], [8, 23, '处女'], [9, 23, '天秤'], [10, 24, '天蝎'], [11, 23, '射手'], [12, 22, '摩羯'],
-]
-const DAY_MS = 86400000
-const FIRST_DAY = Date.UTC(1900, 0, 1) / DAY_MS
-const LAST_DAY = Date.UTC(2100, 11, 31) / DAY_MS
+const FIRST_DAY = dayNumber(1900, 1, 1)
+const LAST_DAY = dayNumber(2100, 12, 31)
 
 interface YearInfo { bits: number; leap: number; newYear: number }
 let years: YearInfo[] | undefined
@@ -70,12 +66,8 @@ function toInt(v: number | string, what: string): number {
 
 export function solarToLunar(year: number | string, month: number | string, day: number | string): LunarDate {
   const y = toInt(year, 'year'), m = toInt(month, 'month'), d = toInt(day, 'day')
-  const date = new Date(Date.UTC(2000, m - 1, d))
-  date.setUTCFullYear(y)
-  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) {
-    throw new RangeError(`no such date: ${y}-${m}-${d}`)
-  }
-  const dayNo = date.getTime() / DAY_MS
+  if (!isRealDay(y, m, d)) throw new RangeError(`no such date: ${y}-${m}-${d}`)
+  const dayNo = dayNumber(y, m, d)
   if (dayNo < FIRST_DAY || dayNo > LAST_DAY) throw new RangeError(`date out of range: ${y}-${m}-${d}`)
 
   const list = table()
@@ -95,8 +87,6 @@ export function solarToLunar(year: number | string, month: number | string, day:
 
   const lunarYear = FIRST_YEAR + i
   const cycle = (((lunarYear - 4) % 60) + 60) % 60
-  let sign = SIGNS[11][2]
-  for (const [sm, sd, name] of SIGNS) if (m > sm || (m === sm && d >= sd)) sign = name
 
   return {
     lunarYear,
@@ -104,7 +94,7 @@ export function solarToLunar(year: number | string, month: number | string, day:
     monthName: (isLeap ? '闰' : '') + MONTHS[monthNo - 1] + '月',
     dayName: dayName(rest + 1),
     animal: ANIMALS[cycle % 12],
-    sunSign: sign + '座',
+    sunSign: sunSignName(m, d),
     weekDay: '星期' + WEEK[(((dayNo + 4) % 7) + 7) % 7],
   }
 }

@@ -1,7 +1,8 @@
 // The reading forms and their results with saved profiles, the history and sharing.
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { flush, testContext, type TestPlatform } from '../platform/testing'
+import { type TestPlatform } from '../platform/testing'
+import { flush, testContext } from '../test-support'
 import type { AppContext } from './app'
 import { HistoryStore, ProfileStore, type BirthData } from './keep'
 import { BazicesuanPage } from '../pages/Bazicesuan/Bazicesuan'

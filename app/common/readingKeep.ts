@@ -6,7 +6,7 @@ import type { ShareCard } from '../platform/types'
 import { HistoryStore, ProfileStore, type BirthData, type Reading } from './keep'
 import { linkQuery } from './links'
 import { shareOrSay } from './cardText'
-import { loadPlaceGroups } from '../pages/Bazicesuan/birthOptions'
+import { loadPlaceGroups } from './places'
 
 export const PROFILE_EDITOR = '/pages/Wodeshezhi/dangan/bianji/bianji'
 

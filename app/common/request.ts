@@ -18,12 +18,18 @@ export function headersFor(path: string): Record<string, string> {
   return { ...FORM }
 }
 
-export function backendUrl(ctx: AppContext, path: string): string {
+/** what a backend call needs of the application context */
+export interface BackendContext {
+  platform: AppContext['platform']
+  globalData: Pick<AppContext['globalData'], 'GetUrl'>
+}
+
+export function backendUrl(ctx: BackendContext, path: string): string {
   return ctx.globalData.GetUrl + path
 }
 
 export function callBackend(
-  ctx: AppContext,
+  ctx: BackendContext,
   path: string,
   opts: { method?: 'GET' | 'POST'; data?: Record<string, unknown> } = {},
 ): Promise<HttpReply> {
@@ -46,6 +52,8 @@ export function bodyText(reply: HttpReply): string {
 
 export const NETWORK_TOAST = '网络异常，请稍后重试'
 export const BUSY_TOAST = '操作太频繁，请稍后再试'
+/** what a text that failed to load offers in its place */
+export const LOAD_FAILED = '加载失败，点击重试'
 
 /** the backend refused the act for now because it came too often (HTTP 429) */
 export function isBusy(reply: HttpReply): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flush, testContext, TEST_GET_URL } from '../platform/testing'
+import { flush, testContext, TEST_GET_URL } from '../test-support'
 import { isSingleRow, USERINFO_KEY, type UserRecord } from './service'
 
 const alice: UserRecord = { userid: '10001', nickName: '小林', phone: '13812345678', Birthday: '1990-06-15', csTime: '08:30', avatarUrl: null, vip: 2 }

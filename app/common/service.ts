@@ -1,15 +1,11 @@
 // The user service: fetches, refreshes, logs in and edits the user record and
 // caches it under "userinfo", so that every page can tell who the user is.
-import type { AppContext } from './app'
-import { BUSY_TOAST, callBackend, isBusy } from './request'
+import { BUSY_TOAST, callBackend, isBusy, type BackendContext } from './request'
+import type { UserRecord as WireUser } from '../../contract/user'
 
-export interface UserRecord {
-  userid?: string | number
-  nickName?: string | null
-  phone?: string
-  Birthday?: string
-  csTime?: string
-  avatarUrl?: string | null
+/** The record as any backend may send it: ours sends every member of the wire record, the id as text. */
+export interface UserRecord extends Partial<Omit<WireUser, 'userid'>> {
+  userid?: WireUser['userid'] | number
   // other fields pass through untouched
   [key: string]: unknown
 }
@@ -50,7 +46,7 @@ export function isSingleRow(reply: unknown): reply is { total: unknown; rows: Us
   return Number(r.total) === 1 && Array.isArray(r.rows) && typeof r.rows[0] === 'object' && r.rows[0] !== null
 }
 
-export function createService(ctx: AppContext): ServiceModule {
+export function createService(ctx: BackendContext): ServiceModule {
   const { platform } = ctx
 
   // An act refused for coming too often says so (and, for the acts a user
@@ -116,7 +112,7 @@ export function createService(ctx: AppContext): ServiceModule {
       // a storage that cannot be read counts as holding nothing
       const read = new Promise<UserRecord | undefined>((resolve) => resolve(platform.storage.get<UserRecord>(USERINFO_KEY)))
       return new Promise((resolve, reject) => {
-        read.catch(() => undefined).then((cached) => {
+        void read.catch(() => undefined).then((cached) => {
           if (cached !== undefined && cached !== null && (cached as unknown) !== '') resolve(cached)
           else requestRow('getuserid', {}, { resolve, reject }, () => reject('error'))
         })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flush, testContext } from '../platform/testing'
+import { flush, testContext } from '../test-support'
 import { findPage } from '../pages'
 import { LiunianyunshiPage } from '../pages/Liunianyunshi/Liunianyunshi'
 import { ShiyecaiyunPage } from '../pages/Shiyecaiyun/Shiyecaiyun'

@@ -5,13 +5,13 @@
 import { firstReading, type AppContext } from './app'
 import { bodyText, callBackend, reportNoReply } from './request'
 import { solarToLunar, type LunarDate } from './lunar'
-import { todayValue } from './dates'
+import { dateFields, isoDate, localIsoDate, pad2, plainDate, plainTime, rolledDay, timeFields } from './dates'
 import type { Query } from '../platform/types'
 import type { Profile, ThemedKind } from './keep'
 import { ProfileChoice } from './profileChoice'
 import { ReadingKeeper } from './readingKeep'
 import { themedFromQuery } from './links'
-import { birthLineOf, cardDate, plainLines } from './cardText'
+import { birthLineOf, plainLines } from './cardText'
 
 export type LunarRecord = LunarDate
 
@@ -59,22 +59,6 @@ const READING_PATH = '/app/8gua.aardio'
 /** The family shares one clock reading, taken the first time any member's logic runs. */
 const CLOCK_FAMILY = 'themed-readings'
 
-/** 2019-9-4: no leading zeros */
-export function plainDate(year: number, month: number, day: number): string {
-  return `${year}-${month}-${day}`
-}
-/** 9:5: no leading zeros */
-export function plainTime(d: Date): string {
-  return `${d.getHours()}:${d.getMinutes()}`
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
-/** Year, month and day of a date text in either form; null when it is not three numbers. */
-export function dateParts(text: string): [number, number, number] | null {
-  const m = /^\s*(\d{1,4})-(\d{1,2})-(\d{1,2})\s*$/.exec(text)
-  return m ? [Number(m[1]), Number(m[2]), Number(m[3])] : null
-}
 
 /**
  * The calendar day a date text stands for. A text that names no real day
@@ -82,24 +66,20 @@ export function dateParts(text: string): [number, number, number] | null {
  * shows 1 March; the text itself is left as it is.
  */
 export function realDay(text: string): [number, number, number] | null {
-  const p = dateParts(text)
-  if (!p) return null
-  const d = new Date(0)
-  // setUTCFullYear counts an overflowing day on into the following month
-  d.setUTCFullYear(p[0], p[1] - 1, p[2])
-  return [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()]
+  const p = dateFields(text)
+  return p ? rolledDay(...p) : null
 }
 
 /** The value a native date control accepts (YYYY-MM-DD); empty when the text is no date. */
 export function dateControlValue(text: string): string {
-  const p = dateParts(text)
-  return p ? `${String(p[0]).padStart(4, '0')}-${pad2(p[1])}-${pad2(p[2])}` : ''
+  const p = dateFields(text)
+  return p ? isoDate(...p) : ''
 }
 
 /** The value a native time control accepts (HH:MM). */
 export function timeControlValue(text: string): string {
-  const m = /^\s*(\d{1,2}):(\d{1,2})\s*$/.exec(text)
-  return m ? `${pad2(Number(m[1]))}:${pad2(Number(m[2]))}` : ''
+  const t = timeFields(text)
+  return t ? `${pad2(t[0])}:${pad2(t[1])}` : ''
 }
 
 /** The converter's record for the day a date text stands for; null outside its calendar. */
@@ -170,7 +150,7 @@ export class ThemedReadingPage {
   }
   /** the date picker ends today */
   get lastDate(): string {
-    return todayValue(this.ctx.clock.now())
+    return localIsoDate(this.ctx.clock.now())
   }
   get dateValue(): string {
     return dateControlValue(this.date)
@@ -227,7 +207,7 @@ export class ThemedReadingPage {
       name: this.name,
       birthLine: person ? birthLineOf(person) : `${this.date} ${this.time}`,
       lines: [this.lunarLine, ...plainLines(this.content, 7)].filter(Boolean),
-      date: cardDate(this.ctx.clock.now()),
+      date: localIsoDate(this.ctx.clock.now()),
       fileName: `velmora-${this.member.act}.png`,
     })
   }

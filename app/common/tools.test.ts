@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testContext } from '../platform/testing'
+import { testContext } from '../test-support'
 import { findPage } from '../pages'
 import { BaobaoqumingPage } from '../pages/Baobaoquming/Baobaoquming'
 import { DashiqimingPage } from '../pages/Dashiqiming/Dashiqiming'

@@ -2,6 +2,8 @@
 // the day column that follows year and month, and the motion rules (drag,
 // flick, snap, keyboard steps).
 
+import { daysInMonth, pad2 } from '../common/dates'
+
 export const UNITS = ['年', '月', '日', '时', '分', '秒'] as const
 
 export interface WheelSettings {
@@ -17,15 +19,10 @@ export interface WheelColumn {
   values: string[]
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
 const range = (from: number, to: number, step = 1) => {
   const out: number[] = []
   for (let n = from; n <= to; n += step) out.push(n)
   return out
-}
-
-export function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate()
 }
 
 /** The six columns for the chosen year and month (only the day column depends on them). */

@@ -3,7 +3,6 @@
 import type {
   HttpReply, HttpRequest, LoadingOptions, ModalOptions, ModalResult, Platform, ShareCard, ShareOutcome, StorageApi, SystemInfo, ToastOptions,
 } from './types'
-import { createApp, type AppContext, type Clock } from '../common/app'
 
 export type Responder = (req: HttpRequest) => HttpReply | 'fail' | 'hang' | undefined
 
@@ -115,23 +114,4 @@ export class TestPlatform implements Platform {
 
 function matches(url: string, m: string | RegExp) {
   return typeof m === 'string' ? url.includes(m) : m.test(url)
-}
-
-export const TEST_GET_URL = 'https://api.example.test'
-
-/** An application context over a fresh TestPlatform, with a fixed clock when given. */
-export function testContext(opts: { now?: Date | string; GetUrl?: string; platform?: TestPlatform } = {}): {
-  ctx: AppContext
-  platform: TestPlatform
-} {
-  const platform = opts.platform ?? new TestPlatform()
-  const fixed = opts.now === undefined ? undefined : new Date(opts.now)
-  const clock: Clock = { now: () => (fixed ? new Date(fixed) : new Date()) }
-  const ctx = createApp({ platform, GetUrl: opts.GetUrl ?? TEST_GET_URL, clock })
-  return { ctx, platform }
-}
-
-/** let pending promise continuations run */
-export async function flush(times = 5): Promise<void> {
-  for (let i = 0; i < times; i++) await Promise.resolve()
 }

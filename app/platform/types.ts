@@ -20,11 +20,6 @@ export interface HttpReply {
   header: Record<string, string>
 }
 
-/** Any HTTP reply resolves; only a transport failure (no connection, time-out) rejects. */
-export interface TransportError {
-  errMsg: string
-}
-
 export interface ToastOptions {
   title: string
   /** 'success' shows the success mark; 'none' (the default) shows text only */
@@ -107,6 +102,7 @@ export interface ShareCard {
 export type ShareOutcome = 'shared' | 'shown' | 'cancelled'
 
 export interface Platform {
+  /** Any HTTP reply resolves; only a transport failure (no connection, time-out) rejects. */
   request(req: HttpRequest): Promise<HttpReply>
   storage: StorageApi
   showToast(opts: ToastOptions): void

@@ -2,88 +2,13 @@
 // result depends only on the date, so days are kept in a bounded cache.
 import { LunarUtil, NineStar, Solar, type Lunar } from 'lunar-typescript'
 import { LruCache } from './cache'
+import { DAY_MS, dayFields, dayTime, isRealDay, type Ymd } from './dates'
+import type { AlmanacDay, HourPeriod, SolarTermInfo } from '../../contract/almanac'
 
-export interface HourPeriod {
-  shichen: string
-  yi: string
-  ji: string
-  /** the branch's name for the period: "子时" … "亥时" */
-  name: string
-  /** the period's stem and branch, such as "甲子" */
-  ganzhi: string
-  /** the spirit on duty in the period (青龙, 明堂, …) */
-  tianshen: string
-  dao: '黄道' | '黑道'
-  luck: '吉' | '凶'
-  /** the animal the period clashes with, its stem-branch and the sha direction: "冲马(庚午) 煞南" */
-  chong: string
-}
+export type { AlmanacDay, HourPeriod } from '../../contract/almanac'
+export type { Ymd } from './dates'
+export { chinaDate } from './dates'
 
-export interface SolarTermInfo {
-  /** the term on this very day, or "" */
-  today: string
-  /** the last term on or before this day, and its date Y-M-D */
-  current: string
-  currentDate: string
-  /** the next term after this day, and its moment in China time, "Y-M-D HH:MM:SS" */
-  next: string
-  nextTime: string
-}
-
-export interface Directions {
-  xi: string
-  fu: string
-  cai: string
-  yanggui: string
-  yingui: string
-  taisui: string
-}
-
-export interface AlmanacDay {
-  gongli: string
-  nongli: string
-  suici: string
-  chong: string
-  yi: string
-  ji: string
-  wuxing: string
-  taishen: string
-  baiji: string
-  jishen: string
-  xiongshen: string
-  /** entry i holds its period under the key i */
-  shichen: Record<number, HourPeriod>[]
-  /** "星期日" … "星期六" and 0 (Sunday) … 6 */
-  weekday: string
-  week: number
-  /** the day's spirit on duty with its path and luck */
-  zhishen: { name: string; dao: '黄道' | '黑道'; luck: '吉' | '凶' }
-  /** the day's officer of the twelve (建, 除, 满, …) */
-  jianchu: string
-  /** the lunar mansion with its animal and luck */
-  xiu: { name: string; animal: string; luck: string }
-  jieqi: SolarTermInfo
-  /** the festivals, lunar ones first */
-  festivals: string[]
-  /** lesser days and observances */
-  otherFestivals: string[]
-  directions: Directions
-  /** the day's flying star, such as "五黄土玉衡" */
-  jiuxing: string
-  /** the moon's phase */
-  yuexiang: string
-  /** the animal the day clashes with, on its own */
-  chongAnimal: string
-  /** the lunar month and day names on their own, as a calendar cell shows them */
-  lunarMonth: string
-  lunarDay: string
-}
-
-export interface Ymd {
-  year: number
-  month: number
-  day: number
-}
 
 /** the years the almanac answers for */
 export const FIRST_YEAR = 1900
@@ -140,7 +65,7 @@ function periodsAfresh(dayGanIndex: number, dayZhiIndex: number): HourPeriod[] {
 }
 
 const ymdText = (s: Solar): string => `${s.getYear()}-${s.getMonth()}-${s.getDay()}`
-const dayNo = (s: Solar): number => Date.UTC(s.getYear(), s.getMonth() - 1, s.getDay()) / 86400000
+const dayNo = (s: Solar): number => dayTime({ year: s.getYear(), month: s.getMonth(), day: s.getDay() }) / DAY_MS
 
 /**
  * The days that the lesser festivals and the day's flying star count from.
@@ -353,31 +278,22 @@ export function computeAlmanacDay({ year, month, day }: Ymd): AlmanacDay {
 
 /** Parses "Y-M-D" (leading zeros optional) into a real calendar date within range, or null. */
 export function parseDate(text: string): Ymd | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
-  if (!m) return null
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  if (year < FIRST_YEAR || year > LAST_YEAR || month < 1 || month > 12 || day < 1) return null
-  if (day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return null
-  return { year, month, day }
-}
-
-/** The calendar date in China (UTC+8 all year, no daylight saving) at an instant. */
-export function chinaDate(now: Date): Ymd {
-  const t = new Date(now.getTime() + 8 * 3600000)
-  return { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() }
+  const d = dayFields(text)
+  if (!d || d.year < FIRST_YEAR || d.year > LAST_YEAR || !isRealDay(d.year, d.month, d.day)) return null
+  return d
 }
 
 /** Computed days, and the replies built from many of them, each kept within a bound. */
 export class AlmanacCache {
   private readonly days: LruCache<AlmanacDay>
-  private readonly replies: LruCache<unknown>
+  private readonly replies: LruCache<NonNullable<unknown>>
   constructor(limit = 2000, replies = 500) {
     this.days = new LruCache(limit)
     this.replies = new LruCache(replies)
   }
 
   /** a reply over many days (a month, say) under its own key */
-  reply<T>(key: string, make: () => T): T {
+  reply<T extends NonNullable<unknown>>(key: string, make: () => T): T {
     return this.replies.get(key, make) as T
   }
 

@@ -3,29 +3,11 @@
 // Both read every day through the day cache, so a search over a year costs at
 // most one cached lookup per day.
 import { LunarMonth, Solar } from 'lunar-typescript'
-import { FIRST_YEAR, LAST_YEAR, type AlmanacCache, type AlmanacDay, type HourPeriod, type Ymd } from './almanac'
+import { FIRST_YEAR, LAST_YEAR, type AlmanacCache, type AlmanacDay, type HourPeriod } from './almanac'
+import { DAY_MS, dayAt, dayTime, daysInMonth, ymdText, type Ymd } from './dates'
+import type { FinderReply, FoundDay, MonthDay, MonthReply } from '../../contract/almanac'
 
-/** One calendar cell's worth of a day. */
-export interface MonthDay {
-  date: string
-  day: number
-  week: number
-  lunarMonth: string
-  lunarDay: string
-  /** the solar term that falls on the day, or "" */
-  term: string
-  festivals: string[]
-  zhishen: string
-  huangdao: boolean
-  jianchu: string
-  chongAnimal: string
-}
-
-export interface MonthReply {
-  /** "2025年3月" or "甲辰年闰二月" */
-  title: string
-  days: MonthDay[]
-}
+export type { FinderReply, FoundDay, MonthDay, MonthReply } from '../../contract/almanac'
 
 /** The activities the finder knows, each with the almanac's words that stand for it. */
 export const ACTIVITIES: Record<string, string[]> = {
@@ -53,15 +35,8 @@ export function activityOf(name: string): string | null {
 
 export const ANIMALS = '鼠牛虎兔龙蛇马羊猴鸡狗猪'
 
-const DAY_MS = 86400000
-const FIRST_DAY = Date.UTC(FIRST_YEAR, 0, 1)
-const LAST_DAY = Date.UTC(LAST_YEAR, 11, 31)
-const ymdOf = (t: number): Ymd => {
-  const d = new Date(t)
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() }
-}
-const timeOf = (d: Ymd): number => Date.UTC(d.year, d.month - 1, d.day)
-export const ymdText = (d: Ymd): string => `${d.year}-${d.month}-${d.day}`
+const FIRST_DAY = dayTime({ year: FIRST_YEAR, month: 1, day: 1 })
+const LAST_DAY = dayTime({ year: LAST_YEAR, month: 12, day: 31 })
 
 /** Thrown for a range the almanac cannot answer; the route makes it a 400. */
 export class RangeOutside extends Error {}
@@ -85,7 +60,7 @@ function cellOf(date: Ymd, a: AlmanacDay): MonthDay {
 export function gregorianMonth(cache: AlmanacCache, year: number, month: number): MonthReply {
   if (year < FIRST_YEAR || year > LAST_YEAR || month < 1 || month > 12) throw new RangeOutside(`the month must lie between ${FIRST_YEAR}-1 and ${LAST_YEAR}-12`)
   return cache.reply(`month ${year}-${month}`, () => {
-    const length = new Date(Date.UTC(year, month, 0)).getUTCDate()
+    const length = daysInMonth(year, month)
     const days: MonthDay[] = []
     for (let day = 1; day <= length; day++) days.push(cellOf({ year, month, day }, cache.get({ year, month, day })))
     return { title: `${year}年${month}月`, days }
@@ -102,14 +77,14 @@ function lunarMonthDays(cache: AlmanacCache, year: number, month: number, leap: 
   const m = LunarMonth.fromYm(year, leap ? -month : month)
   if (!m) throw new RangeOutside(`the lunar year ${year} has no leap month ${month}`)
   const first = Solar.fromJulianDay(m.getFirstJulianDay())
-  const start = timeOf({ year: first.getYear(), month: first.getMonth(), day: first.getDay() })
+  const start = dayTime({ year: first.getYear(), month: first.getMonth(), day: first.getDay() })
   const days: MonthDay[] = []
   for (let i = 0; i < m.getDayCount(); i++) {
-    const date = ymdOf(start + i * DAY_MS)
-    if (timeOf(date) < FIRST_DAY || timeOf(date) > LAST_DAY) throw new RangeOutside(`that lunar month runs past ${LAST_YEAR}-12-31`)
+    const date = dayAt(start + i * DAY_MS)
+    if (dayTime(date) < FIRST_DAY || dayTime(date) > LAST_DAY) throw new RangeOutside(`that lunar month runs past ${LAST_YEAR}-12-31`)
     days.push(cellOf(date, cache.get(date)))
   }
-  const a = cache.get(ymdOf(start))
+  const a = cache.get(dayAt(start))
   return { title: `${a.suici.slice(0, 3)}${a.lunarMonth}`, days }
 }
 
@@ -121,31 +96,6 @@ export interface FinderQuery {
   /** skip the days that clash with this animal */
   animal?: string
   weekendsOnly?: boolean
-}
-
-export interface FoundDay {
-  date: string
-  gongli: string
-  nongli: string
-  weekday: string
-  week: number
-  zhishen: string
-  dao: string
-  jianchu: string
-  chong: string
-  chongAnimal: string
-  /** the day's good periods for the activity, such as "辰时 7-9" */
-  hours: string[]
-  yi: string
-  ji: string
-}
-
-export interface FinderReply {
-  activity: string
-  words: string[]
-  from: string
-  to: string
-  days: FoundDay[]
 }
 
 const has = (text: string, words: string[]): boolean => {
@@ -167,12 +117,12 @@ function goodHours(a: AlmanacDay, activity: string, words: string[]): string[] {
 
 export function findDays(cache: AlmanacCache, q: FinderQuery): FinderReply {
   const words = ACTIVITIES[q.activity]
-  const start = timeOf(q.from)
+  const start = dayTime(q.from)
   const end = start + (q.count - 1) * DAY_MS
   if (start < FIRST_DAY || end > LAST_DAY) throw new RangeOutside(`the days searched must lie between ${FIRST_YEAR}-1-1 and ${LAST_YEAR}-12-31`)
   const days: FoundDay[] = []
   for (let t = start; t <= end; t += DAY_MS) {
-    const date = ymdOf(t)
+    const date = dayAt(t)
     const week = new Date(t).getUTCDay()
     if (q.weekendsOnly && week !== 0 && week !== 6) continue
     const a = cache.get(date)
@@ -194,5 +144,5 @@ export function findDays(cache: AlmanacCache, q: FinderQuery): FinderReply {
       ji: a.ji,
     })
   }
-  return { activity: q.activity, words, from: ymdText(q.from), to: ymdText(ymdOf(end)), days }
+  return { activity: q.activity, words, from: ymdText(q.from), to: ymdText(dayAt(end)), days }
 }

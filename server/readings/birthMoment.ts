@@ -7,6 +7,7 @@
 //
 // Every reading that computes a chart goes through resolveBirth(), so that
 // the chart report, the themed readings and the marriage reading agree.
+import { isRealDay } from './dates'
 import { EightChar } from 'lunar-typescript'
 import { lunarAt } from './chart'
 import { PLACES, type Place } from '../../places/places'
@@ -148,7 +149,7 @@ export function instantsOf(zone: string, w: WallTime): number[] {
 export function equationOfTime(utcMs: number): number {
   const d = new Date(utcMs)
   const startOfYear = Date.UTC(d.getUTCFullYear(), 0, 1)
-  const leap = new Date(Date.UTC(d.getUTCFullYear(), 1, 29)).getUTCMonth() === 1
+  const leap = isRealDay(d.getUTCFullYear(), 2, 29)
   const dayOfYear = (utcMs - startOfYear) / (86_400 * 1000)
   const g = ((2 * Math.PI) / (leap ? 366 : 365)) * (dayOfYear - 0.5)
   return 229.18 * (0.000075 + 0.001868 * Math.cos(g) - 0.032077 * Math.sin(g) - 0.014615 * Math.cos(2 * g) - 0.040849 * Math.sin(2 * g))

@@ -1,37 +1,33 @@
 // Results that depend only on their input are kept in memory, within a bound:
-// a hit moves the entry to the young end, and the entry used longest ago goes first.
-export class LruCache<V> {
-  private readonly map = new Map<string, V>()
-  constructor(readonly limit = 500) {}
+// a hit makes the entry the youngest, and the entry used longest ago goes first.
+import { LRUCache } from 'lru-cache'
 
-  get size(): number {
-    return this.map.size
+export class LruCache<V extends NonNullable<unknown>> {
+  private readonly entries: LRUCache<string, V>
+  constructor(readonly limit = 500) {
+    this.entries = new LRUCache({ max: limit })
   }
 
+  get size(): number {
+    return this.entries.size
+  }
+
+  /** the value kept for the key, made (and kept) when there is none */
   get(key: string, make: () => V): V {
-    let hit = this.map.get(key)
-    if (hit !== undefined) {
-      this.map.delete(key)
-    } else {
-      hit = make()
-      if (this.map.size >= this.limit) this.map.delete(this.map.keys().next().value as string)
-    }
-    this.map.set(key, hit)
-    return hit
+    const hit = this.entries.get(key)
+    if (hit !== undefined) return hit
+    const made = make()
+    this.entries.set(key, made)
+    return made
   }
 
   /** the kept value, made young again, or undefined */
   find(key: string): V | undefined {
-    const hit = this.map.get(key)
-    if (hit === undefined) return undefined
-    this.map.delete(key)
-    this.map.set(key, hit)
-    return hit
+    return this.entries.get(key)
   }
 
+  /** keeps the value, the youngest entry, in place of any kept before */
   put(key: string, value: V): void {
-    this.map.delete(key)
-    if (this.map.size >= this.limit) this.map.delete(this.map.keys().next().value as string)
-    this.map.set(key, value)
+    this.entries.set(key, value)
   }
 }

@@ -7,6 +7,7 @@
 // carries (the "late 子 hour" school, lunar-typescript's default sect 2).
 // So 2020-03-05 23:30 is 丁未 day, 壬子 hour, and the lunar date stays the
 // 5th's (二月十二).
+import { daysInMonth } from './dates'
 import { EightChar, Solar, LunarUtil, type Lunar } from 'lunar-typescript'
 
 export type Phase = '木' | '火' | '土' | '金' | '水'
@@ -163,10 +164,6 @@ export function birthError(input: BirthInput, minYear = 1900, maxYear = 2100): s
   if (!whole(hour) || hour < 0 || hour > 23) return 'hour must be 0 to 23'
   if (!whole(minute) || minute < 0 || minute > 59) return 'minute must be 0 to 59'
   return null
-}
-
-export function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate()
 }
 
 function sorted(scores: Record<Phase, number>, monthPhase: Phase, dir: 1 | -1): Phase {

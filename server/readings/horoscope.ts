@@ -2,25 +2,11 @@
 // Everything is picked from our phrase library by a hash of the sign and the
 // period, so a sign reads the same all through a period and differently in the next.
 import { ASPECTS, ASPECT_TITLES, LUCKY_COLORS, PERIOD_WORDS, PHRASES, SIGN_LINES, SIGN_NAMES, type Aspect } from '../content/horoscope'
-import type { Ymd } from './almanac'
+import { addDays, weekdayOf, ymdText, type Ymd } from './dates'
 
-export interface HoroscopeRating {
-  title: string
-  star: number
-}
+import type { HoroscopePeriod, HoroscopeReply } from '../../contract/horoscope'
 
-export interface HoroscopePeriod {
-  date: string
-  content: string
-  index: HoroscopeRating[]
-}
-
-export interface SignCard {
-  img: string
-  xz: string
-}
-
-export type HoroscopeReply = [HoroscopePeriod, HoroscopePeriod, HoroscopePeriod, HoroscopePeriod, HoroscopePeriod, SignCard]
+export type { HoroscopePeriod, HoroscopeRating, HoroscopeReply, SignCard } from '../../contract/horoscope'
 
 // ratings lean to the middle, as a reading would
 const STAR_POOL = [1, 2, 2, 3, 3, 3, 4, 4, 4, 5, 5]
@@ -34,12 +20,7 @@ function fnv1a(text: string): number {
   return h >>> 0
 }
 
-const addDays = (d: Ymd, n: number): Ymd => {
-  const t = new Date(Date.UTC(d.year, d.month - 1, d.day + n))
-  return { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() }
-}
 const md = (d: Ymd) => `${d.month}月${d.day}日`
-const ymdKey = (d: Ymd) => `${d.year}-${d.month}-${d.day}`
 
 interface Period {
   /** what the reading is keyed by: the same period always gives the same reading */
@@ -50,13 +31,13 @@ interface Period {
 export function periodsOf(today: Ymd): Period[] {
   const tomorrow = addDays(today, 1)
   // weeks run Monday to Sunday
-  const weekday = new Date(Date.UTC(today.year, today.month - 1, today.day)).getUTCDay()
+  const weekday = weekdayOf(today)
   const monday = addDays(today, -((weekday + 6) % 7))
   const sunday = addDays(monday, 6)
   return [
-    { key: 'd' + ymdKey(today), date: md(today) },
-    { key: 'd' + ymdKey(tomorrow), date: md(tomorrow) },
-    { key: 'w' + ymdKey(monday), date: `${md(monday)}-${md(sunday)}` },
+    { key: 'd' + ymdText(today), date: md(today) },
+    { key: 'd' + ymdText(tomorrow), date: md(tomorrow) },
+    { key: 'w' + ymdText(monday), date: `${md(monday)}-${md(sunday)}` },
     { key: `m${today.year}-${today.month}`, date: `${today.year}年${today.month}月` },
     { key: `y${today.year}`, date: `${today.year}年` },
   ]

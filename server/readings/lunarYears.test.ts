@@ -4,7 +4,8 @@ import { chartOf, type BirthInput } from './chart'
 import { birthChartReply } from './chartReport'
 import { computeAlmanacDay, type Ymd } from './almanac'
 import { compatReply } from './compat'
-import { THEME_ACTS, themedReading } from './themes'
+import { THEME_ACTS } from './themes'
+import { themedReading } from '../render/themedReadings'
 
 // a fixed pseudo-random walk, so a failure names the same inputs every run
 function rng(seed: number) {

@@ -3,7 +3,8 @@
 // the calendar, and the day finder.
 import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../app'
-import { AlmanacCache, chinaDate, parseDate, FIRST_YEAR, LAST_YEAR, type Ymd } from '../readings/almanac'
+import { AlmanacCache, parseDate, FIRST_YEAR, LAST_YEAR } from '../readings/almanac'
+import { chinaDate, daysInMonth, monthFields, type Ymd } from '../readings/dates'
 import { ACTIVITIES, ANIMALS, RangeOutside, activityOf, findDays, gregorianMonth, lunarMonth } from '../readings/almanacSearch'
 import { badRequest } from './errors'
 
@@ -19,13 +20,6 @@ function one(q: Record<string, unknown>, key: string): string | undefined {
   return v.trim()
 }
 
-/** "Y-M" with a real month, or null */
-function parseYm(text: string): { year: number; month: number } | null {
-  const m = /^(\d{4})-(\d{1,2})$/.exec(text)
-  if (!m) return null
-  const year = Number(m[1]), month = Number(m[2])
-  return month >= 1 && month <= 12 ? { year, month } : null
-}
 
 function rangeError<T>(work: () => T): T {
   try {
@@ -60,7 +54,7 @@ export function almanacRoutes(app: FastifyInstance, deps: Deps): void {
     const month = one(q, 'month')
     const lunar = one(q, 'lunar')
     if ((month === undefined) === (lunar === undefined)) throw badRequest('give either month=Y-M (Gregorian) or lunar=Y-M (lunar), one of the two')
-    const ym = parseYm((month ?? lunar) as string)
+    const ym = monthFields((month ?? lunar) as string)
     if (!ym) throw badRequest('the month must be written Y-M, the month from 1 to 12')
     if (month !== undefined) return rangeError(() => gregorianMonth(cache, ym.year, ym.month))
     const leap = one(q, 'leap')
@@ -86,11 +80,11 @@ export function almanacRoutes(app: FastifyInstance, deps: Deps): void {
     let from: Ymd
     let count: number
     if (month !== undefined) {
-      const ym = parseYm(month)
+      const ym = monthFields(month)
       if (!ym) throw badRequest('month must be written Y-M, the month from 1 to 12')
       if (one(q, 'from') !== undefined) throw badRequest('from goes with range, not with month')
       from = { year: ym.year, month: ym.month, day: 1 }
-      count = new Date(Date.UTC(ym.year, ym.month, 0)).getUTCDate()
+      count = daysInMonth(ym.year, ym.month)
     } else {
       count = Number(range)
       if (!RANGES.includes(count) || !/^\d+$/.test(range as string)) throw badRequest(`range must be one of ${RANGES.join(', ')} (days)`)

@@ -6,8 +6,9 @@ import { birthChartReply, type BirthChartReply } from '../readings/chartReport'
 import { chartDepth, type ChartDepth } from '../readings/chartDepth'
 import { readMomentOptions, resolveBirth, type MomentOptions } from '../readings/birthMoment'
 import { badRequest } from './errors'
+import { queryChecks } from './schema'
 import { LruCache } from '../readings/cache'
-import { chinaYear } from './readings'
+import { chinaYear } from '../readings/dates'
 
 /** the report with the moment it was read at, the corrections made, and the chart's depth */
 export type ChartReportReply = BirthChartReply & { notices: string[]; shike: string; depth: ChartDepth }
@@ -21,17 +22,18 @@ const FIELDS: [key: string, label: keyof BirthInput, rule: string][] = [
 ]
 const MESSAGE_BY_FIELD = Object.fromEntries(FIELDS.map(([, label, rule]) => [label, rule]))
 
-/** Reads and checks the query; leading zeros are fine, anything but digits is not. */
-export function parseBirthQuery(q: Record<string, unknown>): BirthInput {
-  const input: Record<string, unknown> = {}
-  for (const [key, label, rule] of FIELDS) {
-    const v = q[key]
-    if (typeof v !== 'string' || !/^\d{1,4}$/.test(v.trim())) throw badRequest(rule)
-    input[label] = Number(v.trim())
-  }
-  const sex = q.xingbie
-  if (sex !== '男' && sex !== '女') throw badRequest('xingbie must be 男 or 女')
-  const birth = { ...(input as unknown as BirthInput), sex } as BirthInput
+/** Each number up to four digits (leading zeros and spaces around are fine), then the sex. */
+const QUERY = queryChecks([
+  ...FIELDS.map(([field, , message]) => ({ field, schema: { type: 'string', pattern: '^\\s*\\d{1,4}\\s*$' }, message })),
+  { field: 'xingbie', schema: { enum: ['男', '女'] }, message: 'xingbie must be 男 or 女' },
+])
+
+interface BirthQuery { nian: string; yue: string; ri: string; hh: string; mm: string; xingbie: '男' | '女' }
+
+/** The checked query as a birth, provided its numbers make a real moment from 1900 to 2100. */
+export function birthOfQuery(q: BirthQuery): BirthInput {
+  const n = (text: string) => Number(text.trim())
+  const birth: BirthInput = { year: n(q.nian), month: n(q.yue), day: n(q.ri), hour: n(q.hh), minute: n(q.mm), sex: q.xingbie }
   const err = birthError(birth, 1900, 2100)
   if (err) throw badRequest(MESSAGE_BY_FIELD[err.split(' ')[0]] ?? err)
   return birth
@@ -62,9 +64,9 @@ export class ReportCache {
 
 export function chartRoutes(app: FastifyInstance, deps: Deps): void {
   const cache = new ReportCache()
-  app.get('/app/sm/sm_app.asp', async (req) => {
-    const q = req.query as Record<string, unknown>
-    const birth = parseBirthQuery(q)
+  app.get('/app/sm/sm_app.asp', QUERY, async (req) => {
+    const q = req.query as BirthQuery & Record<string, unknown>
+    const birth = birthOfQuery(q)
     const options = readMomentOptions(q)
     if ('problem' in options) throw badRequest(options.problem)
     return cache.get(birth, options, chinaYear(deps.now()))

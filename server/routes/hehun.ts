@@ -1,16 +1,14 @@
 // "/hehun/app.aardio": the marriage reading of two birth moments, the man's
 // (date1) and the woman's (date2). The names never reach the backend.
 import type { FastifyInstance } from 'fastify'
-import type { Deps } from '../app'
 import { chartOf } from '../readings/chart'
 import { compatReply, type CompatReply } from '../readings/compat'
-import { parseBirthMoment } from '../readings/themes'
+import { parseBirthMoment } from './birthInput'
 import { readMomentOptions, resolveBirth } from '../readings/birthMoment'
 import { badRequest } from './errors'
 import { LruCache } from '../readings/cache'
 
-export function hehunRoutes(app: FastifyInstance, deps: Deps): void {
-  void deps
+export function hehunRoutes(app: FastifyInstance): void {
   const cache = new LruCache<CompatReply & { notices?: string[] }>(500)
 
   app.get('/hehun/app.aardio', async (req) => {

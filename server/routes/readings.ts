@@ -2,17 +2,15 @@
 // the sex and the theme, and answers the reading as an HTML fragment.
 import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../app'
-import { THEME_ACTS, birthMomentProblem, parseBirthMoment, themedReading, type ThemeAct } from '../readings/themes'
+import { THEME_ACTS, type ThemeAct } from '../readings/themes'
+import { themedReading } from '../render/themedReadings'
+import { birthMomentProblem, parseBirthMoment } from './birthInput'
 import { readMomentOptions, resolveBirth } from '../readings/birthMoment'
 import { badRequest } from './errors'
 import { LruCache } from '../readings/cache'
+import { chinaYear } from '../readings/dates'
 
 const MAX_NAME = 40
-
-/** the year in China, where the readings are made */
-export function chinaYear(now: Date): number {
-  return new Date(now.getTime() + 8 * 3600_000).getUTCFullYear()
-}
 
 export function readingsRoutes(app: FastifyInstance, deps: Deps): void {
   const cache = new LruCache<string>(500)

@@ -12,7 +12,7 @@ import { parsePlate, plateLuck } from '../readings/tools/plate'
 import { parseAct } from '../readings/tools/merit'
 import {
   TOOL_PATHS, dreamPage, lotPage, meritPage, namingPage, platePage, zodiacPage, type MeritTab,
-} from '../readings/tools/views'
+} from '../render/toolPages'
 import type { LotMatter } from '../content/tools/lots'
 import { RULES, TooManyRequests } from '../limits'
 

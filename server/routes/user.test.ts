@@ -7,7 +7,7 @@ import { cookieOf, testServer } from '../test-support'
 import { openDb, SqliteSql } from '../store/db'
 import { storeOver, type Store } from '../store'
 import { testEngines, type TestEngine } from '../store/test-engines'
-import { canonicalPhone, isRealDate } from './user'
+import { canonicalPhone } from './user'
 
 let app: FastifyInstance
 let store: Store
@@ -384,13 +384,5 @@ describe('the mobile-number rule', () => {
     await start()
     await member('19912345678')
     expect((await act('login', { phone: '019912345678', password: 'secret12' })).body.total).toBe(1)
-  })
-})
-
-describe('date rule', () => {
-  it.each([
-    ['2000-01-01', true], ['1900-02-28', true], ['2100-02-29', false], ['2000-02-29', true], ['2024-04-31', false], ['0000-00-00', false],
-  ])('%s is a real date: %s', (text, want) => {
-    expect(isRealDate(text)).toBe(want)
   })
 })

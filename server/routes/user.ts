@@ -5,6 +5,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Deps } from '../app'
 import { PhoneTakenError, toRecord, type AccountRow } from '../store/accounts'
 import { badRequest } from './errors'
+import { queryChecks } from './schema'
+import { isPaddedDay } from '../readings/dates'
 import { RULES } from '../limits'
 import { LoginGuard } from '../loginGuard'
 
@@ -20,13 +22,6 @@ export function canonicalPhone(text: string): string | undefined {
   return MOBILE.test(text) ? text.replace(/^0/, '') : undefined
 }
 
-export function isRealDate(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  if (!m) return false
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const dt = new Date(Date.UTC(y, mo - 1, d))
-  return dt.getUTCFullYear() === y && dt.getUTCMonth() === mo - 1 && dt.getUTCDate() === d
-}
 
 export function isRealTime(text: string): boolean {
   return /^([01]\d|2[0-3]):[0-5]\d$/.test(text)
@@ -113,7 +108,7 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
         !nickName || nickName.length > NICKNAME_MAX ||
         !phone ||
         password === undefined || !isPasswordLength(password) ||
-        Birthday === undefined || !isRealDate(Birthday) ||
+        Birthday === undefined || !isPaddedDay(Birthday) ||
         csTime === undefined || !isRealTime(csTime)
       ) return 0
       // each edit may hash a password: bounded per account and per address, and
@@ -137,10 +132,11 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
     },
   }
 
-  app.post('/app/user.asp', async (req, reply) => {
-    const act = (req.query as Fields).act
-    const handler = typeof act === 'string' && Object.hasOwn(acts, act) ? acts[act] : undefined
-    if (!handler) throw badRequest('act must be one of ' + Object.keys(acts).join(', '))
+  const names = Object.keys(acts)
+  const query = queryChecks([{ field: 'act', schema: { enum: names }, message: 'act must be one of ' + names.join(', ') }])
+  app.post('/app/user.asp', query, async (req, reply) => {
+    const handler = acts[(req.query as { act: string }).act]
+    if (!handler) throw badRequest('act must be one of ' + names.join(', '))
     const body = req.body !== null && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Fields) : {}
     const out = await handler(req, reply, body)
     reply.header('Cache-Control', 'no-store')

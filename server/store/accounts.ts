@@ -3,6 +3,7 @@
 import { createHmac, randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import { isUniqueViolation, type Sql } from './sql'
 import { hashThreads } from './hashThreads'
+import type { UserRecord } from '../../contract/user'
 
 export interface AccountRow {
   id: number
@@ -17,15 +18,6 @@ export interface AccountRow {
   closure_requested_at: string | null
 }
 
-/** The user record as the app caches it. */
-export interface UserRecordOut {
-  userid: string
-  nickName: string | null
-  phone: string
-  Birthday: string
-  csTime: string
-  avatarUrl: string | null
-}
 
 export interface ProfileEdit {
   nickName: string
@@ -35,7 +27,8 @@ export interface ProfileEdit {
   csTime: string
 }
 
-export function toRecord(row: AccountRow): UserRecordOut {
+/** The user record as the app caches it. */
+export function toRecord(row: AccountRow): UserRecord {
   return {
     userid: String(row.id),
     nickName: row.nick_name,

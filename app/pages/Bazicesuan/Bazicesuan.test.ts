@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, testContext } from '../../platform/testing'
+import { flush, testContext } from '../../test-support'
 import { reactive } from 'vue'
 import { BazicesuanPage, hourBranch } from './Bazicesuan'
 

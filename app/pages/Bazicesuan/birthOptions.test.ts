@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { flush, testContext } from '../../platform/testing'
+import { flush, testContext } from '../../test-support'
 import { BazicesuanPage } from './Bazicesuan'
 import { OPTIONS_KEY } from './birthOptions'
 

@@ -3,7 +3,9 @@
 // and the 子 hour school. Kept on the device; nothing chosen adds nothing to
 // the report's query. The place list loads only when its sheet opens.
 import type { AppContext } from '../../common/app'
-import type { Place } from '../../../places/places'
+import { forgetPlaceGroups, loadPlaceGroups, type PlaceGroup } from '../../common/places'
+
+export { groupPlaces, loadPlaceGroups, type PlaceGroup } from '../../common/places'
 
 export const OPTIONS_KEY = 'bazi-birth-options'
 export type DstChoice = 'auto' | 'std'
@@ -15,10 +17,6 @@ export interface StoredOptions {
   zishi?: ZiChoice
 }
 
-export interface PlaceGroup {
-  region: string
-  places: { id: string; name: string }[]
-}
 
 /** the settings sheet's rows: the field each sets, its choices and a line on what they mean */
 export const SETTINGS = [
@@ -36,23 +34,6 @@ export const SETTINGS = [
   },
 ] as const satisfies readonly { key: 'dst' | 'zishi'; name: string; choices: readonly (readonly [string, string])[]; hint: string }[]
 export const NO_PLACE = '未选择'
-
-/** the places, grouped by region in the table's order; loaded on first use */
-let groups: Promise<PlaceGroup[]> | null = null
-export function loadPlaceGroups(): Promise<PlaceGroup[]> {
-  groups ??= import('../../../places/places').then(({ PLACES }) => groupPlaces(PLACES))
-  return groups
-}
-
-export function groupPlaces(places: readonly Place[]): PlaceGroup[] {
-  const byRegion = new Map<string, PlaceGroup>()
-  for (const p of places) {
-    let g = byRegion.get(p.region)
-    if (!g) byRegion.set(p.region, (g = { region: p.region, places: [] }))
-    g.places.push({ id: p.id, name: p.name })
-  }
-  return [...byRegion.values()]
-}
 
 function isStored(v: unknown): v is StoredOptions {
   return typeof v === 'object' && v !== null
@@ -116,7 +97,7 @@ export class BirthOptions {
       (err: unknown) => {
         this.placesLoading = false
         this.placesOpen = false
-        groups = null
+        forgetPlaceGroups()
         this.ctx.platform.log('place list failed to load', err)
         this.ctx.platform.showToast({ title: '出生地列表加载失败，请稍后再试', icon: 'none' })
       },

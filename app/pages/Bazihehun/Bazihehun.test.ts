@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flush, testContext } from '../../platform/testing'
+import { flush, testContext } from '../../test-support'
 import { BazihehunPage } from './Bazihehun'
 
 function open() {

@@ -2,14 +2,13 @@
 // opens in a dialog over the form, which keeps every input for another try.
 import { firstReading, type AppContext } from '../../common/app'
 import { callBackend, reportNoReply } from '../../common/request'
-import { dateControlValue, plainDate, plainTime, timeControlValue } from '../../common/themed'
-import { todayValue } from '../../common/dates'
+import { dateControlValue, timeControlValue } from '../../common/themed'
+import { localIsoDate, plainDate, plainTime } from '../../common/dates'
 import type { Query } from '../../platform/types'
 import type { Profile } from '../../common/keep'
 import { ProfileChoice } from '../../common/profileChoice'
 import { ReadingKeeper } from '../../common/readingKeep'
 import { hehunFromQuery } from '../../common/links'
-import { cardDate } from '../../common/cardText'
 
 /** The four texts of the backend's answer that the dialog shows. */
 export interface HehunReply {
@@ -58,7 +57,7 @@ export class BazihehunPage {
     return this.ctx.globalData.GetUrl + '/images/hehun/girl.svg'
   }
   /** the date pickers end today */
-  get lastDate(): string { return todayValue(this.ctx.clock.now()) }
+  get lastDate(): string { return localIsoDate(this.ctx.clock.now()) }
   get date1Value(): string { return dateControlValue(this.date1) }
   get date2Value(): string { return dateControlValue(this.date2) }
   get time1Value(): string { return timeControlValue(this.time1) }
@@ -112,7 +111,7 @@ export class BazihehunPage {
       // the couple's texts, the overall verdict first; the card ends where its space does
       lines: [res.content1, res.content2].flatMap((t) => t.split('\n')).map((t) => t.trim()).filter(Boolean)
         .sort((a, b) => Number(b.includes('综合')) - Number(a.includes('综合'))),
-      date: cardDate(this.ctx.clock.now()),
+      date: localIsoDate(this.ctx.clock.now()),
       fileName: 'velmora-hehun.png',
     })
   }

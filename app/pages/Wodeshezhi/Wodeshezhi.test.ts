@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flush, testContext, TEST_GET_URL } from '../../platform/testing'
+import { flush, testContext, TEST_GET_URL } from '../../test-support'
 import { USERINFO_KEY, type UserRecord } from '../../common/service'
 import { COVER_FOLLOW, COVER_REST, COVER_SPRING, WodeshezhiPage } from './Wodeshezhi'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flush, testContext, TEST_GET_URL } from '../../platform/testing'
+import { flush, testContext, TEST_GET_URL } from '../../test-support'
 import { USERINFO_KEY } from '../../common/service'
 import { YhxyPage } from './yhxy/yhxy'
 import { YszcPage } from './yszc/yszc'

@@ -3,6 +3,8 @@
 // backend's month reply, when it comes, has the last word and adds the lesser
 // festivals.
 import { solarToLunar } from '../../common/lunar'
+import type { MonthDay } from '../../../contract/almanac'
+import { DAY_MS, addDays, dayNumber, plainDate } from '../../common/dates'
 import { BASE, FIRST_YEAR as TERMS_FROM, LAST_YEAR as TERMS_TO, TERMS, YEARS } from './term-table'
 
 export const FIRST_MONTH = { year: 1900, month: 1 }
@@ -10,12 +12,7 @@ export const LAST_MONTH = { year: 2100, month: 12 }
 export const WEEK_HEAD = ['日', '一', '二', '三', '四', '五', '六']
 
 /** One day of the backend's month reply, as far as the grid reads it. */
-export interface MonthDayFacts {
-  date: string
-  term?: string
-  festivals?: string[]
-  huangdao?: boolean
-}
+export type MonthDayFacts = Pick<MonthDay, 'date'> & Partial<Pick<MonthDay, 'term' | 'festivals' | 'huangdao'>>
 
 export type LabelKind = 'day' | 'month' | 'term' | 'festival'
 
@@ -50,7 +47,6 @@ const SHORT: Record<string, string> = {
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
-const DAY_MS = 86400000
 
 /** The day of the month of each of the year's 24 terms, 小寒 first, or null outside the table. */
 function termDays(year: number): number[] | null {
@@ -85,21 +81,14 @@ export function isHuangdao(year: number, month: number, day: number): boolean | 
   const days = termDays(year)
   if (!days) return null
   const monthBranch = (day >= days[2 * (month - 1)] ? month : month - 1) % 12
-  const dayNo = Date.UTC(year, month - 1, day) / DAY_MS
+  const dayNo = dayNumber(year, month, day)
   const dayBranch = (((dayNo + 5) % 12) + 12) % 12
   // 青龙 falls on 子 in a 寅 month, and two branches earlier in each month after
   const start = (((4 - 2 * monthBranch) % 12) + 12) % 12
   return HUANGDAO.has((dayBranch + start) % 12)
 }
 
-export const dateKey = (y: number, m: number, d: number): string => `${y}-${m}-${d}`
 export const monthKey = (y: number, m: number): string => `${y}-${m}`
-
-/** "2020-3-1" (leading zeros allowed) → [2020, 3, 1], or null */
-export function parseDateKey(text: string): [number, number, number] | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
-  return m ? [Number(m[1]), Number(m[2]), Number(m[3])] : null
-}
 
 /** The month a step of -1 or +1 away, across year ends; null beyond the calendar's span. */
 export function stepMonth(year: number, month: number, step: number): { year: number; month: number } | null {
@@ -119,7 +108,7 @@ function labelOf(t: Date, facts: MonthDayFacts | undefined): { label: string; ki
   const y = t.getUTCFullYear(), m = t.getUTCMonth() + 1, d = t.getUTCDate()
   const l = solarToLunar(y, m, d)
   // the last day of the lunar year is the eve, whether the twelfth month has 29 days or 30
-  const next = new Date(t.getTime() + DAY_MS)
+  const next = addDays(t, 1)
   const eve = l.monthName === '腊月' && next.getUTCFullYear() <= LAST_MONTH.year &&
     solarToLunar(next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate()).dayName === '初一'
   const own = localFestival(l.monthName, l.dayName, m, d, eve)
@@ -147,7 +136,7 @@ export function monthCells(
   for (let i = 0; i < 42; i++) {
     const t = new Date(first + (i - lead) * DAY_MS)
     const y = t.getUTCFullYear(), m = t.getUTCMonth() + 1, d = t.getUTCDate()
-    const date = dateKey(y, m, d)
+    const date = plainDate(y, m, d)
     const inMonth = m === month && y === year
     // days outside the calendar's span stay blank
     if (y < FIRST_MONTH.year || y > LAST_MONTH.year) {

@@ -4,10 +4,12 @@
 // month calendar and the day finder pick a day to show here.
 import { firstReading, type AppContext } from '../../common/app'
 import { backendUrl, callBackend, reportNoReply } from '../../common/request'
-import { cardDate, shareOrSay } from '../../common/cardText'
+import { shareOrSay } from '../../common/cardText'
+import type { AlmanacDay as WireDay, AlmanacDayBasics, HourPeriodBasics } from '../../../contract/almanac'
 import { solarToLunar } from '../../common/lunar'
+import { dayKeyFields, localIsoDate, plainDate } from '../../common/dates'
 import {
-  WEEK_HEAD, dateKey, monthCells, monthKey, parseDateKey, stepMonth,
+  WEEK_HEAD, monthCells, monthKey, stepMonth,
   type CalendarCell, type MonthDayFacts,
 } from './calendar'
 
@@ -19,29 +21,10 @@ export const OPEN_DAY_KEY = 'hdjr_open_day'
 export const OFFLINE_NOTICE = '暂时连不上服务器，黄历详情稍后再看；月历仍可翻看'
 const SWIPE_PX = 40
 
-export interface HourPeriod {
-  shichen: string
-  yi: string
-  ji: string
-}
+export type HourPeriod = HourPeriodBasics
 
-/** The almanac day as the backend words it; entry i of shichen holds its period under the key i. */
-export interface AlmanacDay {
-  gongli: string
-  nongli: string
-  suici: string
-  chong: string
-  yi: string
-  ji: string
-  wuxing: string
-  taishen: string
-  baiji: string
-  jishen: string
-  xiongshen: string
-  shichen: Array<Record<number, HourPeriod>>
-  /** sent by our backend beside the members above; the card below the periods reads the rest */
-  weekday?: string
-}
+/** The almanac day as any backend words it; ours also sends the weekday, and the card below the periods reads the rest. */
+export type AlmanacDay = AlmanacDayBasics & Partial<Pick<WireDay, 'weekday'>>
 
 /** One row of the period list as the screen shows it; the added texts are "" when the backend lacks them. */
 export interface PeriodRow {
@@ -73,7 +56,7 @@ const DIRECTIONS: [string, string][] = [['xi', '喜神'], ['fu', '福神'], ['ca
 
 /** Y-M-D without leading zeros, as the given-day request writes it. */
 export function dayParam(d: Date): string {
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+  return plainDate(d.getFullYear(), d.getMonth() + 1, d.getDate())
 }
 
 /** The day before (step -1) or after (any other step), same time of day. */
@@ -168,7 +151,7 @@ export class HdjrPage {
   /** the day on screen as Y-M-D: the reply's own date, else the date last asked for */
   get shownDate(): string {
     const m = /^(\d{4})年(\d{1,2})月(\d{1,2})/.exec(this.field('gongli'))
-    return m ? dateKey(Number(m[1]), Number(m[2]), Number(m[3])) : dayParam(this.pDate)
+    return m ? plainDate(Number(m[1]), Number(m[2]), Number(m[3])) : dayParam(this.pDate)
   }
 
   /** what the date button says to a screen reader: the date, and that it opens the calendar */
@@ -224,7 +207,7 @@ export class HdjrPage {
     const wanted = storage.getSync<string>(OPEN_DAY_KEY)
     if (wanted === undefined) return
     void storage.remove(OPEN_DAY_KEY)
-    const ymd = typeof wanted === 'string' ? parseDateKey(wanted) : null
+    const ymd = typeof wanted === 'string' ? dayKeyFields(wanted) : null
     if (ymd) this.showDate(new Date(ymd[0], ymd[1] - 1, ymd[2], this.pDate.getHours(), this.pDate.getMinutes()))
   }
 
@@ -241,7 +224,7 @@ export class HdjrPage {
         .map(([label, key]) => [label, this.field(key as keyof Omit<AlmanacDay, 'shichen'>)])
         .filter(([, v]) => v)
         .map(([label, v]) => `${label}：${v}`),
-      date: cardDate(this.ctx.clock.now()),
+      date: localIsoDate(this.ctx.clock.now()),
       fileName: 'velmora-almanac.png',
     })
   }
@@ -271,7 +254,7 @@ export class HdjrPage {
   }
 
   openCalendar(): void {
-    const ymd = parseDateKey(this.shownDate)
+    const ymd = dayKeyFields(this.shownDate)
     if (!ymd) return
     this.calendarOpen = true
     this.showMonth(ymd[0], ymd[1])
@@ -305,7 +288,7 @@ export class HdjrPage {
   }
 
   pickDay(cell: CalendarCell): void {
-    const ymd = parseDateKey(cell.date)
+    const ymd = dayKeyFields(cell.date)
     if (!ymd || !cell.label) return
     this.calendarOpen = false
     this.showDate(new Date(ymd[0], ymd[1] - 1, ymd[2], this.pDate.getHours(), this.pDate.getMinutes()))

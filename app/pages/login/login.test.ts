@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, testContext } from '../../platform/testing'
+import { flush, testContext } from '../../test-support'
 import { BUSY_TOAST, NETWORK_TOAST } from '../../common/request'
 
 type Platform = ReturnType<typeof testContext>['platform']

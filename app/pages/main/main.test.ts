@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { testContext, flush, TEST_GET_URL, type TestPlatform } from '../../platform/testing'
+import { type TestPlatform } from '../../platform/testing'
+import { testContext, flush, TEST_GET_URL } from '../../test-support'
 import { MainPage, birthLine, readingText, sunSignId, tileLabel } from './main'
 
 const envelope = (row: object) => ({ total: 1, rows: [row] })

@@ -2,14 +2,15 @@
 // lunar reading of the birth date, the feature grid and the sun-sign horoscope.
 import { staticUrl, type AppContext } from '../../common/app'
 import { openLaunchReading } from '../../common/launch'
+import { birthdayFields } from '../../common/dates'
 import { solarToLunar } from '../../common/lunar'
+import { horoscopeSignId } from '../../common/signs'
 import { bodyText, callBackend } from '../../common/request'
 import type { UserRecord } from '../../common/service'
 import type { TitleBarButton } from '../../platform/types'
+import type { HoroscopePeriod, HoroscopeRating, SignCard } from '../../../contract/horoscope'
 
-export interface HoroscopeRating { title: string; star: number }
-export interface HoroscopePeriod { date: string; content: string; index: HoroscopeRating[] }
-export interface SignCard { img: string; xz: string }
+export type { HoroscopePeriod, HoroscopeRating, SignCard }
 export type AlmanacDay = Record<string, unknown>
 
 /** `alt`: what the picture says, for a screen reader; a picture without words has none */
@@ -19,30 +20,12 @@ export interface Tile { name: string; badge: string; icon: string; url: string }
 export const CONSENT_KEY = 'yinsi'
 export const CONSENT_MODAL = 'ystkModal'
 
-/** 1 Aries … 12 Pisces. A month's days before its cut-off belong to the sign that began the month before. */
-const SIGN_CUTOFFS: [cutoff: number, before: number, from: number][] = [
-  [20, 10, 11], [19, 11, 12], [21, 12, 1], [21, 1, 2], [21, 2, 3], [22, 3, 4],
-  [23, 4, 5], [23, 5, 6], [23, 6, 7], [23, 7, 8], [22, 8, 9], [22, 9, 10],
-]
 const DEFAULT_SIGN = 3
 
-/** "1991-09-04" (leading zeros optional, a time may follow) → its numbers when it names a real day. */
-export function parseBirthday(text: unknown): { y: number; m: number; d: number } | null {
-  if (typeof text !== 'string') return null
-  const found = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T].*)?$/.exec(text)
-  if (!found) return null
-  const [y, m, d] = [Number(found[1]), Number(found[2]), Number(found[3])]
-  if (m < 1 || m > 12 || d < 1 || d > new Date(Date.UTC(2000, m, 0)).getUTCDate()) return null
-  // 29 February only in leap years
-  if (m === 2 && d === 29 && !(y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0))) return null
-  return { y, m, d }
-}
-
+/** the horoscope's sign for a stored birthday; Gemini when it names no real day */
 export function sunSignId(birthday: unknown): number {
-  const date = parseBirthday(birthday)
-  if (!date) return DEFAULT_SIGN
-  const [cutoff, before, from] = SIGN_CUTOFFS[date.m - 1]
-  return date.d < cutoff ? before : from
+  const date = birthdayFields(birthday)
+  return date ? horoscopeSignId(date.m, date.d) : DEFAULT_SIGN
 }
 
 function lunarLine(y: number, m: number, d: number, yearText: string): string {
@@ -59,7 +42,7 @@ function lunarLine(y: number, m: number, d: number, yearText: string): string {
 export function birthLine(record: UserRecord): string {
   const birthday = record.Birthday
   if (typeof birthday === 'string' && birthday !== '') {
-    const date = parseBirthday(birthday)
+    const date = birthdayFields(birthday)
     if (date) {
       try {
         return lunarLine(date.y, date.m, date.d, String(date.y))

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { webRequest, formEncode } from './http'
 import { headersFor, callBackend } from '../../common/request'
-import { testContext } from '../testing'
+import { testContext } from '../../test-support'
 
 let server: Server
 let base = ''

@@ -18,6 +18,14 @@ export function decodeBody(text: string): unknown {
   }
 }
 
+/** A request that got no reply (no connection, time-out); its errMsg says which. */
+export class TransportFailure extends Error {
+  constructor(readonly errMsg: string) {
+    super(errMsg)
+    this.name = 'TransportFailure'
+  }
+}
+
 export function webRequest(req: HttpRequest, fetchImpl: typeof fetch = fetch): Promise<HttpReply> {
   const method = req.method ?? 'GET'
   const encoded = formEncode(req.data)
@@ -39,7 +47,7 @@ export function webRequest(req: HttpRequest, fetchImpl: typeof fetch = fetch): P
     })
     .catch((err: unknown) => {
       const aborted = ctl.signal.aborted
-      throw { errMsg: aborted ? 'request:fail timeout' : 'request:fail ' + String((err as Error)?.message ?? err) }
+      throw new TransportFailure(aborted ? 'request:fail timeout' : 'request:fail ' + String((err as Error)?.message ?? err))
     })
     .finally(() => clearTimeout(timer))
 }

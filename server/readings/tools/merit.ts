@@ -46,5 +46,3 @@ export function parseAct(values: FormValues): MeritAct {
   }
   throw new InputError('请选择上香、许愿或放生')
 }
-
-export { RECENT_ACTS, type MeritSummary } from '../../store/merit'

@@ -4,6 +4,7 @@
 import { chartOf, generatedBy, PHASES, type Chart, type Phase } from '../chart'
 import { NAME_CHARS, type NameChar } from '../../content/tools/nameChars'
 import { field, InputError, type FormValues } from './input'
+import { dayFields, isRealDay } from '../dates'
 
 export interface NamingInput {
   xing: string
@@ -42,11 +43,11 @@ export function parseNaming(values: FormValues): NamingInput | null {
   if (!xing && !sexText && !date && !time) return null
   if (!HAN.test(xing)) throw new InputError('请填写一到两个汉字的姓氏')
   if (sexText !== '男' && sexText !== '女') throw new InputError('请选择宝宝的性别')
-  const d = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(date)
+  const d = dayFields(date)
   if (!d) throw new InputError('请选择宝宝的出生日期')
-  const [year, month, day] = [Number(d[1]), Number(d[2]), Number(d[3])]
+  const { year, month, day } = d
   if (year < NAMING_YEARS.first || year > NAMING_YEARS.last) throw new InputError(`出生年份须在${NAMING_YEARS.first}至${NAMING_YEARS.last}年之间`)
-  if (month < 1 || month > 12 || day < 1 || day > new Date(Date.UTC(year, month, 0)).getUTCDate()) throw new InputError('出生日期不存在，请重新选择')
+  if (!isRealDay(year, month, day)) throw new InputError('出生日期不存在，请重新选择')
   let hour: number | null = null
   let minute = 0
   if (time) {

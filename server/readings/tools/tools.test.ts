@@ -6,7 +6,6 @@ import { parseNaming, suggestNames, NAME_COUNT } from './naming'
 import { searchDreams, parseDreamQuery } from './dreams'
 import { parseLotNumber, parseMatter, readLot, drawLotNumber, LOT_COUNT } from './lots'
 import { parseAct } from './merit'
-import { esc, html } from './html'
 import { InputError } from './input'
 import { NAME_CHARS } from '../../content/tools/nameChars'
 import { DREAMS } from '../../content/tools/dreams'
@@ -202,16 +201,5 @@ describe('worship acts', () => {
     [{ act: 'release', wu: 'tiger' }], [{ act: 'steal' }], [{}],
   ])('refuses %j', (form) => {
     expect(() => parseAct(form)).toThrow(InputError)
-  })
-})
-
-describe('tool page html', () => {
-  it('escapes every interpolated value but keeps nested markup', () => {
-    const evil = '<script>alert(1)</script>" onload="x\'`'
-    const out = html`<p title="${evil}">${evil}${html`<b>${evil}</b>`}${[evil, html`<i></i>`]}</p>`.value
-    expect(out).not.toMatch(/<script|" onload/)
-    expect(out).toContain('<b>&lt;script&gt;')
-    expect(out).toContain('<i></i>')
-    expect(esc(null)).toBe('')
   })
 })

@@ -3,7 +3,7 @@
 // 六合 and 三合. The year is the lunar year running on the given day in China.
 import { Solar } from 'lunar-typescript'
 import { BRANCHES } from '../chart'
-import { chinaDate } from '../almanac'
+import { chinaDate } from '../dates'
 import {
   ANIMALS, PLAIN_YEAR, RELATIONS, RELATION_TEXTS, SCORE_BANDS, TEMPERAMENT, type Animal, type Relation,
 } from '../../content/tools/zodiac'

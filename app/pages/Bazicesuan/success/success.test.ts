@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { flush, testContext, TEST_GET_URL } from '../../../platform/testing'
+import { flush, testContext, TEST_GET_URL } from '../../../test-support'
 import { SuccessPage } from './success'
 
 const QUERY = { nian: '2020', yue: '3', ri: '5', shi: '05', fen: '9', sex: '1' }

@@ -5,7 +5,8 @@ import type { Query } from '../../../platform/types'
 import { callBackend, reportNoReply } from '../../../common/request'
 import { ReadingKeeper } from '../../../common/readingKeep'
 import { chartFromQuery } from '../../../common/links'
-import { birthLineOf, cardDate, plainLines } from '../../../common/cardText'
+import { birthLineOf, plainLines } from '../../../common/cardText'
+import { localIsoDate } from '../../../common/dates'
 
 export const CHART_PATH = '/app/sm/sm_app.asp'
 export const LOADING_TITLE = '正在加载...'
@@ -216,7 +217,7 @@ export class SuccessPage {
       birthLine: person ? birthLineOf(person) : this.yangli,
       pillars: [this.bazi.nian ?? '', this.bazi.yue ?? '', this.bazi.ri ?? '', this.bazi.shi ?? ''],
       lines: [this.nongli ? `农历 ${this.nongli}` : '', this.summary, ...plainLines(this.minglipiwen, 4)].filter(Boolean),
-      date: cardDate(this.ctx.clock.now()),
+      date: localIsoDate(this.ctx.clock.now()),
       fileName: 'velmora-bazi.png',
     })
   }

@@ -36,7 +36,7 @@ export class CancellationPage {
         (reply) => {
           platform.hideLoading()
           if (reply.data !== 1 && reply.data !== '1') return failed(reply.data)
-          platform.showModal({ content: FILED, showCancel: false }).then(() => platform.nav.navigateBack(1))
+          void platform.showModal({ content: FILED, showCancel: false }).then(() => platform.nav.navigateBack(1))
         },
         (err: unknown) => {
           platform.hideLoading()

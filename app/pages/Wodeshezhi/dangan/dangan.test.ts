@@ -1,6 +1,6 @@
 // The member centre's profile and history pages.
 import { describe, expect, it, vi } from 'vitest'
-import { flush, testContext } from '../../../platform/testing'
+import { flush, testContext } from '../../../test-support'
 import { HistoryStore, ProfileStore } from '../../../common/keep'
 import { DanganPage } from './dangan'
 import { BianjiPage } from './bianji/bianji'

@@ -3,10 +3,9 @@
 import type { AppContext } from '../../../common/app'
 import { HistoryStore, KIND_TITLES, type HistoryEntry } from '../../../common/keep'
 import { readingTarget } from '../../../common/links'
+import { localIsoDate, pad2 } from '../../../common/dates'
 
 export const CLEAR_QUESTION = '清空全部测算记录？'
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
 
 export class JiluPage {
   entries: HistoryEntry[] = []
@@ -27,7 +26,7 @@ export class JiluPage {
   }
   when(e: HistoryEntry): string {
     const d = new Date(e.at)
-    return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`
+    return `${localIsoDate(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`
   }
 
   reopen(e: HistoryEntry) { this.ctx.platform.nav.navigateTo(readingTarget(e)) }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flush, testContext } from '../../../platform/testing'
+import { flush, testContext } from '../../../test-support'
 import { USERINFO_KEY, type UserRecord } from '../../../common/service'
 import { UserinfoPage } from './userinfo'
 import { BUSY_TOAST, NETWORK_TOAST } from '../../../common/request'

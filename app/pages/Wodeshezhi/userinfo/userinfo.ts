@@ -2,7 +2,7 @@
 // It loads the record once and sends the edit to the backend; the cached
 // record stays as it was until the next refresh.
 import type { AppContext } from '../../../common/app'
-import { todayValue } from '../../../common/dates'
+import { localIsoDate } from '../../../common/dates'
 import { isMobileNumber, isPasswordLength } from '../../../common/rules'
 import type { UserRecord } from '../../../common/service'
 import { reportNoReply } from '../../../common/request'
@@ -33,7 +33,7 @@ export class UserinfoPage {
 
   /** the birth-date picker ends today */
   get lastDate(): string {
-    return todayValue(this.ctx.clock.now())
+    return localIsoDate(this.ctx.clock.now())
   }
 
   onLoad() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flush, testContext } from '../../../platform/testing'
+import { flush, testContext } from '../../../test-support'
 import { NETWORK_TOAST } from '../../../common/request'
 import { OPEN_DAY_KEY } from '../hdjr'
 import { ZejiriPage } from './zejiri'

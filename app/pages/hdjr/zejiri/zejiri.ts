@@ -5,6 +5,8 @@
 import type { AppContext } from '../../../common/app'
 import { callBackend, NETWORK_TOAST } from '../../../common/request'
 import { OPEN_DAY_KEY } from '../hdjr'
+import type { FoundDay as WireFoundDay } from '../../../../contract/almanac'
+import { dayKeyFields, localIsoMonth } from '../../../common/dates'
 
 export const FINDER_PATH = '/app/almanac/finder'
 export const ALMANAC_TAB = '/pages/hdjr/hdjr'
@@ -20,20 +22,8 @@ export const RANGES: { value: string; label: string }[] = [
 ]
 export const ANIMALS = '鼠牛虎兔龙蛇马羊猴鸡狗猪'.split('')
 
-/** One found day as the backend sends it. */
-export interface FoundDay {
-  date: string
-  gongli: string
-  nongli: string
-  weekday: string
-  week: number
-  zhishen: string
-  dao: string
-  jianchu: string
-  chong: string
-  chongAnimal: string
-  hours: string[]
-}
+/** One found day as the backend sends it, as far as the list reads it. */
+export type FoundDay = Omit<WireFoundDay, 'yi' | 'ji'>
 
 /** One row of the list as the screen shows it. */
 export interface FoundRow {
@@ -82,7 +72,7 @@ export class ZejiriPage {
   constructor(readonly ctx: AppContext) {
     const now = ctx.clock.now()
     const next = new Date(now.getFullYear(), now.getMonth() + 1, 1)
-    this.month = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}`
+    this.month = localIsoMonth(next)
   }
 
   get groups(): ChoiceGroup[] {
@@ -110,14 +100,16 @@ export class ZejiriPage {
   get rows(): FoundRow[] {
     let year = String(this.ctx.clock.now().getFullYear())
     return this.days.map((d) => {
-      const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text(d.date))
-      const yearHead = m && m[1] !== year ? `${m[1]}年` : ''
-      if (m) year = m[1]
+      const m = dayKeyFields(text(d.date))
+      // the day's year as the backend wrote it: its first four digits
+      const dayYear = m ? text(d.date).slice(0, 4) : ''
+      const yearHead = m && dayYear !== year ? `${dayYear}年` : ''
+      if (m) year = dayYear
       return {
         yearHead,
         date: text(d.date),
-        monthDay: m ? `${Number(m[2])}月${Number(m[3])}日` : text(d.gongli),
-        year: m ? m[1] : '',
+        monthDay: m ? `${m[1]}月${m[2]}日` : text(d.gongli),
+        year: dayYear,
         nongli: text(d.nongli),
         weekday: text(d.weekday),
         weekend: d.week === 0 || d.week === 6,

@@ -3,9 +3,10 @@
 // a reading or the account) it starts from them.
 import type { AppContext } from '../../../../common/app'
 import type { Query } from '../../../../platform/types'
-import { todayValue } from '../../../../common/dates'
+import { localIsoDate } from '../../../../common/dates'
 import { NAME_MAX, ProfileStore, RELATIONS, normalDate, normalTime, type Sex } from '../../../../common/keep'
-import { loadPlaceGroups, NO_PLACE, type PlaceGroup } from '../../../Bazicesuan/birthOptions'
+import { NO_PLACE } from '../../../Bazicesuan/birthOptions'
+import { loadPlaceGroups, type PlaceGroup } from '../../../../common/places'
 
 export const SAVED_TOAST = '档案已保存'
 
@@ -51,7 +52,7 @@ export class BianjiPage {
   }
 
   /** the birth-date picker ends today */
-  get lastDate(): string { return todayValue(this.ctx.clock.now()) }
+  get lastDate(): string { return localIsoDate(this.ctx.clock.now()) }
   get placeText(): string { return this.birthplace || NO_PLACE }
   get placeOptions() {
     return this.placeGroups.map((g) => ({ label: g.region, options: g.places.map((p) => ({ value: p.id, text: p.name })) }))

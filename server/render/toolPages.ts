@@ -1,17 +1,17 @@
 // The six tool pages, rendered from their results. Every text from a form is
 // passed through `html`, which escapes it.
-import { DREAMS, DREAM_CATEGORIES, type DreamCategory, type DreamEntry } from '../../content/tools/dreams'
-import { LOT_MATTERS, type LotMatter } from '../../content/tools/lots'
-import { PHASE_NOTES } from '../../content/tools/nameChars'
-import { ANIMALS, type Animal } from '../../content/tools/zodiac'
-import { PHASES } from '../chart'
+import { DREAMS, DREAM_CATEGORIES, type DreamCategory, type DreamEntry } from '../content/tools/dreams'
+import { LOT_MATTERS, type LotMatter } from '../content/tools/lots'
+import { PHASE_NOTES } from '../content/tools/nameChars'
+import { ANIMALS, type Animal } from '../content/tools/zodiac'
+import { PHASES } from '../readings/chart'
 import { errorBox, hero, html, options, page, type SafeHtml } from './html'
-import type { LotReading } from './lots'
-import type { MeritSummary } from './merit'
-import { CREATURES, INCENSE, MAX_WISH } from './merit'
-import type { NamingResult } from './naming'
-import type { PlateLuck } from './plate'
-import type { YearOutlook } from './zodiac'
+import type { LotReading } from '../readings/tools/lots'
+import type { MeritSummary } from '../store/merit'
+import { CREATURES, INCENSE, MAX_WISH } from '../readings/tools/merit'
+import type { NamingResult } from '../readings/tools/naming'
+import type { PlateLuck } from '../readings/tools/plate'
+import type { YearOutlook } from '../readings/tools/zodiac'
 
 export const TOOL_PATHS = {
   qiming: '/wap/qiming/app.asp',

@@ -1,0 +1,30 @@
+// The birthplaces the app offers, grouped by region in the table's order. The
+// table is a chunk of its own, loaded the first time a list opens.
+import type { Place } from '../../places/places'
+
+export interface PlaceGroup {
+  region: string
+  places: { id: string; name: string }[]
+}
+
+/** the places, grouped by region in the table's order; loaded on first use */
+let groups: Promise<PlaceGroup[]> | null = null
+export function loadPlaceGroups(): Promise<PlaceGroup[]> {
+  groups ??= import('../../places/places').then(({ PLACES }) => groupPlaces(PLACES))
+  return groups
+}
+
+export function groupPlaces(places: readonly Place[]): PlaceGroup[] {
+  const byRegion = new Map<string, PlaceGroup>()
+  for (const p of places) {
+    let g = byRegion.get(p.region)
+    if (!g) byRegion.set(p.region, (g = { region: p.region, places: [] }))
+    g.places.push({ id: p.id, name: p.name })
+  }
+  return [...byRegion.values()]
+}
+
+/** after a failed load, the next opening tries again */
+export function forgetPlaceGroups(): void {
+  groups = null
+}
