@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { encodeGif, TRANSPARENT } from './gif'
+import { at } from '../lib/at'
 
 const ROOT = join(__dirname, '..', '..')
 
@@ -13,7 +14,7 @@ function listedPictures(): string[] {
   for (const line of doc.split('\n')) {
     if (line.startsWith('## ')) base = /image store/.test(line) ? 'server/public' : 'app/public/static'
     if (!line.startsWith('| `')) continue
-    const cell = line.split('|')[1]
+    const [, cell = ''] = line.split('|')
     let folder = ''
     let prev: string | null = null
     for (const m of cell.matchAll(/`([^`]+)`|…/g)) {
@@ -89,24 +90,25 @@ describe('the listed pictures', () => {
 
 /** A plain GIF decoder for one frame with a global palette, enough to check the encoder. */
 function decodeGif(bytes: Uint8Array): { w: number; h: number; palette: number[][]; transparent: number; indices: number[] } {
-  const w = bytes[6] | (bytes[7] << 8)
-  const h = bytes[8] | (bytes[9] << 8)
-  const tableSize = 2 << (bytes[10] & 7)
+  const byte = (i: number) => at(bytes, i, 'gif')
+  const w = byte(6) | (byte(7) << 8)
+  const h = byte(8) | (byte(9) << 8)
+  const tableSize = 2 << (byte(10) & 7)
   const palette: number[][] = []
   let p = 13
-  for (let i = 0; i < tableSize; i++, p += 3) palette.push([bytes[p], bytes[p + 1], bytes[p + 2]])
+  for (let i = 0; i < tableSize; i++, p += 3) palette.push([byte(p), byte(p + 1), byte(p + 2)])
   let transparent = -1
-  if (bytes[p] === 0x21 && bytes[p + 1] === 0xf9) {
-    if (bytes[p + 3] & 1) transparent = bytes[p + 6]
+  if (byte(p) === 0x21 && byte(p + 1) === 0xf9) {
+    if (byte(p + 3) & 1) transparent = byte(p + 6)
     p += 8
   }
-  expect(bytes[p]).toBe(0x2c)
+  expect(byte(p)).toBe(0x2c)
   p += 10
-  const min = bytes[p++]
+  const min = byte(p++)
   const data: number[] = []
-  while (bytes[p] !== 0) {
-    const len = bytes[p++]
-    for (let i = 0; i < len; i++) data.push(bytes[p++])
+  while (byte(p) !== 0) {
+    const len = byte(p++)
+    for (let i = 0; i < len; i++) data.push(byte(p++))
   }
   expect(bytes[p + 1]).toBe(0x3b)
   const clear = 1 << min
@@ -123,17 +125,18 @@ function decodeGif(bytes: Uint8Array): { w: number; h: number; palette: number[]
   for (;;) {
     if (bit + size > data.length * 8) throw new Error('the code stream ends without its end code')
     let code = 0
-    for (let i = 0; i < size; i++, bit++) code |= ((data[bit >> 3] >> (bit & 7)) & 1) << i
+    for (let i = 0; i < size; i++, bit++) code |= ((at(data, bit >> 3, 'code stream') >> (bit & 7)) & 1) << i
     if (code === clear) {
       reset()
       prev = null
       continue
     }
     if (code === clear + 1) break
-    if (code > dict.length || (code === dict.length && !prev)) throw new Error(`code ${code} is not in the table`)
-    const entry: number[] = code < dict.length ? dict[code] : [...prev!, prev![0]]
+    // a code one past the table is the previous entry plus its own first index
+    const entry: number[] | undefined = dict[code] ?? (code === dict.length && prev ? [...prev, at(prev, 0, 'entry')] : undefined)
+    if (!entry) throw new Error(`code ${code} is not in the table`)
     out.push(...entry)
-    if (prev) dict.push([...prev, entry[0]])
+    if (prev) dict.push([...prev, at(entry, 0, 'entry')])
     prev = entry
     if (dict.length === 1 << size && size < 12) size++
   }
@@ -160,10 +163,11 @@ describe('the GIF encoder', () => {
     expect(gif.indices).toHaveLength(img.width * img.height)
     let worst = 0
     gif.indices.forEach((idx, i) => {
-      const clear = img.data[i * 4 + 3] < 128
+      const clear = at(img.data, i * 4 + 3, 'pixels') < 128
       expect(idx === TRANSPARENT).toBe(clear)
       if (clear) return
-      for (let c = 0; c < 3; c++) worst = Math.max(worst, Math.abs(gif.palette[idx][c] - img.data[i * 4 + c]))
+      const colour = at(gif.palette, idx, 'palette')
+      for (let c = 0; c < 3; c++) worst = Math.max(worst, Math.abs(at(colour, c, 'colour') - at(img.data, i * 4 + c, 'pixels')))
     })
     expect(worst).toBeLessThanOrEqual(tolerance)
   })

@@ -1,6 +1,8 @@
 // A small GIF89a encoder for the few raster icons: one frame, a 256-entry
 // palette found by median cut, 1-bit transparency, LZW-compressed.
 
+import { at } from '../lib/at'
+
 export interface Rgba {
   width: number
   height: number
@@ -21,12 +23,12 @@ export function flatten(img: Rgba, matte: [number, number, number] = [255, 255, 
   const rgb = new Uint8Array(count * 3)
   const clear = new Uint8Array(count)
   for (let i = 0; i < count; i++) {
-    const a = img.data[i * 4 + 3] / 255
+    const a = at(img.data, i * 4 + 3, 'pixels') / 255
     if (a < 0.5) {
       clear[i] = 1
       continue
     }
-    for (let c = 0; c < 3; c++) rgb[i * 3 + c] = Math.round(img.data[i * 4 + c] * a + matte[c] * (1 - a))
+    for (const [c, m] of matte.entries()) rgb[i * 3 + c] = Math.round(at(img.data, i * 4 + c, 'pixels') * a + m * (1 - a))
   }
   return { rgb, clear }
 }
@@ -37,12 +39,16 @@ interface Box {
 
 const ch = (v: number, c: number) => (v >> (16 - 8 * c)) & 255
 
+/** Pixel `i` of a packed RGB buffer as 0xRRGGBB. */
+const colourAt = (rgb: Uint8Array, i: number) =>
+  (at(rgb, i * 3, 'rgb') << 16) | (at(rgb, i * 3 + 1, 'rgb') << 8) | at(rgb, i * 3 + 2, 'rgb')
+
 /** Median-cut palette of at most `size` colours, weighted by how often each colour occurs. */
 export function palette(rgb: Uint8Array, clear: Uint8Array, size: number): number[] {
   const freq = new Map<number, number>()
   for (let i = 0; i < clear.length; i++) {
     if (clear[i]) continue
-    const v = (rgb[i * 3] << 16) | (rgb[i * 3 + 1] << 8) | rgb[i * 3 + 2]
+    const v = colourAt(rgb, i)
     freq.set(v, (freq.get(v) ?? 0) + 1)
   }
   const all = [...freq.keys()]
@@ -80,13 +86,13 @@ export function palette(rgb: Uint8Array, clear: Uint8Array, size: number): numbe
       }
     })
     if (pick < 0) break
-    const box = boxes[pick]
+    const box = at(boxes, pick, 'boxes')
     box.colours.sort((a, b) => ch(a, pickChannel) - ch(b, pickChannel))
     const total = box.colours.reduce((s, v) => s + (freq.get(v) ?? 0), 0)
     let acc = 0
     let cut = 1
     for (let i = 0; i < box.colours.length - 1; i++) {
-      acc += freq.get(box.colours[i]) ?? 0
+      acc += freq.get(at(box.colours, i, 'box')) ?? 0
       cut = i + 1
       if (acc * 2 >= total) break
     }
@@ -94,23 +100,27 @@ export function palette(rgb: Uint8Array, clear: Uint8Array, size: number): numbe
   }
   return boxes.map((b) => {
     let w = 0
-    const sum = [0, 0, 0]
+    let r = 0
+    let g = 0
+    let bl = 0
     for (const v of b.colours) {
       const f = freq.get(v) ?? 0
       w += f
-      for (let c = 0; c < 3; c++) sum[c] += ch(v, c) * f
+      r += ch(v, 0) * f
+      g += ch(v, 1) * f
+      bl += ch(v, 2) * f
     }
-    return (Math.round(sum[0] / w) << 16) | (Math.round(sum[1] / w) << 8) | Math.round(sum[2] / w)
+    return (Math.round(r / w) << 16) | (Math.round(g / w) << 8) | Math.round(bl / w)
   })
 }
 
 function nearest(pal: number[], v: number): number {
   let best = 0
   let bestD = Infinity
-  for (let i = 0; i < pal.length; i++) {
-    const dr = ch(pal[i], 0) - ch(v, 0)
-    const dg = ch(pal[i], 1) - ch(v, 1)
-    const db = ch(pal[i], 2) - ch(v, 2)
+  for (const [i, p] of pal.entries()) {
+    const dr = ch(p, 0) - ch(v, 0)
+    const dg = ch(p, 1) - ch(v, 1)
+    const db = ch(p, 2) - ch(v, 2)
     const d = dr * dr * 3 + dg * dg * 4 + db * db * 2
     if (d < bestD) {
       bestD = d
@@ -145,9 +155,8 @@ export function lzw(indices: Uint8Array, minCodeSize = 8): Uint8Array {
     if (bits > 0) out.push(acc & 255)
     return Uint8Array.from(out)
   }
-  let prefix = indices[0]
-  for (let i = 1; i < indices.length; i++) {
-    const k = indices[i]
+  let prefix = at(indices, 0, 'indices')
+  for (const k of indices.subarray(1)) {
     const key = (prefix << 8) | k
     const found = table.get(key)
     if (found !== undefined) {
@@ -185,7 +194,7 @@ export function encodeGif(img: Rgba, matte?: [number, number, number]): Uint8Arr
       indices[i] = TRANSPARENT
       continue
     }
-    const v = (rgb[i * 3] << 16) | (rgb[i * 3 + 1] << 8) | rgb[i * 3 + 2]
+    const v = colourAt(rgb, i)
     let idx = cache.get(v)
     if (idx === undefined) {
       idx = nearest(pal, v)
@@ -200,7 +209,7 @@ export function encodeGif(img: Rgba, matte?: [number, number, number]): Uint8Arr
   u16(img.height)
   bytes.push(0xf7, TRANSPARENT, 0) // global table of 256 colours
   for (let i = 0; i < 256; i++) {
-    const v = i < pal.length ? pal[i] : 0xffffff
+    const v = pal[i] ?? 0xffffff
     bytes.push(ch(v, 0), ch(v, 1), ch(v, 2))
   }
   bytes.push(0x21, 0xf9, 4, 0x01, 0, 0, TRANSPARENT, 0) // graphic control: transparency on

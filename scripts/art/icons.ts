@@ -275,12 +275,12 @@ function geminiMotif(): string {
 
 function lotStickMotif(): string {
   // 签筒: a cylinder with sticks, one drawn half-way out
-  const sticks = [
+  const sticks = ([
     [34, -12],
     [40, -5],
     [56, 6],
     [62, 13],
-  ]
+  ] satisfies [number, number][])
     .map(
       ([x, a]) =>
         `<rect x="${x - 2.5}" y="20" width="5" height="40" rx="2" fill="${CREAM}" transform="rotate(${a} ${x} 60)"/>`,

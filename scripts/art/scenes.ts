@@ -513,11 +513,11 @@ function hehunBanner(): string {
 }
 
 function child(girl: boolean): string {
-  const bg = girl ? ['#ffe3ea', '#f7b6c8'] : ['#e2efff', '#a9c8f0']
+  const [bgInner, bgOuter] = girl ? ['#ffe3ea', '#f7b6c8'] as const : ['#e2efff', '#a9c8f0'] as const
   const cloth = girl ? '#e2486e' : '#2f6fc9'
   const defs = radial('cbg', [
-    [0, bg[0]],
-    [1, bg[1]],
+    [0, bgInner],
+    [1, bgOuter],
   ])
   const hair = girl
     ? `<circle cx="34" cy="40" r="13" fill="${C.ink}"/><circle cx="86" cy="40" r="13" fill="${C.ink}"/>` +

@@ -1,6 +1,7 @@
 // The twelve sun-sign roundels, the twelve two-hour dials and the default
 // avatar (the last two are rasterised by raster.ts).
 import { C, n, polar, svg, linear, radial, starPath } from './lib'
+import { at } from '../lib/at'
 
 /** Sign glyphs drawn as strokes in a 100 × 100 box, Aries first. */
 const GLYPHS = [
@@ -27,7 +28,7 @@ const ELEMENT_COLOURS: [string, string][] = [
 ]
 
 export function signPicture(index: number): string {
-  const [top, bottom] = ELEMENT_COLOURS[index % 4]
+  const [top, bottom] = at(ELEMENT_COLOURS, index % 4, 'element colours')
   const defs =
     linear('sb', [
       [0, top],
@@ -76,7 +77,7 @@ const PERIOD_SKY: { sky: [string, string]; night: boolean }[] = [
 
 /** Dial of period `k` (0 = 子): twelve segments round a sky, segment k lit. */
 export function periodDial(k: number): string {
-  const { sky, night } = PERIOD_SKY[k]
+  const { sky, night } = at(PERIOD_SKY, k, 'period skies')
   const cx = 40
   const cy = 40
   const defs =
