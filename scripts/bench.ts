@@ -15,6 +15,7 @@ import { ENDPOINTS, TRIVIAL, STATIC_FILE, PROFILE_EDIT, COLD_CHART, type Endpoin
 import type { ClientJob, ClientResult } from './bench/load-client'
 import { chinaDate, computeAlmanacDay } from '../server/readings/almanac'
 import { storeWrites, storeWritesMarkdown } from './bench-store'
+import { at } from './lib/at'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
 const CONNECTIONS = 50
@@ -221,7 +222,7 @@ async function throttled(browser: Browser, url: string, ready: string, consented
     }))
     await ctx.close()
   }
-  const median = (f: (t: Timing) => number) => runs.map(f).sort((a, b) => a - b)[2]
+  const median = (f: (t: Timing) => number) => at(runs.map(f).sort((a, b) => a - b), 2, 'timed loads')
   return { shown: median((t) => t.shown), lcp: median((t) => t.lcp), cls: median((t) => t.cls) }
 }
 
@@ -257,7 +258,7 @@ async function main() {
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   const launches: Array<{ label: string; enc: string; r: Received }> = []
-  let timings: Record<string, Timing> = {}
+  let timings: Record<'app, first launch' | 'app, later launch' | 'floor: a page that only fetches the almanac' | 'floor: a static page', Timing>
   try {
     for (const [label, consented] of [['first launch (consent dialog)', false], ['later launch (consent given)', true]] as const) {
       for (const enc of ['br', 'gzip']) launches.push({ label, enc, r: await launchBytes(browser, server.base, enc === 'br' ? ['br', 'gzip'] : ['gzip'], consented, day.gongli) })
@@ -282,7 +283,8 @@ async function main() {
   out('')
 
   // the endpoint table, one worker
-  await load(server.base, ENDPOINTS[0], 'hit', 1, 10, 1) // warm-up
+  const firstEndpoint = at(ENDPOINTS, 0, 'endpoints')
+  await load(server.base, firstEndpoint, 'hit', 1, 10, 1) // warm-up
   const rows: Array<{ e: Endpoint; mode: string; l: Load }> = []
   for (const e of ENDPOINTS) {
     if (e.name === PROFILE_EDIT) continue
@@ -301,7 +303,7 @@ async function main() {
   out(`| static alone | ${fixed(alone.rps)} | ${alone.p99} | | | ${alone.errors} |`)
   out(`| static during edits | ${fixed(during.rps)} | ${during.p99} | ${fixed(editLoad.rps)} | ${editLoad.p99} | ${during.errors + editLoad.errors} |`)
   out(`| ratio | ${(during.rps / alone.rps).toFixed(2)} | | | | |`, '')
-  const loadedRss = rssOf(server.servers()[0])
+  const loadedRss = rssOf(at(server.servers(), 0, 'server processes'))
   await server.stop()
 
   // the chart against the library alone
@@ -316,12 +318,13 @@ async function main() {
     server = await startServer(dist, data('w' + n), n)
     await new Promise((r) => setTimeout(r, 500))
     const idle = server.servers().map(rssOf)
-    const t = await load(server.base, ENDPOINTS[0], 'hit', 6, 64)
+    const t = await load(server.base, firstEndpoint, 'hit', 6, 64)
     const cold = await load(server.base, chart, 'cold', 6, 64)
     scale.push({ n, cold, trivial: t, idle, after: server.servers().map(rssOf), startMs: server.startMs })
     await server.stop()
   }
-  const one = scale[0].cold.rps
+  const compiled = at(scale, 0, 'worker counts')
+  const one = compiled.cold.rps
   out('## The chart beside lunar-typescript', '', `lunar-typescript alone, in one process, computes ${fixed(lib)} eight-character charts a second for the same cold births (pillars, hidden stems, ten gods, phases, sounds). The endpoint computes the whole report and answers it over HTTP.`, '', '| server | cold charts/s | ÷ the library loop |', '|---|---:|---:|')
   out(`| one worker (the table above) | ${fixed(coldChart)} | ${(coldChart / lib).toFixed(2)} |`)
   for (const s of scale.slice(1)) out(`| ${s.n} workers | ${fixed(s.cold.rps)} | ${(s.cold.rps / lib).toFixed(2)} |`)
@@ -334,10 +337,9 @@ async function main() {
   // compiled against tsx, one process
   const viaTsx = await startServer(dist, data('tsx'), 1, ['--import', 'tsx', 'server/main.ts'])
   await new Promise((r) => setTimeout(r, 500))
-  const tsxRss = rssOf(viaTsx.servers()[0])
+  const tsxRss = rssOf(at(viaTsx.servers(), 0, 'server processes'))
   await viaTsx.stop()
-  const compiled = scale[0]
-  const idleRss = compiled.idle[0]
+  const idleRss = at(compiled.idle, 0, 'idle sizes')
   out('## Memory and start', '', '| one process | start to first answer ms | RSS idle MB | RSS after the endpoint table MB |', '|---|---:|---:|---:|')
   out(`| compiled (\`npm start\`) | ${fixed(compiled.startMs)} | ${fixed(idleRss / 2 ** 20)} | ${fixed(loadedRss / 2 ** 20)} |`)
   out(`| from sources through tsx | ${fixed(viaTsx.startMs)} | ${fixed(tsxRss / 2 ** 20)} | |`, '')
