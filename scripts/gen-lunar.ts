@@ -10,10 +10,13 @@
 import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { Lunar, LunarMonth, LunarYear } from 'lunar-typescript'
+import { at } from './lib/at'
 
 export const FIRST_YEAR = 1899
 export const LAST_YEAR = 2100
 export const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
+/** The letter for the low six bits of `v`. */
+export const letter = (v: number) => at(ALPHABET, v & 63, 'alphabet')
 
 export function yearBits(year: number): number {
   const leap = LunarYear.fromYear(year).getLeapMonth()
@@ -37,7 +40,7 @@ export function buildTable(): { firstNewYear: number; years: string } {
   let years = ''
   for (let y = FIRST_YEAR; y <= LAST_YEAR; y++) {
     const b = yearBits(y)
-    years += ALPHABET[b & 63] + ALPHABET[(b >> 6) & 63] + ALPHABET[(b >> 12) & 63]
+    years += letter(b) + letter(b >> 6) + letter(b >> 12)
   }
   return { firstNewYear, years }
 }

@@ -9,7 +9,8 @@
 import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { Solar } from 'lunar-typescript'
-import { ALPHABET } from './gen-lunar'
+import { letter } from './gen-lunar'
+import { at } from './lib/at'
 
 export const FIRST_YEAR = 1900
 export const LAST_YEAR = 2100
@@ -38,16 +39,16 @@ export function termDays(): number[][] {
 
 export function buildTerms(): { base: number[]; years: string } {
   const days = termDays()
-  const base = TERMS.map((_, k) => Math.min(...days.map((row) => row[k])))
+  const base = TERMS.map((_, k) => Math.min(...days.map((row) => at(row, k, 'term days'))))
   let years = ''
   for (const row of days) {
     let bits = 0n
     row.forEach((d, k) => {
-      const off = d - base[k]
+      const off = d - at(base, k, 'base days')
       if (off > 3) throw new Error(`term ${TERMS[k]} lies ${off} days after its base`)
       bits |= BigInt(off) << BigInt(2 * k)
     })
-    for (let i = 0; i < 8; i++) years += ALPHABET[Number((bits >> BigInt(6 * i)) & 63n)]
+    for (let i = 0; i < 8; i++) years += letter(Number((bits >> BigInt(6 * i)) & 63n))
   }
   return { base, years }
 }
