@@ -60,7 +60,7 @@ test.describe('accessibility', () => {
     await expectUsable(page, 'the wheel picker')
     await picker.getByRole('button', { name: '确定' }).tap()
     await expect(picker).toHaveCount(0)
-    for (const [row, name] of [['settings-row', '出生时间设置'], ['place-row', '选择出生地']]) {
+    for (const [row, name] of [['settings-row', '出生时间设置'], ['place-row', '选择出生地']] as const) {
       await topPage(page).getByTestId(row).tap()
       const sheet = page.getByRole('dialog', { name })
       await expect(sheet).toBeVisible()
@@ -223,7 +223,7 @@ test.describe('overlays and touches', () => {
     await expect(toast).toHaveText('请输入正确的手机号')
     // under the box's centre and under the back button: neither reaches the page
     const b = (await toast.boundingBox())!
-    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.toast') !== null, [b.x + b.width / 2, b.y + b.height / 2])
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.toast') !== null, [b.x + b.width / 2, b.y + b.height / 2] as const)
     expect(hit).toBe(true)
     await view.getByRole('button', { name: '返回' }).tap({ force: true })
     await expect(view).toHaveAttribute('data-page', 'pages/login/login')

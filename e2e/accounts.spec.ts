@@ -105,7 +105,7 @@ test.describe('accounts', () => {
     const ctx = await phoneContext(browser, baseURL!)
     const page = await ctx.newPage()
     await openMemberCentre(page)
-    for (const [row, marker] of [['用户协议', '用户协议'], ['隐私政策', '密码的哈希值']]) {
+    for (const [row, marker] of [['用户协议', '用户协议'], ['隐私政策', '密码的哈希值']] as const) {
       await member(page).getByText(row, { exact: true }).tap()
       await expect(topPage(page).locator('.title-bar__title')).toHaveText(row)
       await expect(topPage(page).locator('.rich-text')).toContainText(marker)

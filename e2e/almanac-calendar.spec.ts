@@ -133,7 +133,8 @@ test.describe('day finder', () => {
       expect(day.ji.split(' ')).not.toContain('嫁娶')
     }
 
-    const pick = dates[Math.min(2, dates.length - 1)]
+    // more than three days are listed (above)
+    const pick = dates[Math.min(2, dates.length - 1)]!
     await days.nth(Math.min(2, dates.length - 1)).tap()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/hdjr/hdjr')
     const [y, m, d] = pick.split('-')

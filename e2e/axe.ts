@@ -63,7 +63,8 @@ export async function smallTargets(page: Page | Frame): Promise<string[]> {
       if (!owns(el, document.elementFromPoint(cx, cy))) continue
       // hit testing works in whole pixels: the outermost pixels of a 44 px span lie 21 px from its middle
       const d = 21
-      const misses = [[0, -d], [-d, 0], [d, 0], [0, d]].filter(([dx, dy]) => !owns(el, document.elementFromPoint(cx + dx, cy + dy)))
+      const steps: Array<[number, number]> = [[0, -d], [-d, 0], [d, 0], [0, d]]
+      const misses = steps.filter(([dx, dy]) => !owns(el, document.elementFromPoint(cx + dx, cy + dy)))
       if (misses.length) {
         const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16)
         out.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`)

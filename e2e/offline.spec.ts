@@ -55,7 +55,7 @@ test('after one visit, offline, a reload on a deep address starts the app and ev
   await topPage(page).locator('.title-bar__back').tap()
   await topPage(page).locator('.title-bar__back').tap()
 
-  for (const [tab, path] of [['拜佛放生', 'pages/baifufangsheng/baifufangsheng'], ['吉日吉时', 'pages/hdjr/hdjr'], ['会员中心', 'pages/Wodeshezhi/Wodeshezhi']]) {
+  for (const [tab, path] of [['拜佛放生', 'pages/baifufangsheng/baifufangsheng'], ['吉日吉时', 'pages/hdjr/hdjr'], ['会员中心', 'pages/Wodeshezhi/Wodeshezhi']] as const) {
     await tapTab(page, tab)
     await expect(topPage(page)).toHaveAttribute('data-page', path)
   }
@@ -80,17 +80,18 @@ test('a new build served later is offered, and taken with a tap', async ({ page 
   await expect(page.getByRole('button', { name: '发现新版本，点击更新' })).toHaveCount(0)
 
   // the next build: a changed shell, and a worker whose manifest says so
-  const files = ['index.html', 'sw.js'].map((name) => [name, readFileSync(join(dist, name), 'utf8')] as const)
+  const read = (name: string) => readFileSync(join(dist, name), 'utf8')
+  const shipped = { 'index.html': read('index.html'), 'sw.js': read('sw.js') }
   const write = (name: string, text: string) => {
     writeFileSync(join(dist, name), text)
     writeFileSync(join(dist, name + '.gz'), gzipSync(text))
     writeFileSync(join(dist, name + '.br'), brotliCompressSync(text))
   }
   try {
-    const html = files[0][1].replace('</body>', '<!-- the next build --></body>')
+    const html = shipped['index.html'].replace('</body>', '<!-- the next build --></body>')
     const revision = createHash('md5').update(html).digest('hex')
-    const sw = files[1][1].replace(/\{url:"index\.html",revision:"[0-9a-f]+"\}/, `{url:"index.html",revision:"${revision}"}`)
-    expect(sw).not.toBe(files[1][1])
+    const sw = shipped['sw.js'].replace(/\{url:"index\.html",revision:"[0-9a-f]+"\}/, `{url:"index.html",revision:"${revision}"}`)
+    expect(sw).not.toBe(shipped['sw.js'])
     write('index.html', html)
     write('sw.js', sw)
 
@@ -103,6 +104,6 @@ test('a new build served later is offered, and taken with a tap', async ({ page 
     expect(await page.content()).toContain('the next build')
     await expect(prompt).toHaveCount(0)
   } finally {
-    for (const [name, text] of files) write(name, text)
+    for (const [name, text] of Object.entries(shipped)) write(name, text)
   }
 })

@@ -13,7 +13,7 @@ test.describe('themed readings', () => {
     ['命运详批', 'pages/Mingyunxiangpi/Mingyunxiangpi', '林晓雨命运详批(仅供参考)'],
     ['事业官运', 'pages/Gongmingshiye/Gongmingshiye', '林晓雨的事业官运(仅供参考)'],
     ['姻缘桃花', 'pages/Hunlianqinggan/Hunlianqinggan', '林晓雨的姻缘桃花(仅供参考)'],
-  ]) {
+  ] as const) {
     test(`${tile}: name, date, time and sex give the heading, the strip and the reading`, async ({ page }) => {
       await openTile(page, tile)
       const view = topPage(page)

@@ -48,6 +48,13 @@ test.beforeAll(async () => {
   instances.push(...(await Promise.all([startInstance(), startInstance()])))
 })
 
+/** the two running instances, the first one possibly restarted */
+function bothInstances(): [Instance, Instance] {
+  const [a, b] = instances
+  if (!a || !b) throw new Error('the two instances did not start')
+  return [a, b]
+}
+
 const running = (c: ChildProcess) => c.exitCode === null && c.signalCode === null
 const exited = (c: ChildProcess) => new Promise((r) => (running(c) ? c.once('exit', r) : r(null)))
 
@@ -95,7 +102,7 @@ const profile = (userid: string, over: Record<string, string> = {}) => ({
 })
 
 test('a login and the edits made on either instance are seen by both', async () => {
-  const [a, b] = instances
+  const [a, b] = bothInstances()
   const guest = await user(a.base, 'getuserid')
   const userid = guest.body.rows[0].userid as string
   expect((await user(a.base, 'edituserinfo', profile(userid), guest.cookie)).body).toBe(1)
@@ -113,7 +120,7 @@ test('a login and the edits made on either instance are seen by both', async () 
 })
 
 test('in the app, a login on one instance holds on the other', async ({ browser }) => {
-  const [a, b] = instances
+  const [a, b] = bothInstances()
   const guest = await user(a.base, 'getuserid')
   const userid = guest.body.rows[0].userid as string
   expect((await user(a.base, 'edituserinfo', profile(userid, { nickName: '两地', phone: '13812349999' }), guest.cookie)).body).toBe(1)
@@ -139,7 +146,7 @@ test('in the app, a login on one instance holds on the other', async ({ browser 
 })
 
 test('200 merit acts sent at once over both instances count exactly 200', async () => {
-  const [a, b] = instances
+  const [a, b] = bothInstances()
   const cookie = await meritSession(a.base)
   const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => incense(i % 2 ? a.base : b.base, cookie)))
   expect(replies.filter((r) => r.status === 303)).toHaveLength(200)
@@ -149,7 +156,7 @@ test('200 merit acts sent at once over both instances count exactly 200', async 
 })
 
 test('killing one instance mid-load loses no acknowledged act, and it comes back on the same data', async () => {
-  const [a, b] = instances
+  const [a, b] = bothInstances()
   const cookie = await meritSession(b.base)
   let acknowledged = 1
   let sent = 1

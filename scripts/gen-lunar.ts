@@ -10,13 +10,12 @@
 import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { Lunar, LunarMonth, LunarYear } from 'lunar-typescript'
-import { at } from './lib/at'
 
 export const FIRST_YEAR = 1899
 export const LAST_YEAR = 2100
 export const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
 /** The letter for the low six bits of `v`. */
-export const letter = (v: number) => at(ALPHABET, v & 63, 'alphabet')
+export const letter = (v: number) => ALPHABET.charAt(v & 63)
 
 export function yearBits(year: number): number {
   const leap = LunarYear.fromYear(year).getLeapMonth()

@@ -10,7 +10,6 @@ import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { Solar } from 'lunar-typescript'
 import { letter } from './gen-lunar'
-import { at } from './lib/at'
 
 export const FIRST_YEAR = 1900
 export const LAST_YEAR = 2100
@@ -37,14 +36,21 @@ export function termDays(): number[][] {
   return days
 }
 
+/** The day of term `k` in a row of 24; every row is checked whole when it is built. */
+function termDay(row: number[], k: number): number {
+  const d = row[k]
+  if (d === undefined) throw new Error(`no day for the term ${TERMS[k]}`)
+  return d
+}
+
 export function buildTerms(): { base: number[]; years: string } {
   const days = termDays()
-  const base = TERMS.map((_, k) => Math.min(...days.map((row) => at(row, k, 'term days'))))
+  const base = TERMS.map((_, k) => Math.min(...days.map((row) => termDay(row, k))))
   let years = ''
   for (const row of days) {
     let bits = 0n
     row.forEach((d, k) => {
-      const off = d - at(base, k, 'base days')
+      const off = d - termDay(base, k)
       if (off > 3) throw new Error(`term ${TERMS[k]} lies ${off} days after its base`)
       bits |= BigInt(off) << BigInt(2 * k)
     })
