@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { freshPgSchema } from '../server/store/test-engines'
 import { freePort, waitUp } from '../e2e/global-setup'
-import { at } from './lib/at'
+import { entryAt } from '../app/common/table'
 
 export interface StoreFigures {
   engine: 'SQLite' | 'PostgreSQL'
@@ -68,19 +68,19 @@ async function measure(engine: StoreFigures['engine'], databaseUrl: string, seco
     const members = await Promise.all(
       Array.from({ length: concurrency }, async (_, i) => {
         const g = await post(`${base}/app/user.asp?act=getuserid`, '')
-        const { userid } = at((JSON.parse(g.text) as { rows: Array<{ userid: string }> }).rows, 0, 'new guest reply')
+        const { userid } = entryAt((JSON.parse(g.text) as { rows: Array<{ userid: string }> }).rows, 0)
         return { cookie: g.cookie, userid, phone: '1380000' + String(1000 + i) }
       }),
     )
     const edit = (c: number, nick: string) => {
-      const m = at(members, c, 'members')
+      const m = entryAt(members, c)
       const body = new URLSearchParams({ userid: m.userid, nickName: nick, phone: m.phone, password: 'secret12', Birthday: '1990-06-15', csTime: '08:30' })
       return post(`${base}/app/user.asp?act=edituserinfo`, body.toString(), m.cookie)
     }
     await Promise.all(members.map((_, c) => edit(c, 'first')))
     let k = 0
     const edits = await rate(concurrency, seconds, (c) => edit(c, 'n' + k++), (r) => r.text === '1')
-    const merit = await rate(32, seconds, (c) => post(`${base}/wap/baifo/app.asp`, 'act=incense&xiang=1', at(members, c % concurrency, 'members').cookie), (r) => r.status === 303)
+    const merit = await rate(32, seconds, (c) => post(`${base}/wap/baifo/app.asp`, 'act=incense&xiang=1', entryAt(members, c % concurrency).cookie), (r) => r.status === 303)
     return { engine, editsPerSecond: edits.perSecond, meritPerSecond: merit.perSecond, failures: edits.failures + merit.failures }
   } finally {
     server.kill('SIGTERM')

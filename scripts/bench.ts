@@ -15,7 +15,7 @@ import { ENDPOINTS, TRIVIAL, STATIC_FILE, PROFILE_EDIT, COLD_CHART, type Endpoin
 import type { ClientJob, ClientResult } from './bench/load-client'
 import { chinaDate, computeAlmanacDay } from '../server/readings/almanac'
 import { storeWrites, storeWritesMarkdown } from './bench-store'
-import { at } from './lib/at'
+import { entryAt } from '../app/common/table'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
 const CONNECTIONS = 50
@@ -222,7 +222,7 @@ async function throttled(browser: Browser, url: string, ready: string, consented
     }))
     await ctx.close()
   }
-  const median = (f: (t: Timing) => number) => at(runs.map(f).sort((a, b) => a - b), 2, 'timed loads')
+  const median = (f: (t: Timing) => number) => entryAt(runs.map(f).sort((a, b) => a - b), 2)
   return { shown: median((t) => t.shown), lcp: median((t) => t.lcp), cls: median((t) => t.cls) }
 }
 
@@ -283,7 +283,7 @@ async function main() {
   out('')
 
   // the endpoint table, one worker
-  const firstEndpoint = at(ENDPOINTS, 0, 'endpoints')
+  const firstEndpoint = entryAt(ENDPOINTS, 0)
   await load(server.base, firstEndpoint, 'hit', 1, 10, 1) // warm-up
   const rows: Array<{ e: Endpoint; mode: string; l: Load }> = []
   for (const e of ENDPOINTS) {
@@ -303,7 +303,7 @@ async function main() {
   out(`| static alone | ${fixed(alone.rps)} | ${alone.p99} | | | ${alone.errors} |`)
   out(`| static during edits | ${fixed(during.rps)} | ${during.p99} | ${fixed(editLoad.rps)} | ${editLoad.p99} | ${during.errors + editLoad.errors} |`)
   out(`| ratio | ${(during.rps / alone.rps).toFixed(2)} | | | | |`, '')
-  const loadedRss = rssOf(at(server.servers(), 0, 'server processes'))
+  const loadedRss = rssOf(entryAt(server.servers(), 0))
   await server.stop()
 
   // the chart against the library alone
@@ -323,7 +323,7 @@ async function main() {
     scale.push({ n, cold, trivial: t, idle, after: server.servers().map(rssOf), startMs: server.startMs })
     await server.stop()
   }
-  const compiled = at(scale, 0, 'worker counts')
+  const compiled = entryAt(scale, 0)
   const one = compiled.cold.rps
   out('## The chart beside lunar-typescript', '', `lunar-typescript alone, in one process, computes ${fixed(lib)} eight-character charts a second for the same cold births (pillars, hidden stems, ten gods, phases, sounds). The endpoint computes the whole report and answers it over HTTP.`, '', '| server | cold charts/s | ÷ the library loop |', '|---|---:|---:|')
   out(`| one worker (the table above) | ${fixed(coldChart)} | ${(coldChart / lib).toFixed(2)} |`)
@@ -337,9 +337,9 @@ async function main() {
   // compiled against tsx, one process
   const viaTsx = await startServer(dist, data('tsx'), 1, ['--import', 'tsx', 'server/main.ts'])
   await new Promise((r) => setTimeout(r, 500))
-  const tsxRss = rssOf(at(viaTsx.servers(), 0, 'server processes'))
+  const tsxRss = rssOf(entryAt(viaTsx.servers(), 0))
   await viaTsx.stop()
-  const idleRss = at(compiled.idle, 0, 'idle sizes')
+  const idleRss = entryAt(compiled.idle, 0)
   out('## Memory and start', '', '| one process | start to first answer ms | RSS idle MB | RSS after the endpoint table MB |', '|---|---:|---:|---:|')
   out(`| compiled (\`npm start\`) | ${fixed(compiled.startMs)} | ${fixed(idleRss / 2 ** 20)} | ${fixed(loadedRss / 2 ** 20)} |`)
   out(`| from sources through tsx | ${fixed(viaTsx.startMs)} | ${fixed(tsxRss / 2 ** 20)} | |`, '')

@@ -8,7 +8,7 @@ import { forgetLunarYears, keepLunarYears } from '../server/readings/lunarYears'
 import { computeAlmanacDay } from '../server/readings/almanac'
 import { chartOf } from '../server/readings/chart'
 import { birthChartReply } from '../server/readings/chartReport'
-import { at } from './lib/at'
+import { entryAt } from '../app/common/table'
 
 const days: Array<{ year: number; month: number; day: number }> = []
 for (let t = Date.UTC(1900, 0, 1); t <= Date.UTC(2100, 11, 31); t += 86400000) {
@@ -17,7 +17,7 @@ for (let t = Date.UTC(1900, 0, 1); t <= Date.UTC(2100, 11, 31); t += 86400000) {
 }
 
 const digest = (i: number) => {
-  const d = at(days, i, 'days')
+  const d = entryAt(days, i)
   const text = JSON.stringify([
     computeAlmanacDay(d),
     birthChartReply(chartOf({ ...d, hour: 9 + (i % 12), minute: i % 60, sex: i % 2 ? '男' : '女' })),
@@ -37,7 +37,7 @@ let seed = 11
 for (let i = order.length - 1; i > 0; i--) {
   seed = (seed * 1103515245 + 12345) % 2147483648
   const j = seed % (i + 1)
-  const [a, b] = [at(order, i, 'order'), at(order, j, 'order')]
+  const [a, b] = [entryAt(order, i), entryAt(order, j)]
   order[i] = b
   order[j] = a
 }

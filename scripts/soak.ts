@@ -9,7 +9,7 @@ import { request, Agent } from 'node:http'
 import { connect, createServer } from 'node:net'
 import { tmpdir, cpus } from 'node:os'
 import { join } from 'node:path'
-import { at } from './lib/at'
+import { entryAt } from '../app/common/table'
 
 const PHASE_MS = Number(process.env.SOAK_SECONDS || 8) * 1000
 const NORMAL_USERS = 16
@@ -67,7 +67,7 @@ function count(t: Tally, r: Reply) {
 const p99 = (xs: number[]) => {
   if (!xs.length) return 0
   const s = [...xs].sort((a, b) => a - b)
-  return at(s, Math.min(s.length - 1, Math.floor(s.length * 0.99)), 'latencies')
+  return entryAt(s, Math.min(s.length - 1, Math.floor(s.length * 0.99)))
 }
 
 /** a normal user: a guest with its own address, reading and loading the app's files */
@@ -81,7 +81,7 @@ async function normalUser(port: number, i: number, until: number, asset: string,
   let edited = false
   const paths = ['/', asset, '/app/jiri.aardio?id=4', `/app/xingzuo.aardio?id=${(i % 12) + 1}`, `/app/sm/sm_app.asp?nian=1990&yue=${(i % 12) + 1}&ri=15&hh=8&mm=30&xingbie=%E7%94%B7`]
   while (performance.now() < until) {
-    count(t, await call(port, from, agent, at(paths, n++ % paths.length, 'paths'), { cookie }))
+    count(t, await call(port, from, agent, entryAt(paths, n++ % paths.length), { cookie }))
     // one edit of its own profile in each phase, which must survive
     if (!edited && userid && n > 20) {
       edited = true
@@ -103,7 +103,7 @@ const editFlood: Abuse = async (port, until, t) => {
   const from = addr(2, 1)
   const agent = new Agent({ keepAlive: true, maxSockets: ABUSERS })
   const g = await call(port, from, agent, '/app/user.asp?act=getuserid', { method: 'POST', body: '' })
-  const userid = String(at((JSON.parse(g.body) as { rows: { userid: string }[] }).rows, 0, 'new guest reply').userid)
+  const userid = String(entryAt((JSON.parse(g.body) as { rows: { userid: string }[] }).rows, 0).userid)
   let k = 0
   await Promise.all(Array.from({ length: ABUSERS }, async () => {
     while (performance.now() < until) {
@@ -121,7 +121,7 @@ async function rotating(port: number, until: number, t: Tally, block: number, sp
   await Promise.all(Array.from({ length: ABUSERS }, async () => {
     while (performance.now() < until) {
       const j = k++
-      count(t, await call(port, addr(block, j % spread), at(agents, j % spread, 'agents'), '/app/user.asp?act=' + act, { method: 'POST', body: body(j) }))
+      count(t, await call(port, addr(block, j % spread), entryAt(agents, j % spread), '/app/user.asp?act=' + act, { method: 'POST', body: body(j) }))
     }
   }))
   for (const a of agents) a.destroy()
@@ -236,7 +236,7 @@ async function main() {
     // the owner whose number the spray aims at, on a device it has used before
     const ownerAgent = agentFor()
     const og = await call(port, addr(6, 1), ownerAgent, '/app/user.asp?act=getuserid', { method: 'POST', body: '' })
-    const ownerId = String(at((JSON.parse(og.body) as { rows: { userid: string }[] }).rows, 0, 'new guest reply').userid)
+    const ownerId = String(entryAt((JSON.parse(og.body) as { rows: { userid: string }[] }).rows, 0).userid)
     await call(port, addr(6, 1), ownerAgent, '/app/user.asp?act=edituserinfo', { method: 'POST', cookie: og.cookie, body: form({ nickName: '机主', phone: OWNER_PHONE, password: OWNER_PASSWORD, Birthday: '1988-02-02', csTime: '09:00', userid: ownerId }) })
     const device = (await call(port, addr(6, 1), ownerAgent, '/app/user.asp?act=login', { method: 'POST', body: form({ phone: OWNER_PHONE, password: OWNER_PASSWORD }) })).cookie
       .split('; ').filter((c) => c.startsWith('vdev=')).join('; ')
@@ -266,7 +266,7 @@ async function main() {
       const r = await call(port, '127.0.0.1', agentFor(), '/app/user.asp?act=getuserid', { method: 'POST', cookie: join2(cookie), body: '' })
       if (!r.body.includes(JSON.stringify(nickName).slice(1, -1))) lost++
     }
-    const base = at(rows, 0, 'phases')
+    const base = entryAt(rows, 0)
     const verdict = rows.slice(1).map((r) => `${r.phase}: ${r.rate >= base.rate / 2 && r.p99 < 500 ? 'kept' : 'NOT kept'} (${Math.round((100 * r.rate) / Math.max(1, base.rate))} % of the rate)`)
     console.log(ownerLine)
     console.log(`acknowledged edits: ${acks.size}, lost: ${lost}`)

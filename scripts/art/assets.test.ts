@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { encodeGif, TRANSPARENT } from './gif'
-import { at } from '../lib/at'
+import { entryAt } from '../../app/common/table'
 
 const ROOT = join(__dirname, '..', '..')
 
@@ -90,7 +90,7 @@ describe('the listed pictures', () => {
 
 /** A plain GIF decoder for one frame with a global palette, enough to check the encoder. */
 function decodeGif(bytes: Uint8Array): { w: number; h: number; palette: number[][]; transparent: number; indices: number[] } {
-  const byte = (i: number) => at(bytes, i, 'gif')
+  const byte = (i: number) => entryAt(bytes, i)
   const w = byte(6) | (byte(7) << 8)
   const h = byte(8) | (byte(9) << 8)
   const tableSize = 2 << (byte(10) & 7)
@@ -125,7 +125,7 @@ function decodeGif(bytes: Uint8Array): { w: number; h: number; palette: number[]
   for (;;) {
     if (bit + size > data.length * 8) throw new Error('the code stream ends without its end code')
     let code = 0
-    for (let i = 0; i < size; i++, bit++) code |= ((at(data, bit >> 3, 'code stream') >> (bit & 7)) & 1) << i
+    for (let i = 0; i < size; i++, bit++) code |= ((entryAt(data, bit >> 3) >> (bit & 7)) & 1) << i
     if (code === clear) {
       reset()
       prev = null
@@ -133,10 +133,10 @@ function decodeGif(bytes: Uint8Array): { w: number; h: number; palette: number[]
     }
     if (code === clear + 1) break
     // a code one past the table is the previous entry plus its own first index
-    const entry: number[] | undefined = dict[code] ?? (code === dict.length && prev ? [...prev, at(prev, 0, 'entry')] : undefined)
+    const entry: number[] | undefined = dict[code] ?? (code === dict.length && prev ? [...prev, entryAt(prev, 0)] : undefined)
     if (!entry) throw new Error(`code ${code} is not in the table`)
     out.push(...entry)
-    if (prev) dict.push([...prev, at(entry, 0, 'entry')])
+    if (prev) dict.push([...prev, entryAt(entry, 0)])
     prev = entry
     if (dict.length === 1 << size && size < 12) size++
   }
@@ -163,11 +163,11 @@ describe('the GIF encoder', () => {
     expect(gif.indices).toHaveLength(img.width * img.height)
     let worst = 0
     gif.indices.forEach((idx, i) => {
-      const clear = at(img.data, i * 4 + 3, 'pixels') < 128
+      const clear = entryAt(img.data, i * 4 + 3) < 128
       expect(idx === TRANSPARENT).toBe(clear)
       if (clear) return
-      const colour = at(gif.palette, idx, 'palette')
-      for (let c = 0; c < 3; c++) worst = Math.max(worst, Math.abs(at(colour, c, 'colour') - at(img.data, i * 4 + c, 'pixels')))
+      const colour = entryAt(gif.palette, idx)
+      for (let c = 0; c < 3; c++) worst = Math.max(worst, Math.abs(entryAt(colour, c) - entryAt(img.data, i * 4 + c)))
     })
     expect(worst).toBeLessThanOrEqual(tolerance)
   })

@@ -1,7 +1,7 @@
 // A small GIF89a encoder for the few raster icons: one frame, a 256-entry
 // palette found by median cut, 1-bit transparency, LZW-compressed.
 
-import { at } from '../lib/at'
+import { entryAt } from '../../app/common/table'
 
 export interface Rgba {
   width: number
@@ -23,12 +23,12 @@ export function flatten(img: Rgba, matte: [number, number, number] = [255, 255, 
   const rgb = new Uint8Array(count * 3)
   const clear = new Uint8Array(count)
   for (let i = 0; i < count; i++) {
-    const a = at(img.data, i * 4 + 3, 'pixels') / 255
+    const a = entryAt(img.data, i * 4 + 3) / 255
     if (a < 0.5) {
       clear[i] = 1
       continue
     }
-    for (const [c, m] of matte.entries()) rgb[i * 3 + c] = Math.round(at(img.data, i * 4 + c, 'pixels') * a + m * (1 - a))
+    for (const [c, m] of matte.entries()) rgb[i * 3 + c] = Math.round(entryAt(img.data, i * 4 + c) * a + m * (1 - a))
   }
   return { rgb, clear }
 }
@@ -41,7 +41,7 @@ const ch = (v: number, c: number) => (v >> (16 - 8 * c)) & 255
 
 /** Pixel `i` of a packed RGB buffer as 0xRRGGBB. */
 const colourAt = (rgb: Uint8Array, i: number) =>
-  (at(rgb, i * 3, 'rgb') << 16) | (at(rgb, i * 3 + 1, 'rgb') << 8) | at(rgb, i * 3 + 2, 'rgb')
+  (entryAt(rgb, i * 3) << 16) | (entryAt(rgb, i * 3 + 1) << 8) | entryAt(rgb, i * 3 + 2)
 
 /** Median-cut palette of at most `size` colours, weighted by how often each colour occurs. */
 export function palette(rgb: Uint8Array, clear: Uint8Array, size: number): number[] {
@@ -86,13 +86,13 @@ export function palette(rgb: Uint8Array, clear: Uint8Array, size: number): numbe
       }
     })
     if (pick < 0) break
-    const box = at(boxes, pick, 'boxes')
+    const box = entryAt(boxes, pick)
     box.colours.sort((a, b) => ch(a, pickChannel) - ch(b, pickChannel))
     const total = box.colours.reduce((s, v) => s + (freq.get(v) ?? 0), 0)
     let acc = 0
     let cut = 1
     for (let i = 0; i < box.colours.length - 1; i++) {
-      acc += freq.get(at(box.colours, i, 'box')) ?? 0
+      acc += freq.get(entryAt(box.colours, i)) ?? 0
       cut = i + 1
       if (acc * 2 >= total) break
     }
@@ -155,7 +155,7 @@ export function lzw(indices: Uint8Array, minCodeSize = 8): Uint8Array {
     if (bits > 0) out.push(acc & 255)
     return Uint8Array.from(out)
   }
-  let prefix = at(indices, 0, 'indices')
+  let prefix = entryAt(indices, 0)
   for (const k of indices.subarray(1)) {
     const key = (prefix << 8) | k
     const found = table.get(key)

@@ -8,7 +8,7 @@ import { APP_STATIC, IMAGE_STORE } from './generate'
 import { appIcon } from './scenes'
 import { defaultAvatar, periodDial } from './signs'
 import { encodeGif } from './gif'
-import { at } from '../lib/at'
+import { entryAt } from '../../app/common/table'
 
 const CHROMIUM = process.env.CHROME_PATH ?? '/usr/bin/chromium'
 
@@ -51,13 +51,13 @@ async function gif(page: Page, svgText: string, size: number, file: string): Pro
   const back = await pixels(page, `data:image/gif;base64,${Buffer.from(bytes).toString('base64')}`, size)
   let worst = 0
   for (let i = 0; i < size * size; i++) {
-    const a = at(rgba, i * 4 + 3, 'pixels') / 255
-    const shown = at(back, i * 4 + 3, 'decoded pixels') > 0
+    const a = entryAt(rgba, i * 4 + 3) / 255
+    const shown = entryAt(back, i * 4 + 3) > 0
     if (shown !== a >= 0.5) throw new Error(`${file}: transparency differs at pixel ${i}`)
     if (!shown) continue
     for (let c = 0; c < 3; c++) {
-      const want = at(rgba, i * 4 + c, 'pixels') * a + 255 * (1 - a)
-      worst = Math.max(worst, Math.abs(at(back, i * 4 + c, 'decoded pixels') - want))
+      const want = entryAt(rgba, i * 4 + c) * a + 255 * (1 - a)
+      worst = Math.max(worst, Math.abs(entryAt(back, i * 4 + c) - want))
     }
   }
   if (worst > 40) throw new Error(`${file}: decoded colours are off by up to ${worst}`)

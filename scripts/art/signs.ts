@@ -1,7 +1,7 @@
 // The twelve sun-sign roundels, the twelve two-hour dials and the default
 // avatar (the last two are rasterised by raster.ts).
 import { C, n, polar, svg, linear, radial, starPath } from './lib'
-import { at } from '../lib/at'
+import { entryAt } from '../../app/common/table'
 
 /** Sign glyphs drawn as strokes in a 100 × 100 box, Aries first. */
 const GLYPHS = [
@@ -28,7 +28,7 @@ const ELEMENT_COLOURS: [string, string][] = [
 ]
 
 export function signPicture(index: number): string {
-  const [top, bottom] = at(ELEMENT_COLOURS, index % 4, 'element colours')
+  const [top, bottom] = entryAt(ELEMENT_COLOURS, index % 4)
   const defs =
     linear('sb', [
       [0, top],
@@ -77,7 +77,7 @@ const PERIOD_SKY: { sky: [string, string]; night: boolean }[] = [
 
 /** Dial of period `k` (0 = 子): twelve segments round a sky, segment k lit. */
 export function periodDial(k: number): string {
-  const { sky, night } = at(PERIOD_SKY, k, 'period skies')
+  const { sky, night } = entryAt(PERIOD_SKY, k)
   const cx = 40
   const cy = 40
   const defs =

@@ -3,7 +3,7 @@
 // (inputs no earlier request of the run has used); either may be left out.
 // To measure another endpoint, add a line here.
 
-import { at } from '../lib/at'
+import { entryAt } from '../../app/common/table'
 
 export interface BenchRequest {
   path: string
@@ -84,14 +84,14 @@ async function guests(base: string, count: number): Promise<Guest[]> {
     const r = await fetch(base + '/app/user.asp?act=getuserid', { method: 'POST', headers: FORM, body: '' })
     const cookie = (r.headers.getSetCookie?.() ?? []).map((c) => c.split(';')[0]).join('; ')
     const rec = (await r.json()) as { rows: Array<{ userid: string }> }
-    out.push({ cookie, userid: at(rec.rows, 0, 'new guest reply').userid })
+    out.push({ cookie, userid: entryAt(rec.rows, 0).userid })
   }
   return out
 }
 // a new password each time, so that every edit hashes one
 const profileEdit = (i: number, ctx: unknown): BenchRequest => {
   const list = ctx as Guest[]
-  const g = at(list, i % list.length, 'guests')
+  const g = entryAt(list, i % list.length)
   const body = new URLSearchParams({ userid: g.userid, nickName: '测试', phone: `139${String(10_000_000 + Number(g.userid)).slice(-8)}`, password: `pw${String(i % 100_000).padStart(6, '0')}`, Birthday: '1990-05-01', csTime: '08:30' })
   return { path: '/app/user.asp?act=edituserinfo', method: 'POST', body: body.toString(), headers: { ...FORM, cookie: g.cookie } }
 }
