@@ -170,7 +170,7 @@ export async function buildServer(
   })
 
   app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0]
+    const [path = ''] = req.url.split('?')
     // a missing file (an old hashed asset, say) is a 404, never the app's page in its place
     const isFile = /\.[a-z0-9]+$/i.test(path)
     if (CONTRACT_PREFIXES.some((p) => path.startsWith(p)) || req.method !== 'GET' || isFile) {
