@@ -4,7 +4,7 @@
 // most one cached lookup per day.
 import { LunarMonth, Solar } from 'lunar-typescript'
 import { entry } from '../tables'
-import { FIRST_YEAR, LAST_YEAR, type AlmanacCache, type AlmanacDay, type HourPeriod } from './almanac'
+import { FIRST_YEAR, LAST_YEAR, type AlmanacCache, type AlmanacDay } from './almanac'
 import { DAY_MS, dayAt, dayTime, daysInMonth, ymdText, type Ymd } from './dates'
 import type { FinderReply, FoundDay, MonthDay, MonthReply } from '../../contract/almanac'
 
