@@ -3,6 +3,7 @@
 import type { Component } from 'vue'
 import type { AppContext } from './common/app'
 import type { Query, TitleBarButton } from './platform/types'
+import { entryAt } from './common/table'
 import * as HomeModule from './pages/main/main.vue'
 
 export interface PageInstance {
@@ -118,4 +119,4 @@ export function isTabPage(path: string): boolean {
   return TAB_BAR.list.some((t) => t.pagePath === path)
 }
 
-export const ENTRY_PAGE = PAGES[0].path
+export const ENTRY_PAGE = entryAt(PAGES, 0).path

@@ -27,8 +27,8 @@ describe('birth-date controls end today', () => {
   it.each(EDGES)('on %s the wheel picker runs from 1900 to the current year, its preset unchanged', (_when, now) => {
     const { ctx } = testContext({ now })
     const { picker } = new BazicesuanPage(ctx)
-    const years = columnsFor(picker, YEAR, 1)[0].values
-    expect([years[0], years.at(-1), picker.value]).toEqual(['1900', String(YEAR), [...PICKER.value]])
+    const years = columnsFor(picker, YEAR, 1)[0]?.values
+    expect([years?.[0], years?.at(-1), picker.value]).toEqual(['1900', String(YEAR), [...PICKER.value]])
   })
 
   it('follows the clock as it moves into a new year', () => {

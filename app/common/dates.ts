@@ -1,6 +1,7 @@
 // Calendar dates as the pages read and write them: the texts "2019-9-4" and
 // "2019-09-04", the fields they hold, whether those name a real day, and
 // stepping days. Every page and form reads dates through this module.
+import { entryAt } from './table'
 
 export const DAY_MS = 86_400_000
 
@@ -15,7 +16,7 @@ const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
 
 /** the days of a month, 1 to 12 */
 export function daysInMonth(year: number, month: number): number {
-  return month === 2 && isLeapYear(year) ? 29 : MONTH_DAYS[month - 1]
+  return month === 2 && isLeapYear(year) ? 29 : entryAt(MONTH_DAYS, month - 1)
 }
 
 /** whether year, month and day name a day of the calendar */

@@ -86,8 +86,8 @@ describe('history', () => {
     for (let i = 0; i < HISTORY_LIMIT + 5; i++) store.record({ kind: 'bazi', person: { ...lin, name: `人${i}` } })
     const list = store.list()
     expect(list).toHaveLength(HISTORY_LIMIT)
-    expect(list[0].person.name).toBe(`人${HISTORY_LIMIT + 4}`)
-    expect(Date.parse(list[0].at)).toBeGreaterThan(Date.parse(list[1].at))
+    expect(list[0]?.person.name).toBe(`人${HISTORY_LIMIT + 4}`)
+    expect(Date.parse(list[0]?.at ?? '')).toBeGreaterThan(Date.parse(list[1]?.at ?? ''))
   })
 
   it('deletes one entry or all of them', () => {

@@ -250,8 +250,9 @@ export class ProfileStore {
     if (!checked) return null
     const all = readList(this.ctx, PROFILES_KEY, toProfile)
     const at = all.findIndex((p) => p.id === checked.id)
-    if (at >= 0) {
-      checked.isDefault = input.isDefault ?? all[at].isDefault
+    const old = all[at]
+    if (old) {
+      checked.isDefault = input.isDefault ?? old.isDefault
       all[at] = checked
     } else {
       // the first profile is the default until the user picks another
@@ -266,7 +267,8 @@ export class ProfileStore {
     const all = readList(this.ctx, PROFILES_KEY, toProfile)
     const rest = all.filter((p) => p.id !== id)
     // the default passes to the first one left
-    if (rest.length && !rest.some((p) => p.isDefault)) rest[0].isDefault = true
+    const [first] = rest
+    if (first && !rest.some((p) => p.isDefault)) first.isDefault = true
     return writeList(this.ctx, PROFILES_KEY, rest)
   }
 

@@ -34,7 +34,7 @@ describe('solarToLunar', () => {
     [[2024, 2, 10], { lunarYear: 2024, monthName: '正月', dayName: '初一', yearGanZhi: '甲辰', animal: '龙', weekDay: '星期六' }],
     [[1991, 9, 4], { yearGanZhi: '辛未', monthName: '七月', dayName: '廿六', animal: '羊', sunSign: '处女座', weekDay: '星期三' }],
   ])('converts %j', (ymd, part) => {
-    const [y, m, d] = ymd as number[]
+    const [y, m, d] = ymd as [number, number, number]
     expect(solarToLunar(y, m, d)).toMatchObject(part)
   })
 

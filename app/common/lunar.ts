@@ -5,6 +5,7 @@
 import { FIRST_NEW_YEAR, FIRST_YEAR, LAST_YEAR, YEARS } from './lunar-table'
 import { dayNumber, isRealDay } from './dates'
 import { sunSignName } from './signs'
+import { entryAt } from './table'
 
 export interface LunarDate {
   /** the lunar year as a number (it turns at the lunar new year) */
@@ -42,7 +43,8 @@ function table(): YearInfo[] {
   const list: YearInfo[] = []
   let newYear = FIRST_NEW_YEAR
   for (let i = 0; i <= LAST_YEAR - FIRST_YEAR; i++) {
-    const v = ALPHABET.indexOf(YEARS[3 * i]) | (ALPHABET.indexOf(YEARS[3 * i + 1]) << 6) | (ALPHABET.indexOf(YEARS[3 * i + 2]) << 12)
+    const digit = (k: number) => ALPHABET.indexOf(entryAt(YEARS, 3 * i + k))
+    const v = digit(0) | (digit(1) << 6) | (digit(2) << 12)
     const bits = v & 0x1fff
     const leap = v >> 13
     list.push({ bits, leap, newYear })
@@ -55,7 +57,7 @@ function dayName(d: number): string {
   if (d === 10) return '初十'
   if (d === 20) return '二十'
   if (d === 30) return '三十'
-  return ['初', '十', '廿'][Math.floor(d / 10)] + DIGITS[(d % 10) - 1]
+  return entryAt('初十廿', Math.floor(d / 10)) + entryAt(DIGITS, (d % 10) - 1)
 }
 
 function toInt(v: number | string, what: string): number {
@@ -71,9 +73,10 @@ export function solarToLunar(year: number | string, month: number | string, day:
   if (dayNo < FIRST_DAY || dayNo > LAST_DAY) throw new RangeError(`date out of range: ${y}-${m}-${d}`)
 
   const list = table()
+  // the last year whose new year is not after the day (the range check keeps one)
   let i = list.length - 1
-  while (list[i].newYear > dayNo) i--
-  const { bits, leap, newYear } = list[i]
+  while (entryAt(list, i).newYear > dayNo) i--
+  const { bits, leap, newYear } = entryAt(list, i)
   let rest = dayNo - newYear
   let slot = 0
   for (;; slot++) {
@@ -90,11 +93,11 @@ export function solarToLunar(year: number | string, month: number | string, day:
 
   return {
     lunarYear,
-    yearGanZhi: STEMS[cycle % 10] + BRANCHES[cycle % 12],
-    monthName: (isLeap ? '闰' : '') + MONTHS[monthNo - 1] + '月',
+    yearGanZhi: entryAt(STEMS, cycle % 10) + entryAt(BRANCHES, cycle % 12),
+    monthName: (isLeap ? '闰' : '') + entryAt(MONTHS, monthNo - 1) + '月',
     dayName: dayName(rest + 1),
-    animal: ANIMALS[cycle % 12],
+    animal: entryAt(ANIMALS, cycle % 12),
     sunSign: sunSignName(m, d),
-    weekDay: '星期' + WEEK[(((dayNo + 4) % 7) + 7) % 7],
+    weekDay: '星期' + entryAt(WEEK, (((dayNo + 4) % 7) + 7) % 7),
   }
 }

@@ -31,7 +31,7 @@ describe('选择档案 on the reading forms', () => {
     page.onLoad()
     page.choice.show()
     expect(page.choice.profiles.map((p) => p.name)).toEqual(['陈志远', '林晓雨'])
-    page.pickProfile(page.choice.profiles[1])
+    page.pickProfile(page.choice.profiles[1]!)
     expect([page.nian, page.yue, page.ri, page.shi, page.fen, page.iSex]).toEqual(['1992', '08', '16', '06', '30', 0])
     expect(page.csriqi).toBe('1992(壬申)年七月十八 06:30卯时')
     page.GetBazi()
@@ -52,7 +52,7 @@ describe('选择档案 on the reading forms', () => {
     page.pickProfile(withPlace)
     expect([page.birth.placeId, page.birth.placeName]).toEqual(['shanghai', '上海'])
     expect(page.birth.queryPart()).toBe('&csd=shanghai')
-    page.pickProfile(new ProfileStore(ctx).list()[1])
+    page.pickProfile(new ProfileStore(ctx).list()[1]!)
     expect(page.birth.placeId).toBe('')
     expect(platform.logs).toEqual([])
   })
@@ -60,13 +60,13 @@ describe('选择档案 on the reading forms', () => {
   it('fills a themed form, and the marriage form offers each side the profiles of its sex', () => {
     const { ctx } = withProfiles()
     const themed = new LiunianyunshiPage(ctx)
-    themed.pickProfile(new ProfileStore(ctx).list()[1])
+    themed.pickProfile(new ProfileStore(ctx).list()[1]!)
     expect([themed.name, themed.date, themed.time, themed.sexText]).toEqual(['林晓雨', '1992-08-16', '06:30', '女'])
 
     const hehun = new BazihehunPage(ctx)
     hehun.choice.show('woman', '女')
     expect(hehun.choice.profiles.map((p) => p.name)).toEqual(['林晓雨'])
-    hehun.pickProfile('woman', hehun.choice.profiles[0])
+    hehun.pickProfile('woman', hehun.choice.profiles[0]!)
     expect([hehun.nvname, hehun.date2, hehun.time2, hehun.nname]).toEqual(['林晓雨', '1992-08-16', '06:30', ''])
   })
 
@@ -87,7 +87,7 @@ describe('a reading on screen', () => {
     await flush()
     expect(new HistoryStore(ctx).list().map((e) => [e.kind, e.person])).toEqual([['bazi', { ...CHEN, name: '' }]])
     expect(page.keeper.unsaved).toEqual([{ ...CHEN, name: '' }])
-    page.keeper.save(page.keeper.unsaved[0])
+    page.keeper.save(page.keeper.unsaved[0]!)
     expect(platform.navigations.at(-1)?.arg).toBe('/pages/Wodeshezhi/dangan/bianji/bianji?sex=%E7%94%B7&date=1990-06-15&time=10%3A00')
     // back from the editor with the profile saved: no more offer
     new ProfileStore(ctx).save({ ...CHEN, relation: '' })
@@ -103,8 +103,8 @@ describe('a reading on screen', () => {
     await vi.waitFor(() => expect(new HistoryStore(ctx).list()).toHaveLength(1))
     expect(new HistoryStore(ctx).list()[0]).toMatchObject({ person: { placeId: 'shanghai', birthplace: '上海' }, moment: { zishi: 'early' } })
     page.share()
-    expect(platform.shares[0].birthLine).toBe('公历 1990-06-15 10:00 男 · 上海')
-    expect(platform.shares[0].link).toContain('&c=shanghai&zs=early')
+    expect(platform.shares[0]?.birthLine).toBe('公历 1990-06-15 10:00 男 · 上海')
+    expect(platform.shares[0]?.link).toContain('&c=shanghai&zs=early')
   })
 
   it('is not recorded when the backend answered with no chart', async () => {
@@ -152,9 +152,9 @@ describe('sharing as a picture', () => {
     page.share()
     const card = platform.shares[0]
     expect(card).toMatchObject({ title: '八字测算', name: '陈志远', pillars: ['庚午', '壬午', '丙寅', '癸巳'], date: '2026-01-02', fileName: 'velmora-bazi.png' })
-    expect(card.birthLine).toBe('公历 1990-06-15 10:00 男')
-    expect(card.lines).toContain('一句')
-    expect(card.link).toBe(`open=bazi&n=${encodeURIComponent('陈志远')}&s=1&d=1990-06-15&t=10%3A00`)
+    expect(card?.birthLine).toBe('公历 1990-06-15 10:00 男')
+    expect(card?.lines).toContain('一句')
+    expect(card?.link).toBe(`open=bazi&n=${encodeURIComponent('陈志远')}&s=1&d=1990-06-15&t=10%3A00`)
   })
 
   it('draws the almanac day with its 宜 and 忌, and a card that cannot be made is a toast', async () => {

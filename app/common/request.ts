@@ -12,7 +12,7 @@ const WITH_ALLOW_ORIGIN = new Set(['/app/8gua.aardio', '/app/sm/sm_app.asp'])
 
 /** The request headers the contract sets for a path (the query, if any, is ignored). */
 export function headersFor(path: string): Record<string, string> {
-  const bare = path.split('?')[0]
+  const [bare = ''] = path.split('?')
   if (TEXT_PAGES.has(bare)) return {}
   if (WITH_ALLOW_ORIGIN.has(bare)) return { 'Access-Control-Allow-Origin': '*', ...FORM }
   return { ...FORM }

@@ -96,7 +96,7 @@ describe('SetUserInfo', () => {
     const fresh = { ...alice, nickName: '新名' }
     platform.reply('act=setuserid', envelope(fresh))
     expect(await outcome(User.SetUserInfo(alice))).toEqual({ ok: fresh })
-    expect(platform.requests[0].data).toEqual(alice)
+    expect(platform.requests[0]?.data).toEqual(alice)
     expect(platform.store.get(USERINFO_KEY)).toEqual(fresh)
   })
 
@@ -114,7 +114,7 @@ describe('login', () => {
     const { platform, User } = setup()
     platform.reply('act=login', envelope(alice))
     expect(await outcome(User.login({ phone: '13812345678', password: 'secret12' }))).toEqual({ ok: alice })
-    expect(platform.requests[0].data).toEqual({ phone: '13812345678', password: 'secret12' })
+    expect(platform.requests[0]?.data).toEqual({ phone: '13812345678', password: 'secret12' })
     expect(platform.store.get(USERINFO_KEY)).toEqual(alice)
   })
 
@@ -142,7 +142,7 @@ describe('GetUserEdituserinfo', () => {
     platform.store.set(USERINFO_KEY, alice)
     platform.reply('act=edituserinfo', 1)
     expect(await outcome(User.GetUserEdituserinfo(edit))).toEqual({ ok: 1 })
-    expect(Object.keys(platform.requests[0].data!)).toEqual(['nickName', 'phone', 'password', 'Birthday', 'csTime', 'userid'])
+    expect(Object.keys(platform.requests[0]?.data ?? {})).toEqual(['nickName', 'phone', 'password', 'Birthday', 'csTime', 'userid'])
     // until a refresh runs, the cached record is the one from before the edit
     expect(await outcome(User.GetUserInfo())).toEqual({ ok: alice })
   })

@@ -40,7 +40,7 @@ export interface ServiceModule {
 }
 
 /** total equals 1 as a number (a text "1" passes too); a reply that is no object fails. */
-export function isSingleRow(reply: unknown): reply is { total: unknown; rows: UserRecord[] } {
+export function isSingleRow(reply: unknown): reply is { total: unknown; rows: [UserRecord, ...UserRecord[]] } {
   if (typeof reply !== 'object' || reply === null) return false
   const r = reply as { total?: unknown; rows?: unknown }
   return Number(r.total) === 1 && Array.isArray(r.rows) && typeof r.rows[0] === 'object' && r.rows[0] !== null

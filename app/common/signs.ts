@@ -3,6 +3,7 @@
 // reading follows the astronomical dates (as lunar-typescript gives them); the
 // home page's horoscope follows its own cut-off days, one day later for
 // Taurus and one day earlier for Scorpio and Sagittarius.
+import { entryAt } from './table'
 
 const NAMES = ['白羊', '金牛', '双子', '巨蟹', '狮子', '处女', '天秤', '天蝎', '射手', '摩羯', '水瓶', '双鱼']
 
@@ -14,13 +15,13 @@ const BEGINS: [sign: number, nameFrom: number, horoscopeFrom: number][] = [
 
 /** a day before its month's first day belongs to the sign that began the month before */
 function signOn(month: number, day: number, column: 1 | 2): number {
-  const row = BEGINS[month - 1]
-  return day >= row[column] ? row[0] : BEGINS[(month + 10) % 12][0]
+  const row = entryAt(BEGINS, month - 1)
+  return day >= row[column] ? row[0] : entryAt(BEGINS, (month + 10) % 12)[0]
 }
 
 /** the sign's name on a real day, such as "双子座" */
 export function sunSignName(month: number, day: number): string {
-  return NAMES[signOn(month, day, 1) - 1] + '座'
+  return entryAt(NAMES, signOn(month, day, 1) - 1) + '座'
 }
 
 /** the sign number the home page asks the horoscope for */

@@ -47,7 +47,7 @@ describe('the five themed readings', () => {
     if (act === 'shiyecaiyun') expected.userid = '42'
     expect(Object.entries(req.data!)).toEqual(Object.entries(expected))
 
-    platform.pending[0].resolve({ statusCode: 200, data: '<p>读数</p>', header: {} })
+    platform.pending[0]!.resolve({ statusCode: 200, data: '<p>读数</p>', header: {} })
     await flush()
     expect(page.issuan).toBe(true)
     expect(page.content).toBe('<p>读数</p>')
@@ -59,8 +59,8 @@ describe('the five themed readings', () => {
     const first = new LiunianyunshiPage(ctx)
     ctx.clock.now = () => new Date(2021, 0, 2, 23, 59)
     const later = [new LiunianyunshiPage(ctx), new GongmingshiyePage(ctx)]
-    expect([first.date, later[0].date, later[1].date]).toEqual(['2020-9-4', '2020-9-4', '2019-9-4'])
-    expect(later[1].time).toBe('9:5')
+    expect([first.date, later[0]?.date, later[1]?.date]).toEqual(['2020-9-4', '2020-9-4', '2019-9-4'])
+    expect(later[1]?.time).toBe('9:5')
   })
 
   it('on 29 February keeps the impossible previous-year date in the field and the request, and shows 1 March in the strip', async () => {
@@ -91,7 +91,7 @@ describe('the five themed readings', () => {
     page.cesuan()
     expect(platform.lastRequest()!.data!.name).toBe('  ')
     expect(platform.loading[0]).toEqual({ show: true, opts: { title: '正在计算...', mask: false } })
-    platform.pending[0].resolve({ statusCode: 200, data: 'x', header: {} })
+    platform.pending[0]!.resolve({ statusCode: 200, data: 'x', header: {} })
     await flush()
     expect(page.heading).toBe('  的事业官运(仅供参考)')
   })
@@ -117,9 +117,9 @@ describe('the five themed readings', () => {
     page.DateChange('1986-06-15')
     page.cesuan()
     expect(platform.requests).toHaveLength(2)
-    platform.pending[1].resolve({ statusCode: 200, data: 'second', header: {} })
+    platform.pending[1]!.resolve({ statusCode: 200, data: 'second', header: {} })
     await flush()
-    platform.pending[0].resolve({ statusCode: 200, data: 'first', header: {} })
+    platform.pending[0]!.resolve({ statusCode: 200, data: 'first', header: {} })
     await flush()
     expect(page.content).toBe('first')
     expect(page.yingli?.lunarYear).toBe(1986)
@@ -129,13 +129,13 @@ describe('the five themed readings', () => {
     const { page, platform } = open(ShiyecaiyunPage, new Date(2024, 1, 29, 14, 30))
     page.onKeyInput('甲')
     page.cesuan()
-    platform.pending[0].resolve({ statusCode: 400, data: { error: '出生日期不是真实的日期' }, header: {} })
+    platform.pending[0]!.resolve({ statusCode: 400, data: { error: '出生日期不是真实的日期' }, header: {} })
     await flush()
     expect([page.issuan, page.notice]).toEqual([true, '无法测算：出生日期不是真实的日期'])
     expect(page.content).toBe('{"error":"出生日期不是真实的日期"}')
 
     page.cesuan()
-    platform.pending[1].resolve({ statusCode: 200, data: '<p>读数</p>', header: {} })
+    platform.pending[1]!.resolve({ statusCode: 200, data: '<p>读数</p>', header: {} })
     await flush()
     expect([page.notice, page.content]).toEqual(['', '<p>读数</p>'])
   })

@@ -120,8 +120,8 @@ export class ThemedReadingPage {
   name = ''
   date: string
   time: string
-  picker = ['男', '女']
-  index = 0
+  readonly picker = ['男', '女'] as const
+  index: 0 | 1 = 0
   issuan = false
   content = ''
   /** a readable message in place of the reading when the backend refused the request */

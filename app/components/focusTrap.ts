@@ -59,7 +59,7 @@ function onKeydown(ev: KeyboardEvent) {
     list.at(-1)?.focus()
   } else if (!ev.shiftKey && i === list.length - 1) {
     ev.preventDefault()
-    list[0].focus()
+    list[0]?.focus()
   }
 }
 
@@ -93,14 +93,18 @@ export const vFocusTrap: Directive<HTMLElement, FocusTrapOptions | undefined> = 
   },
   unmounted(el) {
     const i = traps.findIndex((t) => t.el === el)
-    if (i < 0) return
-    const [trap] = traps.splice(i, 1)
+    const trap = traps[i]
+    if (!trap) return
+    traps.splice(i, 1)
     if (traps.length === 0) {
       document.removeEventListener('keydown', onKeydown)
       document.removeEventListener('focusin', onFocusin)
     }
     // back to the opener if it is still on the page, else into the dialog below
     if (trap.opener instanceof HTMLElement && trap.opener.isConnected && trap.opener !== document.body) trap.opener.focus({ preventScroll: true })
-    else if (traps.length) focusInto(traps[traps.length - 1])
+    else {
+      const below = traps.at(-1)
+      if (below) focusInto(below)
+    }
   },
 }

@@ -30,13 +30,16 @@ export function decodeEntities(text: string): string {
 export function parsePlainHtml(html: unknown): PlainNode[] {
   const text = typeof html === 'string' ? html : ''
   const root: PlainNode[] = []
-  const stack: Array<{ tag: string; children: PlainNode[] }> = [{ tag: '', children: root }]
-  const top = () => stack[stack.length - 1]
+  // the root frame stays at the bottom of the stack: closing tags never pop it
+  const rootFrame = { tag: '', children: root }
+  const stack: Array<{ tag: string; children: PlainNode[] }> = [rootFrame]
+  const top = () => stack[stack.length - 1] ?? rootFrame
   const addText = (t: string) => {
     const s = decodeEntities(t.replace(/\s+/g, ' '))
     if (!s.trim() && (top().children.length === 0 || top().tag === 'ul' || top().tag === 'ol' || top().tag === '')) return
     const kids = top().children
-    if (typeof kids[kids.length - 1] === 'string') kids[kids.length - 1] += s
+    const last = kids[kids.length - 1]
+    if (typeof last === 'string') kids[kids.length - 1] = last + s
     else kids.push(s)
   }
   const tagRe = /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][\w-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>/g
@@ -67,7 +70,7 @@ export function parsePlainHtml(html: unknown): PlainNode[] {
     }
     const node = { tag: tag as PlainTag, children: [] as PlainNode[] }
     top().children.push(node)
-    if (!VOID.has(tag) && !/\/\s*$/.test(m[3])) stack.push(node)
+    if (!VOID.has(tag) && !/\/\s*$/.test(m[3] ?? '')) stack.push(node)
   }
   if (at < text.length) addText(text.slice(at))
   return root

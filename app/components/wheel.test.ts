@@ -8,17 +8,17 @@ describe('wheel columns', () => {
   it('offers 1900 to 2020 and two-digit texts for the rest', () => {
     const cols = columnsFor(S, 2018, 9)
     expect(cols.map((c) => c.unit).join('')).toBe('年月日时分秒')
-    expect([cols[0].values[0], cols[0].values.at(-1), cols[0].values.length]).toEqual(['1900', '2020', 121])
+    expect([cols[0]?.values[0], cols[0]?.values.at(-1), cols[0]?.values.length]).toEqual(['1900', '2020', 121])
     expect(cols.map((c) => c.values.length).slice(1)).toEqual([12, 30, 24, 60, 60])
-    expect([cols[1].values[0], cols[3].values[0], cols[5].values.at(-1)]).toEqual(['01', '00', '59'])
+    expect([cols[1]?.values[0], cols[3]?.values[0], cols[5]?.values.at(-1)]).toEqual(['01', '00', '59'])
   })
 
   it.each([
     [2020, 2, 29], [2000, 2, 29], [1900, 2, 28], [2019, 2, 28], [2019, 4, 30], [2019, 12, 31],
-  ])('%i-%i has %i days', (y, m, n) => expect(columnsFor(S, y, m)[2].values.length).toBe(n))
+  ])('%i-%i has %i days', (y, m, n) => expect(columnsFor(S, y, m)[2]?.values.length).toBe(n))
 
   it('steps minutes and seconds by the step', () => {
-    expect(columnsFor({ ...S, step: 15 }, 2000, 1)[4].values).toEqual(['00', '15', '30', '45'])
+    expect(columnsFor({ ...S, step: 15 }, 2000, 1)[4]?.values).toEqual(['00', '15', '30', '45'])
   })
 })
 

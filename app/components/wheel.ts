@@ -3,6 +3,7 @@
 // flick, snap, keyboard steps).
 
 import { daysInMonth, pad2 } from '../common/dates'
+import { entryAt } from '../common/table'
 
 export const UNITS = ['年', '月', '日', '时', '分', '秒'] as const
 
@@ -69,10 +70,15 @@ function clampInt(text: string | undefined, lo: number, hi: number): number {
  */
 export function setWheel(settings: WheelSettings, indexes: readonly number[], wheel: number, index: number): number[] {
   const next = [...indexes]
-  const count = columnsFor(settings, settings.startYear + next[0], next[1] + 1)[wheel].values.length
+  const count = entryAt(columnsFor(settings, ...chosenMonth(settings, next)), wheel).values.length
   next[wheel] = clampIndex(index, count)
-  next[2] = clampIndex(next[2], daysInMonth(settings.startYear + next[0], next[1] + 1))
+  next[2] = clampIndex(entryAt(next, 2), daysInMonth(...chosenMonth(settings, next)))
   return next
+}
+
+/** The year and month (1 … 12) the first two wheels stand on. */
+export function chosenMonth(settings: WheelSettings, indexes: readonly number[]): [year: number, month: number] {
+  return [settings.startYear + entryAt(indexes, 0), entryAt(indexes, 1) + 1]
 }
 
 export function clampIndex(i: number, count: number): number {
@@ -81,8 +87,8 @@ export function clampIndex(i: number, count: number): number {
 
 /** The six texts of the current wheel positions, in wheel order. */
 export function valuesAt(settings: WheelSettings, indexes: readonly number[]): string[] {
-  const cols = columnsFor(settings, settings.startYear + indexes[0], indexes[1] + 1)
-  return cols.map((c, i) => c.values[clampIndex(indexes[i], c.values.length)])
+  const cols = columnsFor(settings, ...chosenMonth(settings, indexes))
+  return cols.map((c, i) => entryAt(c.values, clampIndex(entryAt(indexes, i), c.values.length)))
 }
 
 // ---- motion ----
@@ -120,9 +126,9 @@ export function rubberBand(pos: number, count: number): number {
  */
 export function releaseVelocity(samples: readonly { t: number; pos: number }[], releasedAt: number, windowMs = 100): number {
   const recent = samples.filter((s) => releasedAt - s.t <= windowMs)
-  if (recent.length < 2) return 0
   const first = recent[0]
   const last = recent[recent.length - 1]
+  if (recent.length < 2 || !first || !last) return 0
   const dt = last.t - first.t
   return dt > 0 ? (last.pos - first.pos) / dt : 0
 }

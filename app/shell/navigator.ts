@@ -117,7 +117,8 @@ export class Navigator {
 
   switchTab(url: string): Promise<void> {
     return this.enqueue(async () => {
-      const path = url.split('?')[0].replace(/^\//, '')
+      const [bare = ''] = url.split('?')
+      const path = bare.replace(/^\//, '')
       const entry = findPage(path)
       if (!entry || !isTabPage(path)) {
         this.hooks.log('switchTab: not a tab page:', url)

@@ -2,6 +2,7 @@
 // the taiji; it spins and 1.5 s later the report opens with the birth data.
 import { firstReading, staticUrl, type AppContext } from '../../common/app'
 import { solarToLunar } from '../../common/lunar'
+import { entryAt } from '../../common/table'
 import { ProfileChoice } from '../../common/profileChoice'
 import type { Profile } from '../../common/keep'
 import { BirthOptions } from './birthOptions'
@@ -72,11 +73,11 @@ export class BazicesuanPage {
     this.yue = now.getMonth() + 1
     this.ri = now.getDate()
     this.shi = now.getHours()
-    const layers = ctx.view.gettaiji
-    this.waiquanSrc = layers[3]
-    this.huaSrc = layers[0]
-    this.liquanSrc = layers[1]
-    this.taijiSrc = layers[2]
+    const layer = (n: number) => entryAt(ctx.view.gettaiji, n)
+    this.waiquanSrc = layer(3)
+    this.huaSrc = layer(0)
+    this.liquanSrc = layer(1)
+    this.taijiSrc = layer(2)
     // fallbacks until the system answers: the phone width the app is laid out for
     this.bodyheight = 844
     this.xzcenter = 390 / 2 - 114
@@ -115,8 +116,9 @@ export class BazicesuanPage {
 
   /** fills the birth data from a saved profile */
   pickProfile(p: Profile): void {
-    const [y, m, d] = p.date.split('-')
-    const [h, min] = p.time.split(':')
+    // a saved profile's date and time are checked "Y-M-D" and "H:M" texts
+    const [y = '', m = '', d = ''] = p.date.split('-')
+    const [h = '', min = ''] = p.time.split(':')
     ;[this.nian, this.yue, this.ri, this.shi, this.fen] = [y, m, d, h, min]
     this.iSex = p.sex === '男' ? 1 : 0
     this.profileName = p.name
@@ -137,7 +139,8 @@ export class BazicesuanPage {
   onConfirm(result: string[]): void {
     this.pickerOpen = false
     // the picker's texts as delivered; the seconds stay behind
-    ;[this.nian, this.yue, this.ri, this.shi, this.fen] = result
+    const [y = '', m = '', d = '', h = '', min = ''] = result
+    ;[this.nian, this.yue, this.ri, this.shi, this.fen] = [y, m, d, h, min]
     this.profileName = ''
     this.csriqi = this.dateLine()
   }

@@ -37,7 +37,7 @@ describe('refresh on show', () => {
     expect(page.userinfo).toEqual(cached)
     expect(platform.lastRequest()?.url).toContain('act=setuserid')
     expect(platform.lastRequest()?.data).toEqual(cached)
-    platform.pending[0].resolve({ statusCode: 200, data: { total: 1, rows: [fresh] }, header: {} })
+    platform.pending[0]!.resolve({ statusCode: 200, data: { total: 1, rows: [fresh] }, header: {} })
     await flush()
     expect(page.userinfo).toEqual(fresh)
   })

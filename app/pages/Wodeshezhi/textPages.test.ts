@@ -107,6 +107,6 @@ describe('the closure request', () => {
     platform.reply('act=cancellation', 0)
     new CancellationPage(ctx).cancellation()
     await flush(10)
-    expect(platform.requests[0].data).toEqual({ userid: '' })
+    expect(platform.requests[0]?.data).toEqual({ userid: '' })
   })
 })

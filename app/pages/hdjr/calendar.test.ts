@@ -17,7 +17,7 @@ describe('the month grid', () => {
     ])
     expect(feb.filter((c) => c.inMonth)).toHaveLength(29)
     for (const c of feb) {
-      const [y, m, d] = c.date.split('-').map(Number)
+      const [y = 0, m = 0, d = 0] = c.date.split('-').map(Number)
       expect(c.weekend).toBe([0, 6].includes(new Date(y, m - 1, d).getDay()))
     }
     expect(at(feb, '2024-2-10')).toMatchObject({ today: true, selected: false })
@@ -87,7 +87,7 @@ describe('the month grid', () => {
   it('leaves the days before 1900 blank and steps months within 1900 to 2100 only', () => {
     const first = cells(1900, 1)
     expect(first[0]).toMatchObject({ date: '1899-12-31', label: '' })
-    expect(first[1].date).toBe('1900-1-1')
+    expect(first[1]?.date).toBe('1900-1-1')
     expect(stepMonth(1900, 1, -1)).toBeNull()
     expect(stepMonth(2100, 12, 1)).toBeNull()
     expect(stepMonth(2024, 12, 1)).toEqual({ year: 2025, month: 1 })

@@ -5,6 +5,7 @@
 import { solarToLunar } from '../../common/lunar'
 import type { MonthDay } from '../../../contract/almanac'
 import { DAY_MS, addDays, dayNumber, plainDate } from '../../common/dates'
+import { entryAt } from '../../common/table'
 import { BASE, FIRST_YEAR as TERMS_FROM, LAST_YEAR as TERMS_TO, TERMS, YEARS } from './term-table'
 
 export const FIRST_MONTH = { year: 1900, month: 1 }
@@ -56,8 +57,8 @@ function termDays(year: number): number[] | null {
   for (let k = 0; k < 24; k++) {
     // term k's two bits lie at bit 2k of the year's 48, six to a character
     const bit = 2 * k
-    const v = ALPHABET.indexOf(YEARS[at + Math.floor(bit / 6)]) >> (bit % 6)
-    days.push(BASE[k] + (v & 3))
+    const v = ALPHABET.indexOf(entryAt(YEARS, at + Math.floor(bit / 6))) >> (bit % 6)
+    days.push(entryAt(BASE, k) + (v & 3))
   }
   return days
 }
@@ -80,7 +81,7 @@ const HUANGDAO = new Set([0, 1, 4, 5, 7, 10])
 export function isHuangdao(year: number, month: number, day: number): boolean | null {
   const days = termDays(year)
   if (!days) return null
-  const monthBranch = (day >= days[2 * (month - 1)] ? month : month - 1) % 12
+  const monthBranch = (day >= entryAt(days, 2 * (month - 1)) ? month : month - 1) % 12
   const dayNo = dayNumber(year, month, day)
   const dayBranch = (((dayNo + 5) % 12) + 12) % 12
   // 青龙 falls on 子 in a 寅 month, and two branches earlier in each month after

@@ -33,7 +33,7 @@ describe('almanac tab: loading the current day', () => {
       header: { 'Content-Type': 'application/x-www-form-urlencoded' },
     })
     expect(platform.loading).toEqual([])
-    platform.pending[0].resolve({ statusCode: 200, data: DAY, header: {} })
+    platform.pending[0]!.resolve({ statusCode: 200, data: DAY, header: {} })
     await flush()
     expect(page.jiri).toEqual(DAY)
     expect(page.field('xiongshen')).toBe('月破')
@@ -43,7 +43,7 @@ describe('almanac tab: loading the current day', () => {
       name: '', ganzhi: '', tianshen: '', dao: '', luck: '', chong: '',
     })
     expect(page.details).toBeNull()
-    expect(page.periods[11].icon).toBe('https://api.example.test/images/ico/times12.gif')
+    expect(page.periods[11]?.icon).toBe('https://api.example.test/images/ico/times12.gif')
   })
 
   it('takes any body whatever the status, and an empty period list gives no rows', async () => {
@@ -108,7 +108,7 @@ describe('almanac tab: stepping with the arrows', () => {
     expect(platform.loading).toEqual([{ show: true, opts: { title: '', mask: true } }])
     expect(page.pDate.getDate()).toBe(29)
     expect(platform.loadingShown).toBe(true)
-    platform.pending[0].resolve({ statusCode: 200, data: DAY, header: {} })
+    platform.pending[0]!.resolve({ statusCode: 200, data: DAY, header: {} })
     await flush()
     expect(platform.loadingShown).toBe(false)
     expect(page.jiri).toEqual(DAY)
@@ -148,9 +148,9 @@ describe('almanac tab: stepping with the arrows', () => {
     const { ctx, platform } = testContext({ now: '2020-03-01T09:30:00', GetUrl: 'https://other.example.cn' })
     const page = new HdjrPage(ctx)
     page.gotosj(1)
-    expect(platform.requests[0].url).toBe('https://other.example.cn/app/jiri.aardio')
+    expect(platform.requests[0]?.url).toBe('https://other.example.cn/app/jiri.aardio')
     page.jiri = DAY
-    expect(page.periods[3].icon).toBe('https://other.example.cn/images/ico/times4.gif')
+    expect(page.periods[3]?.icon).toBe('https://other.example.cn/images/ico/times4.gif')
   })
 })
 

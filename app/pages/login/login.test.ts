@@ -31,7 +31,7 @@ describe('the login page', () => {
     platform.reply('act=login', { total: 1, rows: [{ userid: '10001', nickName: '小林' }] })
     page.formSubmit({ phone: '013812345678', password: ' pass 1 ' })
     await flush()
-    expect(platform.requests[0].data).toEqual({ phone: '013812345678', password: ' pass 1 ' })
+    expect(platform.requests[0]?.data).toEqual({ phone: '013812345678', password: ' pass 1 ' })
     expect(platform.toasts).toEqual([{ title: '登陆成功', icon: 'success', mask: true, duration: 1500 }])
     vi.advanceTimersByTime(1499)
     expect(platform.navigations).toHaveLength(0)

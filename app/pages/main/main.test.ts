@@ -218,7 +218,7 @@ describe('home page handlers', () => {
   it('shows the share button kind as a JSON string', () => {
     const { platform, page } = setUp()
     page.onNavigationBarButtonTap({ type: 'share' })
-    expect(platform.modals[0].content).toBe('"share"')
+    expect(platform.modals[0]?.content).toBe('"share"')
   })
 
   it('stops the pull-down refresh after one second and reloads nothing', () => {
@@ -244,7 +244,7 @@ describe('home page handlers', () => {
       ...['Bazicesuan', 'Bazihehun', 'Liunianyunshi', 'Shiyecaiyun', 'Baobaoquming', 'Dashiqiming', 'Mingyunxiangpi', 'Gongmingshiye',
         'Zhougongjiemeng', 'Hunlianqinggan', 'Shengxiaoyunshi', 'Chepaijixiong'].map((p) => `/pages/${p}/${p}`),
     ])
-    expect(platform.navigations[3].kind).toBe('switchTab')
+    expect(platform.navigations[3]?.kind).toBe('switchTab')
     expect(page.tiles.filter((t) => t.badge).map((t) => [t.name, t.badge])).toEqual([['八字测算', 'HOT'], ['流年运势', 'HOT'], ['命运详批', '两万字'], ['周公解梦', 'HOT']])
   })
 })

@@ -5,6 +5,7 @@ import { openLaunchReading } from '../../common/launch'
 import { birthdayFields } from '../../common/dates'
 import { solarToLunar } from '../../common/lunar'
 import { horoscopeSignId } from '../../common/signs'
+import { entryAt } from '../../common/table'
 import { bodyText, callBackend } from '../../common/request'
 import type { UserRecord } from '../../common/service'
 import type { TitleBarButton } from '../../platform/types'
@@ -102,20 +103,20 @@ export class MainPage {
     this.portrait = store('portrait.svg')
     this.jrjsBg = store('divination-bg.svg')
     this.signBg = store('sign-bg.svg')
-    const icon = ctx.view.getstatic
+    const icon = (n: number) => entryAt(ctx.view.getstatic, n)
     this.tiles = [
-      { name: '八字测算', badge: 'HOT', icon: icon[0], url: PAGE('Bazicesuan') },
-      { name: '八字合婚', badge: '', icon: icon[1], url: PAGE('Bazihehun') },
-      { name: '流年运势', badge: 'HOT', icon: icon[2], url: PAGE('Liunianyunshi') },
-      { name: '一生财运', badge: '', icon: icon[4], url: PAGE('Shiyecaiyun') },
-      { name: '宝宝取名', badge: '', icon: icon[5], url: PAGE('Baobaoquming') },
+      { name: '八字测算', badge: 'HOT', icon: icon(0), url: PAGE('Bazicesuan') },
+      { name: '八字合婚', badge: '', icon: icon(1), url: PAGE('Bazihehun') },
+      { name: '流年运势', badge: 'HOT', icon: icon(2), url: PAGE('Liunianyunshi') },
+      { name: '一生财运', badge: '', icon: icon(4), url: PAGE('Shiyecaiyun') },
+      { name: '宝宝取名', badge: '', icon: icon(5), url: PAGE('Baobaoquming') },
       { name: '观音灵签', badge: '', icon: staticUrl('gylq.svg'), url: PAGE('Dashiqiming') },
-      { name: '命运详批', badge: '两万字', icon: icon[7], url: PAGE('Mingyunxiangpi') },
-      { name: '事业官运', badge: '', icon: icon[3], url: PAGE('Gongmingshiye') },
-      { name: '周公解梦', badge: 'HOT', icon: icon[8], url: PAGE('Zhougongjiemeng') },
-      { name: '姻缘桃花', badge: '', icon: icon[9], url: PAGE('Hunlianqinggan') },
-      { name: '生肖运势', badge: '', icon: icon[10], url: PAGE('Shengxiaoyunshi') },
-      { name: '车牌吉凶', badge: '', icon: icon[11], url: PAGE('Chepaijixiong') },
+      { name: '命运详批', badge: '两万字', icon: icon(7), url: PAGE('Mingyunxiangpi') },
+      { name: '事业官运', badge: '', icon: icon(3), url: PAGE('Gongmingshiye') },
+      { name: '周公解梦', badge: 'HOT', icon: icon(8), url: PAGE('Zhougongjiemeng') },
+      { name: '姻缘桃花', badge: '', icon: icon(9), url: PAGE('Hunlianqinggan') },
+      { name: '生肖运势', badge: '', icon: icon(10), url: PAGE('Shengxiaoyunshi') },
+      { name: '车牌吉凶', badge: '', icon: icon(11), url: PAGE('Chepaijixiong') },
     ]
   }
 

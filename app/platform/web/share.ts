@@ -82,7 +82,7 @@ function pillarBlock(pillars: string[]): Block {
         roundRect(g, x, y, w, 154, 14); g.fillStyle = '#fdf1ec'; g.fill()
         g.strokeStyle = '#efc9bd'; g.lineWidth = 2; g.stroke()
         g.textAlign = 'center'; g.textBaseline = 'top'
-        g.font = font(24); g.fillStyle = MUTED; g.fillText(PILLAR_LABELS[i], x + w / 2, y + 14)
+        g.font = font(24); g.fillStyle = MUTED; g.fillText(PILLAR_LABELS[i] ?? '', x + w / 2, y + 14)
         g.font = font(46, 700); g.fillStyle = RED
         ;[...p].slice(0, 2).forEach((ch, k) => g.fillText(ch, x + w / 2, y + 48 + k * 52))
         g.textAlign = 'left'
@@ -94,7 +94,8 @@ function pillarBlock(pillars: string[]): Block {
 function yiJiBlock(g: Ctx, yi: string, ji: string): Block {
   const width = CARD_WIDTH - 2 * PAD - 56 - 72
   g.font = font(30)
-  const rows = [['宜', yi, '#2e8a4f'], ['忌', ji, RED]].map(([k, t, c]) => ({ k, c, lines: wrap(g, t || '—', width).slice(0, 4) }))
+  const marks: [mark: string, text: string, colour: string][] = [['宜', yi, '#2e8a4f'], ['忌', ji, RED]]
+  const rows = marks.map(([k, t, c]) => ({ k, c, lines: wrap(g, t || '—', width).slice(0, 4) }))
   const lh = 46
   return {
     height: rows.reduce((h, r) => h + r.lines.length * lh + 18, 0),
@@ -133,7 +134,8 @@ export function drawCard(card: ShareCard, doc: Document = document): HTMLCanvasE
     const wrapped = wrap(g, l, inner)
     if (wrapped.length > budget) {
       wrapped.length = budget
-      wrapped[budget - 1] = wrapped[budget - 1].slice(0, -1) + '…'
+      const cut = wrapped[budget - 1]
+      if (cut !== undefined) wrapped[budget - 1] = cut.slice(0, -1) + '…'
     }
     keyLines.push(...wrapped)
     budget -= wrapped.length

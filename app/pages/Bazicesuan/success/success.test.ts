@@ -32,15 +32,15 @@ describe('the birth-chart report', () => {
     const { platform } = open()
     expect(platform.requests).toHaveLength(1)
     const req = platform.requests[0]
-    expect(req.url).toBe(TEST_GET_URL + '/app/sm/sm_app.asp')
-    expect(req.method).toBe('GET')
-    expect(Object.entries(req.data ?? {})).toEqual([['nian', '2020'], ['yue', '3'], ['ri', '5'], ['hh', '05'], ['mm', '9'], ['xingbie', '男']])
-    expect(req.header).toEqual({ 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/x-www-form-urlencoded' })
+    expect(req?.url).toBe(TEST_GET_URL + '/app/sm/sm_app.asp')
+    expect(req?.method).toBe('GET')
+    expect(Object.entries(req?.data ?? {})).toEqual([['nian', '2020'], ['yue', '3'], ['ri', '5'], ['hh', '05'], ['mm', '9'], ['xingbie', '男']])
+    expect(req?.header).toEqual({ 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/x-www-form-urlencoded' })
   })
 
   it.each([['1', '男'], ['0', '女'], ['2', '女'], ['', '女']])('sex %j sends %s', (sex, want) => {
     const { platform } = open({ ...QUERY, sex })
-    expect(platform.requests[0].data?.xingbie).toBe(want)
+    expect(platform.requests[0]?.data?.xingbie).toBe(want)
   })
 
   it('waits with placeholders under the loading indicator', () => {
@@ -53,7 +53,7 @@ describe('the birth-chart report', () => {
 
   it('fills every field from the reply and closes the indicator', async () => {
     const { page, platform } = open()
-    platform.pending[0].resolve({ statusCode: 200, data: REPLY, header: {} })
+    platform.pending[0]!.resolve({ statusCode: 200, data: REPLY, header: {} })
     await flush()
     expect(page.nongli).toBe('庚子年 二月 十二 卯时')
     expect(page.yangli).toBe('2020年 3月 5日 5时')
@@ -71,7 +71,7 @@ describe('the birth-chart report', () => {
 
   it('fills whatever the status', async () => {
     const { page, platform } = open()
-    platform.pending[0].resolve({ statusCode: 500, data: REPLY, header: {} })
+    platform.pending[0]!.resolve({ statusCode: 500, data: REPLY, header: {} })
     await flush()
     expect(page.riganxinxing).toBe('c')
   })
@@ -79,7 +79,7 @@ describe('the birth-chart report', () => {
   it('leaves a missing member empty, fills the rest and closes the indicator', async () => {
     const { page, platform } = open()
     const { chenggu: _c, nongli: _n, risheng: _r, wuxing: _w, ...rest } = REPLY
-    platform.pending[0].resolve({ statusCode: 200, data: rest, header: {} })
+    platform.pending[0]!.resolve({ statusCode: 200, data: rest, header: {} })
     await flush()
     expect([page.minglipiwen, page.xiangjie, page.nongli]).toEqual(['', '', ''])
     expect([page.wuxing, page.mingshu, page.tonglei]).toEqual([{}, '', ''])
@@ -91,7 +91,7 @@ describe('the birth-chart report', () => {
 
   it('reads a body that is no chart as lacking everything', async () => {
     const { page, platform } = open()
-    platform.pending[0].resolve({ statusCode: 502, data: '<html>Bad gateway</html>', header: {} })
+    platform.pending[0]!.resolve({ statusCode: 502, data: '<html>Bad gateway</html>', header: {} })
     await flush()
     expect([page.nongli, page.riganxinxing, page.chushengriqi]).toEqual(['', '', '<br><br>'])
     expect(platform.loadingShown).toBe(false)
@@ -99,7 +99,7 @@ describe('the birth-chart report', () => {
 
   it('on no reply closes the indicator, keeps the placeholders and says why', async () => {
     const { page, platform } = open()
-    platform.pending[0].reject({ errMsg: 'request:fail timeout' })
+    platform.pending[0]!.reject({ errMsg: 'request:fail timeout' })
     await flush()
     expect(platform.loadingShown).toBe(false)
     expect(platform.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none' }])
@@ -114,8 +114,8 @@ describe('the birth-chart report', () => {
 
   it('passes the entry’s birth-moment choices on under their own keys, after the contract’s', () => {
     const { platform } = open({ ...QUERY, csd: 'shanghai', zishi: 'early' })
-    expect(Object.keys(platform.requests[0].data ?? {})).toEqual(['nian', 'yue', 'ri', 'hh', 'mm', 'xingbie', 'csd', 'zishi'])
-    expect(platform.requests[0].data).toMatchObject({ csd: 'shanghai', zishi: 'early' })
+    expect(Object.keys(platform.requests[0]?.data ?? {})).toEqual(['nian', 'yue', 'ri', 'hh', 'mm', 'xingbie', 'csd', 'zishi'])
+    expect(platform.requests[0]?.data).toMatchObject({ csd: 'shanghai', zishi: 'early' })
   })
 
   it('shows the corrections and the detail tables the reply brings, and nothing of them when it has none', async () => {
@@ -129,15 +129,15 @@ describe('the birth-chart report', () => {
       shuxiang: '生肖鼠',
     }
     const { page, platform } = open()
-    platform.pending[0].resolve({ statusCode: 200, data: { ...REPLY, notices: ['甲', 7, '乙'], shike: '2020年3月5日 5:09（北京时间）', depth }, header: {} })
+    platform.pending[0]!.resolve({ statusCode: 200, data: { ...REPLY, notices: ['甲', 7, '乙'], shike: '2020年3月5日 5:09（北京时间）', depth }, header: {} })
     await flush()
     expect([page.notices, page.shike]).toEqual([['甲', '7', '乙'], '2020年3月5日 5:09（北京时间）'])
     expect(page.depth?.rows.find((r) => r.label === '藏干')?.cells[0]).toEqual(['己 食神', '丁 比肩'])
     expect(page.depth?.yunStart).toBe('出生后3年起运（2023年5月1日）')
-    expect(page.depth?.yun[0].current).toBe(true)
+    expect(page.depth?.yun[0]?.current).toBe(true)
 
     const plain = open()
-    plain.platform.pending[0].resolve({ statusCode: 200, data: { ...REPLY, depth: { pillars: [] } }, header: {} })
+    plain.platform.pending[0]!.resolve({ statusCode: 200, data: { ...REPLY, depth: { pillars: [] } }, header: {} })
     await flush()
     expect([plain.page.notices, plain.page.shike, plain.page.depth]).toEqual([[], '', null])
   })

@@ -71,7 +71,7 @@ describe('我的档案', () => {
     page.onShow()
     await flush()
     expect(page.selfOffer).toBe('')
-    page.remove(page.profiles[0])
+    page.remove(page.profiles[0]!)
     await flush()
     expect(platform.modals.at(-1)?.content).toBe('删除这份档案？')
     expect(page.profiles).toEqual([])
@@ -87,11 +87,11 @@ describe('测算记录', () => {
     const page = new JiluPage(ctx)
     page.onShow()
     expect(page.entries.map((e) => [page.title(e), page.who(e)])).toEqual([['八字合婚', '陈志远 ❤ 林晓雨'], ['流年运势', '林晓雨']])
-    page.reopen(page.entries[1])
+    page.reopen(page.entries[1]!)
     expect(platform.navigations.at(-1)?.arg).toBe(
       `/pages/Liunianyunshi/Liunianyunshi?name=${encodeURIComponent('林晓雨')}&date=1992-08-16&time=06%3A30&sex=${encodeURIComponent('女')}&open=1`,
     )
-    page.remove(page.entries[0])
+    page.remove(page.entries[0]!)
     expect(page.entries).toHaveLength(1)
     page.clearAll()
     await flush()

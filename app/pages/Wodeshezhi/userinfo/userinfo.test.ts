@@ -61,8 +61,8 @@ describe('saving', () => {
     page.formSubmit({ ...good, Birthday: '2000-01-01', csTime: '00:00' })
     await flush()
     const req = platform.requests[0]
-    expect(req.url).toContain('/app/user.asp?act=edituserinfo')
-    expect(Object.entries(req.data!)).toEqual([
+    expect(req?.url).toContain('/app/user.asp?act=edituserinfo')
+    expect(Object.entries(req?.data ?? {})).toEqual([
       ['nickName', '小林'], ['phone', '13812345678'], ['password', 'secret12'], ['Birthday', '2000-01-01'], ['csTime', '00:00'], ['userid', '7'],
     ])
     expect(platform.toasts).toEqual([{ title: '编辑成功', icon: 'success', mask: true, duration: 1500 }])

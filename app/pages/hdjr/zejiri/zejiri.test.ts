@@ -28,7 +28,7 @@ describe('day finder: searching', () => {
     page.setMonth('2027-03')
     page.setMonth('not a month')
     await flush()
-    expect(platform.requests[0].url).toBe('https://api.example.test/app/almanac/finder')
+    expect(platform.requests[0]?.url).toBe('https://api.example.test/app/almanac/finder')
     expect(asked(platform)).toEqual([
       { activity: '嫁娶', range: '30' },
       { activity: '入宅', range: '30' },
@@ -59,8 +59,8 @@ describe('day finder: searching', () => {
     const { page, platform } = open()
     page.setActivity('出行')
     page.setActivity('安葬')
-    platform.pending[1].resolve({ statusCode: 200, data: { days: [found('2026-12-30', 3)] }, header: {} })
-    platform.pending[0].resolve({ statusCode: 200, data: { days: [] }, header: {} })
+    platform.pending[1]!.resolve({ statusCode: 200, data: { days: [found('2026-12-30', 3)] }, header: {} })
+    platform.pending[0]!.resolve({ statusCode: 200, data: { days: [] }, header: {} })
     await flush()
     expect(page.rows.map((r) => r.date)).toEqual(['2026-12-30'])
   })
@@ -71,7 +71,7 @@ describe('day finder: searching', () => {
   ])('says what went wrong after %s and lists nothing', async (_what, reply, message) => {
     const { page, platform } = open()
     page.search()
-    platform.pending[0].resolve(reply)
+    platform.pending[0]!.resolve(reply)
     await flush()
     expect(page).toMatchObject({ loading: false, error: message, summary: '' })
     expect(page.rows).toEqual([])
@@ -93,7 +93,7 @@ describe('day finder: opening a day', () => {
     platform.reply('/app/almanac/finder', { days: [found('2027-1-5', 2)] })
     page.search()
     await flush()
-    page.openDay(page.rows[0])
+    page.openDay(page.rows[0]!)
     expect(platform.storage.getSync(OPEN_DAY_KEY)).toBe('2027-1-5')
     expect(platform.navigations).toEqual([{ kind: 'switchTab', arg: '/pages/hdjr/hdjr' }])
   })
