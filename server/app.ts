@@ -15,7 +15,7 @@ import type { Settings } from './settings'
 import type { Store } from './store'
 import { StoreUnavailableError } from './store/sql'
 import { Sessions } from './session'
-import { replyCaching } from './replyCache'
+import { pathOf, replyCaching } from './replyCache'
 import { userRoutes } from './routes/user'
 import { almanacRoutes } from './routes/almanac'
 import { horoscopeRoutes } from './routes/horoscope'
@@ -90,7 +90,7 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
     level,
     // requests are logged by method and path only: no headers, so no cookie ever reaches a log
     serializers: {
-      req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
+      req: (req: { method: string; url: string }) => ({ method: req.method, url: pathOf(req.url) }),
       res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
     },
     redact: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]', '*.password'],
@@ -170,7 +170,7 @@ export async function buildServer(
   })
 
   app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0]
+    const path = pathOf(req.url)
     // a missing file (an old hashed asset, say) is a 404, never the app's page in its place
     const isFile = /\.[a-z0-9]+$/i.test(path)
     if (CONTRACT_PREFIXES.some((p) => path.startsWith(p)) || req.method !== 'GET' || isFile) {

@@ -60,10 +60,11 @@ describe('the server under a primary', () => {
       expect((await fetch(base + '/healthz')).status).toBe(200)
       const first = await until('two workers', () => (childrenOf(child.pid!).length === 2 ? childrenOf(child.pid!) : null))
 
-      process.kill(first[0], 'SIGKILL')
+      const victim = first[0]!
+      process.kill(victim, 'SIGKILL')
       const now = await until('a replacement', () => {
         const c = childrenOf(child.pid!)
-        return c.length === 2 && !c.includes(first[0]) ? c : null
+        return c.length === 2 && !c.includes(victim) ? c : null
       })
       expect(now).toContain(first[1])
       expect((await fetch(base + '/healthz')).status).toBe(200)

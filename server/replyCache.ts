@@ -33,6 +33,12 @@ interface Policy {
   context?: (req: FastifyRequest, now: Date) => string
 }
 
+/** a request address without its query */
+export function pathOf(url: string): string {
+  const [path = ''] = url.split('?')
+  return path
+}
+
 const query = (req: FastifyRequest) => (req.query ?? {}) as Record<string, unknown>
 const today: Policy['context'] = (_req, now) => String(chinaDay(now))
 
@@ -65,7 +71,7 @@ export function acceptedEncoding(header: string | string[] | undefined): 'br' | 
   const list = (Array.isArray(header) ? header.join(',') : header ?? '').toLowerCase().split(',')
   const ok = (name: string) =>
     list.some((item) => {
-      const [token, ...params] = item.trim().split(';')
+      const [token = '', ...params] = item.trim().split(';')
       const q = params.map((p) => /^\s*q=([\d.]+)/.exec(p)?.[1]).find((v) => v !== undefined)
       return (token.trim() === name || token.trim() === '*') && (q === undefined || Number(q) > 0)
     })
@@ -106,7 +112,7 @@ export function replyCaching(app: FastifyInstance, now: () => Date, limit = 1000
 
   app.addHook('onRequest', async (req, reply) => {
     if (req.method !== 'GET') return
-    const policy = CACHEABLE[req.url.split('?')[0]]
+    const policy = CACHEABLE[pathOf(req.url)]
     if (!policy) return
     const at = now()
     const key = req.url + '\u0000' + (policy.context?.(req, at) ?? '')
@@ -125,8 +131,9 @@ export function replyCaching(app: FastifyInstance, now: () => Date, limit = 1000
   app.addHook('onSend', async (req, reply, payload) => {
     if (served.has(req)) return payload
     const key = keyOf.get(req)
-    if (key === undefined || reply.statusCode !== 200 || (typeof payload !== 'string' && !Buffer.isBuffer(payload))) return payload
-    const policy = CACHEABLE[req.url.split('?')[0]]
+    // a request gets a key only when its path has a policy
+    const policy = CACHEABLE[pathOf(req.url)]
+    if (key === undefined || !policy || reply.statusCode !== 200 || (typeof payload !== 'string' && !Buffer.isBuffer(payload))) return payload
     const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload)
     const etag = etagOf(body)
     kept.put(key, { body, etag, type: String(reply.getHeader('Content-Type') ?? 'application/json; charset=utf-8') })

@@ -101,7 +101,7 @@ function trustProxy(text: string | undefined): Settings['trustProxy'] {
   if (/^\d+$/.test(t)) return Number(t)
   const list = t.split(',').map((s) => s.trim()).filter(Boolean)
   for (const item of list) {
-    const [addr, bits, extra] = item.split('/')
+    const [addr = '', bits, extra] = item.split('/')
     const v = isIP(addr)
     const okBits = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (v === 6 ? 128 : 32))
     if (!v || !okBits || extra !== undefined) {

@@ -14,7 +14,7 @@ function slowClient(port: number, head: string, drip = '', everyMs = 50): Promis
     const socket = connect(port, '127.0.0.1')
     let reply = ''
     let i = 0
-    const timer = setInterval(() => { if (i < drip.length && !socket.destroyed) socket.write(drip[i++]) }, everyMs)
+    const timer = setInterval(() => { if (i < drip.length && !socket.destroyed) socket.write(drip[i++]!) }, everyMs)
     socket.on('connect', () => { if (head) socket.write(head) })
     socket.on('data', (d) => { reply += d.toString() })
     socket.on('error', () => undefined)

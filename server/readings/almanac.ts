@@ -1,6 +1,7 @@
 // One day of the traditional almanac, computed with lunar-typescript. The
 // result depends only on the date, so days are kept in a bounded cache.
 import { LunarUtil, NineStar, Solar, type Lunar } from 'lunar-typescript'
+import { entry } from '../tables'
 import { LruCache } from './cache'
 import { DAY_MS, dayFields, dayTime, isRealDay, type Ymd } from './dates'
 import type { AlmanacDay, HourPeriod, SolarTermInfo } from '../../contract/almanac'
@@ -42,24 +43,26 @@ export function periodsOf(dayGanIndex: number, dayZhiIndex: number): HourPeriod[
 const periodsByDay = new LruCache<HourPeriod[]>(60)
 
 function periodsAfresh(dayGanIndex: number, dayZhiIndex: number): HourPeriod[] {
-  const dayGanZhi = GAN[dayGanIndex] + ZHI[dayZhiIndex]
-  const offset = LunarUtil.ZHI_TIAN_SHEN_OFFSET[ZHI[dayZhiIndex]]
+  const dayZhi = entry(ZHI, dayZhiIndex)
+  const dayGanZhi = entry(GAN, dayGanIndex) + dayZhi
+  const offset = entry(LunarUtil.ZHI_TIAN_SHEN_OFFSET, dayZhi)
   return HOURS.map((hours, z) => {
     const g = ((dayGanIndex % 5) * 2 + z) % 10
-    const ganzhi = GAN[g] + ZHI[z]
-    const tianshen = LunarUtil.TIAN_SHEN[((z + offset) % 12) + 1]
+    const zhi = entry(ZHI, z)
+    const ganzhi = entry(GAN, g) + zhi
+    const tianshen = entry(LunarUtil.TIAN_SHEN, ((z + offset) % 12) + 1)
     const dao = daoOf(tianshen)
-    const clash = LunarUtil.CHONG[z]
+    const clash = entry(LunarUtil.CHONG, z)
     return {
       shichen: hours,
       yi: list(LunarUtil.getTimeYi(dayGanZhi, ganzhi)),
       ji: list(LunarUtil.getTimeJi(dayGanZhi, ganzhi)),
-      name: `${ZHI[z]}时`,
+      name: `${zhi}时`,
       ganzhi,
       tianshen,
       dao,
       luck: luckOf(dao),
-      chong: `冲${ANIMALS[ZHI.indexOf(clash)]}(${LunarUtil.CHONG_GAN[g]}${clash}) 煞${LunarUtil.SHA[ZHI[z]]}`,
+      chong: `冲${entry(ANIMALS, ZHI.indexOf(clash))}(${entry(LunarUtil.CHONG_GAN, g)}${clash}) 煞${entry(LunarUtil.SHA, zhi)}`,
     }
   })
 }
@@ -88,7 +91,7 @@ interface YearAnchors {
 const IN_USE = LunarUtil.JIE_QI_IN_USE
 const termName = (key: string): string => {
   const i = IN_USE.indexOf(key)
-  return /^[A-Z_]+$/.test(key) ? IN_USE[i < 12 ? i + 24 : i - 24] : key
+  return /^[A-Z_]+$/.test(key) ? entry(IN_USE, i < 12 ? i + 24 : i - 24) : key
 }
 const anchorCache = new LruCache<YearAnchors>(LAST_YEAR - FIRST_YEAR + 3)
 
@@ -108,12 +111,12 @@ function anchorsOf(l: Lunar): YearAnchors {
       return dayNo(term) + (i > 29 ? 60 - i : -i)
     }
     return {
-      hanshi: dayNo(terms['清明']) - 1,
-      chunshe: she(terms['立春']),
-      qiushe: she(terms['立秋']),
-      shunBai: turn(terms['冬至']),
-      niZi: turn(terms['夏至']),
-      shunBai2: turn(terms['DONG_ZHI']),
+      hanshi: dayNo(entry(terms, '清明')) - 1,
+      chunshe: she(entry(terms, '立春')),
+      qiushe: she(entry(terms, '立秋')),
+      shunBai: turn(entry(terms, '冬至')),
+      niZi: turn(entry(terms, '夏至')),
+      shunBai2: turn(entry(terms, 'DONG_ZHI')),
       terms: Object.entries(terms).map(([key, term]) => ({ name: termName(key), day: dayNo(term), date: ymdText(term), time: term.toYmdHms() })),
     }
   })
@@ -193,10 +196,12 @@ function dayRulesOf(day: string) {
   return dayRules.get(day) ?? []
 }
 
+// the word the library's table shows for a day with nothing to choose
+const NOTHING = entry(LunarUtil.SHEN_SHA, 0)
 const hex2 = (n: number): string => n.toString(16).toUpperCase().padStart(2, '0')
 const wordsOf = (codes: string): string[] => {
   const words: string[] = []
-  for (let i = 0; i < codes.length; i += 2) words.push(LunarUtil.YI_JI[parseInt(codes.substring(i, i + 2), 16)])
+  for (let i = 0; i < codes.length; i += 2) words.push(entry(LunarUtil.YI_JI, parseInt(codes.substring(i, i + 2), 16)))
   return words
 }
 
@@ -208,11 +213,11 @@ function dayYiJi(monthGanZhi: string, dayGanZhi: string): { yi: string[]; ji: st
       if (rule.months.substring(i, i + 2) === month) {
         const yi = wordsOf(rule.yi)
         const ji = wordsOf(rule.ji)
-        return { yi: yi.length ? yi : [LunarUtil.SHEN_SHA[0]], ji: ji.length ? ji : [LunarUtil.SHEN_SHA[0]] }
+        return { yi: yi.length ? yi : [NOTHING], ji: ji.length ? ji : [NOTHING] }
       }
     }
   }
-  return { yi: [LunarUtil.SHEN_SHA[0]], ji: [LunarUtil.SHEN_SHA[0]] }
+  return { yi: [NOTHING], ji: [NOTHING] }
 }
 
 function dayChoices(l: Lunar): DayChoices {

@@ -2,6 +2,7 @@
 // through its own objects (LunarTime for every period). The unit tests and
 // scripts/check-almanac.ts hold the quick computation against it.
 import { Solar } from 'lunar-typescript'
+import { entry } from '../tables'
 import type { AlmanacDay, Ymd } from './almanac'
 
 export interface ReferenceFacts {
@@ -55,7 +56,7 @@ export function factsOf(a: AlmanacDay): ReferenceFacts {
   const d = a.directions
   return {
     periods: a.shichen.map((e, i) => {
-      const { yi, ji, name, ganzhi, tianshen, dao, luck, chong } = e[i]
+      const { yi, ji, name, ganzhi, tianshen, dao, luck, chong } = entry(e, i)
       return { yi, ji, name, ganzhi, tianshen, dao, luck, chong }
     }),
     zhishen: a.zhishen.name,

@@ -3,7 +3,8 @@
 // Both read every day through the day cache, so a search over a year costs at
 // most one cached lookup per day.
 import { LunarMonth, Solar } from 'lunar-typescript'
-import { FIRST_YEAR, LAST_YEAR, type AlmanacCache, type AlmanacDay, type HourPeriod } from './almanac'
+import { entry } from '../tables'
+import { FIRST_YEAR, LAST_YEAR, type AlmanacCache, type AlmanacDay } from './almanac'
 import { DAY_MS, dayAt, dayTime, daysInMonth, ymdText, type Ymd } from './dates'
 import type { FinderReply, FoundDay, MonthDay, MonthReply } from '../../contract/almanac'
 
@@ -108,7 +109,7 @@ const PERIOD_WORDS: Record<string, string[]> = { 订婚: ['订婚'], 交易: ['�
 
 /** The lucky periods that do not forbid the activity, those that name it first. */
 function goodHours(a: AlmanacDay, activity: string, words: string[]): string[] {
-  const periods = a.shichen.map((e, i) => e[i]) as HourPeriod[]
+  const periods = a.shichen.map((e, i) => entry(e, i))
   const periodWords = PERIOD_WORDS[activity] ?? words
   const usable = periods.filter((p) => p.luck === '吉' && !has(p.ji, periodWords) && p.ji !== '诸事不宜')
   const named = usable.filter((p) => has(p.yi, periodWords))
@@ -116,7 +117,7 @@ function goodHours(a: AlmanacDay, activity: string, words: string[]): string[] {
 }
 
 export function findDays(cache: AlmanacCache, q: FinderQuery): FinderReply {
-  const words = ACTIVITIES[q.activity]
+  const words = entry(ACTIVITIES, q.activity)
   const start = dayTime(q.from)
   const end = start + (q.count - 1) * DAY_MS
   if (start < FIRST_DAY || end > LAST_DAY) throw new RangeOutside(`the days searched must lie between ${FIRST_YEAR}-1-1 and ${LAST_YEAR}-12-31`)

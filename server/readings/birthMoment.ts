@@ -7,6 +7,7 @@
 //
 // Every reading that computes a chart goes through resolveBirth(), so that
 // the chart report, the themed readings and the marriage reading agree.
+import { entry } from '../tables'
 import { isRealDay } from './dates'
 import { EightChar } from 'lunar-typescript'
 import { lunarAt } from './chart'
@@ -76,7 +77,7 @@ function formatter(zone: string): Intl.DateTimeFormat {
 export function zoneOffset(zone: string, utcMs: number): number {
   const parts: Record<string, number> = {}
   for (const p of formatter(zone).formatToParts(new Date(utcMs))) if (p.type !== 'literal') parts[p.type] = Number(p.value)
-  const wall = Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute)
+  const wall = Date.UTC(entry(parts, 'year'), entry(parts, 'month') - 1, entry(parts, 'day'), entry(parts, 'hour'), entry(parts, 'minute'))
   return Math.round((wall - Math.floor(utcMs / MINUTE) * MINUTE) / MINUTE)
 }
 
@@ -184,7 +185,7 @@ export function pillarsAt(w: WallTime, zi: ZiSchool): string {
 /** the hour pillar of a 时辰 within the same day pillar, by the day stem (甲己 days start at 甲子, and so on) */
 function hourPillarOn(dayStem: string, hour: number): string {
   const branch = Math.floor((hour + 1) / 2) % 12
-  return STEMS[(STEMS.indexOf(dayStem) * 2 + branch) % 10] + HOUR_BRANCH_START[branch]
+  return entry(STEMS, (STEMS.indexOf(dayStem) * 2 + branch) % 10) + entry(HOUR_BRANCH_START, branch)
 }
 const STEMS = '甲乙丙丁戊己庚辛壬癸'
 
@@ -211,16 +212,16 @@ function boundaryNotices(w: WallTime, zi: ZiSchool): string[] {
   const dayStart = Date.UTC(w.year, w.month - 1, w.day)
   const hourMarks = [-1, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23, 25].map((h) => dayStart + h * 60 * MINUTE)
   if (zi === 'late') hourMarks.push(dayStart, dayStart + 24 * 60 * MINUTE)
-  const [year, month, day] = here.split(' ')
+  const [year = '', month = '', day = ''] = here.split(' ')
   for (const b of hourMarks) {
     if (Math.abs(t - b) > BOUNDARY_MINUTES * MINUTE) continue
     const o = otherSide(b)
     // within one calendar day and away from 23:00 only the hour pillar changes
     const sameDay = o.day === w.day && o.hour !== 23 && w.hour !== 23
-    const other = sameDay ? `${year} ${month} ${day} ${hourPillarOn(day[0], o.hour)}` : pillarsAt(o, zi)
+    const other = sameDay ? `${year} ${month} ${day} ${hourPillarOn(entry(day, 0), o.hour)}` : pillarsAt(o, zi)
     if (other === here) continue
     const bw = wallOf(b)
-    const what = bw.hour === 0 ? '日界（0:00，晚子时派在此换日柱）' : `时辰交界（${timeText(bw)}，${HOUR_BRANCH_START[((bw.hour + 1) / 2) % 12]}时始）`
+    const what = bw.hour === 0 ? '日界（0:00，晚子时派在此换日柱）' : `时辰交界（${timeText(bw)}，${entry(HOUR_BRANCH_START, ((bw.hour + 1) / 2) % 12)}时始）`
     notes.push(`出生时刻距${what}${gap(b)}；若实际出生在交界${side(b)}，八字为 ${other}。`)
   }
 
@@ -251,7 +252,7 @@ function boundaryNotices(w: WallTime, zi: ZiSchool): string[] {
 
 const ZODIAC = ['鼠', '牛', '虎', '兔', '龙', '蛇', '马', '羊', '猴', '鸡', '狗', '猪']
 export function zodiacOf(ganzhi: string): string {
-  return ZODIAC[HOUR_BRANCH_START.indexOf(ganzhi[1])]
+  return entry(ZODIAC, HOUR_BRANCH_START.indexOf(entry(ganzhi, 1)))
 }
 
 // ---------- the whole way ----------
@@ -272,8 +273,9 @@ export function resolveBirth(recorded: WallTime, options: MomentOptions = {}): R
   let instant = wallMs(recorded) - std * MINUTE
   if (dst === 'auto') {
     const found = instantsOf(zone, recorded)
-    if (found.length === 1) {
-      instant = found[0]
+    const [once, twice] = found
+    if (found.length === 1 && once !== undefined) {
+      instant = once
       // a zone that kept one offset all year needs no further look-up
       const offset = steadyOffset(zone, recorded.year) ?? zoneOffset(zone, instant)
       if (offset !== std) {
@@ -284,11 +286,11 @@ export function resolveBirth(recorded: WallTime, options: MomentOptions = {}): R
             dstSource(zone, recorded.year),
         )
       }
-    } else if (found.length === 2) {
+    } else if (found.length === 2 && once !== undefined && twice !== undefined) {
       // the repeated hour: read the first pass (still daylight saving), name the second
-      instant = found[0]
-      const first = wallOf(found[0] + std * MINUTE)
-      const second = wallOf(found[1] + std * MINUTE)
+      instant = once
+      const first = wallOf(once + std * MINUTE)
+      const second = wallOf(twice + std * MINUTE)
       notices.push(
         `${momentText(recorded)} 在夏令时结束的那一夜出现了两次：第一次仍在夏令时内（合标准时间 ${timeText(first)}），第二次已回到标准时间（${timeText(second)}）。此处按第一次读取；若出生在第二次，请在设置中把夏令时选为“已是标准时间”。`,
       )

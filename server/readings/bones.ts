@@ -1,6 +1,7 @@
 // Bone weight (称骨): the traditional weights of the lunar birth year, month,
 // day and hour, added up. Weights are kept in 钱 (a tenth of a 两) so that
 // the sum stays exact; every total lies between 21 and 71 钱.
+import { entry } from '../tables'
 import type { Chart } from './chart'
 
 // by the sexagenary lunar year, 甲子 first
@@ -41,10 +42,10 @@ export function boneText(qian: number): string {
 /** The weight uses the lunar calendar date and the hour's branch (23:00 counts as 子 of the same lunar day). */
 export function boneWeight(chart: Pick<Chart, 'lunar' | 'hourBranchIndex'>): BoneWeight {
   const parts = {
-    year: YEAR[chart.lunar.yearGanZhi],
-    month: MONTH[chart.lunar.month - 1],
-    day: DAY[chart.lunar.day - 1],
-    hour: HOUR[chart.hourBranchIndex],
+    year: entry(YEAR, chart.lunar.yearGanZhi),
+    month: entry(MONTH, chart.lunar.month - 1),
+    day: entry(DAY, chart.lunar.day - 1),
+    hour: entry(HOUR, chart.hourBranchIndex),
   }
   const qian = parts.year + parts.month + parts.day + parts.hour
   return { qian, parts, text: boneText(qian) }

@@ -7,6 +7,7 @@
 // carries (the "late 子 hour" school, lunar-typescript's default sect 2).
 // So 2020-03-05 23:30 is 丁未 day, 壬子 hour, and the lunar date stays the
 // 5th's (二月十二).
+import { entry } from '../tables'
 import { daysInMonth } from './dates'
 import { EightChar, Solar, LunarUtil, type Lunar } from 'lunar-typescript'
 
@@ -22,19 +23,19 @@ export const BRANCHES = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未',
 
 /** 木 generates 火, 火 generates 土, and so on round the circle */
 export function generates(p: Phase): Phase {
-  return PHASES[(PHASES.indexOf(p) + 1) % 5]
+  return entry(PHASES, (PHASES.indexOf(p) + 1) % 5)
 }
 /** the phase that generates p */
 export function generatedBy(p: Phase): Phase {
-  return PHASES[(PHASES.indexOf(p) + 4) % 5]
+  return entry(PHASES, (PHASES.indexOf(p) + 4) % 5)
 }
 /** 木 controls 土, 土 controls 水, 水 controls 火, 火 controls 金, 金 controls 木 */
 export function controls(p: Phase): Phase {
-  return PHASES[(PHASES.indexOf(p) + 2) % 5]
+  return entry(PHASES, (PHASES.indexOf(p) + 2) % 5)
 }
 /** the phase that controls p */
 export function controlledBy(p: Phase): Phase {
-  return PHASES[(PHASES.indexOf(p) + 3) % 5]
+  return entry(PHASES, (PHASES.indexOf(p) + 3) % 5)
 }
 
 export function stemPhase(stem: string): Phase {
@@ -167,7 +168,7 @@ export function birthError(input: BirthInput, minYear = 1900, maxYear = 2100): s
 }
 
 function sorted(scores: Record<Phase, number>, monthPhase: Phase, dir: 1 | -1): Phase {
-  let best: Phase = PHASES[0]
+  let best: Phase = entry(PHASES, 0)
   for (const p of PHASES) {
     const d = (scores[p] - scores[best]) * dir
     if (d > 1e-9 || (Math.abs(d) <= 1e-9 && p === monthPhase && best !== monthPhase)) best = p
@@ -240,7 +241,7 @@ export function chartOf(input: BirthInput): Chart {
     phaseScores[p.stemPhase] += 1
     const weights = HIDDEN_WEIGHTS[p.hiddenStems.length] ?? []
     const factor = name === 'month' ? 2 : 1
-    p.hiddenStems.forEach((s, i) => (phaseScores[stemPhase(s)] += weights[i] * factor))
+    p.hiddenStems.forEach((s, i) => (phaseScores[stemPhase(s)] += entry(weights, i) * factor))
   }
   for (const p of PHASES) phaseScores[p] = Math.round(phaseScores[p] * 100) / 100
 
@@ -280,7 +281,7 @@ export function chartOf(input: BirthInput): Chart {
       dayName: lunarDay.getDayInChinese(),
     },
     hourBranchIndex: timeZhiIndex,
-    animal: LunarUtil.SHENGXIAO[BRANCHES.indexOf(pillars.year.branch as (typeof BRANCHES)[number]) + 1],
+    animal: entry(LunarUtil.SHENGXIAO, BRANCHES.indexOf(pillars.year.branch as (typeof BRANCHES)[number]) + 1),
     solarTerm: lunarDay.getPrevJie(false).getName(),
     season: seasonOf(pillars.month.branch),
     phaseCounts,
@@ -311,5 +312,6 @@ export function stateIn(phase: Phase, ruling: Phase): Chart['seasonState'] {
 export function seasonOf(monthBranch: string): Chart['season'] {
   const i = BRANCHES.indexOf(monthBranch as (typeof BRANCHES)[number])
   // 寅 (2) opens spring; each season holds three branches
-  return (['春', '夏', '秋', '冬'] as const)[Math.floor((((i - 2) % 12) + 12) % 12 / 3)]
+  return entry(SEASONS, Math.floor((((i - 2) % 12) + 12) % 12 / 3))
 }
+const SEASONS = ['春', '夏', '秋', '冬'] as const

@@ -6,6 +6,7 @@ import { LunarUtil } from 'lunar-typescript'
 import { eightCharOf, type Chart, type Pillar } from './chart'
 import { PILLAR_NAMES, SHENSHA_MEANING } from '../content/chartDepth'
 import { zodiacOf } from './birthMoment'
+import { entry } from '../tables'
 
 export interface DepthPillar {
   name: string
@@ -49,7 +50,7 @@ const TRIAD: [string, [string, string, string, string]][] = [
 ]
 const triadOf = (branch: string) => TRIAD.find(([members]) => members.includes(branch))![1]
 
-const godOf = (dayStem: string, stem: string) => LunarUtil.SHI_SHEN[dayStem + stem]
+const godOf = (dayStem: string, stem: string) => entry(LunarUtil.SHI_SHEN, dayStem + stem)
 
 export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
   const ec = eightCharOf(chart)
@@ -58,13 +59,13 @@ export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
   const kong = [ec.getYearXunKong(), ec.getMonthXunKong(), ec.getDayXunKong(), ec.getTimeXunKong()]
 
   const pillars = list.map((x, i) => ({
-    name: PILLAR_NAMES[i],
+    name: entry(PILLAR_NAMES, i),
     ganzhi: x.ganzhi,
     stemGod: x.stemGod,
-    hidden: x.hiddenStems.map((s, j) => ({ stem: s, god: x.branchGods[j] })),
+    hidden: x.hiddenStems.map((s, j) => ({ stem: s, god: entry(x.branchGods, j) })),
     stage: x.stage,
     nayin: x.nayin,
-    kongwang: kong[i],
+    kongwang: entry(kong, i),
   }))
 
   const yun = ec.getYun(chart.input.sex === '男' ? 1 : 0)
@@ -75,7 +76,7 @@ export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
     .slice(1)
     .map((d) => ({
       ganzhi: d.getGanZhi(),
-      god: godOf(p.day.stem, d.getGanZhi()[0]),
+      god: godOf(p.day.stem, entry(d.getGanZhi(), 0)),
       years: `${d.getStartYear()}–${d.getEndYear()}`,
       ages: `${d.getStartAge()}–${d.getEndAge()}岁`,
       current: thisYear >= d.getStartYear() && thisYear <= d.getEndYear(),
@@ -84,23 +85,23 @@ export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
   // 神煞: which pillars' branches hold each
   const branches = list.map((x) => x.branch)
   const at = (targets: string, skip: number[] = []) =>
-    PILLAR_NAMES.filter((_, i) => !skip.includes(i) && targets.includes(branches[i])).join('、')
+    PILLAR_NAMES.filter((_, i) => !skip.includes(i) && targets.includes(entry(branches, i))).join('、')
   const fromTriads = (k: number) => {
     // counted from the year branch and from the day branch, on the other pillars
-    const byYear = at(triadOf(p.year.branch)[k], [0])
-    const byDay = at(triadOf(p.day.branch)[k], [2])
+    const byYear = at(entry(triadOf(p.year.branch), k), [0])
+    const byDay = at(entry(triadOf(p.day.branch), k), [2])
     return [...new Set([...byYear.split('、'), ...byDay.split('、')].filter(Boolean))].sort((a, b) => PILLAR_NAMES.indexOf(a as never) - PILLAR_NAMES.indexOf(b as never)).join('、')
   }
   const dayVoid = ec.getDayXunKong()
   const found: [string, string][] = [
-    ['天乙贵人', at(DAY_NOBLE[p.day.stem] + DAY_NOBLE[p.year.stem])],
-    ['文昌', at(WENCHANG[p.day.stem])],
+    ['天乙贵人', at(entry(DAY_NOBLE, p.day.stem) + entry(DAY_NOBLE, p.year.stem))],
+    ['文昌', at(entry(WENCHANG, p.day.stem))],
     ['驿马', fromTriads(0)],
     ['桃花', fromTriads(1)],
     ['华盖', fromTriads(2)],
     ['将星', fromTriads(3)],
-    ['羊刃', at(YANGREN[p.day.stem])],
-    ['禄神', at(LU[p.day.stem])],
+    ['羊刃', at(entry(YANGREN, p.day.stem))],
+    ['禄神', at(entry(LU, p.day.stem))],
     ['空亡', at(dayVoid, [2])],
   ]
 
@@ -114,7 +115,7 @@ export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
       { name: '身宫', ganzhi: ec.getShenGong(), nayin: ec.getShenGongNaYin() },
     ],
     yun: { start, startDate: `${s.getYear()}年${s.getMonth()}月${s.getDay()}日`, steps },
-    shensha: found.filter(([, where]) => where).map(([name, where]) => ({ name, where, meaning: SHENSHA_MEANING[name] })),
+    shensha: found.filter(([, where]) => where).map(([name, where]) => ({ name, where, meaning: entry(SHENSHA_MEANING, name) })),
     shuxiang:
       byTerm === byNewYear
         ? `生肖${chart.animal}：立春与农历新年换年一致。`

@@ -4,6 +4,7 @@
 // separated by an empty line.
 import { BRANCHES, controlledBy, controls, generatedBy, generates, type Chart, type Phase } from './chart'
 import { boneWeight } from './bones'
+import { entry } from '../tables'
 import { BONE_VERSES } from '../content/chartBones'
 import {
   DAY_BIRTH,
@@ -84,17 +85,19 @@ function unhelpful(chart: Chart): Phase {
 export function birthChartReply(chart: Chart): BirthChartReply {
   const { pillars: p, dayMaster: dm, input } = chart
   const four = (pick: (x: Chart['pillars']['year']) => string): FourPillars => ({ nian: pick(p.year), yue: pick(p.month), ri: pick(p.day), shi: pick(p.hour) })
-  const hourBranch = BRANCHES[chart.hourBranchIndex]
+  const hourBranch = entry(BRANCHES, chart.hourBranchIndex)
 
   const bones = boneWeight(chart)
-  const verse = BONE_VERSES[bones.qian]
-  const stem = STEM_NATURE[dm.stem]
+  const verse = entry(BONE_VERSES, bones.qian)
+  const stem = entry(STEM_NATURE, dm.stem)
 
   const scores = (['木', '火', '土', '金', '水'] as const).map((ph) => `${ph}${chart.phaseCounts[ph]}`).join(' ')
   const sameScore = chart.phaseScores[chart.sameKind[0]] + chart.phaseScores[chart.sameKind[1]]
   const otherScore = chart.otherKind.reduce((s, ph) => s + chart.phaseScores[ph], 0)
   const avoid = unhelpful(chart)
   const help = chart.favourable
+  // the favourable phases are never empty: the first is the one the advice leads with
+  const lead = PHASE_FACTS[entry(help, 0)]
   const spouse = SPOUSE_TEXT[input.sex]
   const hasSpouseStar = p.day.branchGods.some((g) => spouse.gods.includes(g))
   const nayinPhase = p.day.nayin.slice(-1) as Phase
@@ -143,7 +146,7 @@ export function birthChartReply(chart: Chart): BirthChartReply {
     xinggefenxi: paragraphs(
       PHASE_CHARACTER[dm.phase],
       STRENGTH_CHARACTER[chart.strength],
-      chart.strongest !== dm.phase && `命局之中${chart.strongest}气最重，性格里也带着几分${chart.strongest}的色彩：${PHASE_CHARACTER[chart.strongest].split('。')[1].replace(/^.命之人/, '')}。`,
+      chart.strongest !== dm.phase && `命局之中${chart.strongest}气最重，性格里也带着几分${chart.strongest}的色彩：${entry(PHASE_CHARACTER[chart.strongest].split('。'), 1).replace(/^.命之人/, '')}。`,
     ),
     wuxingshengke: paragraphs(
       [
@@ -153,7 +156,7 @@ export function birthChartReply(chart: Chart): BirthChartReply {
       ].join('\n'),
       `喜用五行：${list(help)}。${help.map((h) => `${h}生${generates(h)}、克${controls(h)}`).join('；')}。`,
       [
-        `宜：颜色${PHASE_FACTS[help[0]].colour}，方位${PHASE_FACTS[help[0]].direction}，数字${PHASE_FACTS[help[0]].numbers}。`,
+        `宜：颜色${lead.colour}，方位${lead.direction}，数字${lead.numbers}。`,
         `忌：${avoid}气过重，少用${PHASE_FACTS[avoid].colour}，方位上不宜久居${PHASE_FACTS[avoid].direction}。`,
       ].join('\n'),
     ),
@@ -175,9 +178,9 @@ export function birthChartReply(chart: Chart): BirthChartReply {
       SEASON_STATE_TEXT[chart.seasonState],
       [MONTH_GOD_TEXT[p.month.stemGod], HOUR_GOD_TEXT[p.hour.stemGod]].join('\n'),
     ),
-    yuesheng: MONTH_BIRTH[chart.lunar.month - 1],
-    risheng: DAY_BIRTH[chart.lunar.day - 1],
-    shisheng: HOUR_BIRTH[chart.hourBranchIndex],
+    yuesheng: entry(MONTH_BIRTH, chart.lunar.month - 1),
+    risheng: entry(DAY_BIRTH, chart.lunar.day - 1),
+    shisheng: entry(HOUR_BIRTH, chart.hourBranchIndex),
   }
 }
 

@@ -6,11 +6,12 @@ import { LunarUtil } from 'lunar-typescript'
 import { STEMS, controls, generates, type Chart, type Phase } from './chart'
 import { DAY_MASTERS, GRADE, LABELS, NAYIN, ZODIAC } from '../content/compat'
 import { DAY_STEM } from '../content/themes'
+import { entry } from '../tables'
 
 export type BranchRelation = '六合' | '三合' | '相冲' | '相害' | '相刑' | '自刑'
 
 const pairKey = (a: string, b: string) => [a, b].sort().join('')
-const pairs = (list: string[]) => new Set(list.map((p) => pairKey(p[0], p[1])))
+const pairs = (list: string[]) => new Set(list.map((p) => pairKey(entry(p, 0), entry(p, 1))))
 
 const LIU_HE = pairs(['子丑', '寅亥', '卯戌', '辰酉', '巳申', '午未'])
 const SAN_HE = ['申子辰', '亥卯未', '寅午戌', '巳酉丑']
@@ -85,7 +86,7 @@ export function gradeOf(score: number): CompatResult['grade'] {
 }
 
 export function compatOf(man: Chart, woman: Chart): CompatResult {
-  const yb = [man.pillars.year.branch, woman.pillars.year.branch]
+  const yb: [string, string] = [man.pillars.year.branch, woman.pillars.year.branch]
   const relations = branchRelations(yb[0], yb[1])
   const zodiac = { man: man.animal, woman: woman.animal, relations, score: zodiacScore(relations, yb[0] === yb[1]) }
 
@@ -120,7 +121,7 @@ const fill = (t: string, v: Record<string, string>) => t.replace(/\{(\w)\}/g, (_
 /** one side in brief: the eight characters, the animal, the day master and the year nayin */
 export function sideInBrief(chart: Chart, who: '男' | '女'): string {
   const eight = [chart.pillars.year, chart.pillars.month, chart.pillars.day, chart.pillars.hour].map((p) => p.ganzhi).join(' ')
-  const dm = DAY_STEM[chart.dayMaster.stem]
+  const dm = entry(DAY_STEM, chart.dayMaster.stem)
   return `${who}命八字\n${eight}\n属${chart.animal}，年命${chart.pillars.year.nayin}\n日主${chart.dayMaster.stem}${chart.dayMaster.phase}，如${dm.image}`
 }
 

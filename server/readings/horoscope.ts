@@ -3,6 +3,7 @@
 // period, so a sign reads the same all through a period and differently in the next.
 import { ASPECTS, ASPECT_TITLES, LUCKY_COLORS, PERIOD_WORDS, PHRASES, SIGN_LINES, SIGN_NAMES, type Aspect } from '../content/horoscope'
 import { addDays, weekdayOf, ymdText, type Ymd } from './dates'
+import { entry } from '../tables'
 
 import type { HoroscopePeriod, HoroscopeReply } from '../../contract/horoscope'
 
@@ -46,12 +47,12 @@ export function periodsOf(today: Ymd): Period[] {
 export function periodReading(signId: number, period: Period, periodNo: number): HoroscopePeriod {
   const pick = (salt: string, n: number) => fnv1a(`${signId}|${period.key}|${salt}`) % n
   const stars = {} as Record<Aspect, number>
-  for (const a of ASPECTS) if (a !== 'overall') stars[a] = STAR_POOL[pick(a, STAR_POOL.length)]
+  for (const a of ASPECTS) if (a !== 'overall') stars[a] = entry(STAR_POOL, pick(a, STAR_POOL.length))
   stars.overall = Math.round((stars.love + stars.career + stars.wealth + stars.health) / 4)
 
-  const when = PERIOD_WORDS[periodNo]
-  const sentences = ASPECTS.map((a) => PHRASES[a][stars[a] - 1][pick(a + '-text', 2)])
-  sentences.push(SIGN_LINES[signId - 1][pick('sign', 2)])
+  const when = entry(PERIOD_WORDS, periodNo)
+  const sentences = ASPECTS.map((a) => entry(entry(PHRASES[a], stars[a] - 1), pick(a + '-text', 2)))
+  sentences.push(entry(entry(SIGN_LINES, signId - 1), pick('sign', 2)))
   const lucky = `幸运颜色：${LUCKY_COLORS[pick('color', LUCKY_COLORS.length)]}&nbsp;&nbsp;幸运数字：${1 + pick('number', 9)}`
   const content = sentences.map((s, i) => (i === 0 ? s : s.replace('{when}', ''))).join('').replace('{when}', when) + ' ' + lucky
 

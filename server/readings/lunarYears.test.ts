@@ -38,12 +38,12 @@ const EDGES: BirthInput[] = [
 function everything(births: BirthInput[]) {
   return births.map((b, i) => {
     const day: Ymd = { year: b.year, month: b.month, day: b.day }
-    const other = births[(i + 1) % births.length]
+    const other = births[(i + 1) % births.length]!
     return {
       chart: birthChartReply(chartOf(b)),
       almanac: computeAlmanacDay(day),
       compat: compatReply(chartOf({ ...b, sex: '男' }), chartOf({ ...other, sex: '女' })),
-      theme: themedReading(THEME_ACTS[i % THEME_ACTS.length], { name: '张三', birth: { ...b, sex: b.sex ?? '男' }, thisYear: 2026 }),
+      theme: themedReading(THEME_ACTS[i % THEME_ACTS.length]!, { name: '张三', birth: { ...b, sex: b.sex ?? '男' }, thisYear: 2026 }),
     }
   })
 }

@@ -4,6 +4,7 @@
 // many years at once, within a bound. A year object never changes once built,
 // so a kept one answers exactly as a fresh one would.
 import { JieQi, Lunar, LunarYear, type Solar } from 'lunar-typescript'
+import { entry } from '../tables'
 import { LruCache } from './cache'
 
 /** 1900–2100 with a year on either side, and room to spare */
@@ -42,7 +43,7 @@ function keptTerms(o: TermSlots, ly: LunarYear): void {
   }
   for (const key of set.jieQiList) {
     o.jieQiList.push(key)
-    o.jieQi[key] = set.jieQi[key]
+    o.jieQi[key] = entry(set.jieQi, key)
   }
 }
 
@@ -74,7 +75,7 @@ function quickNear(this: Lunar, forward: boolean, conditions: string[] | null, w
   for (const key of Object.keys(table)) {
     const jq = nameOf(key)
     if (only && !only.has(jq)) continue
-    const solar = table[key]
+    const solar = entry(table, key)
     const k = keyOf(solar, wholeDay)
     if (forward ? k <= today : k > today) continue
     if (near === null || (forward ? k < nearKey : k > nearKey)) {

@@ -6,6 +6,7 @@
 import { LunarUtil, Solar } from 'lunar-typescript'
 import { BRANCHES, STEMS, branchPhase, stemPhase, type BirthInput, type Chart, type Pillar } from './chart'
 import { branchRelations, type BranchRelation } from './compat'
+import { entry } from '../tables'
 import { OFFICER_SHAPE, TAI_SUI, WEALTH_SHAPE, YEAR_GOD, type TenGod } from '../content/themes'
 import { type GodGroup } from '../content/themesDetail'
 
@@ -36,13 +37,13 @@ export function tenGod(dayStem: string, stem: string): TenGod {
 
 /** the main stem hidden in a branch */
 export function mainHiddenStem(branch: string): string {
-  return LunarUtil.ZHI_HIDE_GAN[branch][0]
+  return entry(entry(LunarUtil.ZHI_HIDE_GAN, branch), 0)
 }
 
 /** the sexagenary pillar of a Gregorian year (the year that runs from its 立春) */
 export function yearPillarOf(year: number): { stem: string; branch: string } {
   const i = (((year - 4) % 60) + 60) % 60
-  return { stem: STEMS[i % 10], branch: BRANCHES[i % 12] }
+  return { stem: entry(STEMS, i % 10), branch: entry(BRANCHES, i % 12) }
 }
 
 export const GOD_GROUPS: Record<GodGroup, TenGod[]> = {
@@ -151,8 +152,8 @@ export function luckCycle(chart: Chart, count = 8): LuckCycle {
   const dm = chart.dayMaster.stem
   const pillars = yun.getDaYun(count + 1).slice(1).map((d): LuckPillar => {
     const ganzhi = d.getGanZhi()
-    const stem = ganzhi[0]
-    const branch = ganzhi[1]
+    const stem = entry(ganzhi, 0)
+    const branch = entry(ganzhi, 1)
     const fav = [stemPhase(stem), branchPhase(branch)].filter((ph) => chart.favourable.includes(ph)).length
     const dayRelation = dayBranchRelation(chart, branch)
     const harmony = dayRelation === '六合' || dayRelation === '三合' ? 1 : dayRelation === 'none' || dayRelation === '自刑' ? 0 : -1
@@ -246,12 +247,12 @@ const PEACH: Record<string, string> = { 申: '酉', 子: '酉', 辰: '酉', 寅:
 
 /** the peach-blossom branches of a chart (from its year and day branches) and the pillars that hold them */
 export function peachBlossom(chart: Chart): { branches: string[]; pillars: PillarName[] } {
-  const branches = [...new Set([PEACH[chart.pillars.year.branch], PEACH[chart.pillars.day.branch]])]
+  const branches = [...new Set([entry(PEACH, chart.pillars.year.branch), entry(PEACH, chart.pillars.day.branch)])]
   const pillars = PILLAR_NAMES.filter((n) => branches.includes(chart.pillars[n].branch))
   return { branches, pillars }
 }
 
-const animalOf = (branch: string) => LunarUtil.SHENGXIAO[BRANCHES.indexOf(branch as (typeof BRANCHES)[number]) + 1]
+const animalOf = (branch: string) => entry(LunarUtil.SHENGXIAO, BRANCHES.indexOf(branch as (typeof BRANCHES)[number]) + 1)
 
 /** the zodiac animals that meet the birth year in harmony, and the one that clashes with it */
 export function partnerAnimals(chart: Chart): { good: string[]; clash: string } {

@@ -1,6 +1,7 @@
 // HTML for the tool pages. Every value interpolated into `html` is escaped
 // unless it is itself the output of `html`, so nothing from a form can become
 // markup. Pages load only our own stylesheet and script.
+import { entry } from '../tables'
 
 export class SafeHtml {
   constructor(readonly value: string) {}
@@ -12,7 +13,7 @@ export class SafeHtml {
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '`': '&#96;' }
 
 export function esc(v: unknown): string {
-  return String(v ?? '').replace(/[&<>"'`]/g, (c) => ESCAPES[c])
+  return String(v ?? '').replace(/[&<>"'`]/g, (c) => entry(ESCAPES, c))
 }
 
 function part(v: unknown): string {
@@ -23,7 +24,7 @@ function part(v: unknown): string {
 }
 
 export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeHtml {
-  let out = strings[0]
+  let out = entry(strings, 0)
   values.forEach((v, i) => (out += part(v) + strings[i + 1]))
   return new SafeHtml(out)
 }

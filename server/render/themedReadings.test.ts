@@ -46,10 +46,10 @@ describe('the readings as texts', () => {
 
   it('reads two births differently in every part, and the same birth of the other sex differently where sex counts', () => {
     const parts = (birth: ThemeRequest['birth']) => themedReading('mingyunxiangpi', request(birth)).split('<h4>')
-    const a = parts(BIRTHS[0])
-    const b = parts(BIRTHS[1])
+    const a = parts(BIRTHS[0]!)
+    const b = parts(BIRTHS[1]!)
     expect(a.filter((part, i) => part === b[i])).toEqual([])
-    const other = parts({ ...BIRTHS[0], sex: '女' })
+    const other = parts({ ...BIRTHS[0]!, sex: '女' })
     // marriage, children and the luck pillars follow the sex
     for (const i of [7, 8, 10]) expect(other[i]).not.toBe(a[i])
     expect(other[2]).toBe(a[2])

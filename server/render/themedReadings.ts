@@ -8,6 +8,7 @@
 // table and ul/li.
 import { PHASES, STEMS, chartOf, controlledBy, controls, type Chart, type Pillar } from '../readings/chart'
 import { branchRelations, type BranchRelation } from '../readings/compat'
+import { entry } from '../tables'
 import {
   ADVICE, DAY_STEM, OFFICER_PILLAR, OFFICER_SHAPE, OFFICER_STRENGTH, PEACH_NONE, PEACH_PILLAR, PEACH_YEARS, PHASE_INFO, SPOUSE_CLASH, SPOUSE_COMBINE, SPOUSE_PALACE, SPOUSE_STAR, STRENGTH, TAI_SUI, WEALTH_HELPERS, WEALTH_KIND, WEALTH_PILLAR, KEEP_WEALTH, WEALTH_SHAPE, YEAR_DAY_BRANCH, YEAR_FAVOURABLE, YEAR_GOD, type TenGod,
 } from '../content/themes'
@@ -76,7 +77,7 @@ function pillarTable(chart: Chart, full = false): string {
     row('十神', (pl) => pl.stemGod),
     row('天干', (pl) => pl.stem),
     row('地支', (pl) => pl.branch),
-    ...(full ? [row('藏干', (pl) => pl.hiddenStems.join('')), row('支神', (pl) => pl.branchGods[0]), row('长生', (pl) => pl.stage)] : []),
+    ...(full ? [row('藏干', (pl) => pl.hiddenStems.join('')), row('支神', (pl) => entry(pl.branchGods, 0)), row('长生', (pl) => pl.stage)] : []),
     row('纳音', (pl) => pl.nayin),
   ]
   return table(['', ...PILLAR_NAMES.map((n) => PILLAR_LABEL[n])], rows)
@@ -90,7 +91,7 @@ function phaseLine(chart: Chart): string {
 
 function favourableLine(chart: Chart): string {
   const fav = chart.favourable
-  const info = PHASE_INFO[fav[0]]
+  const info = PHASE_INFO[entry(fav, 0)]
   return `命中喜用五行为<b>${fav.join('、')}</b>：幸运色可选${info.colours}，发展方位以${info.direction}为佳。`
 }
 
@@ -112,7 +113,7 @@ function luckTable(cycle: LuckCycle): string {
 
 function luckStartLine(cycle: LuckCycle, chart: Chart): string {
   const { years, months, days } = cycle.start
-  const first = cycle.pillars[0]
+  const first = entry(cycle.pillars, 0)
   const yangYear = STEMS.indexOf(chart.pillars.year.stem as (typeof STEMS)[number]) % 2 === 0
   return (
     `${yangYear ? '阳' : '阴'}年${chart.pillars.year.stem}${chart.pillars.year.branch}生${chart.input.sex}，大运从月柱${chart.pillars.month.ganzhi}${cycle.forward ? '顺排' : '逆排'}。` +
@@ -149,7 +150,7 @@ function relationClause(chart: Chart, branch: string, rel: BranchRelation | 'non
 function yearSentences(chart: Chart, y: YearOutlook): string[] {
   const g = YEAR_GOD[y.god]
   return [
-    `此年天干为日主之${y.god}，是${g.theme}。`, g.text, relationClause(chart, y.ganzhi[1], y.dayRelation), YEAR_DAY_BRANCH[y.dayRelation],
+    `此年天干为日主之${y.god}，是${g.theme}。`, g.text, relationClause(chart, entry(y.ganzhi, 1), y.dayRelation), YEAR_DAY_BRANCH[y.dayRelation],
     y.taiSui ? TAI_SUI[y.taiSui] : '', y.favourable ? YEAR_FAVOURABLE.yes : YEAR_FAVOURABLE.no,
   ]
 }
@@ -182,7 +183,7 @@ function overviewPart(chart: Chart): string[] {
 }
 
 function temperPart(chart: Chart): string[] {
-  const dm = DAY_STEM[chart.dayMaster.stem]
+  const dm = entry(DAY_STEM, chart.dayMaster.stem)
   return [
     p(`日主${chart.dayMaster.stem}${chart.dayMaster.phase}，如${dm.image}。`, dm.nature, chart.dayMaster.yang ? POLARITY.yang : POLARITY.yin),
     p(SEASON_BIRTH[chart.season], `日主${chart.dayMaster.phase}生于${chart.pillars.month.branch}月，月令${chart.pillars.month.branchPhase}当权，日主为“${chart.seasonState}”，`, SEASON_STATE[chart.seasonState]),
@@ -226,8 +227,8 @@ function strengthPart(chart: Chart): string[] {
   ]
 }
 
-function officerParts(chart: Chart): string[] {
-  const parts = [OFFICER_SHAPE[officerShape(chart)], OFFICER_STRENGTH[chart.strength]]
+function officerParts(chart: Chart): [shape: string, strength: string, pillar?: string] {
+  const parts: [string, string, string?] = [OFFICER_SHAPE[officerShape(chart)], OFFICER_STRENGTH[chart.strength]]
   const at = heaviestPillar(godWeights(chart).byPillar, OFFICER)
   if (at) parts.push(OFFICER_PILLAR[at])
   return parts
@@ -244,11 +245,11 @@ function careerPart(chart: Chart, cycle: LuckCycle): string[] {
   ]
 }
 
-function wealthParts(chart: Chart): string[] {
+function wealthParts(chart: Chart): [shape: string, ...more: string[]] {
   const { total, byPillar } = godWeights(chart)
   const zheng = total.正财
   const pian = total.偏财
-  const parts = [WEALTH_SHAPE[wealthShape(chart)]]
+  const parts: [string, ...string[]] = [WEALTH_SHAPE[wealthShape(chart)]]
   if (zheng + pian > 0) parts.push(zheng >= 2 * pian ? WEALTH_KIND.zheng : pian >= 2 * zheng ? WEALTH_KIND.pian : WEALTH_KIND.both)
   if (total.食神 + total.伤官 >= 1.5) parts.push(WEALTH_HELPERS.output)
   if (total.比肩 + total.劫财 >= 2.5) parts.push(WEALTH_HELPERS.rivals)
@@ -387,7 +388,7 @@ function liunian(req: ThemeRequest, chart: Chart): string {
     p(
       `五年之中以${best.year}年${best.ganzhi}运势最佳，宜把重要的计划安排在这一年前后；`,
       worst.stars < best.stars ? `${worst.year}年${worst.ganzhi}相对吃力，宜稳守、少冒险。` : '各年起伏不大，按部就班即可。',
-      ADVICE[chart.favourable[0]],
+      ADVICE[entry(chart.favourable, 0)],
     ),
   )
   return out.join('')
@@ -436,7 +437,7 @@ function gongmingshiye(req: ThemeRequest, chart: Chart): string {
     h('官星'),
     officer,
     h('个性与职场'),
-    p(DAY_STEM[chart.dayMaster.stem].nature, chart.dayMaster.yang ? POLARITY.yang : POLARITY.yin, ...traitsOf(chart, [...OFFICER, '正印', '偏印'])),
+    p(entry(DAY_STEM, chart.dayMaster.stem).nature, chart.dayMaster.yang ? POLARITY.yang : POLARITY.yin, ...traitsOf(chart, [...OFFICER, '正印', '偏印'])),
     h('身与官'),
     style,
     h('格局与才干'),
@@ -479,7 +480,7 @@ function hunlianjiating(req: ThemeRequest, chart: Chart): string {
     p(`日支${chart.pillars.day.branch}为夫妻宫。`, ...spouseParts(chart)),
     p(seatLine(chart), ...traitsOf(chart, GOD_GROUPS[spouseGroup(chart)])),
     h('感情性格'),
-    p(DAY_STEM[chart.dayMaster.stem].nature, chart.dayMaster.yang ? POLARITY.yang : POLARITY.yin, LOVE_ADVICE[chart.input.sex][chart.strength]),
+    p(entry(DAY_STEM, chart.dayMaster.stem).nature, chart.dayMaster.yang ? POLARITY.yang : POLARITY.yin, LOVE_ADVICE[chart.input.sex][chart.strength]),
     h('相处之道'),
     p(LOVE_BY_GROUP[dominantGroup(chart)], partnerLine(chart)),
     h('婚缘大运'),
@@ -527,7 +528,7 @@ function mingyunxiangpi(req: ThemeRequest, chart: Chart): string {
     }),
     n('开运建议'),
     p(CLOSING[chart.strength]),
-    p(`壮年的几步大运之中以${decadeName(best)}最为得力，宜提前准备、到时全力以赴；近十年里${top.year}年${top.ganzhi}运势最佳。`, ADVICE[chart.favourable[0]]),
+    p(`壮年的几步大运之中以${decadeName(best)}最为得力，宜提前准备、到时全力以赴；近十年里${top.year}年${top.ganzhi}运势最佳。`, ADVICE[entry(chart.favourable, 0)]),
   ]
   return out.join('')
 }

@@ -44,10 +44,10 @@ describe('/app/jiri.aardio', () => {
     const times = l.getTimes()
     day.shichen.forEach((entry: Record<string, { shichen: string; yi: string; ji: string }>, i: number) => {
       expect(Object.keys(entry)).toEqual([String(i)])
-      expect(Object.keys(entry[i]).slice(0, 3)).toEqual(['shichen', 'yi', 'ji'])
-      expect(entry[i]).toMatchObject({ shichen: expect.any(String), yi: times[i].getYi().join(' '), ji: times[i].getJi().join(' ') })
+      expect(Object.keys(entry[i]!).slice(0, 3)).toEqual(['shichen', 'yi', 'ji'])
+      expect(entry[i]).toMatchObject({ shichen: expect.any(String), yi: times[i]!.getYi().join(' '), ji: times[i]!.getJi().join(' ') })
     })
-    expect(day.shichen.map((e: Record<string, { shichen: string }>, i: number) => e[i].shichen)).toEqual(
+    expect(day.shichen.map((e: Record<string, { shichen: string }>, i: number) => e[i]!.shichen)).toEqual(
       ['23-1', '1-3', '3-5', '5-7', '7-9', '9-11', '11-13', '13-15', '15-17', '17-19', '19-21', '21-23'],
     )
   })
@@ -99,7 +99,7 @@ describe('the day\'s added members', () => {
       jieqi: { today: '', current: '立春', currentDate: '2024-2-4', next: '雨水', nextTime: '2024-02-19 12:13:12' },
       directions: { xi: '东北', fu: '正北', cai: '东北', yanggui: '西南', yingui: '东北', taisui: '正西' },
     })
-    expect(a.shichen[4][4]).toMatchObject({ name: '辰时', ganzhi: '戊辰', tianshen: '青龙', dao: '黄道', luck: '吉', chong: '冲狗(壬戌) 煞南' })
+    expect(a.shichen[4]![4]).toMatchObject({ name: '辰时', ganzhi: '戊辰', tianshen: '青龙', dao: '黄道', luck: '吉', chong: '冲狗(壬戌) 煞南' })
   })
 })
 

@@ -31,7 +31,7 @@ describe('GET /app/sm/sm_app.asp', () => {
     expect(res.statusCode).toBe(200)
     const body = res.json() as BirthChartReply
     const ec = Solar.fromYmdHms(+q.nian, +q.yue, +q.ri, +q.hh, +q.mm, 0).getLunar().getEightChar()
-    const b = body.bazi[0]
+    const b = body.bazi[0]!
     expect([b.nian, b.yue, b.ri, b.shi].join(' ')).toBe(ec.toString())
     expect(body.nayin[0]).toEqual({ nian: ec.getYearNaYin(), yue: ec.getMonthNaYin(), ri: ec.getDayNaYin(), shi: ec.getTimeNaYin() })
     expect(body.wuxing[0]).toMatchObject({ nian: ec.getYearWuXing(), yue: ec.getMonthWuXing(), ri: ec.getDayWuXing(), shi: ec.getTimeWuXing() })
@@ -44,8 +44,8 @@ describe('GET /app/sm/sm_app.asp', () => {
     expect(body.wuxing[0]).toMatchObject({ mingshu: '壁上土', wang: '水', rizhutiangan: '丁火', tonglei: '火木', yilei: '土金水' })
     expect([body.shuxiang, body.chushengjijie]).toEqual(['鼠', '春'])
     // 庚子 7 + 二月 7 + 十二 17 + 子 16
-    expect(body.chenggu[0].zhongliang).toBe('四两七钱')
-    expect(body.chenggu[0].piwen.split('\n')).toHaveLength(4)
+    expect(body.chenggu[0]!.zhongliang).toBe('四两七钱')
+    expect(body.chenggu[0]!.piwen.split('\n')).toHaveLength(4)
     for (const key of SECTIONS) expect(body[key], key).toMatch(/\S/)
     expect(body.riganxinxing).toContain('\n\n')
   })

@@ -35,7 +35,10 @@ export function birthOfQuery(q: BirthQuery): BirthInput {
   const n = (text: string) => Number(text.trim())
   const birth: BirthInput = { year: n(q.nian), month: n(q.yue), day: n(q.ri), hour: n(q.hh), minute: n(q.mm), sex: q.xingbie }
   const err = birthError(birth, 1900, 2100)
-  if (err) throw badRequest(MESSAGE_BY_FIELD[err.split(' ')[0]] ?? err)
+  if (err) {
+    const [field = ''] = err.split(' ')
+    throw badRequest(MESSAGE_BY_FIELD[field] ?? err)
+  }
   return birth
 }
 

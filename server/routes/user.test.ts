@@ -12,7 +12,7 @@ import { canonicalPhone } from './user'
 let app: FastifyInstance
 let store: Store
 let clock = new Date('2024-05-01T08:00:00Z')
-let engine: TestEngine = testEngines()[0]
+let engine: TestEngine = testEngines()[0]!
 
 async function start(opts: { store?: Store } = {}) {
   clock = new Date('2024-05-01T08:00:00Z')

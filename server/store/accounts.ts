@@ -57,10 +57,11 @@ export async function hashPassword(password: string): Promise<string> {
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$')
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false
+  const [kind, , , , salt64, hash64] = parts
+  if (parts.length !== 6 || kind !== 'scrypt' || salt64 === undefined || hash64 === undefined) return false
   const [N, r, p] = parts.slice(1, 4).map(Number)
-  const salt = Buffer.from(parts[4], 'base64url')
-  const want = Buffer.from(parts[5], 'base64url')
+  const salt = Buffer.from(salt64, 'base64url')
+  const want = Buffer.from(hash64, 'base64url')
   const got = await scryptAsync(password, salt, { N, r, p, maxmem: SCRYPT.maxmem })
   return got.length === want.length && timingSafeEqual(got, want)
 }

@@ -19,7 +19,7 @@ describe('hash threads', () => {
     // two run, the rest wait their turn
     expect(pool.waiting).toBe(10)
     const keys = await Promise.all(pending)
-    keys.forEach((k, i) => expect(k.equals(scryptSync(`pw${i}`, salts[i], 32, LIGHT))).toBe(true))
+    keys.forEach((k, i) => expect(k.equals(scryptSync(`pw${i}`, salts[i]!, 32, LIGHT))).toBe(true))
     expect(pool.waiting).toBe(0)
   })
 

@@ -174,7 +174,7 @@ describe.runIf(postgresWanted())('PostgreSQL start and outage', () => {
     const { url, drop } = await freshPgSchema()
     dropLater.push(drop)
     const stores = await Promise.all(Array.from({ length: 5 }, () => openStore({ databaseUrl: url, dataDir: '' })))
-    const rows = await stores[0].sql.all('SELECT version FROM schema_migrations')
+    const rows = await stores[0]!.sql.all('SELECT version FROM schema_migrations')
     expect(rows).toHaveLength(4)
     await Promise.all(stores.map((s) => s.close()))
   })

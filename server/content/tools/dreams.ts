@@ -1,5 +1,6 @@
 // The dream dictionary: each symbol with its category, other words a dreamer
 // might type for it, and what the dream may point to. Written for this app.
+import { entry } from '../../tables'
 
 export const DREAM_CATEGORIES = ['人物', '动物', '植物', '自然', '物品', '身体', '生活', '场所'] as const
 export type DreamCategory = (typeof DREAM_CATEGORIES)[number]
@@ -134,6 +135,7 @@ const RAW = `
 `
 
 export const DREAMS: readonly DreamEntry[] = RAW.trim().split('\n').map((line) => {
-  const [category, symbol, aliases, reading] = line.split('|')
-  return { category: category as DreamCategory, symbol, aliases: aliases ? aliases.split(',') : [], reading }
+  const fields = line.split('|')
+  const aliases = fields[2]
+  return { category: entry(fields, 0) as DreamCategory, symbol: entry(fields, 1), aliases: aliases ? aliases.split(',') : [], reading: entry(fields, 3) }
 })

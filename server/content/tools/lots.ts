@@ -1,5 +1,6 @@
 // The hundred lots of the divination tube, each with its rank, a four-word
 // image and a short reading. Written for this app.
+import { entry } from '../../tables'
 
 export const LOT_RANKS = ['上上', '上吉', '中吉', '中平', '中下', '下下'] as const
 export type LotRank = (typeof LOT_RANKS)[number]
@@ -116,8 +117,8 @@ const RAW = `
 `
 
 export const LOTS: readonly Lot[] = RAW.trim().split('\n').map((line, i) => {
-  const [rank, title, reading] = line.split('|')
-  return { no: i + 1, rank: rank as LotRank, title, reading }
+  const fields = line.split('|')
+  return { no: i + 1, rank: entry(fields, 0) as LotRank, title: entry(fields, 1), reading: entry(fields, 2) }
 })
 
 /** What each rank says about the matter asked, in the order of LOT_MATTERS. */

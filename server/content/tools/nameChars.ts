@@ -2,6 +2,7 @@
 // radical and sound, as naming books usually assign it), who it suits, and a
 // few words on what it brings to a name. Written for this app.
 import type { Phase } from '../../readings/chart'
+import { entry } from '../../tables'
 
 export type NameSex = '男' | '女' | '通'
 
@@ -103,8 +104,8 @@ const RAW = `
 `
 
 export const NAME_CHARS: readonly NameChar[] = RAW.trim().split('\n').map((line) => {
-  const [phase, sex, char, meaning] = line.split('|')
-  return { phase: phase as Phase, sex: sex as NameSex, char, meaning }
+  const fields = line.split('|')
+  return { phase: entry(fields, 0) as Phase, sex: entry(fields, 1) as NameSex, char: entry(fields, 2), meaning: entry(fields, 3) }
 })
 
 /** What a phase does for a chart that lacks it, in a line. */

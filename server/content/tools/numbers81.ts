@@ -1,5 +1,6 @@
 // The 81 numbers of the traditional luck table: the rank of each number comes
 // from the tradition; the few words on each are written for this app.
+import { entry } from '../../tables'
 
 export type NumberRank = '吉' | '半吉' | '凶'
 
@@ -91,8 +92,8 @@ const RAW = `
 export const NUMBERS_81: ReadonlyArray<{ no: number; rank: NumberRank; words: string }> = RAW.trim()
   .split('\n')
   .map((line, i) => {
-    const [rank, words] = line.split('|')
-    return { no: i + 1, rank: rank as NumberRank, words }
+    const fields = line.split('|')
+    return { no: i + 1, rank: entry(fields, 0) as NumberRank, words: entry(fields, 1) }
   })
 
 /** What each rank means for a plate, in a line. */

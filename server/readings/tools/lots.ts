@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto'
 import { LOTS, LOT_MATTERS, RANK_ADVICE, type Lot, type LotMatter } from '../../content/tools/lots'
 import { field, InputError, type FormValues } from './input'
+import { entry } from '../../tables'
 
 export const LOT_COUNT = LOTS.length
 
@@ -38,7 +39,7 @@ export interface LotReading {
 }
 
 export function readLot(no: number, matter: LotMatter | ''): LotReading {
-  const lot = LOTS[no - 1]
+  const lot = entry(LOTS, no - 1)
   const advice = RANK_ADVICE[lot.rank]
   const all = LOT_MATTERS.map((m) => ({ label: m.label, advice: advice[m.key] }))
   const chosen = matter ? LOT_MATTERS.find((m) => m.key === matter)! : null

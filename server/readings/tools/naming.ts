@@ -5,6 +5,7 @@ import { chartOf, generatedBy, PHASES, type Chart, type Phase } from '../chart'
 import { NAME_CHARS, type NameChar } from '../../content/tools/nameChars'
 import { field, InputError, type FormValues } from './input'
 import { dayFields, isRealDay } from '../dates'
+import { entry } from '../../tables'
 
 export interface NamingInput {
   xing: string
@@ -71,11 +72,13 @@ function seeded(text: string): () => number {
   }
 }
 
-function shuffled<T>(list: readonly T[], rand: () => number): T[] {
+function shuffled<T extends object>(list: readonly T[], rand: () => number): T[] {
   const out = [...list]
   for (let i = out.length - 1; i > 0; i--) {
     const j = Math.floor(rand() * (i + 1))
-    ;[out[i], out[j]] = [out[j], out[i]]
+    const held = entry(out, i)
+    out[i] = entry(out, j)
+    out[j] = held
   }
   return out
 }

@@ -3,6 +3,7 @@
 // 81 or less, and the number's rank comes from the traditional table.
 import { NUMBERS_81, RANK_NOTES, type NumberRank } from '../../content/tools/numbers81'
 import { field, InputError, type FormValues } from './input'
+import { entry } from '../../tables'
 
 const PROVINCES = '京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼'
 // a province, the issuing letter, then five (six on new-energy plates) letters
@@ -24,8 +25,10 @@ export function parsePlate(values: FormValues): Plate | null {
   if (!text) throw new InputError('请输入车牌号码，例如：京A12345')
   const m = PLATE.exec(text)
   if (!m) throw new InputError('车牌号码格式不对：省份简称＋字母＋5到6位字母或数字')
-  if (!/\d/.test(m[3])) throw new InputError('车牌中至少要有一位数字才能测算')
-  return { display: `${m[1]}${m[2]}·${m[3]}`, province: m[1], letter: m[2], rest: m[3] }
+  // the three groups are never optional, so a match holds all of them
+  const [, province = '', letter = '', rest = ''] = m
+  if (!/\d/.test(rest)) throw new InputError('车牌中至少要有一位数字才能测算')
+  return { display: `${province}${letter}·${rest}`, province, letter, rest }
 }
 
 export interface PlateLuck {
@@ -48,6 +51,6 @@ export function toLuckNumber(n: number): number {
 export function plateLuck(plate: Plate): PlateLuck {
   const digits = plate.rest.replace(/\D/g, '').slice(-4)
   const number = toLuckNumber(Number(digits))
-  const entry = NUMBERS_81[number - 1]
-  return { plate, digits, number, rank: entry.rank, words: entry.words, note: RANK_NOTES[entry.rank] }
+  const luck = entry(NUMBERS_81, number - 1)
+  return { plate, digits, number, rank: luck.rank, words: luck.words, note: RANK_NOTES[luck.rank] }
 }

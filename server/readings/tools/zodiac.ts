@@ -4,6 +4,7 @@
 import { Solar } from 'lunar-typescript'
 import { BRANCHES } from '../chart'
 import { chinaDate } from '../dates'
+import { entry } from '../../tables'
 import {
   ANIMALS, PLAIN_YEAR, RELATIONS, RELATION_TEXTS, SCORE_BANDS, TEMPERAMENT, type Animal, type Relation,
 } from '../../content/tools/zodiac'
@@ -74,7 +75,7 @@ export function yearOutlook(now: Date): YearOutlook {
     const extra = relations.slice(1).map((r) => RELATION_TEXTS[r].summary)
     return {
       animal,
-      branch: BRANCHES[i],
+      branch: entry(BRANCHES, i),
       relations,
       score,
       band: SCORE_BANDS.find((b) => score >= b.min)!.label,
@@ -86,7 +87,7 @@ export function yearOutlook(now: Date): YearOutlook {
       health: lead.health,
     }
   })
-  return { year: lunar.getYear(), ganzhi, animal: ANIMALS[yearBranch], branch: BRANCHES[yearBranch], animals }
+  return { year: lunar.getYear(), ganzhi, animal: entry(ANIMALS, yearBranch), branch: entry(BRANCHES, yearBranch), animals }
 }
 
 /** The animal asked about; '' when none is. */
