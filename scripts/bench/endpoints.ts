@@ -75,6 +75,8 @@ const finder = (i: number): BenchRequest => {
   const y = Math.min(d.y, 2099)
   return { path: `/app/almanac/finder?activity=${q('嫁娶')}&range=365&from=${y}-${d.m}-${Math.min(d.d, 28)}` }
 }
+// searches that start on a few neighbouring days, as users starting from today do: their days sit in the day cache
+const finderNearby = (i: number): BenchRequest => ({ path: `/app/almanac/finder?activity=${q('嫁娶')}&range=365&from=2027-1-${(i % 28) + 1}` })
 
 interface Guest { cookie: string; userid: string }
 /** one guest account per connection, each with a session of its own */
@@ -108,7 +110,7 @@ export const ENDPOINTS: Endpoint[] = [
   { name: 'almanac today /app/jiri.aardio?id=4', hit: () => ({ path: '/app/jiri.aardio?id=4' }) },
   { name: 'almanac day /app/jiri.aardio?date=', hit: (i) => almanac(i % HIT_SET), cold: almanac },
   { name: 'almanac month /app/almanac/month', hit: (i) => month(i % HIT_SET), cold: month },
-  { name: 'day finder, 365 days /app/almanac/finder', hit: (i) => finder(i % HIT_SET), cold: finder },
+  { name: 'day finder, 365 days /app/almanac/finder', hit: finderNearby, cold: finder },
   { name: 'horoscope /app/xingzuo.aardio', hit: (i) => ({ path: `/app/xingzuo.aardio?id=${(i % 12) + 1}` }) },
   { name: COLD_CHART, hit: (i) => chart(i % HIT_SET), cold: chart },
   { name: 'themed reading /app/8gua.aardio', hit: (i) => themed(i % HIT_SET), cold: themed },
