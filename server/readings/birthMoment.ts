@@ -364,6 +364,11 @@ function dstSource(zone: string, year: number): string {
   return year === 1988 ? `${note}；1988年按该数据库自4月17日起，部分国内资料记为4月10日。` : `${note}。`
 }
 
+/** whether a request chose any birth option; one that chose none hears only of clock corrections */
+export function choseOptions(...options: MomentOptions[]): boolean {
+  return options.some((o) => o.place !== undefined || o.dst !== undefined || o.zi !== undefined)
+}
+
 /**
  * The optional birth-moment fields of a request: a birthplace id (under
  * placeKey), dst=auto|std and zishi=late|early. Absent fields take the

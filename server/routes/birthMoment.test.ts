@@ -45,6 +45,14 @@ describe('the birth moment across the readings', () => {
     expect((await chart({})).json().notices.some((n: string) => n.includes('按晚子时派'))).toBe(true)
   })
 
+  it('a marriage reading that chose nothing names no boundary; a chosen option brings the boundary words', async () => {
+    // 10:50 lies ten minutes before the 巳/午 boundary, in a year without daylight saving
+    const couple = { date1: '1995-3-10 10:50', date2: '1990-1-15 12:00' }
+    expect((await hehun(couple)).json()).not.toHaveProperty('notices')
+    const chosen = (await hehun({ ...couple, zishi: 'late' })).json()
+    expect(chosen.notices.some((n: string) => n.startsWith('男方：') && n.includes('11:00'))).toBe(true)
+  })
+
   it('reads a birthplace in true solar time', async () => {
     const report = (await chart({ nian: '1990', yue: '3', ri: '1', hh: '12', mm: '00', csd: 'xinjiangwulumuqi' })).json()
     expect(report.shike).toBe('1990年3月1日 9:37（乌鲁木齐真太阳时）')

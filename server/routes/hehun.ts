@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { chartOf } from '../readings/chart'
 import { compatReply, type CompatReply } from '../readings/compat'
 import { parseBirthMoment } from './birthInput'
-import { readMomentOptions, resolveBirth } from '../readings/birthMoment'
+import { choseOptions, readMomentOptions, resolveBirth } from '../readings/birthMoment'
 import { badRequest } from './errors'
 import { LruCache } from '../readings/cache'
 
@@ -27,7 +27,9 @@ export function hehunRoutes(app: FastifyInstance): void {
       const m = resolveBirth(man, manOptions)
       const w = resolveBirth(woman, womanOptions)
       const reply = compatReply(chartOf({ ...m.input, sex: '男' }), chartOf({ ...w.input, sex: '女' }))
-      const notices = [...m.notices.map((n) => `男方：${n}`), ...w.notices.map((n) => `女方：${n}`)]
+      const chose = choseOptions(manOptions, womanOptions)
+      const words = (r: typeof m) => (chose ? r.notices : r.corrections)
+      const notices = [...words(m).map((n) => `男方：${n}`), ...words(w).map((n) => `女方：${n}`)]
       // the corrections made, as a member of our own that only appears when there are some
       return notices.length ? { ...reply, notices } : reply
     })

@@ -5,7 +5,7 @@ import type { Deps } from '../app'
 import { THEME_ACTS, type ThemeAct } from '../readings/themes'
 import { themedReading } from '../render/themedReadings'
 import { birthMomentProblem, parseBirthMoment } from './birthInput'
-import { readMomentOptions, resolveBirth } from '../readings/birthMoment'
+import { choseOptions, readMomentOptions, resolveBirth } from '../readings/birthMoment'
 import { badRequest } from './errors'
 import { LruCache } from '../readings/cache'
 import { chinaYear } from '../readings/dates'
@@ -40,8 +40,7 @@ export function readingsRoutes(app: FastifyInstance, deps: Deps): void {
     const html = cache.get(key, () => {
       const moment = resolveBirth(birth, options)
       // a request that chose nothing keeps its reading as it was, apart from a clock correction
-      const chose = options.place !== undefined || options.dst !== undefined || options.zi !== undefined
-      const notices = chose ? moment.notices : moment.corrections
+      const notices = choseOptions(options) ? moment.notices : moment.corrections
       return themedReading(act as ThemeAct, { name, birth: { ...moment.input, sex }, thisYear, notices, recorded: birth })
     })
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(html)

@@ -77,6 +77,20 @@ describe('the marriage reading', () => {
     },
   )
 
+  it.each([
+    ['the corrections the backend names', ['男方：出生于夏令时期间，已按北京时间减一小时'], ['男方：出生于夏令时期间，已按北京时间减一小时']],
+    ['only the texts among them', ['女方：换算为北京时间', 3, null], ['女方：换算为北京时间']],
+    ['nothing for a member that is no list', '男方：x', []],
+  ])('shows %s above the couple\'s texts', async (_what, notices, shown) => {
+    const { page, platform } = open()
+    page.gonname('小明')
+    page.gonvname('小红')
+    page.jisuan()
+    platform.pending[0]!.resolve({ statusCode: 200, data: { ...REPLY, notices }, header: {} })
+    await flush()
+    expect(page.notices).toEqual(shown)
+  })
+
   it('shows the reply that arrives last', async () => {
     const { page, platform } = open()
     page.gonname('小明')

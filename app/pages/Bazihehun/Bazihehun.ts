@@ -68,6 +68,12 @@ export class BazihehunPage {
     return { nan: rowText(r.nan), nv: rowText(r.nv), content1: rowText(r.content1), content2: rowText(r.content2) }
   }
 
+  /** the corrections the backend made to the birth moments, when it names any; only its texts show */
+  get notices(): string[] {
+    const n = this.hehuncontent.notices
+    return Array.isArray(n) ? n.filter((x): x is string => typeof x === 'string') : []
+  }
+
   gonname(value: string) { this.nname = value }
   gonvname(value: string) { this.nvname = value }
   DateChange1(value: string) { if (value) this.date1 = value }
