@@ -77,7 +77,6 @@ export interface Deps {
   /** bounds on costly and stateful acts, counted by this process */
   limits: Limits
   /** login bounds, counted in the store so that every instance sees the same failures */
-  loginLimits: Limits
   /** where refused requests wait before their answer */
   tarpit: Tarpit
 }
@@ -119,9 +118,8 @@ export async function buildServer(
   const now = opts.now ?? (() => new Date())
   // every counter lives in the store, so that workers and instances share one budget
   const limits = new Limits(opts.limitStore ?? store.counters, () => now().getTime(), settings.limitScale)
-  const loginLimits = limits
   const tarpit = new Tarpit(opts.tarpitMs)
-  const deps: Deps = { settings, store, sessions: new Sessions(store.sessions, settings.secureCookies, now), now, limits, loginLimits, tarpit }
+  const deps: Deps = { settings, store, sessions: new Sessions(store.sessions, settings.secureCookies, now), now, limits, tarpit }
   cutOff.attach(app)
 
   // the security headers go on every reply, a CORS preflight's and an error's too: registered

@@ -4,12 +4,10 @@
 // process and the tests. A request over a bound is answered 429 with
 // Retry-After by the error handler.
 
+import type { CounterEntry } from './store/limits'
+
 /** one counter: hits within the current window, when it resets, when it was last hit */
-export interface LimitEntry {
-  count: number
-  resetAt: number
-  lastAt: number
-}
+export type LimitEntry = CounterEntry
 
 export interface LimitStore {
   /** count one hit on key; a window that has run out starts afresh with this hit */

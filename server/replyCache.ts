@@ -48,8 +48,7 @@ export const CACHEABLE: Record<string, Policy> = {
     lifetime: (req, now) => (query(req).date !== undefined ? FIXED_MAX_AGE : untilChinaMidnight(now)),
     context: today,
   },
-  // the sign's picture is addressed on the host the request came to
-  '/app/xingzuo.aardio': { lifetime: (_req, now) => untilChinaMidnight(now), context: (req, now) => `${chinaDay(now)} ${req.protocol}://${req.host}` },
+  '/app/xingzuo.aardio': { lifetime: (_req, now) => untilChinaMidnight(now), context: today },
   // the report marks the luck period of the current year
   '/app/sm/sm_app.asp': { lifetime: (_req, now) => Math.min(FIXED_MAX_AGE, untilChinaNewYear(now)), context: (_req, now) => String(chinaYearOf(now)) },
   '/hehun/app.aardio': { lifetime: () => FIXED_MAX_AGE },

@@ -10,7 +10,14 @@ export interface PlaceGroup {
 /** the places, grouped by region in the table's order; loaded on first use */
 let groups: Promise<PlaceGroup[]> | null = null
 export function loadPlaceGroups(): Promise<PlaceGroup[]> {
-  groups ??= import('../../places/places').then(({ PLACES }) => groupPlaces(PLACES))
+  // a failed load is not kept: every list that opens later tries again
+  groups ??= import('../../places/places').then(
+    ({ PLACES }) => groupPlaces(PLACES),
+    (err: unknown) => {
+      groups = null
+      throw err
+    },
+  )
   return groups
 }
 
@@ -22,9 +29,4 @@ export function groupPlaces(places: readonly Place[]): PlaceGroup[] {
     g.places.push({ id: p.id, name: p.name })
   }
   return [...byRegion.values()]
-}
-
-/** after a failed load, the next opening tries again */
-export function forgetPlaceGroups(): void {
-  groups = null
 }

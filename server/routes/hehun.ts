@@ -22,7 +22,7 @@ export function hehunRoutes(app: FastifyInstance): void {
     if ('problem' in manOptions) throw badRequest(manOptions.problem)
     const womanOptions = readMomentOptions(q, 'csd2')
     if ('problem' in womanOptions) throw badRequest(womanOptions.problem)
-    const key = [man, woman].map((m) => [m.year, m.month, m.day, m.hour, m.minute].join('-')).join('|') + [manOptions.place?.id, womanOptions.place?.id, manOptions.dst, manOptions.zi].join('|')
+    const key = [man, woman].map((m) => [m.year, m.month, m.day, m.hour, m.minute].join('-')).join('|') + '|' + [manOptions.place?.id, womanOptions.place?.id, manOptions.dst, manOptions.zi].join('|')
     return cache.get(key, () => {
       const m = resolveBirth(man, manOptions)
       const w = resolveBirth(woman, womanOptions)

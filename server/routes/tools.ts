@@ -15,6 +15,7 @@ import {
 } from '../render/toolPages'
 import type { LotMatter } from '../content/tools/lots'
 import { RULES, TooManyRequests } from '../limits'
+import type { SessionRow } from '../session'
 
 const BUSY_TEXT = '操作太频繁，请稍后再试'
 
@@ -115,15 +116,18 @@ export function toolsRoutes(app: FastifyInstance, deps: Deps): void {
       if (req.method === 'POST') {
         const { value: act, error } = attempt(() => parseAct(v))
         if (act) {
-          const session = await deps.sessions.ensure(req, reply)
+          // the address bound comes first, so that refused cookie-less acts make no sessions
+          let session: SessionRow | null = null
           try {
-            await deps.limits.take([RULES.meritPerSession, session.id], [RULES.meritPerAddress, req.ip])
+            await deps.limits.take([RULES.meritPerAddress, req.ip])
+            session = await deps.sessions.ensure(req, reply)
+            await deps.limits.take([RULES.meritPerSession, session.id])
           } catch (err) {
             if (!(err instanceof TooManyRequests)) throw err
             // the tool page is a web page: it says so under its form, with the status and Retry-After
             reply.header('Retry-After', String(err.retryAfterS))
             await deps.tarpit.hold()
-            const merit = await deps.store.merit.of(session.id)
+            const merit = await deps.store.merit.of((session ?? (await deps.sessions.find(req, reply)))?.id ?? null)
             return send(reply, meritPage(act.kind, merit, null, BUSY_TEXT, act.kind === 'wish' ? field(v, 'wish', 500) : ''), 429)
           }
           await deps.store.merit.record(session.id, act, deps.now())

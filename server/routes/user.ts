@@ -44,7 +44,7 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
   const accounts = deps.store.accounts
   const { limits } = deps
   // failed logins are counted in the store, so that every instance sees them
-  const guard = new LoginGuard(deps.loginLimits, deps.settings.sessionSecret, deps.settings.secureCookies, () => deps.now().getTime())
+  const guard = new LoginGuard(deps.limits, deps.settings.sessionSecret, deps.settings.secureCookies, () => deps.now().getTime())
 
   /** the session and its account, when the session has one that still exists */
   const own = async (req: FastifyRequest, reply: FastifyReply): Promise<{ row?: AccountRow; session: string | null }> => {

@@ -3,9 +3,7 @@
 // and the 子 hour school. Kept on the device; nothing chosen adds nothing to
 // the report's query. The place list loads only when its sheet opens.
 import type { AppContext } from '../../common/app'
-import { forgetPlaceGroups, loadPlaceGroups, type PlaceGroup } from '../../common/places'
-
-export { groupPlaces, loadPlaceGroups, type PlaceGroup } from '../../common/places'
+import { loadPlaceGroups, type PlaceGroup } from '../../common/places'
 
 export const OPTIONS_KEY = 'bazi-birth-options'
 export type DstChoice = 'auto' | 'std'
@@ -97,7 +95,6 @@ export class BirthOptions {
       (err: unknown) => {
         this.placesLoading = false
         this.placesOpen = false
-        forgetPlaceGroups()
         this.ctx.platform.log('place list failed to load', err)
         this.ctx.platform.showToast({ title: '出生地列表加载失败，请稍后再试', icon: 'none' })
       },

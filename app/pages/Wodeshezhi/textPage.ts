@@ -1,7 +1,7 @@
 // The agreement, privacy and closure pages each fetch one text page of the
 // backend when they open; nothing is cached, so every opening fetches again.
 import type { AppContext } from '../../common/app'
-import { bodyText, callBackend, LOAD_FAILED } from '../../common/request'
+import { bodyText, callBackend } from '../../common/request'
 
 /** one plain GET; any reply hands its body over as text, no reply leaves the text empty */
 export function loadText(ctx: AppContext, path: string, put: (html: string) => void, failed?: () => void): void {
@@ -14,7 +14,6 @@ export function loadText(ctx: AppContext, path: string, put: (html: string) => v
   )
 }
 
-export { LOAD_FAILED }
 
 /** The agreement and privacy pages: the backend's text, or a tap to try again when none came. */
 export class LegalTextPage {
