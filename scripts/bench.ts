@@ -18,6 +18,10 @@ import { storeWrites, storeWritesMarkdown } from './bench-store'
 import { entryAt } from '../app/common/table'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
+// BENCH_ONLY=launch (bytes and timings of a launch) or BENCH_ONLY=server (the
+// trivial route, the cold chart beside the library loop, idle RSS): a quick
+// look at one area, printed only; docs/PERFORMANCE.md is left as it is
+const ONLY = process.env.BENCH_ONLY as 'launch' | 'server' | undefined
 const CONNECTIONS = 50
 const kb = (n: number) => (n / 1024).toFixed(1)
 const fixed = (n: number, d = 0) => n.toFixed(d)
@@ -240,6 +244,11 @@ async function main() {
   const data = (name: string) => join(tmp, 'data-' + name)
   buildApp(dist)
   buildServer()
+  if (ONLY === 'server') {
+    await quickServer(dist, data('quick'))
+    rmSync(tmp, { recursive: true, force: true })
+    return
+  }
   const pages = pageChunks(dist)
   const md: string[] = []
   const out = (...lines: string[]) => {
@@ -281,6 +290,11 @@ async function main() {
   out('## Time to the home page\'s almanac', '', '4× CPU slow-down, 150 ms latency, 1.6 Mbit/s down; median of 5 cold loads, timed inside the page from navigation start to the first frame that holds the day’s date; the largest contentful paint and the layout shift of the same loads.', '', '| page | almanac shown | ÷ fetch-only floor | LCP | CLS |', '|---|---:|---:|---:|---:|')
   for (const [name, t] of Object.entries(timings)) out(`| ${name} | ${t.shown} ms | ${(t.shown / fetchFloor).toFixed(2)} | ${t.lcp} ms | ${t.cls.toFixed(3)} |`)
   out('')
+  if (ONLY === 'launch') {
+    await server.stop()
+    rmSync(tmp, { recursive: true, force: true })
+    return
+  }
 
   // the endpoint table, one worker
   const firstEndpoint = entryAt(ENDPOINTS, 0)
@@ -372,6 +386,22 @@ async function main() {
   const soak = soakAt < 0 ? '' : before.slice(soakAt + 1, soakEnd < 0 ? undefined : soakEnd + 1).trimEnd() + '\n'
   writeFileSync(file, md.join('\n').trimEnd() + '\n' + (soak ? '\n' + soak : ''))
   rmSync(tmp, { recursive: true, force: true })
+}
+
+/** the server's own figures, one worker: trivial route, cold chart, the library loop, idle RSS */
+async function quickServer(dist: string, dataDir: string) {
+  const server = await startServer(dist, dataDir, 1)
+  try {
+    await new Promise((r) => setTimeout(r, 500))
+    const idle = rssOf(entryAt(server.servers(), 0))
+    await load(server.base, entryAt(ENDPOINTS, 0), 'hit', 1, 10, 1) // warm-up
+    const trivial = await load(server.base, ENDPOINTS.find((e) => e.name === TRIVIAL)!, 'hit')
+    const chart = await load(server.base, ENDPOINTS.find((e) => e.name === COLD_CHART)!, 'cold')
+    const lib = lunarLoop()
+    console.log(`trivial ${fixed(trivial.rps)} req/s · cold chart ${fixed(chart.rps)} req/s, p99 ${chart.p99} ms, ${chart.errors} errors · library loop ${fixed(lib)}/s · chart ÷ loop ${(chart.rps / lib).toFixed(2)} · idle RSS ${fixed(idle / 2 ** 20)} MB`)
+  } finally {
+    await server.stop()
+  }
 }
 
 void main().catch((err: unknown) => {
