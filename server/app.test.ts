@@ -26,12 +26,26 @@ describe('the server skeleton', () => {
     expect(index.headers['cache-control']).toBe('no-cache')
     expect(index.headers['x-content-type-options']).toBe('nosniff')
     expect(index.headers['content-security-policy']).toContain("script-src 'self'")
+    expect(index.headers['cross-origin-opener-policy']).toBe('same-origin')
+    expect(index.headers.etag).toBeDefined()
     const asset = await app.inject({ url: '/assets/index-abc123.js' })
     expect(asset.headers['cache-control']).toContain('immutable')
     // the build's compressed copy goes to a client that takes it
     const br = await app.inject({ url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'gzip, br' } })
     expect(br.headers['content-encoding']).toBe('br')
     expect(br.headers['content-type']).toMatch(/javascript/)
+    // a script keeps what a script needs, and none of the page's own headers, in every encoding
+    for (const res of [asset, br]) {
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      expect(res.headers['referrer-policy']).toBe('same-origin')
+      expect(res.headers.etag).toBeDefined()
+      expect(res.headers['content-security-policy']).toBeUndefined()
+      expect(res.headers['cross-origin-opener-policy']).toBeUndefined()
+    }
+    // the service worker's script is governed by its own policy, so it keeps it
+    const worker = await app.inject({ url: '/sw.js' })
+    expect(worker.headers['content-security-policy']).toContain("script-src 'self'")
+    expect(worker.headers['cache-control']).toBe('no-cache')
     // any other page address starts the app, but a missing file stays missing
     expect((await app.inject({ url: '/pages/login/login' })).body).toContain('<title>Velmora</title>')
     expect((await app.inject({ url: '/assets/index-gone.js' })).statusCode).toBe(404)

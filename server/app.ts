@@ -68,6 +68,14 @@ export function securityHeaders(corsOrigins: readonly string[]): FastifyHelmetOp
   }
 }
 
+/**
+ * Headers that only a document (or a worker's own script) obeys. The build's
+ * hashed scripts and stylesheets are loaded by the page, never opened or run as
+ * workers, so they go without them; nosniff, the referrer policy and the
+ * caching headers stay on them.
+ */
+export const PAGE_ONLY_HEADERS = ['content-security-policy', 'cross-origin-opener-policy'] as const
+
 export interface Deps {
   settings: Settings
   store: Store
@@ -200,9 +208,16 @@ export async function buildServer(
     index: ['index.html'],
     // the build carries .br and .gz copies of its text files
     preCompressed: true,
+    // the ETag revalidates index.html and the worker; hashed assets never need it
+    lastModified: false,
     setHeaders(res, path) {
-      if (/[\\/]assets[\\/]/.test(path)) res.header('Cache-Control', 'public, max-age=31536000, immutable')
-      else res.header('Cache-Control', 'no-cache')
+      if (!/[\\/]assets[\\/]/.test(path)) {
+        res.header('Cache-Control', 'no-cache')
+        return
+      }
+      res.header('Cache-Control', 'public, max-age=31536000, immutable')
+      // a script or stylesheet the page loads is no document: the page's own policy governs it
+      if (/\.(js|css)(\.br|\.gz)?$/.test(path)) for (const name of PAGE_ONLY_HEADERS) res.raw.removeHeader(name)
     },
   })
 

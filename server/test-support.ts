@@ -17,6 +17,7 @@ export function testSettings(over: Partial<Settings> = {}): Settings {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velmora</title>')
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')
   writeFileSync(join(dist, 'assets', 'index-abc123.js.br'), brotliCompressSync('console.log(1)'))
+  writeFileSync(join(dist, 'sw.js'), 'self.skipWaiting()')
   return {
     port: 0,
     host: '127.0.0.1',
