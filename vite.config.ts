@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
+import { brotliCompressSync, constants } from 'node:zlib'
+import { gzipAsync as zopfliGzip } from '@gfx/zopfli'
 
 // Brotli and gzip copies of every text file of the build, so that the server
 // sends them compressed without compressing on each request.
@@ -15,19 +16,22 @@ function precompress(): Plugin {
     configResolved(cfg) {
       outDir = cfg.build.outDir.startsWith('/') ? cfg.build.outDir : join(cfg.root, cfg.build.outDir)
     },
-    closeBundle() {
+    async closeBundle() {
+      const files: string[] = []
       const walk = (dir: string) => {
         for (const name of readdirSync(dir)) {
           const path = join(dir, name)
           if (statSync(path).isDirectory()) walk(path)
-          else if (/\.(js|css|html|svg|webmanifest|json)$/.test(name) && statSync(path).size > 1024) {
-            const raw = readFileSync(path)
-            writeFileSync(path + '.br', brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
-            writeFileSync(path + '.gz', gzipSync(raw, { level: 9 }))
-          }
+          else if (/\.(js|css|html|svg|webmanifest|json)$/.test(name) && statSync(path).size > 1024) files.push(path)
         }
       }
       walk(outDir)
+      await Promise.all(files.map(async (path) => {
+        const raw = readFileSync(path)
+        writeFileSync(path + '.br', brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+        // zopfli: a gzip stream any client reads, some 4% smaller than zlib's best
+        writeFileSync(path + '.gz', await zopfliGzip(raw, { numiterations: 15 }))
+      }))
     },
   }
 }
@@ -72,6 +76,9 @@ export default defineConfig({
     outDir: '../dist',
     emptyOutDir: true,
     target: 'es2020',
+    // a browser without modulepreload still loads every chunk through its import; the
+    // polyfill would only fetch them early, and every launch would carry it
+    modulePreload: { polyfill: false },
   },
   server: {
     port: 5173,

@@ -7,6 +7,7 @@ import { loadPageCode } from './shell/pageCode'
 import type { PageModule } from './pages'
 import Shell from './shell/Shell.vue'
 import { watchNetwork } from './shell/notices'
+import { registerWorker } from './shell/worker'
 import { NETWORK_TOAST } from './common/request'
 import { setImageOrigin } from './components/imageOrigin'
 import './shell/base.css'
@@ -81,12 +82,10 @@ void linkRead.then(() => nav.launch())
 
 watchNetwork()
 // the worker's registration waits for the page to finish loading, so its
-// precache never competes with the first page's own requests
+// precache never competes with the first page's own requests (its code is small
+// enough to come with the launch rather than in a request of its own)
 if (import.meta.env.PROD) {
-  const register = () => import('./shell/worker').then(
-    (m) => m.registerWorker((...a) => platform.log(...a)),
-    (err: unknown) => platform.log('service worker not registered', err),
-  )
-  if (document.readyState === 'complete') void register()
-  else window.addEventListener('load', () => void register(), { once: true })
+  const register = () => registerWorker((...a) => platform.log(...a))
+  if (document.readyState === 'complete') register()
+  else window.addEventListener('load', register, { once: true })
 }

@@ -95,6 +95,7 @@ describe('home page load', () => {
     expect(platform.lastRequest('/app/xingzuo.aardio')?.data).toEqual({ id: 4 })
 
     expect(page.modalName).toBe('ystkModal')
+    expect(page.consentAsked).toBe(true)
     expect(page.ysxystrings).toBe('<p>协议</p>')
     expect(page.jiri).toMatchObject({ gongli: '2026年12月23' })
     expect(platform.loadingShown).toBe(false)
@@ -113,7 +114,7 @@ describe('home page load', () => {
     page.onLoad()
     await flush(10)
     expect(platform.lastRequest('/app/ysxy.html')).toBeUndefined()
-    expect(page.modalName).toBe('')
+    expect([page.modalName, page.consentAsked]).toEqual(['', false])
   })
 
   it.each([

@@ -94,6 +94,8 @@ export class MainPage {
   yunshixin: HoroscopeRating[] = []
   jrxingzuo: SignCard | '' = ''
   modalName = ''
+  /** the launch found no consent on this phone: the dialog is asked for (its text is on its way) */
+  consentAsked = false
   ysxystrings = ''
 
   constructor(readonly ctx: AppContext) {
@@ -153,6 +155,7 @@ export class MainPage {
       openLaunchReading(this.ctx)
       return
     }
+    this.consentAsked = true
     callBackend(this.ctx, '/app/ysxy.html').then(
       (reply) => {
         // an error page is no agreement to consent to: no dialog this run
