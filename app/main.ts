@@ -4,7 +4,7 @@ import { createApp } from './common/app'
 import { createWebPlatform, attachNavigation } from './platform/web'
 import { Navigator } from './shell/navigator'
 import { loadPageCode } from './shell/pageCode'
-import type { PageModule } from './pages'
+import { pageTable, type PageModule } from './pages'
 import Shell from './shell/Shell.vue'
 import { watchNetwork } from './shell/notices'
 import { registerWorker } from './shell/worker'
@@ -54,6 +54,11 @@ window.addEventListener('popstate', (e) => {
   const depth = typeof e.state?.velmora === 'number' ? (e.state.velmora as number) : 0
   if (depth < nav.pushed.length) void nav.navigateBack(nav.pushed.length - depth, 'history')
 })
+
+// the table of the other pages comes with the first touch or key, so that it is
+// usually in before the tap that opens a page has ended
+const wantTable = () => { pageTable().catch(() => undefined) }
+for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, wantTable, { once: true, capture: true, passive: true })
 
 const shell = ref<{ currentScroller(): HTMLElement | null } | null>(null)
 attachNavigation({

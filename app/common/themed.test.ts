@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flush, testContext } from '../test-support'
-import { findPage } from '../pages'
+import { findPage } from '../pageTable'
 import { LiunianyunshiPage } from '../pages/Liunianyunshi/Liunianyunshi'
 import { ShiyecaiyunPage } from '../pages/Shiyecaiyun/Shiyecaiyun'
 import { MingyunxiangpiPage } from '../pages/Mingyunxiangpi/Mingyunxiangpi'

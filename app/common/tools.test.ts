@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testContext } from '../test-support'
-import { findPage } from '../pages'
+import { findPage } from '../pageTable'
 import { BaobaoqumingPage } from '../pages/Baobaoquming/Baobaoquming'
 import { DashiqimingPage } from '../pages/Dashiqiming/Dashiqiming'
 import { ZhougongjiemengPage } from '../pages/Zhougongjiemeng/Zhougongjiemeng'

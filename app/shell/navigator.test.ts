@@ -1,8 +1,18 @@
 import { describe, it, expect, vi } from 'vitest'
 import { Navigator, parseQuery, resolvePath } from './navigator'
 import type { PageEntry, PageInstance } from '../pages'
+import * as table from '../pageTable'
 
 vi.mock('../pages/main/main.vue', () => ({ default: {}, Page: class {} }))
+// the page table's chunk, as the network lets it load or not
+const tableChunk = vi.hoisted(() => ({ down: false }))
+vi.mock('../pages', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../pages')>()
+  return {
+    ...real,
+    pageTable: () => (tableChunk.down ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : real.pageTable()),
+  }
+})
 
 // A page that writes its lifecycle into a shared journal.
 function harness() {
@@ -28,7 +38,7 @@ function harness() {
     },
     log: (...a) => logs.push(a),
     onDepthChange: (d) => depth.push(d),
-    onLoadFailed: (entry) => journal.push(`${entry.path} not loaded`),
+    onLoadFailed: (path) => journal.push(`${path} not loaded`),
   })
   return { nav, journal, made, logs, depth, offline }
 }
@@ -51,6 +61,27 @@ describe('a page whose code cannot be loaded', () => {
     offline.clear()
     await go(nav)
     expect(nav.top?.entry.path).toMatch(/login|hdjr/)
+  })
+})
+
+describe('the page table', () => {
+  it('is not needed to launch; while it cannot load, a push or a tab is reported and nothing moves', async () => {
+    const { nav, journal, depth } = harness()
+    tableChunk.down = true
+    try {
+      await nav.launch()
+      expect(journal).toEqual(['main#1 load {}', 'main#1 show'])
+      await nav.navigateTo('/pages/login/login')
+      await nav.switchTab('pages/hdjr/hdjr')
+      // back on the home tab needs no table either
+      await nav.switchTab('pages/main/main')
+    } finally {
+      tableChunk.down = false
+    }
+    expect(journal.slice(2)).toEqual(['/pages/login/login not loaded', 'pages/hdjr/hdjr not loaded'])
+    expect([nav.top?.entry.path, depth]).toEqual(['pages/main/main', []])
+    await nav.navigateTo('/pages/login/login')
+    expect(nav.top?.entry.path).toBe('pages/login/login')
   })
 })
 
@@ -139,7 +170,7 @@ describe('paths and queries', () => {
     ['/pages/login/login', 'pages/main/main', 'pages/login/login'],
     ['pages/login/login', 'pages/Wodeshezhi/Wodeshezhi', 'pages/login/login'],
   ])('resolves %s from %s', (target, from, want) => {
-    expect(resolvePath(target, from)).toBe(want)
+    expect(resolvePath(target, from, table)).toBe(want)
   })
 
   it('reads every value as text, decodes UTF-8 and keeps undecodable text as it came', () => {

@@ -1,8 +1,9 @@
 // The navigation model: tab pages are created on first show and live for the
 // run; pushed pages are created on push and dropped when popped. Knows nothing
-// of the DOM, so unit tests drive it directly.
+// of the DOM, so unit tests drive it directly. The launch opens the home page
+// at once; any other page is looked up in the page table, which loads on first need.
 import type { Query } from '../platform/types'
-import { findPage, isTabPage, ENTRY_PAGE, TAB_BAR, type PageEntry, type PageInstance } from '../pages'
+import { isTabPage, pageTable, ENTRY_PAGE, HOME_PAGE, TAB_BAR, type PageEntry, type PageInstance, type PageTable } from '../pages'
 
 export interface PageRecord {
   id: number
@@ -17,16 +18,16 @@ export interface NavigatorHooks {
   /** load the page's module and build its instance (the shell wraps it in reactive()) */
   create(entry: PageEntry): Promise<{ instance: PageInstance; view: unknown }>
   log(...args: unknown[]): void
-  /** a page's code could not be loaded (no network): the stack stays as it was */
-  onLoadFailed?(entry: PageEntry, err: unknown): void
+  /** a page's code (or the page table) could not be loaded (no network): the stack stays as it was */
+  onLoadFailed?(path: string, err: unknown): void
   /** told after every push (+1) and every pop (-n), so the browser history can follow */
   onDepthChange?(delta: number, cause: 'push' | 'back' | 'history'): void
 }
 
 /** Resolve a push target against the current page: "/x" is absolute, "../x" and "x" are relative. */
-export function resolvePath(target: string, current: string): string {
+export function resolvePath(target: string, current: string, table: PageTable): string {
   if (target.startsWith('/')) return target.slice(1)
-  if (findPage(target)) return target
+  if (table.findPage(target)) return target
   const parts = current.split('/').slice(0, -1)
   for (const seg of target.split('/')) {
     if (seg === '..') parts.pop()
@@ -85,8 +86,9 @@ export class Navigator {
       const rawPath = at < 0 ? url : url.slice(0, at)
       const qs = at < 0 ? '' : url.slice(at + 1)
       const from = this.top?.entry.path ?? ENTRY_PAGE
-      const path = resolvePath(rawPath, from)
-      const entry = findPage(path)
+      const table = await this.table(rawPath)
+      const path = resolvePath(rawPath, from, table)
+      const entry = table.findPage(path)
       if (!entry) {
         this.hooks.log('navigateTo: no page at', url)
         return
@@ -119,7 +121,7 @@ export class Navigator {
     return this.enqueue(async () => {
       const [bare = ''] = url.split('?')
       const path = bare.replace(/^\//, '')
-      const entry = findPage(path)
+      const entry = path === HOME_PAGE.path ? HOME_PAGE : (await this.table(path)).findPage(path)
       if (!entry || !isTabPage(path)) {
         this.hooks.log('switchTab: not a tab page:', url)
         return
@@ -160,12 +162,21 @@ export class Navigator {
     this.hooks.onDepthChange?.(-n, cause)
   }
 
+  private async table(asked: string): Promise<PageTable> {
+    try {
+      return await pageTable()
+    } catch (err) {
+      this.hooks.onLoadFailed?.(asked, err)
+      throw err
+    }
+  }
+
   private async build(entry: PageEntry, query: Query): Promise<PageRecord> {
     let made: { instance: PageInstance; view: unknown }
     try {
       made = await this.hooks.create(entry)
     } catch (err) {
-      this.hooks.onLoadFailed?.(entry, err)
+      this.hooks.onLoadFailed?.(entry.path, err)
       throw err
     }
     const { instance, view } = made
