@@ -5,6 +5,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants } from 'node:zlib'
 import { gzipAsync as zopfliGzip } from '@gfx/zopfli'
+import { EARLY_SCRIPT } from './contract/launch'
 
 // Brotli and gzip copies of every text file of the build, so that the server
 // sends them compressed without compressing on each request.
@@ -32,6 +33,24 @@ function precompress(): Plugin {
         // zopfli: a gzip stream any client reads, some 4% smaller than zlib's best
         writeFileSync(path + '.gz', await zopfliGzip(raw, { numiterations: 15 }))
       }))
+    },
+  }
+}
+
+// The script that asks for the day's almanac while the app's scripts load (see
+// contract/launch.ts), placed where the almanac preload would stand, before them.
+const EARLY_MARK = '<!-- early almanac -->'
+function earlyAlmanac(): Plugin {
+  let base = ''
+  return {
+    name: 'velmora-early-almanac',
+    configResolved(cfg) {
+      base = String(cfg.env.VITE_GET_URL ?? '')
+    },
+    // in the place index.html marks: ahead of the stylesheet, which a script would wait for
+    transformIndexHtml(html) {
+      if (!html.includes(EARLY_MARK)) throw new Error(`index.html has no ${EARLY_MARK}`)
+      return html.replace(EARLY_MARK, `<script data-base="${base.replace(/"/g, '&quot;')}">${EARLY_SCRIPT}</script>`)
     },
   }
 }
@@ -65,7 +84,7 @@ export default defineConfig({
   root: 'app',
   // the app's own pictures live in app/public/static and are served as /static/…
   publicDir: 'public',
-  plugins: [vue(), offline, precompress()],
+  plugins: [vue(), earlyAlmanac(), offline, precompress()],
   // pages are script-setup components: the Options API and the devtools hooks stay out of the bundle
   define: {
     __VUE_OPTIONS_API__: 'false',

@@ -77,13 +77,15 @@ Object.defineProperties(app.config.globalProperties, {
   StatusBar: { get: () => ctx.view.StatusBar },
   CustomBar: { get: () => ctx.view.CustomBar },
 })
-app.mount('#app')
-platform.log('app launched')
+// the frame comes up with the home page in it, in one render, once the page has
+// taken whatever of its data is already here (the day's almanac, asked for by
+// the launch page, usually is); the splash goes with that render
+void linkRead.then(() => nav.launch()).then(() => setTimeout(() => {
+  app.mount('#app')
+  document.getElementById('splash')?.remove()
+  platform.log('app launched')
+}))
 document.addEventListener('visibilitychange', () => platform.log(document.hidden ? 'app hidden' : 'app shown'))
-
-// the splash goes as soon as the frame is up; the first page's data comes later
-document.getElementById('splash')?.remove()
-void linkRead.then(() => nav.launch())
 
 watchNetwork()
 // the worker's registration waits for the page to finish loading, so its

@@ -11,6 +11,8 @@ import { constants as zlib } from 'node:zlib'
 import { existsSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { createHash } from 'node:crypto'
+import { EARLY_SCRIPT } from '../contract/launch'
 import type { Settings } from './settings'
 import type { Store } from './store'
 import { StoreUnavailableError } from './store/sql'
@@ -29,6 +31,8 @@ import './readings/lunarYears'
 import { Limits, Tarpit, TooManyRequests, type LimitStore } from './limits'
 import { SERVER_TIMEOUTS, cutOffCounter } from './timeouts'
 
+const EARLY_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(EARLY_SCRIPT).digest('base64')}'`
+
 /**
  * The pages may load only our own scripts and styles; pictures, calls and
  * frames may also come from other HTTPS origins (a backend elsewhere, the tool
@@ -41,7 +45,8 @@ export function securityHeaders(corsOrigins: readonly string[]): FastifyHelmetOp
       useDefaults: false,
       directives: {
         'default-src': ["'self'"],
-        'script-src': ["'self'"],
+        // and the launch page's one inline script, by its hash
+        'script-src': ["'self'", EARLY_SCRIPT_SOURCE],
         'style-src': ["'self'", "'unsafe-inline'"],
         'img-src': ["'self'", 'data:', 'blob:', 'https:'],
         'connect-src': ["'self'", 'https:'],

@@ -1,9 +1,10 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { webRequest, formEncode } from './http'
 import { headersFor, callBackend } from '../../common/request'
 import { testContext } from '../../test-support'
+import { EARLY_REPLY_GLOBAL, EARLY_SCRIPT, type EarlyAnswer, type EarlyReply } from '../../../contract/launch'
 
 let server: Server
 let base = ''
@@ -76,5 +77,59 @@ describe('the request helper', () => {
     ['a time-out', () => webRequest({ url: base + '/hang', timeout: 80 }), /timeout/],
   ])('hands %s to the failure path', async (_what, send, msg) => {
     await expect(send()).rejects.toMatchObject({ errMsg: expect.stringMatching(msg) })
+  })
+})
+
+describe('the almanac request the launch page starts', () => {
+  const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
+  const holder = globalThis as unknown as Record<string, unknown>
+  afterEach(() => { delete holder[EARLY_REPLY_GLOBAL] })
+
+  /** runs the launch page's script as a browser would, with the given backend address */
+  function runEarlyScript(dataBase: string, origin = base) {
+    const asked: Array<[string, RequestInit | undefined]> = []
+    const fakeFetch = (url: string, init?: RequestInit) => {
+      asked.push([url, init])
+      return fetch(url, init)
+    }
+    const window = {} as Record<string, unknown>
+    new Function('window', 'document', 'location', 'fetch', EARLY_SCRIPT)(window, { currentScript: { dataset: { base: dataBase } } }, { origin }, fakeFetch)
+    return { asked, left: window[EARLY_REPLY_GLOBAL] as EarlyReply | undefined }
+  }
+
+  it('is exactly the request the home page makes, on the configured backend or the page origin', () => {
+    const { ctx, platform } = testContext({ GetUrl: 'https://api.example/' })
+    void callBackend(ctx, '/app/jiri.aardio', { data: { id: 4 } })
+    const home = platform.requests[0]!
+    for (const [dataBase, origin] of [['https://api.example/', 'https://app.example'], ['', 'https://api.example']]) {
+      const { asked } = runEarlyScript(dataBase, origin)
+      expect(asked).toEqual([['https://api.example/app/jiri.aardio?id=4', { headers: home.header, credentials: 'include' }]])
+    }
+    expect(home.url + '?' + formEncode(home.data)).toBe('https://api.example/app/jiri.aardio?id=4')
+  })
+
+  it('answers the first identical request from the early reply, once; any other request goes out', async () => {
+    const { left } = runEarlyScript('', base)
+    holder[EARLY_REPLY_GLOBAL] = left
+    const before = seen.length
+    // same address, other headers: not the same request
+    await webRequest({ url: base + '/app/jiri.aardio', data: { id: 4 }, header: {} })
+    const taken = await webRequest({ url: base + '/app/jiri.aardio', data: { id: 4 }, header: FORM })
+    expect(taken).toMatchObject({ statusCode: 200, data: { total: 1 }, header: { 'content-type': 'application/json' } })
+    await webRequest({ url: base + '/app/jiri.aardio', data: { id: 4 }, header: FORM })
+    // the early one, the one with other headers, and the repeat: the identical request never went out itself
+    expect(seen.length - before).toBe(3)
+    expect(holder[EARLY_REPLY_GLOBAL]).toBeUndefined()
+  })
+
+  it('asks again when the early request failed, and still times out', async () => {
+    const failed = Promise.reject<EarlyAnswer>(new TypeError('Failed to fetch'))
+    failed.catch(() => undefined)
+    holder[EARLY_REPLY_GLOBAL] = { url: base + '/app/jiri.aardio?id=4', headers: FORM, reply: failed }
+    const before = seen.length
+    expect(await webRequest({ url: base + '/app/jiri.aardio', data: { id: 4 }, header: FORM })).toMatchObject({ statusCode: 200 })
+    expect(seen.length - before).toBe(1)
+    holder[EARLY_REPLY_GLOBAL] = { url: base + '/app/jiri.aardio?id=4', headers: FORM, reply: new Promise(() => undefined) }
+    await expect(webRequest({ url: base + '/app/jiri.aardio', data: { id: 4 }, header: FORM, timeout: 80 })).rejects.toMatchObject({ errMsg: 'request:fail timeout' })
   })
 })

@@ -1,0 +1,40 @@
+// The day's almanac is the home page's first request. The launch page asks for
+// it from a short script of its own, while the app's scripts still load, with
+// exactly the request the home page makes (a preload could not: it sends no
+// Content-Type, so the browser would not hand its answer to the page's request).
+// The app's request layer takes that answer for the first identical request.
+// The build puts the script into index.html; the server allows it by its hash.
+
+/** where the script leaves the request it started (an unanswered one counts as handled: the app reads it) */
+export const EARLY_REPLY_GLOBAL = '__velmoraEarly'
+
+export const EARLY_REQUEST = {
+  path: '/app/jiri.aardio?id=4',
+  headers: { 'Content-Type': 'application/x-www-form-urlencoded' } as Record<string, string>,
+}
+
+/** the reply as the script has read it: status, headers and the whole body */
+export interface EarlyAnswer {
+  status: number
+  header: Record<string, string>
+  text: string
+}
+
+/** what the script leaves: the address it asked, its headers, and the reply on its way, read whole */
+export interface EarlyReply {
+  url: string
+  headers: Record<string, string>
+  reply: Promise<EarlyAnswer>
+}
+
+/**
+ * The script's text: the backend address comes from its data-base attribute
+ * (empty: the origin that served the page), so the text, and its hash, never
+ * change with the build's settings.
+ */
+export const EARLY_SCRIPT =
+  `(function(s){try{var h=${JSON.stringify(EARLY_REQUEST.headers)},` +
+  `u=(s.dataset.base||location.origin).replace(/\\/+$/,'')+${JSON.stringify(EARLY_REQUEST.path)},` +
+  `p=fetch(u,{headers:h,credentials:'include'}).then(function(r){return r.text().then(function(t){` +
+  `var o={};r.headers.forEach(function(v,k){o[k]=v});return{status:r.status,header:o,text:t}})});p.catch(function(){});` +
+  `window.${EARLY_REPLY_GLOBAL}={url:u,headers:h,reply:p}}catch(e){}})(document.currentScript)`
