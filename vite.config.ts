@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants } from 'node:zlib'
 import { gzipAsync as zopfliGzip } from '@gfx/zopfli'
-import { EARLY_SCRIPT } from './contract/launch'
+import { earlyScript } from './contract/launch.ts'
 
 // Brotli and gzip copies of every text file of the build, so that the server
 // sends them compressed without compressing on each request.
@@ -50,7 +50,7 @@ function earlyAlmanac(): Plugin {
     // in the place index.html marks: ahead of the stylesheet, which a script would wait for
     transformIndexHtml(html) {
       if (!html.includes(EARLY_MARK)) throw new Error(`index.html has no ${EARLY_MARK}`)
-      return html.replace(EARLY_MARK, `<script data-base="${base.replace(/"/g, '&quot;')}">${EARLY_SCRIPT}</script>`)
+      return html.replace(EARLY_MARK, `<script data-base="${base.replace(/"/g, '&quot;')}">${earlyScript()}</script>`)
     },
   }
 }

@@ -1,6 +1,8 @@
-// Every page of the app with its title and window options, in one table: the
-// home page first, then every page a tap can open, each its own lazy chunk.
+// Every page of the app with its title and window options, in one table (the
+// home page first, then every page a tap can open, each its own lazy chunk),
+// and how a push target and its query are read.
 import { HOME_PAGE, entry, type PageEntry } from './pages'
+import type { Query } from './platform/types'
 
 export const PAGES: readonly PageEntry[] = [
   HOME_PAGE,
@@ -40,4 +42,37 @@ const byPath = new Map(PAGES.map((p) => [p.path, p]))
 
 export function findPage(path: string): PageEntry | undefined {
   return byPath.get(path)
+}
+
+/** Resolve a push target against the current page: "/x" is absolute, "../x" and "x" are relative. */
+export function resolvePath(target: string, current: string): string {
+  if (target.startsWith('/')) return target.slice(1)
+  if (findPage(target)) return target
+  const parts = current.split('/').slice(0, -1)
+  for (const seg of target.split('/')) {
+    if (seg === '..') parts.pop()
+    else if (seg !== '.' && seg !== '') parts.push(seg)
+  }
+  return parts.join('/')
+}
+
+/** "a=1&b=%E7%94%B7" → { a: "1", b: "男" }; every value is text. */
+export function parseQuery(qs: string): Query {
+  const out: Query = {}
+  for (const pair of qs.split('&')) {
+    if (!pair) continue
+    const i = pair.indexOf('=')
+    const k = i < 0 ? pair : pair.slice(0, i)
+    const v = i < 0 ? '' : pair.slice(i + 1)
+    out[safeDecode(k)] = safeDecode(v)
+  }
+  return out
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s.replace(/\+/g, ' '))
+  } catch {
+    return s
+  }
 }

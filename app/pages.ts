@@ -6,7 +6,7 @@ import type { Component } from 'vue'
 import type { AppContext } from './common/app'
 import type { Query, TitleBarButton } from './platform/types'
 import { loadPageCode } from './shell/pageCode'
-import * as HomeModule from './pages/main/main.vue'
+import HomeView, { Page as HomePage } from './pages/main/main.vue'
 
 export interface PageInstance {
   onLoad?(query: Query): void
@@ -52,7 +52,7 @@ export const entry = (path: string, title: string, load: () => Promise<PageModul
   ({ path, title, window, load })
 
 /** the home page: the entry page, shown at launch */
-export const HOME_PAGE: PageEntry = entry('pages/main/main', 'Oramay', () => Promise.resolve(HomeModule), {
+export const HOME_PAGE: PageEntry = entry('pages/main/main', 'Oramay', () => Promise.resolve({ default: HomeView, Page: HomePage }), {
   customTop: true,
   transparentTitleBar: true,
   buttons: [{ type: 'share', fontSize: '20px', redDot: true }],
@@ -88,6 +88,8 @@ export function isTabPage(path: string): boolean {
 
 export interface PageTable {
   findPage(path: string): PageEntry | undefined
+  resolvePath(target: string, current: string): string
+  parseQuery(qs: string): Query
 }
 
 let table: Promise<PageTable> | undefined

@@ -30,11 +30,13 @@ export interface EarlyReply {
 /**
  * The script's text: the backend address comes from its data-base attribute
  * (empty: the origin that served the page), so the text, and its hash, never
- * change with the build's settings.
+ * change with the build's settings. (A function, so that the app, which only
+ * reads what the script leaves, does not carry the text.)
  */
-export const EARLY_SCRIPT =
-  `(function(s){try{var h=${JSON.stringify(EARLY_REQUEST.headers)},` +
-  `u=(s.dataset.base||location.origin).replace(/\\/+$/,'')+${JSON.stringify(EARLY_REQUEST.path)},` +
-  `p=fetch(u,{headers:h,credentials:'include'}).then(function(r){return r.text().then(function(t){` +
-  `var o={};r.headers.forEach(function(v,k){o[k]=v});return{status:r.status,header:o,text:t}})});p.catch(function(){});` +
-  `window.${EARLY_REPLY_GLOBAL}={url:u,headers:h,reply:p}}catch(e){}})(document.currentScript)`
+export function earlyScript(): string {
+  return `(function(s){try{var h=${JSON.stringify(EARLY_REQUEST.headers)},` +
+    `u=(s.dataset.base||location.origin).replace(/\\/+$/,'')+${JSON.stringify(EARLY_REQUEST.path)},` +
+    `p=fetch(u,{headers:h,credentials:'include'}).then(function(r){return r.text().then(function(t){` +
+    `var o={};r.headers.forEach(function(v,k){o[k]=v});return{status:r.status,header:o,text:t}})});p.catch(function(){});` +
+    `window.${EARLY_REPLY_GLOBAL}={url:u,headers:h,reply:p}}catch(e){}})(document.currentScript)`
+}

@@ -18,6 +18,18 @@ async function launchAgreed(page: Page) {
 }
 
 test.describe('home page', () => {
+  test('the day is asked for once, by the launch page, with the home page\'s own headers, and shown from that answer', async ({ page }) => {
+    const asked: Array<Record<string, string>> = []
+    page.on('request', (r) => { if (r.url().endsWith('/app/jiri.aardio?id=4')) asked.push(r.headers()) })
+    const refused: string[] = []
+    page.on('console', (m) => { if (/Content Security Policy/i.test(m.text())) refused.push(m.text()) })
+    await launch(page)
+    await expect(home(page).locator('.home-jiri__gongli')).toHaveText(todayInChina())
+    expect(asked).toHaveLength(1)
+    expect(asked[0]?.['content-type']).toBe('application/x-www-form-urlencoded')
+    expect(refused).toEqual([])
+  })
+
   test('first launch asks for consent over a loaded page; 同意 is remembered, 暂不使用 is not', async ({ page }) => {
     await launch(page, { consented: false })
     await expect(dialog(page)).toBeVisible()

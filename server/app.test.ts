@@ -27,6 +27,7 @@ describe('the server skeleton', () => {
     expect(index.headers['x-content-type-options']).toBe('nosniff')
     expect(index.headers['content-security-policy']).toContain("script-src 'self'")
     expect(index.headers['cross-origin-opener-policy']).toBe('same-origin')
+    expect(index.headers['referrer-policy']).toBe('same-origin')
     expect(index.headers.etag).toBeDefined()
     const asset = await app.inject({ url: '/assets/index-abc123.js' })
     expect(asset.headers['cache-control']).toContain('immutable')
@@ -37,10 +38,10 @@ describe('the server skeleton', () => {
     // a script keeps what a script needs, and none of the page's own headers, in every encoding
     for (const res of [asset, br]) {
       expect(res.headers['x-content-type-options']).toBe('nosniff')
-      expect(res.headers['referrer-policy']).toBe('same-origin')
       expect(res.headers.etag).toBeDefined()
       expect(res.headers['content-security-policy']).toBeUndefined()
       expect(res.headers['cross-origin-opener-policy']).toBeUndefined()
+      expect(res.headers['referrer-policy']).toBeUndefined()
     }
     // the service worker's script is governed by its own policy, so it keeps it
     const worker = await app.inject({ url: '/sw.js' })

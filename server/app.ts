@@ -12,7 +12,7 @@ import { existsSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createHash } from 'node:crypto'
-import { EARLY_SCRIPT } from '../contract/launch'
+import { earlyScript } from '../contract/launch'
 import type { Settings } from './settings'
 import type { Store } from './store'
 import { StoreUnavailableError } from './store/sql'
@@ -31,7 +31,7 @@ import './readings/lunarYears'
 import { Limits, Tarpit, TooManyRequests, type LimitStore } from './limits'
 import { SERVER_TIMEOUTS, cutOffCounter } from './timeouts'
 
-const EARLY_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(EARLY_SCRIPT).digest('base64')}'`
+const EARLY_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(earlyScript()).digest('base64')}'`
 
 /**
  * The pages may load only our own scripts and styles; pictures, calls and
@@ -76,10 +76,10 @@ export function securityHeaders(corsOrigins: readonly string[]): FastifyHelmetOp
 /**
  * Headers that only a document (or a worker's own script) obeys. The build's
  * hashed scripts and stylesheets are loaded by the page, never opened or run as
- * workers, so they go without them; nosniff, the referrer policy and the
- * caching headers stay on them.
+ * workers, so they go without them (what they fetch in turn goes under the
+ * page's referrer policy); nosniff and the caching headers stay on them.
  */
-export const PAGE_ONLY_HEADERS = ['content-security-policy', 'cross-origin-opener-policy'] as const
+export const PAGE_ONLY_HEADERS = ['content-security-policy', 'cross-origin-opener-policy', 'referrer-policy'] as const
 
 export interface Deps {
   settings: Settings
@@ -215,6 +215,8 @@ export async function buildServer(
     preCompressed: true,
     // the ETag revalidates index.html and the worker; hashed assets never need it
     lastModified: false,
+    // no file of the build is worth fetching in parts
+    acceptRanges: false,
     setHeaders(res, path) {
       if (!/[\\/]assets[\\/]/.test(path)) {
         res.header('Cache-Control', 'no-cache')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { chartFromQuery, hehunFromQuery, linkQuery, parseReadingLink, readingTarget, themedFromQuery } from './links'
-import { parseQuery } from '../shell/navigator'
+import { parseQuery } from '../pageTable'
 import type { Reading } from './keep'
 import { type TestPlatform } from '../platform/testing'
 import { flush, testContext } from '../test-support'

@@ -6,3 +6,12 @@ export function formValues(ev: Event): Record<string, string> {
   for (const [k, v] of new FormData(form).entries()) out[k] = typeof v === 'string' ? v : v.name
   return out
 }
+
+/**
+ * What a text input holds now, for the handler that writes it into its field.
+ * (The field keeps up while an input method composes, too; the input shows what
+ * it holds either way.)
+ */
+export function inputText(ev: Event): string {
+  return (ev.target as HTMLInputElement).value
+}

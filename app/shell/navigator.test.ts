@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
-import { Navigator, parseQuery, resolvePath } from './navigator'
+import { Navigator } from './navigator'
 import type { PageEntry, PageInstance } from '../pages'
-import * as table from '../pageTable'
+import { parseQuery, resolvePath } from '../pageTable'
 
 vi.mock('../pages/main/main.vue', () => ({ default: {}, Page: class {} }))
 // the page table's chunk, as the network lets it load or not
@@ -170,7 +170,7 @@ describe('paths and queries', () => {
     ['/pages/login/login', 'pages/main/main', 'pages/login/login'],
     ['pages/login/login', 'pages/Wodeshezhi/Wodeshezhi', 'pages/login/login'],
   ])('resolves %s from %s', (target, from, want) => {
-    expect(resolvePath(target, from, table)).toBe(want)
+    expect(resolvePath(target, from)).toBe(want)
   })
 
   it('reads every value as text, decodes UTF-8 and keeps undecodable text as it came', () => {

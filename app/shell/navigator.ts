@@ -24,39 +24,6 @@ export interface NavigatorHooks {
   onDepthChange?(delta: number, cause: 'push' | 'back' | 'history'): void
 }
 
-/** Resolve a push target against the current page: "/x" is absolute, "../x" and "x" are relative. */
-export function resolvePath(target: string, current: string, table: PageTable): string {
-  if (target.startsWith('/')) return target.slice(1)
-  if (table.findPage(target)) return target
-  const parts = current.split('/').slice(0, -1)
-  for (const seg of target.split('/')) {
-    if (seg === '..') parts.pop()
-    else if (seg !== '.' && seg !== '') parts.push(seg)
-  }
-  return parts.join('/')
-}
-
-/** "a=1&b=%E7%94%B7" → { a: "1", b: "男" }; every value is text. */
-export function parseQuery(qs: string): Query {
-  const out: Query = {}
-  for (const pair of qs.split('&')) {
-    if (!pair) continue
-    const i = pair.indexOf('=')
-    const k = i < 0 ? pair : pair.slice(0, i)
-    const v = i < 0 ? '' : pair.slice(i + 1)
-    out[safeDecode(k)] = safeDecode(v)
-  }
-  return out
-}
-
-function safeDecode(s: string): string {
-  try {
-    return decodeURIComponent(s.replace(/\+/g, ' '))
-  } catch {
-    return s
-  }
-}
-
 export class Navigator {
   /** tab pages by path, created on first show */
   readonly tabs = new Map<string, PageRecord>()
@@ -87,7 +54,7 @@ export class Navigator {
       const qs = at < 0 ? '' : url.slice(at + 1)
       const from = this.top?.entry.path ?? ENTRY_PAGE
       const table = await this.table(rawPath)
-      const path = resolvePath(rawPath, from, table)
+      const path = table.resolvePath(rawPath, from)
       const entry = table.findPage(path)
       if (!entry) {
         this.hooks.log('navigateTo: no page at', url)
@@ -97,7 +64,7 @@ export class Navigator {
         this.hooks.log('navigateTo: a tab page is reached by switchTab only:', url)
         return
       }
-      const query = parseQuery(qs)
+      const query = table.parseQuery(qs)
       const below = this.top
       const record = await this.build(entry, query)
       below?.instance.onHide?.()

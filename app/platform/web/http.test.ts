@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { webRequest, formEncode } from './http'
 import { headersFor, callBackend } from '../../common/request'
 import { testContext } from '../../test-support'
-import { EARLY_REPLY_GLOBAL, EARLY_SCRIPT, type EarlyAnswer, type EarlyReply } from '../../../contract/launch'
+import { EARLY_REPLY_GLOBAL, earlyScript, type EarlyAnswer, type EarlyReply } from '../../../contract/launch'
 
 let server: Server
 let base = ''
@@ -93,7 +93,7 @@ describe('the almanac request the launch page starts', () => {
       return fetch(url, init)
     }
     const window = {} as Record<string, unknown>
-    new Function('window', 'document', 'location', 'fetch', EARLY_SCRIPT)(window, { currentScript: { dataset: { base: dataBase } } }, { origin }, fakeFetch)
+    new Function('window', 'document', 'location', 'fetch', earlyScript())(window, { currentScript: { dataset: { base: dataBase } } }, { origin }, fakeFetch)
     return { asked, left: window[EARLY_REPLY_GLOBAL] as EarlyReply | undefined }
   }
 
@@ -101,7 +101,7 @@ describe('the almanac request the launch page starts', () => {
     const { ctx, platform } = testContext({ GetUrl: 'https://api.example/' })
     void callBackend(ctx, '/app/jiri.aardio', { data: { id: 4 } })
     const home = platform.requests[0]!
-    for (const [dataBase, origin] of [['https://api.example/', 'https://app.example'], ['', 'https://api.example']]) {
+    for (const [dataBase, origin] of [['https://api.example/', 'https://app.example'], ['', 'https://api.example']] as const) {
       const { asked } = runEarlyScript(dataBase, origin)
       expect(asked).toEqual([['https://api.example/app/jiri.aardio?id=4', { headers: home.header, credentials: 'include' }]])
     }
