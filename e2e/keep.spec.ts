@@ -163,6 +163,36 @@ test('a report offers to save its person, and shares as a picture with a link th
   await fresh.close()
 })
 
+test('复制链接 copies the link where the clipboard allows it, and shows it selected to copy by hand where not', async ({ page, context }, info) => {
+  const openShare = async () => {
+    await launch(page)
+    await page.locator('.home-tile', { hasText: '八字测算' }).tap()
+    await topPage(page).getByTestId('taiji').tap()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/Bazicesuan/success/success')
+    await topPage(page).getByTestId('share').tap()
+    return page.getByRole('dialog', { name: '分享图片' })
+  }
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  let sheet = await openShare()
+  const link = await sheet.getAttribute('data-link')
+  await sheet.getByRole('button', { name: '复制链接' }).tap()
+  await expect(sheet.getByRole('button', { name: '链接已复制' })).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link)
+  await sheet.getByRole('button', { name: '关闭' }).tap()
+
+  // a browser without the clipboard API
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined, configurable: true }))
+  sheet = await openShare()
+  await sheet.getByRole('button', { name: '复制链接' }).tap()
+  const field = sheet.getByTestId('link-field')
+  await expect(field).toBeVisible()
+  await expect(field).toHaveValue(link ?? '')
+  await expect(field).toBeFocused()
+  expect(await field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([0, (link ?? '').length])
+  await expect(sheet.getByText('请长按下面的链接')).toBeVisible()
+  await page.screenshot({ path: info.outputPath('link-by-hand.png') })
+})
+
 test('a malformed or hostile link opens the home page and nothing else', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('velmora:yinsi', '"ok"'))
   for (const search of ['?open=../login/login&s=1&d=1990-06-15&t=10:00', '?open=liunian&n=%3Cimg%20src%3Dx%3E&s=1&d=1990-06-15&t=10:00', '?open=bazi&s=1&d=1990-02-30&t=10:00']) {
