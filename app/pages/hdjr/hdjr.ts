@@ -7,9 +7,9 @@ import { backendUrl, callBackend, reportNoReply } from '../../common/request'
 import { shareOrSay } from '../../common/cardText'
 import type { AlmanacDay as WireDay, AlmanacDayBasics, HourPeriodBasics } from '../../../contract/almanac'
 import { solarToLunar } from '../../common/lunar'
-import { dayKeyFields, localIsoDate, plainDate } from '../../common/dates'
+import { dayKeyFields, isRealDay, localIsoDate, plainDate } from '../../common/dates'
 import {
-  WEEK_HEAD, monthCells, monthKey, stepMonth,
+  FIRST_MONTH, LAST_MONTH, WEEK_HEAD, monthCells, monthKey, stepMonth,
   type CalendarCell, type MonthDayFacts,
 } from './calendar'
 
@@ -203,12 +203,20 @@ export class HdjrPage {
 
   /** a day picked in the day finder shows when the tab comes back */
   onShow(): void {
-    const { storage } = this.ctx.platform
-    const wanted = storage.getSync<string>(OPEN_DAY_KEY)
+    const { platform } = this.ctx
+    let wanted: unknown
+    try {
+      wanted = platform.storage.getSync<unknown>(OPEN_DAY_KEY)
+    } catch (err) {
+      platform.log('day from the finder unreadable', err)
+      return
+    }
     if (wanted === undefined) return
-    void storage.remove(OPEN_DAY_KEY)
-    const ymd = typeof wanted === 'string' ? dayKeyFields(wanted) : null
+    platform.storage.remove(OPEN_DAY_KEY).catch((err: unknown) => platform.log('day from the finder not cleared', err))
+    // whatever else lies under the key (another version's value, a day the calendar cannot show) is dropped
+    const ymd = openableDay(wanted)
     if (ymd) this.showDate(new Date(ymd[0], ymd[1] - 1, ymd[2], this.pDate.getHours(), this.pDate.getMinutes()))
+    else platform.log('day from the finder ignored', wanted)
   }
 
   /** the day on screen as a picture: its dates, 宜 and 忌, and what else it names */
@@ -315,6 +323,13 @@ export class HdjrPage {
       (err: unknown) => this.ctx.platform.log(`almanac month ${key} failed`, err),
     )
   }
+}
+
+/** a day the finder may hand over: a real day, written Y-M-D, within the calendar's years */
+export function openableDay(v: unknown): [number, number, number] | null {
+  const ymd = typeof v === 'string' ? dayKeyFields(v) : null
+  if (!ymd || !isRealDay(...ymd)) return null
+  return ymd[0] >= FIRST_MONTH.year && ymd[0] <= LAST_MONTH.year ? ymd : null
 }
 
 function obj(v: unknown): Record<string, unknown> {

@@ -97,4 +97,14 @@ describe('day finder: opening a day', () => {
     expect(platform.storage.getSync(OPEN_DAY_KEY)).toBe('2027-1-5')
     expect(platform.navigations).toEqual([{ kind: 'switchTab', arg: '/pages/hdjr/hdjr' }])
   })
+
+  it('still switches to the almanac tab when storage takes nothing', async () => {
+    const { page, platform } = open()
+    platform.reply('/app/almanac/finder', { days: [found('2027-1-5', 2)] })
+    page.search()
+    await flush()
+    platform.failStorageWrites = true
+    page.openDay(page.rows[0]!)
+    expect(platform.navigations).toEqual([{ kind: 'switchTab', arg: '/pages/hdjr/hdjr' }])
+  })
 })

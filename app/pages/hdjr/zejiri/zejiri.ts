@@ -188,7 +188,13 @@ export class ZejiriPage {
 
   /** show the day on the almanac tab, which reads it when it shows again */
   openDay(row: FoundRow): void {
-    this.ctx.platform.storage.setSync(OPEN_DAY_KEY, row.date)
-    this.ctx.platform.nav.switchTab(ALMANAC_TAB)
+    const { platform } = this.ctx
+    try {
+      platform.storage.setSync(OPEN_DAY_KEY, row.date)
+    } catch (err) {
+      // the almanac tab then shows the day it had; the tab still opens
+      platform.log('day for the almanac not kept', err)
+    }
+    platform.nav.switchTab(ALMANAC_TAB)
   }
 }
