@@ -66,7 +66,7 @@ describe('day finder: searching', () => {
   })
 
   it.each([
-    ['a refusal, with the backend\'s message', { statusCode: 400, data: { error: 'range must be one of 30, 90, 365 (days)' }, header: {} }, 'range must be one of 30, 90, 365 (days)'],
+    ['a refusal, with the backend\'s message', { statusCode: 400, data: { error: 'range 须为30、90、365（天）之一' }, header: {} }, 'range 须为30、90、365（天）之一'],
     ['a body that is not a list of days', { statusCode: 502, data: '<html>Bad Gateway</html>', header: {} }, '查询没有成功，请稍后再试'],
   ])('says what went wrong after %s and lists nothing', async (_what, reply, message) => {
     const { page, platform } = open()
