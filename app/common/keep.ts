@@ -31,7 +31,7 @@ export type ThemedKind = 'liunian' | 'shiyecaiyun' | 'mingyunxiangpi' | 'gongmin
 export type ReadingKind = 'bazi' | 'hehun' | ThemedKind
 
 /** A reading as it can be opened again: its kind and its input. */
-/** how a chart reads the recorded time, when the user chose (see the chart entry's settings) */
+/** how a reading reads the recorded time, when the user chose (see the birth settings sheet) */
 export interface MomentChoices {
   dst?: 'auto' | 'std'
   zishi?: 'late' | 'early'
@@ -42,7 +42,7 @@ export interface Reading {
   person: BirthData
   /** the woman's side of a marriage reading (person is the man's) */
   partner?: BirthData
-  /** a chart's time choices */
+  /** the time choices the reading was made with */
   moment?: MomentChoices
 }
 
@@ -162,11 +162,9 @@ function toHistoryEntry(v: unknown): HistoryEntry | null {
   const person = toBirthData(r.person)
   if (!person) return null
   const entry: HistoryEntry = { id: r.id, kind: r.kind, at: r.at, person }
-  if (r.kind === 'bazi') {
-    const moment = toMoment(r.moment)
-    if (!moment) return null
-    if (moment.dst || moment.zishi) entry.moment = moment
-  }
+  const moment = toMoment(r.moment)
+  if (!moment) return null
+  if (moment.dst || moment.zishi) entry.moment = moment
   if (r.kind === 'hehun') {
     const partner = toBirthData(r.partner)
     if (!partner) return null

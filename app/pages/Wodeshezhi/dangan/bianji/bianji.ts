@@ -5,7 +5,7 @@ import type { AppContext } from '../../../../common/app'
 import type { Query } from '../../../../platform/types'
 import { localIsoDate } from '../../../../common/dates'
 import { NAME_MAX, ProfileStore, RELATIONS, normalDate, normalTime, type Sex } from '../../../../common/keep'
-import { NO_PLACE } from '../../../Bazicesuan/birthOptions'
+import { NO_PLACE } from '../../../../common/birthOptions'
 import { loadPlaceGroups, type PlaceGroup } from '../../../../common/places'
 
 export const SAVED_TOAST = '档案已保存'
