@@ -1,7 +1,7 @@
 // The marriage reading: both birth moments go to the backend, and its answer
 // opens in a dialog over the form, which keeps every input for another try.
 import { firstReading, type AppContext } from '../../common/app'
-import { callBackend, reportNoReply } from '../../common/request'
+import { callBackend, memberText, reportNoReply } from '../../common/request'
 import { dateControlValue, timeControlValue } from '../../common/themed'
 import { localIsoDate, plainDate, plainTime } from '../../common/dates'
 import type { Query } from '../../platform/types'
@@ -24,11 +24,6 @@ const HEHUN_PATH = '/hehun/app.aardio'
 /** where each side's birthplace is kept; the man's also keeps the time settings, which hold for both */
 export const MAN_OPTIONS_KEY = 'hehun-man-birth-options'
 export const WOMAN_OPTIONS_KEY = 'hehun-woman-birth-options'
-
-/** A reply member as a dialog row: texts and numbers show, anything else stays empty. */
-function rowText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
 
 export class BazihehunPage {
   nname = ''
@@ -74,7 +69,7 @@ export class BazihehunPage {
   /** the dialog's rows: the man's and the woman's side, then the couple's two texts */
   get result(): { nan: string; nv: string; content1: string; content2: string } {
     const r = this.hehuncontent
-    return { nan: rowText(r.nan), nv: rowText(r.nv), content1: rowText(r.content1), content2: rowText(r.content2) }
+    return { nan: memberText(r.nan), nv: memberText(r.nv), content1: memberText(r.content1), content2: memberText(r.content2) }
   }
 
   /** the corrections the backend made to the birth moments, when it names any; only its texts show */

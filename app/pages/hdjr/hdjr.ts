@@ -3,7 +3,7 @@
 // arrows step a day back or forward from pDate, the date last asked for. A
 // month calendar and the day finder pick a day to show here.
 import { firstReading, type AppContext } from '../../common/app'
-import { backendUrl, callBackend, reportNoReply } from '../../common/request'
+import { backendUrl, callBackend, memberText, reportNoReply } from '../../common/request'
 import { shareOrSay } from '../../common/cardText'
 import type { AlmanacDay as WireDay, AlmanacDayBasics, HourPeriodBasics } from '../../../contract/almanac'
 import { solarToLunar } from '../../common/lunar'
@@ -95,8 +95,7 @@ export class HdjrPage {
   field(name: keyof Omit<AlmanacDay, 'shichen'>): string {
     const day = this.jiri
     if (!day || typeof day !== 'object') return ''
-    const v = (day as Record<string, unknown>)[name]
-    return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+    return memberText((day as Record<string, unknown>)[name])
   }
 
   /** the periods in list order, each with its icon on the backend's host */
@@ -109,15 +108,15 @@ export class HdjrPage {
       const more = (p ?? {}) as Record<string, unknown>
       return {
         icon: backendUrl(this.ctx, `/images/ico/times${i + 1}.gif`),
-        shichen: text(p?.shichen),
-        yi: text(p?.yi),
-        ji: text(p?.ji),
-        name: text(more.name),
-        ganzhi: text(more.ganzhi),
-        tianshen: text(more.tianshen),
-        dao: text(more.dao),
-        luck: text(more.luck),
-        chong: text(more.chong),
+        shichen: memberText(p?.shichen),
+        yi: memberText(p?.yi),
+        ji: memberText(p?.ji),
+        name: memberText(more.name),
+        ganzhi: memberText(more.ganzhi),
+        tianshen: memberText(more.tianshen),
+        dao: memberText(more.dao),
+        luck: memberText(more.luck),
+        chong: memberText(more.chong),
       }
     })
   }
@@ -130,20 +129,20 @@ export class HdjrPage {
     const xiu = obj(day.xiu)
     const jq = obj(day.jieqi)
     const dirs = obj(day.directions)
-    const term = text(jq.today)
-      ? `今日${text(jq.today)}`
-      : text(jq.current) ? `${text(jq.current)}后` : ''
-    const next = text(jq.next) ? `下一节气 ${text(jq.next)} ${termMoment(text(jq.nextTime))}` : ''
-    const list = (v: unknown) => (Array.isArray(v) ? v.map(text).filter(Boolean) : [])
+    const term = memberText(jq.today)
+      ? `今日${memberText(jq.today)}`
+      : memberText(jq.current) ? `${memberText(jq.current)}后` : ''
+    const next = memberText(jq.next) ? `下一节气 ${memberText(jq.next)} ${termMoment(memberText(jq.nextTime))}` : ''
+    const list = (v: unknown) => (Array.isArray(v) ? v.map(memberText).filter(Boolean) : [])
     return {
-      zhishen: text(zhishen.name),
+      zhishen: memberText(zhishen.name),
       huangdao: zhishen.dao === '黄道',
-      jianchu: text(day.jianchu) ? `${text(day.jianchu)}日` : '',
-      xiu: [text(xiu.name) && `${text(xiu.name)}宿`, text(xiu.animal), text(xiu.luck)].filter(Boolean).join(' '),
+      jianchu: memberText(day.jianchu) ? `${memberText(day.jianchu)}日` : '',
+      xiu: [memberText(xiu.name) && `${memberText(xiu.name)}宿`, memberText(xiu.animal), memberText(xiu.luck)].filter(Boolean).join(' '),
       jieqi: [term, next].filter(Boolean).join(' · '),
       festivals: [...list(day.festivals), ...list(day.otherFestivals)].join(' '),
-      directions: DIRECTIONS.map(([k, label]) => ({ label, value: text(dirs[k]) })).filter((d) => d.value),
-      more: [text(day.jiuxing) && `九星 ${text(day.jiuxing)}`, text(day.yuexiang) && `月相 ${text(day.yuexiang)}`]
+      directions: DIRECTIONS.map(([k, label]) => ({ label, value: memberText(dirs[k]) })).filter((d) => d.value),
+      more: [memberText(day.jiuxing) && `九星 ${memberText(day.jiuxing)}`, memberText(day.yuexiang) && `月相 ${memberText(day.yuexiang)}`]
         .filter(Boolean).join(' · '),
     }
   }
@@ -334,8 +333,4 @@ export function openableDay(v: unknown): [number, number, number] | null {
 
 function obj(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' ? (v as Record<string, unknown>) : {}
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
 }
