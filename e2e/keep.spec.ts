@@ -44,7 +44,7 @@ test('profiles fill the chart entry, a themed page and the marriage page; the hi
   await addProfile(page, LIN)
   await expect(topPage(page).getByTestId('profile')).toHaveCount(2)
   await expect(topPage(page).getByTestId('profile').first()).toContainText('默认')
-  await expect(topPage(page).getByTestId('profile').first()).toContainText('生于上海')
+  await expect(topPage(page).getByTestId('profile').first()).toContainText('男 · 上海')
 
   // the chart entry: the profile's moment and sex, then the report for it
   await home(page)

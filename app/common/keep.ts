@@ -173,6 +173,16 @@ function toHistoryEntry(v: unknown): HistoryEntry | null {
   return entry
 }
 
+/** "1990-06-15 10:00": the birth moment, as the lists and cards write it */
+export function momentOf(p: Pick<BirthData, 'date' | 'time'>): string {
+  return `${p.date} ${p.time}`
+}
+
+/** "公历 1990-06-15 10:00 男 · 上海": a person's birth in one line, for the cards, the profiles and the history */
+export function birthLineOf(p: { date: string; time: string; sex: string; birthplace?: string }): string {
+  return `公历 ${momentOf(p)} ${p.sex}` + (p.birthplace ? ` · ${p.birthplace}` : '')
+}
+
 /** Two sets of birth data stand for the same person: same moment and sex, and the same name where both have one. */
 export function samePerson(a: BirthData, b: BirthData): boolean {
   return a.date === b.date && a.time === b.time && a.sex === b.sex && (!a.name || !b.name || a.name === b.name)

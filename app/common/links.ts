@@ -14,7 +14,8 @@ const LINK_KEYS = ['open', 'n', 's', 'd', 't', 'p', 'c', 'ds', 'zs', 'n2', 's2',
 const sexCode = (sex: Sex) => (sex === '男' ? '1' : '0')
 const codeSex = (code: string | undefined): Sex | null => (code === '1' ? '男' : code === '0' ? '女' : null)
 
-function encode(pairs: Array<[string, string | undefined]>): string {
+/** "a=1&b=%E4%B8%8A": the pairs that have a value, encoded */
+export function encodeQuery(pairs: Array<[string, string | undefined]>): string {
   return pairs
     .filter((p): p is [string, string] => p[1] !== undefined && p[1] !== '')
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
@@ -24,7 +25,7 @@ function encode(pairs: Array<[string, string | undefined]>): string {
 /** the query of a link to this reading, without the "?" */
 export function linkQuery(r: Reading): string {
   const { person: a, partner: b } = r
-  return encode([
+  return encodeQuery([
     ['open', r.kind], ['n', a.name], ['s', sexCode(a.sex)], ['d', a.date], ['t', a.time],
     ['p', a.birthplace], ['c', a.placeId], ['ds', r.moment?.dst], ['zs', r.moment?.zishi],
     ...(b ? ([['n2', b.name], ['s2', sexCode(b.sex)], ['d2', b.date], ['t2', b.time], ['p2', b.birthplace], ['c2', b.placeId]] as Array<[string, string | undefined]>) : []),
@@ -97,20 +98,20 @@ export function readingTarget(r: Reading): string {
   if (r.kind === 'bazi') {
     const [nian, yue, ri] = a.date.split('-')
     const [shi, fen] = a.time.split(':')
-    return `/${REPORT_PATH}?` + encode([
+    return `/${REPORT_PATH}?` + encodeQuery([
       ['nian', nian], ['yue', yue], ['ri', ri], ['shi', shi], ['fen', fen], ['sex', sexCode(a.sex)],
       ['csd', a.placeId], ['dst', r.moment?.dst], ['zishi', r.moment?.zishi], ['name', a.name], ['place', a.placeId ? a.birthplace : undefined],
     ])
   }
   if (r.kind === 'hehun') {
     const b = r.partner
-    return `/${HEHUN_PATH}?` + encode([
+    return `/${HEHUN_PATH}?` + encodeQuery([
       ['nname', a.name], ['date1', a.date], ['time1', a.time], ...placePairs(a, 'csd1', 'place1'),
       ['nvname', b?.name], ['date2', b?.date], ['time2', b?.time], ...(b ? placePairs(b, 'csd2', 'place2') : []),
       ['dst', r.moment?.dst], ['zishi', r.moment?.zishi], ['open', '1'],
     ])
   }
-  return `/${themedPath(r.kind)}?` + encode([
+  return `/${themedPath(r.kind)}?` + encodeQuery([
     ['name', a.name], ['date', a.date], ['time', a.time], ['sex', a.sex], ...placePairs(a, 'csd', 'place'),
     ['dst', r.moment?.dst], ['zishi', r.moment?.zishi], ['open', '1'],
   ])

@@ -7,11 +7,11 @@ import { bodyText, callBackend, reportNoReply } from './request'
 import { solarToLunar, type LunarDate } from './lunar'
 import { dateFields, isoDate, localIsoDate, pad2, plainDate, plainTime, rolledDay, timeFields } from './dates'
 import type { Query } from '../platform/types'
-import type { Profile, ThemedKind } from './keep'
+import { birthLineOf, type Profile, type ThemedKind } from './keep'
 import { ProfileChoice } from './profileChoice'
 import { ReadingKeeper } from './readingKeep'
 import { themedFromQuery } from './links'
-import { birthLineOf, plainLines } from './cardText'
+import { plainLines } from './cardText'
 import { BirthOptions } from './birthOptions'
 
 export type LunarRecord = LunarDate
@@ -212,7 +212,7 @@ export class ThemedReadingPage {
     this.keeper.share({
       title: this.member.title,
       name: this.name,
-      birthLine: person ? birthLineOf(person) : `${this.date} ${this.time}`,
+      birthLine: birthLineOf(person ?? { date: this.date, time: this.time, sex: this.sexText }),
       lines: [this.lunarLine, ...plainLines(this.content, 7)].filter(Boolean),
       date: localIsoDate(this.ctx.clock.now()),
       fileName: `velmora-${this.member.act}.png`,

@@ -5,7 +5,7 @@ import { callBackend, memberText, reportNoReply } from '../../common/request'
 import { dateControlValue, timeControlValue } from '../../common/themed'
 import { localIsoDate, plainDate, plainTime } from '../../common/dates'
 import type { Query } from '../../platform/types'
-import type { Profile } from '../../common/keep'
+import { momentOf, type Profile } from '../../common/keep'
 import { ProfileChoice } from '../../common/profileChoice'
 import { ReadingKeeper } from '../../common/readingKeep'
 import { hehunFromQuery } from '../../common/links'
@@ -125,7 +125,7 @@ export class BazihehunPage {
     this.keeper.share({
       title: '八字合婚',
       name: `${this.nname} ❤ ${this.nvname}`,
-      birthLine: r?.partner ? `男 ${r.person.date} ${r.person.time} · 女 ${r.partner.date} ${r.partner.time}` : '',
+      birthLine: r?.partner ? `男 ${momentOf(r.person)} · 女 ${momentOf(r.partner)}` : '',
       // the couple's texts, the overall verdict first; the card ends where its space does
       lines: [res.content1, res.content2].flatMap((t) => t.split('\n')).map((t) => t.trim()).filter(Boolean)
         .sort((a, b) => Number(b.includes('综合')) - Number(a.includes('综合'))),
