@@ -183,6 +183,11 @@ export function birthLineOf(p: { date: string; time: string; sex: string; birthp
   return `公历 ${momentOf(p)} ${p.sex}` + (p.birthplace ? ` · ${p.birthplace}` : '')
 }
 
+/** the profile among these that stands for the person, if any */
+export function profileFor(profiles: readonly Profile[], person: BirthData): Profile | undefined {
+  return profiles.find((p) => samePerson(p, person))
+}
+
 /** Two sets of birth data stand for the same person: same moment and sex, and the same name where both have one. */
 export function samePerson(a: BirthData, b: BirthData): boolean {
   return a.date === b.date && a.time === b.time && a.sex === b.sex && (!a.name || !b.name || a.name === b.name)
@@ -289,7 +294,7 @@ export class ProfileStore {
 
   /** the saved profile that stands for this person, if any */
   match(person: BirthData): Profile | undefined {
-    return this.list().find((p) => samePerson(p, person))
+    return profileFor(this.list(), person)
   }
 }
 

@@ -3,7 +3,7 @@
 // share it as a picture. Nothing here can break the reading itself.
 import type { AppContext } from './app'
 import type { ShareCard } from '../platform/types'
-import { HistoryStore, ProfileStore, type BirthData, type Reading } from './keep'
+import { HistoryStore, ProfileStore, profileFor, type BirthData, type Reading } from './keep'
 import { encodeQuery, linkQuery } from './links'
 import { shareOrSay } from './cardText'
 import { placeName } from './places'
@@ -54,8 +54,9 @@ export class ReadingKeeper {
     const r = this.reading
     if (!r) return
     try {
-      const store = new ProfileStore(this.ctx)
-      this.unsaved = [r.person, ...(r.partner ? [r.partner] : [])].filter((p) => !store.match(p))
+      // the list is read once for both people of a couple
+      const profiles = new ProfileStore(this.ctx).list()
+      this.unsaved = [r.person, ...(r.partner ? [r.partner] : [])].filter((p) => !profileFor(profiles, p))
     } catch (err) {
       this.ctx.platform.log('profiles not checked', err)
       this.unsaved = []
