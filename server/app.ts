@@ -15,7 +15,7 @@ import type { Settings } from './settings'
 import type { Store } from './store'
 import { StoreUnavailableError } from './store/sql'
 import { Sessions } from './session'
-import { pathOf, replyCaching } from './replyCache'
+import { DYNAMIC_LEVELS, pathOf, replyCaching } from './replyCache'
 import { userRoutes } from './routes/user'
 import { almanacRoutes } from './routes/almanac'
 import { horoscopeRoutes } from './routes/horoscope'
@@ -145,9 +145,9 @@ export async function buildServer(
     threshold: 1024,
     // replies are short: compressed at once on the worker's own core, not queued for libuv's pool (which file reads need)
     syncThreshold: 65536,
-    // the fastest levels: on these short replies they pack nearly as tight as the slow ones, at a third of the work
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } },
-    zlibOptions: { level: 1 },
+    // the levels of every reply computed for one request (the kept answers pack their own)
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: DYNAMIC_LEVELS.brotliQuality } },
+    zlibOptions: { level: DYNAMIC_LEVELS.gzipLevel },
   })
 
   app.setErrorHandler(async (err: FastifyError, req, reply) => {

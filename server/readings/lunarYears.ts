@@ -20,8 +20,10 @@ let installed = false
 // year's table and, asked for the term before or after it, writes each of
 // them out as text to compare. The moments are the same for every day of a
 // Gregorian year, and a Solar never changes once made: the kept year hands
-// out one set, and the search compares them as numbers (the same order as
-// the library's zero-padded text for four-digit years).
+// every day one shared table (the library only reads it, and rewrites it
+// only when its language changes, which the server never does), and the
+// search compares the moments as numbers (the same order as the library's
+// zero-padded text for four-digit years), from a list made once per table.
 interface TermSlots {
   jieQi: Record<string, Solar>
   jieQiList: string[]
@@ -33,7 +35,16 @@ const lunarProto = Lunar.prototype as unknown as { getNearJieQi: NearTerm }
 const originalTerms = LunarStatics._computeJieQi
 const originalNear = lunarProto.getNearJieQi
 
+/** one term of a table, in the table's key order, with its moment as numbers */
+interface TermMark {
+  name: string
+  solar: Solar
+  day: number
+  moment: number
+}
+
 const termSets = new WeakMap<LunarYear, TermSlots>()
+const termMarks = new WeakMap<Record<string, Solar>, TermMark[]>()
 function keptTerms(o: TermSlots, ly: LunarYear): void {
   let set = termSets.get(ly)
   if (!set) {
@@ -41,50 +52,38 @@ function keptTerms(o: TermSlots, ly: LunarYear): void {
     originalTerms(set, ly)
     termSets.set(ly, set)
   }
-  for (const key of set.jieQiList) {
-    o.jieQiList.push(key)
-    o.jieQi[key] = entry(set.jieQi, key)
-  }
+  o.jieQi = set.jieQi
+  o.jieQiList = set.jieQiList
 }
 
 const dayKey = (s: Solar): number => s.getYear() * 10000 + s.getMonth() * 100 + s.getDay()
 const momentKey = (s: Solar): number => dayKey(s) * 1000000 + s.getHour() * 10000 + s.getMinute() * 100 + s.getSecond()
-const dayKeys = new WeakMap<Solar, number>()
-const momentKeys = new WeakMap<Solar, number>()
-function keyOf(s: Solar, wholeDay: boolean): number {
-  const keys = wholeDay ? dayKeys : momentKeys
-  let k = keys.get(s)
-  if (k === undefined) keys.set(s, (k = wholeDay ? dayKey(s) : momentKey(s)))
-  return k
-}
-const termNames = new Map<string, string>()
-const nameOf = (key: string): string => {
-  let name = termNames.get(key)
-  if (name === undefined) termNames.set(key, (name = LunarStatics._convertJieQi(key)))
-  return name
+function marksOf(table: Record<string, Solar>): TermMark[] {
+  let marks = termMarks.get(table)
+  if (!marks) {
+    marks = Object.keys(table).map((key) => {
+      const solar = entry(table, key)
+      return { name: LunarStatics._convertJieQi(key), solar, day: dayKey(solar), moment: momentKey(solar) }
+    })
+    termMarks.set(table, marks)
+  }
+  return marks
 }
 
 /** the library's search for the nearest term before or after the day, among the named ones if any are named */
 function quickNear(this: Lunar, forward: boolean, conditions: string[] | null, wholeDay: boolean): JieQi {
-  const only = conditions && conditions.length ? new Set(conditions) : null
+  const only = conditions && conditions.length ? conditions : null
   const today = wholeDay ? dayKey(this.getSolar()) : momentKey(this.getSolar())
-  const table = (this as unknown as { _jieQi: Record<string, Solar> })._jieQi
-  let name = ''
-  let near: Solar | null = null
-  let nearKey = 0
-  for (const key of Object.keys(table)) {
-    const jq = nameOf(key)
-    if (only && !only.has(jq)) continue
-    const solar = entry(table, key)
-    const k = keyOf(solar, wholeDay)
+  const marks = marksOf((this as unknown as { _jieQi: Record<string, Solar> })._jieQi)
+  let near: TermMark | null = null
+  for (const m of marks) {
+    if (only && !only.includes(m.name)) continue
+    const k = wholeDay ? m.day : m.moment
     if (forward ? k <= today : k > today) continue
-    if (near === null || (forward ? k < nearKey : k > nearKey)) {
-      name = jq
-      near = solar
-      nearKey = k
-    }
+    // the first of equals in key order wins, as in the library
+    if (near === null || (forward ? k < (wholeDay ? near.day : near.moment) : k > (wholeDay ? near.day : near.moment))) near = m
   }
-  return new JieQi(name, near as Solar)
+  return near ? new JieQi(near.name, near.solar) : new JieQi('', null as unknown as Solar)
 }
 
 /** Makes every lunar-typescript lookup of a year go through the cache (idempotent). */
