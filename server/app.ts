@@ -4,7 +4,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import cookie from '@fastify/cookie'
 import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
-import helmet, { type FastifyHelmetOptions } from '@fastify/helmet'
+import helmet, { type HelmetOptions } from 'helmet'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import fastifyStatic from '@fastify/static'
 import compress from '@fastify/compress'
 import { constants as zlib } from 'node:zlib'
@@ -35,7 +36,7 @@ import { SERVER_TIMEOUTS, cutOffCounter } from './timeouts'
  * pages); only our origin and the configured app origins may frame a page. The
  * headers helmet would add beyond these four stay off.
  */
-export function securityHeaders(corsOrigins: readonly string[]): FastifyHelmetOptions {
+export function securityHeaders(corsOrigins: readonly string[]): HelmetOptions {
   return {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -66,6 +67,18 @@ export function securityHeaders(corsOrigins: readonly string[]): FastifyHelmetOp
     xPoweredBy: false,
     xXssProtection: false,
   }
+}
+
+/**
+ * The security headers as helmet writes them, worked out once at start:
+ * helmet's plugin would build its middleware and parse the policy again for
+ * every reply.
+ */
+export function securityHeaderList(corsOrigins: readonly string[]): [name: string, value: string][] {
+  const list: [string, string][] = []
+  const res = { setHeader: (name: string, value: unknown) => void list.push([name, String(value)]), removeHeader: () => {} }
+  helmet(securityHeaders(corsOrigins))({} as IncomingMessage, res as unknown as ServerResponse, () => {})
+  return list
 }
 
 export interface Deps {
@@ -124,7 +137,11 @@ export async function buildServer(
 
   // the security headers go on every reply, a CORS preflight's and an error's too: registered
   // first, so that their hook runs before any other can answer
-  await app.register(helmet, securityHeaders(settings.corsOrigins))
+  const security = securityHeaderList(settings.corsOrigins)
+  app.addHook('onRequest', (_req, reply, done) => {
+    for (const [name, value] of security) reply.raw.setHeader(name, value)
+    done()
+  })
   await app.register(cookie, { secret: settings.sessionSecret })
   await app.register(formbody)
   await app.register(cors, {
