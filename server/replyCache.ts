@@ -92,12 +92,12 @@ const COMPRESS_FROM = 1024
 
 /**
  * Compression levels. A reply computed for one request is packed at the
- * fastest levels: on these short JSON replies they cost a third of the work
- * for a few hundred bytes more (brotli 0 gives 4.1 KB of a 6.9 KB chart, 1
- * gives 3.9 KB, 6 gives 3.3 KB). A kept answer is packed once, on its first
- * repeat, at the middle levels, and sent as it is from then on.
+ * fastest level: a 6.9 KB chart packs to 4.1 KB with brotli 0 (1: 3.9 KB,
+ * at half as much work again; 6: 3.3 KB, at five times the work). A kept
+ * answer is packed once, on its first repeat, at the middle levels, and sent
+ * as it is from then on.
  */
-export const DYNAMIC_LEVELS = { brotliQuality: 1, gzipLevel: 1 }
+export const DYNAMIC_LEVELS = { brotliQuality: 0, gzipLevel: 1 }
 const KEPT_LEVELS = { brotliQuality: 6, gzipLevel: 6 }
 
 function pack(bytes: Buffer, encoding: 'br' | 'gzip', levels: typeof DYNAMIC_LEVELS): Buffer {
