@@ -3,7 +3,7 @@
 // reading. Births arrive in every year, so the year objects are kept here for
 // many years at once, within a bound. A year object never changes once built,
 // so a kept one answers exactly as a fresh one would.
-import { JieQi, Lunar, LunarYear, type Solar } from 'lunar-typescript'
+import { JieQi, Lunar, LunarUtil, LunarYear, type Solar } from 'lunar-typescript'
 import { entry } from '../tables'
 import { LruCache } from './cache'
 
@@ -22,17 +22,29 @@ let installed = false
 // Gregorian year, and a Solar never changes once made: the kept year hands
 // every day one shared table (the library only reads it, and rewrites it
 // only when its language changes, which the server never does), and the
-// search compares the moments as numbers (the same order as the library's
+// search for a term and the month pillar compare the moments as numbers (the same order as the library's
 // zero-padded text for four-digit years), from a list made once per table.
 interface TermSlots {
   jieQi: Record<string, Solar>
   jieQiList: string[]
 }
+/** what the library's month computation reads and writes on the day's slots */
+interface MonthSlots {
+  jieQi: Record<string, Solar>
+  yearGanIndexByLiChun: number
+  yearGanIndexExact: number
+  monthGanIndex: number
+  monthZhiIndex: number
+  monthGanIndexExact: number
+  monthZhiIndexExact: number
+}
 type ComputeTerms = (o: TermSlots, ly: LunarYear) => void
+type ComputeMonth = (o: MonthSlots, solar: Solar) => void
 type NearTerm = (this: Lunar, forward: boolean, conditions: string[] | null, wholeDay: boolean) => JieQi
-const LunarStatics = Lunar as unknown as { _computeJieQi: ComputeTerms; _convertJieQi: (key: string) => string }
+const LunarStatics = Lunar as unknown as { _computeJieQi: ComputeTerms; _computeMonth: ComputeMonth; _convertJieQi: (key: string) => string }
 const lunarProto = Lunar.prototype as unknown as { getNearJieQi: NearTerm }
 const originalTerms = LunarStatics._computeJieQi
+const originalMonth = LunarStatics._computeMonth
 const originalNear = lunarProto.getNearJieQi
 
 /** one term of a table, in the table's key order, with its moment as numbers */
@@ -43,8 +55,14 @@ interface TermMark {
   moment: number
 }
 
+/** a table's terms as numbers: in its key order (for the search), and in the library's fixed order (for the month) */
+interface TermLists {
+  byKey: TermMark[]
+  inUse: TermMark[]
+}
+
 const termSets = new WeakMap<LunarYear, TermSlots>()
-const termMarks = new WeakMap<Record<string, Solar>, TermMark[]>()
+const termLists = new WeakMap<Record<string, Solar>, TermLists>()
 function keptTerms(o: TermSlots, ly: LunarYear): void {
   let set = termSets.get(ly)
   if (!set) {
@@ -58,23 +76,53 @@ function keptTerms(o: TermSlots, ly: LunarYear): void {
 
 const dayKey = (s: Solar): number => s.getYear() * 10000 + s.getMonth() * 100 + s.getDay()
 const momentKey = (s: Solar): number => dayKey(s) * 1000000 + s.getHour() * 10000 + s.getMinute() * 100 + s.getSecond()
-function marksOf(table: Record<string, Solar>): TermMark[] {
-  let marks = termMarks.get(table)
-  if (!marks) {
-    marks = Object.keys(table).map((key) => {
+function listsOf(table: Record<string, Solar>): TermLists {
+  let lists = termLists.get(table)
+  if (!lists) {
+    const mark = (key: string): TermMark => {
       const solar = entry(table, key)
       return { name: LunarStatics._convertJieQi(key), solar, day: dayKey(solar), moment: momentKey(solar) }
-    })
-    termMarks.set(table, marks)
+    }
+    lists = { byKey: Object.keys(table).map(mark), inUse: LunarUtil.JIE_QI_IN_USE.map(mark) }
+    termLists.set(table, lists)
   }
-  return marks
+  return lists
 }
+
+/**
+ * The library's month pillar indices, by the day and by the exact moment: the
+ * 节 (every second term of its fixed list) the moment lies after, counted
+ * from three before the first, compared as numbers.
+ */
+function quickMonth(o: MonthSlots, solar: Solar): void {
+  const { inUse } = listsOf(o.jieQi)
+  const passed = (now: number, at: (m: TermMark) => number): number => {
+    let start = now
+    let index = -3
+    for (let i = 0; i < inUse.length; i += 2) {
+      const end = at(entry(inUse, i))
+      if (now >= start && now < end) break
+      start = end
+      index++
+    }
+    return index
+  }
+  const byDay = passed(dayKey(solar), (m) => m.day)
+  const exact = passed(momentKey(solar), (m) => m.moment)
+  const stemOffset = (yearStem: number, index: number) => ((((yearStem + (index < 0 ? 1 : 0)) % 5) + 1) * 2) % 10
+  o.monthGanIndex = (index10(byDay) + stemOffset(o.yearGanIndexByLiChun, byDay)) % 10
+  o.monthZhiIndex = (index12(byDay) + LunarUtil.BASE_MONTH_ZHI_INDEX) % 12
+  o.monthGanIndexExact = (index10(exact) + stemOffset(o.yearGanIndexExact, exact)) % 10
+  o.monthZhiIndexExact = (index12(exact) + LunarUtil.BASE_MONTH_ZHI_INDEX) % 12
+}
+const index10 = (i: number) => (i < 0 ? i + 10 : i)
+const index12 = (i: number) => (i < 0 ? i + 12 : i)
 
 /** the library's search for the nearest term before or after the day, among the named ones if any are named */
 function quickNear(this: Lunar, forward: boolean, conditions: string[] | null, wholeDay: boolean): JieQi {
   const only = conditions && conditions.length ? conditions : null
   const today = wholeDay ? dayKey(this.getSolar()) : momentKey(this.getSolar())
-  const marks = marksOf((this as unknown as { _jieQi: Record<string, Solar> })._jieQi)
+  const marks = listsOf((this as unknown as { _jieQi: Record<string, Solar> })._jieQi).byKey
   let near: TermMark | null = null
   for (const m of marks) {
     if (only && !only.includes(m.name)) continue
@@ -92,6 +140,7 @@ export function keepLunarYears(): void {
   installed = true
   ;(LunarYear as unknown as { fromYear: FromYear }).fromYear = (year: number) => years.get(String(year), () => original(year))
   LunarStatics._computeJieQi = keptTerms
+  LunarStatics._computeMonth = quickMonth
   lunarProto.getNearJieQi = quickNear
 }
 
@@ -101,6 +150,7 @@ export function forgetLunarYears(): void {
   installed = false
   ;(LunarYear as unknown as { fromYear: FromYear }).fromYear = original
   LunarStatics._computeJieQi = originalTerms
+  LunarStatics._computeMonth = originalMonth
   lunarProto.getNearJieQi = originalNear
 }
 

@@ -52,7 +52,8 @@ export function chartReport(b: BirthInput, options: MomentOptions = {}, thisYear
   const reply = birthChartReply(chart)
   // the Gregorian line shows the birth as the user recorded it
   reply.yangli = [{ nian: String(b.year), yue: String(b.month), ri: String(b.day), shi: String(b.hour) }]
-  return { ...reply, notices: moment.notices, shike: moment.used, depth: chartDepth(chart, thisYear) }
+  // the report's own members first, then ours, in this order
+  return Object.assign(reply, { notices: moment.notices, shike: moment.used, depth: chartDepth(chart, thisYear) })
 }
 
 export function chartRoutes(app: FastifyInstance, deps: Deps): void {
