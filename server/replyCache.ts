@@ -3,7 +3,7 @@
 // and what is "today" keeps until the day changes in China. The server keeps
 // the answers too, by address, with their compressed copies, so a repeat from
 // another client is neither computed, serialised nor compressed again.
-import { createHash } from 'node:crypto'
+import { hash } from 'node:crypto'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { LruCache } from './readings/cache'
@@ -55,7 +55,7 @@ export const CACHEABLE: Record<string, Policy> = {
 }
 
 export function etagOf(body: string | Buffer): string {
-  return `"${createHash('sha1').update(body).digest('base64url')}"`
+  return `"${hash('sha1', body, 'base64url')}"`
 }
 
 function matches(header: string | undefined, etag: string): boolean {

@@ -116,7 +116,11 @@ export function birthChartReply(chart: Chart): BirthChartReply {
     bazi: [four((x) => x.ganzhi)],
     wuxing: [
       {
-        ...four((x) => x.phases),
+        // the four members written out: a spread into a longer literal takes V8's slow path
+        nian: p.year.phases,
+        yue: p.month.phases,
+        ri: p.day.phases,
+        shi: p.hour.phases,
         mingshu: p.year.nayin,
         // the phase with the highest weighted score: stems 1 each, branches 1
         // each shared among their hidden stems, the month branch counted twice
