@@ -50,6 +50,9 @@ const originalNear = lunarProto.getNearJieQi
 /** one term of a table, in the table's key order, with its moment as numbers */
 interface TermMark {
   name: string
+  /** the name is among the 节 (every second term of the library's list, from the first), or among the 气 */
+  jie: boolean
+  qi: boolean
   solar: Solar
   day: number
   moment: number
@@ -81,7 +84,8 @@ function listsOf(table: Record<string, Solar>): TermLists {
   if (!lists) {
     const mark = (key: string): TermMark => {
       const solar = entry(table, key)
-      return { name: LunarStatics._convertJieQi(key), solar, day: dayKey(solar), moment: momentKey(solar) }
+      const name = LunarStatics._convertJieQi(key)
+      return { name, jie: JIE.includes(name), qi: QI.includes(name), solar, day: dayKey(solar), moment: momentKey(solar) }
     }
     lists = { byKey: Object.keys(table).map(mark), inUse: LunarUtil.JIE_QI_IN_USE.map(mark) }
     termLists.set(table, lists)
@@ -118,14 +122,30 @@ function quickMonth(o: MonthSlots, solar: Solar): void {
 const index10 = (i: number) => (i < 0 ? i + 10 : i)
 const index12 = (i: number) => (i < 0 ? i + 12 : i)
 
+// the two lists the library's searches for a 节 and for a 气 name
+const JIE = LunarUtil.JIE_QI_IN_USE.filter((_, i) => i % 2 === 0)
+const QI = LunarUtil.JIE_QI_IN_USE.filter((_, i) => i % 2 === 1)
+const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((x, i) => x === b[i])
+type Among = (m: TermMark) => boolean
+const amongJie: Among = (m) => m.jie
+const amongQi: Among = (m) => m.qi
+
 /** the library's search for the nearest term before or after the day, among the named ones if any are named */
 function quickNear(this: Lunar, forward: boolean, conditions: string[] | null, wholeDay: boolean): JieQi {
-  const only = conditions && conditions.length ? conditions : null
+  let among: Among | null = null
+  if (conditions && conditions.length) {
+    if (sameList(conditions, JIE)) among = amongJie
+    else if (sameList(conditions, QI)) among = amongQi
+    else {
+      const named = new Set(conditions)
+      among = (m) => named.has(m.name)
+    }
+  }
   const today = wholeDay ? dayKey(this.getSolar()) : momentKey(this.getSolar())
   const marks = listsOf((this as unknown as { _jieQi: Record<string, Solar> })._jieQi).byKey
   let near: TermMark | null = null
   for (const m of marks) {
-    if (only && !only.includes(m.name)) continue
+    if (among && !among(m)) continue
     const k = wholeDay ? m.day : m.moment
     if (forward ? k <= today : k > today) continue
     // the first of equals in key order wins, as in the library

@@ -48,7 +48,8 @@ export function birthOfQuery(q: BirthQuery): BirthInput {
  */
 export function chartReport(b: BirthInput, options: MomentOptions = {}, thisYear = new Date().getFullYear()): ChartReportReply {
   const moment = resolveBirth(b, options)
-  const chart = chartOf({ ...moment.input, sex: b.sex })
+  const { year, month, day, hour, minute, zi } = moment.input
+  const chart = chartOf({ year, month, day, hour, minute, zi, sex: b.sex })
   const reply = birthChartReply(chart)
   // the Gregorian line shows the birth as the user recorded it
   reply.yangli = [{ nian: String(b.year), yue: String(b.month), ri: String(b.day), shi: String(b.hour) }]
