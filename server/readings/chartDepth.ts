@@ -74,13 +74,13 @@ export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
   const steps = yun
     .getDaYun(9)
     .slice(1)
-    .map((d) => ({
-      ganzhi: d.getGanZhi(),
-      god: godOf(p.day.stem, entry(d.getGanZhi(), 0)),
-      years: `${d.getStartYear()}–${d.getEndYear()}`,
-      ages: `${d.getStartAge()}–${d.getEndAge()}岁`,
-      current: thisYear >= d.getStartYear() && thisYear <= d.getEndYear(),
-    }))
+    .map((d) => {
+      // each getter works its answer out afresh: read once
+      const ganzhi = d.getGanZhi()
+      const from = d.getStartYear()
+      const to = d.getEndYear()
+      return { ganzhi, god: godOf(p.day.stem, entry(ganzhi, 0)), years: `${from}–${to}`, ages: `${d.getStartAge()}–${d.getEndAge()}岁`, current: thisYear >= from && thisYear <= to }
+    })
 
   // 神煞: which pillars' branches hold each
   const branches = list.map((x) => x.branch)
