@@ -376,4 +376,25 @@ test.describe('reduced motion', () => {
     await page.clock.runFor(1600)
     await expect(page.locator('section.page[data-page="pages/Bazicesuan/success/success"]')).toBeVisible()
   })
+
+  test('the loading indicator stands still and breathes instead of turning, and goes with the reply', async ({ page }, info) => {
+    let answer: () => void = () => undefined
+    await page.route('**/app/8gua.aardio**', async (route) => {
+      await new Promise<void>((resolve) => { answer = resolve })
+      await route.continue()
+    })
+    await launch(page)
+    await home(page).locator('.home-tile', { hasText: '流年运势' }).tap()
+    const view = page.locator('section.page[data-page="pages/Liunianyunshi/Liunianyunshi"]')
+    await view.getByPlaceholder('请输入您的姓名').fill('林晓雨')
+    await view.locator('.themed__go').tap()
+    const spinner = page.locator('.loading .spinner')
+    await expect(spinner).toBeVisible()
+    await expect(page.locator('.loading__title')).toHaveText('正在计算...')
+    expect(await spinner.evaluate((el) => getComputedStyle(el).animationName)).toBe('busy-breathe')
+    await page.screenshot({ path: info.outputPath('loading-reduced-motion.png') })
+    answer()
+    await expect(view.locator('.themed__heading')).toBeVisible()
+    await expect(page.locator('.loading')).toHaveCount(0)
+  })
 })

@@ -44,7 +44,7 @@ test('profiles fill the chart entry, a themed page and the marriage page; the hi
   await addProfile(page, LIN)
   await expect(topPage(page).getByTestId('profile')).toHaveCount(2)
   await expect(topPage(page).getByTestId('profile').first()).toContainText('默认')
-  await expect(topPage(page).getByTestId('profile').first()).toContainText('生于上海')
+  await expect(topPage(page).getByTestId('profile').first()).toContainText('男 · 上海')
 
   // the chart entry: the profile's moment and sex, then the report for it
   await home(page)
@@ -161,6 +161,36 @@ test('a report offers to save its person, and shares as a picture with a link th
   // back lands on the home page, and a reload starts plainly
   expect(new URL(other.url()).search).toBe('')
   await fresh.close()
+})
+
+test('复制链接 copies the link where the clipboard allows it, and shows it selected to copy by hand where not', async ({ page, context }, info) => {
+  const openShare = async () => {
+    await launch(page)
+    await page.locator('.home-tile', { hasText: '八字测算' }).tap()
+    await topPage(page).getByTestId('taiji').tap()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/Bazicesuan/success/success')
+    await topPage(page).getByTestId('share').tap()
+    return page.getByRole('dialog', { name: '分享图片' })
+  }
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  let sheet = await openShare()
+  const link = await sheet.getAttribute('data-link')
+  await sheet.getByRole('button', { name: '复制链接' }).tap()
+  await expect(sheet.getByRole('button', { name: '链接已复制' })).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link)
+  await sheet.getByRole('button', { name: '关闭' }).tap()
+
+  // a browser without the clipboard API
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined, configurable: true }))
+  sheet = await openShare()
+  await sheet.getByRole('button', { name: '复制链接' }).tap()
+  const field = sheet.getByTestId('link-field')
+  await expect(field).toBeVisible()
+  await expect(field).toHaveValue(link ?? '')
+  await expect(field).toBeFocused()
+  expect(await field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([0, (link ?? '').length])
+  await expect(sheet.getByText('请长按下面的链接')).toBeVisible()
+  await page.screenshot({ path: info.outputPath('link-by-hand.png') })
 })
 
 test('a malformed or hostile link opens the home page and nothing else', async ({ page }) => {

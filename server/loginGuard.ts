@@ -37,6 +37,15 @@ export function accountDelayMs(failures: number): number {
 export const DEVICE_COOKIE = 'vdev'
 const MAX_DEVICE_TAGS = 5
 
+/** one login attempt: who asks for which account, and whether the device has logged in to it before */
+export interface LoginAttempt {
+  req: FastifyRequest
+  account: string
+  known: boolean
+  /** the (account, client) counter's key: the device when known, else the address */
+  pairKey: string
+}
+
 export class LoginGuard {
   constructor(
     private readonly limits: Limits,
@@ -59,38 +68,45 @@ export class LoginGuard {
     return this.tags(req).includes(this.tag(account))
   }
 
-  private pairKey(req: FastifyRequest, account: string, known: boolean) {
-    return account + '|' + (known ? 'device' : req.ip)
-  }
-
-  /** throws TooManyRequests when this attempt may not be tried now; costs no hash */
-  async admit(req: FastifyRequest, account: string): Promise<void> {
+  /**
+   * The attempt, once it may be tried now; throws TooManyRequests when it may
+   * not. Costs no hash. The counters are independent and read together.
+   */
+  async admit(req: FastifyRequest, account: string): Promise<LoginAttempt> {
     const known = this.known(req, account)
-    await this.limits.check(LOGIN_RULES.pair, this.pairKey(req, account, known))
-    if (known) return
-    await this.limits.check(LOGIN_RULES.global, '*')
-    await this.limits.check(LOGIN_RULES.address, req.ip)
-    const acct = await this.limits.peek(LOGIN_RULES.account, account)
+    const attempt = { req, account, known, pairKey: account + '|' + (known ? 'device' : req.ip) }
+    const pair = this.limits.check(LOGIN_RULES.pair, attempt.pairKey)
+    if (known) {
+      await pair
+      return attempt
+    }
+    const [, , , acct] = await Promise.all([
+      pair,
+      this.limits.check(LOGIN_RULES.global, '*'),
+      this.limits.check(LOGIN_RULES.address, req.ip),
+      this.limits.peek(LOGIN_RULES.account, account),
+    ])
     if (acct) {
       const wait = acct.lastAt + accountDelayMs(acct.count) - this.now()
       if (wait > 0) throw new TooManyRequests(wait)
     }
+    return attempt
   }
 
-  async failed(req: FastifyRequest, account: string): Promise<void> {
-    const known = this.known(req, account)
-    await this.limits.count(LOGIN_RULES.pair, this.pairKey(req, account, known))
-    if (known) return
-    await this.limits.count(LOGIN_RULES.account, account)
-    await this.limits.count(LOGIN_RULES.address, req.ip)
-    await this.limits.count(LOGIN_RULES.global, '*')
+  async failed({ req, account, known, pairKey }: LoginAttempt): Promise<void> {
+    await Promise.all([
+      this.limits.count(LOGIN_RULES.pair, pairKey),
+      ...(known ? [] : [
+        this.limits.count(LOGIN_RULES.account, account),
+        this.limits.count(LOGIN_RULES.address, req.ip),
+        this.limits.count(LOGIN_RULES.global, '*'),
+      ]),
+    ])
   }
 
   /** the owner has proved itself: its counters go, and the device is remembered */
-  async succeeded(req: FastifyRequest, reply: FastifyReply, account: string): Promise<void> {
-    const known = this.known(req, account)
-    await this.limits.clear(LOGIN_RULES.pair, this.pairKey(req, account, known))
-    await this.limits.clear(LOGIN_RULES.account, account)
+  async succeeded({ req, account, pairKey }: LoginAttempt, reply: FastifyReply): Promise<void> {
+    await Promise.all([this.limits.clear(LOGIN_RULES.pair, pairKey), this.limits.clear(LOGIN_RULES.account, account)])
     const tag = this.tag(account)
     const tags = [tag, ...this.tags(req).filter((t) => t !== tag)].slice(0, MAX_DEVICE_TAGS)
     reply.setCookie(DEVICE_COOKIE, tags.join('.'), {

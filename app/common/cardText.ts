@@ -16,11 +16,6 @@ export function plainLines(html: string, max: number): string[] {
     .slice(0, max)
 }
 
-/** "1990-06-15 10:00 男" */
-export function birthLineOf(p: { date: string; time: string; sex: string; birthplace?: string }): string {
-  return `公历 ${p.date} ${p.time} ${p.sex}` + (p.birthplace ? ` · ${p.birthplace}` : '')
-}
-
 export const SHARE_FAILED = '分享图片生成失败'
 
 /** hands a card to the platform; a card that cannot be made is a short toast */

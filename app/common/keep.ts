@@ -31,7 +31,7 @@ export type ThemedKind = 'liunian' | 'shiyecaiyun' | 'mingyunxiangpi' | 'gongmin
 export type ReadingKind = 'bazi' | 'hehun' | ThemedKind
 
 /** A reading as it can be opened again: its kind and its input. */
-/** how a chart reads the recorded time, when the user chose (see the chart entry's settings) */
+/** how a reading reads the recorded time, when the user chose (see the birth settings sheet) */
 export interface MomentChoices {
   dst?: 'auto' | 'std'
   zishi?: 'late' | 'early'
@@ -42,7 +42,7 @@ export interface Reading {
   person: BirthData
   /** the woman's side of a marriage reading (person is the man's) */
   partner?: BirthData
-  /** a chart's time choices */
+  /** the time choices the reading was made with */
   moment?: MomentChoices
 }
 
@@ -162,17 +162,30 @@ function toHistoryEntry(v: unknown): HistoryEntry | null {
   const person = toBirthData(r.person)
   if (!person) return null
   const entry: HistoryEntry = { id: r.id, kind: r.kind, at: r.at, person }
-  if (r.kind === 'bazi') {
-    const moment = toMoment(r.moment)
-    if (!moment) return null
-    if (moment.dst || moment.zishi) entry.moment = moment
-  }
+  const moment = toMoment(r.moment)
+  if (!moment) return null
+  if (moment.dst || moment.zishi) entry.moment = moment
   if (r.kind === 'hehun') {
     const partner = toBirthData(r.partner)
     if (!partner) return null
     entry.partner = partner
   }
   return entry
+}
+
+/** "1990-06-15 10:00": the birth moment, as the lists and cards write it */
+export function momentOf(p: Pick<BirthData, 'date' | 'time'>): string {
+  return `${p.date} ${p.time}`
+}
+
+/** "公历 1990-06-15 10:00 男 · 上海": a person's birth in one line, for the cards, the profiles and the history */
+export function birthLineOf(p: { date: string; time: string; sex: string; birthplace?: string }): string {
+  return `公历 ${momentOf(p)} ${p.sex}` + (p.birthplace ? ` · ${p.birthplace}` : '')
+}
+
+/** the profile among these that stands for the person, if any */
+export function profileFor(profiles: readonly Profile[], person: BirthData): Profile | undefined {
+  return profiles.find((p) => samePerson(p, person))
 }
 
 /** Two sets of birth data stand for the same person: same moment and sex, and the same name where both have one. */
@@ -281,7 +294,7 @@ export class ProfileStore {
 
   /** the saved profile that stands for this person, if any */
   match(person: BirthData): Profile | undefined {
-    return this.list().find((p) => samePerson(p, person))
+    return profileFor(this.list(), person)
   }
 }
 

@@ -16,6 +16,10 @@ describe('reading links', () => {
     ['chart without a name', { kind: 'bazi', person: { ...chen, name: '' } }],
     ['themed', { kind: 'liunian', person: lin }],
     ['marriage', { kind: 'hehun', person: chen, partner: lin }],
+    ['themed with a birthplace and time choices', { kind: 'liunian', person: { ...lin, birthplace: '上海', placeId: 'shanghai' }, moment: { dst: 'std' } }],
+    ['marriage with both birthplaces and time choices', {
+      kind: 'hehun', person: { ...chen, birthplace: '杭州', placeId: 'zhejianghangzhou' }, partner: { ...lin, birthplace: '上海', placeId: 'shanghai' }, moment: { zishi: 'early' },
+    }],
   ])('a %s link reads back as the same reading', (_, reading) => {
     expect(parseReadingLink('?' + linkQuery(reading))).toEqual(reading)
   })
@@ -70,6 +74,11 @@ describe('the page a reading opens at', () => {
     expect(themedFromQuery('gongmingshiye', query(themed))).toEqual({ kind: 'gongmingshiye', person: lin })
     const hehun = readingTarget({ kind: 'hehun', person: chen, partner: lin })
     expect(hehunFromQuery(query(hehun))).toEqual({ kind: 'hehun', person: chen, partner: lin })
+    // with their birthplaces and time choices
+    const placedThemed: Reading = { kind: 'liunian', person: { ...lin, birthplace: '上海', placeId: 'shanghai' }, moment: { zishi: 'early' } }
+    expect(themedFromQuery('liunian', query(readingTarget(placedThemed)))).toEqual(placedThemed)
+    const placedCouple: Reading = { kind: 'hehun', person: chen, partner: { ...lin, birthplace: '上海', placeId: 'shanghai' }, moment: { dst: 'std' } }
+    expect(hehunFromQuery(query(readingTarget(placedCouple)))).toEqual(placedCouple)
   })
 
   it('treats an ordinary opening as no reading', () => {

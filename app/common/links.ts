@@ -9,12 +9,13 @@ export const HEHUN_PATH = 'pages/Bazihehun/Bazihehun'
 /** a link longer than this is not one the app made */
 export const LINK_MAX = 600
 
-const LINK_KEYS = ['open', 'n', 's', 'd', 't', 'p', 'c', 'ds', 'zs', 'n2', 's2', 'd2', 't2'] as const
+const LINK_KEYS = ['open', 'n', 's', 'd', 't', 'p', 'c', 'ds', 'zs', 'n2', 's2', 'd2', 't2', 'p2', 'c2'] as const
 
 const sexCode = (sex: Sex) => (sex === '男' ? '1' : '0')
 const codeSex = (code: string | undefined): Sex | null => (code === '1' ? '男' : code === '0' ? '女' : null)
 
-function encode(pairs: Array<[string, string | undefined]>): string {
+/** "a=1&b=%E4%B8%8A": the pairs that have a value, encoded */
+export function encodeQuery(pairs: Array<[string, string | undefined]>): string {
   return pairs
     .filter((p): p is [string, string] => p[1] !== undefined && p[1] !== '')
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
@@ -24,10 +25,10 @@ function encode(pairs: Array<[string, string | undefined]>): string {
 /** the query of a link to this reading, without the "?" */
 export function linkQuery(r: Reading): string {
   const { person: a, partner: b } = r
-  return encode([
+  return encodeQuery([
     ['open', r.kind], ['n', a.name], ['s', sexCode(a.sex)], ['d', a.date], ['t', a.time],
     ['p', a.birthplace], ['c', a.placeId], ['ds', r.moment?.dst], ['zs', r.moment?.zishi],
-    ...(b ? ([['n2', b.name], ['s2', sexCode(b.sex)], ['d2', b.date], ['t2', b.time]] as Array<[string, string]>) : []),
+    ...(b ? ([['n2', b.name], ['s2', sexCode(b.sex)], ['d2', b.date], ['t2', b.time], ['p2', b.birthplace], ['c2', b.placeId]] as Array<[string, string | undefined]>) : []),
   ])
 }
 
@@ -64,22 +65,23 @@ export function parseReadingLink(search: string): Reading | null {
       sex,
       date: values.get('d' + suffix),
       time: values.get('t' + suffix),
-      birthplace: suffix ? undefined : values.get('p'),
-      placeId: suffix ? undefined : values.get('c'),
+      birthplace: values.get('p' + suffix),
+      placeId: values.get('c' + suffix),
     })
   }
   const person = side('')
   if (!person) return null
-  if (kind === 'bazi') return withMoment({ kind, person }, { dst: values.get('ds'), zishi: values.get('zs') })
+  const moment = { dst: values.get('ds'), zishi: values.get('zs') }
+  if (kind === 'bazi') return withMoment({ kind, person }, moment)
   // a themed reading is always for someone by name
-  if (kind !== 'hehun') return person.name ? { kind, person } : null
+  if (kind !== 'hehun') return person.name ? withMoment({ kind, person }, moment) : null
   const partner = side('2')
   // both names are what the marriage reading shows
   if (!partner || !person.name || !partner.name) return null
-  return { kind, person, partner }
+  return withMoment({ kind, person, partner }, moment)
 }
 
-/** a chart reading with its time choices; null when one is not a known choice */
+/** a reading with its time choices; null when one is not a known choice */
 function withMoment(r: Reading, given: { dst?: string; zishi?: string }): Reading | null {
   const moment = toMoment(given)
   if (!moment) return null
@@ -96,34 +98,48 @@ export function readingTarget(r: Reading): string {
   if (r.kind === 'bazi') {
     const [nian, yue, ri] = a.date.split('-')
     const [shi, fen] = a.time.split(':')
-    return `/${REPORT_PATH}?` + encode([
+    return `/${REPORT_PATH}?` + encodeQuery([
       ['nian', nian], ['yue', yue], ['ri', ri], ['shi', shi], ['fen', fen], ['sex', sexCode(a.sex)],
       ['csd', a.placeId], ['dst', r.moment?.dst], ['zishi', r.moment?.zishi], ['name', a.name], ['place', a.placeId ? a.birthplace : undefined],
     ])
   }
   if (r.kind === 'hehun') {
     const b = r.partner
-    return `/${HEHUN_PATH}?` + encode([
-      ['nname', a.name], ['date1', a.date], ['time1', a.time],
-      ['nvname', b?.name], ['date2', b?.date], ['time2', b?.time], ['open', '1'],
+    return `/${HEHUN_PATH}?` + encodeQuery([
+      ['nname', a.name], ['date1', a.date], ['time1', a.time], ...placePairs(a, 'csd1', 'place1'),
+      ['nvname', b?.name], ['date2', b?.date], ['time2', b?.time], ...(b ? placePairs(b, 'csd2', 'place2') : []),
+      ['dst', r.moment?.dst], ['zishi', r.moment?.zishi], ['open', '1'],
     ])
   }
-  return `/${themedPath(r.kind)}?` + encode([['name', a.name], ['date', a.date], ['time', a.time], ['sex', a.sex], ['open', '1']])
+  return `/${themedPath(r.kind)}?` + encodeQuery([
+    ['name', a.name], ['date', a.date], ['time', a.time], ['sex', a.sex], ...placePairs(a, 'csd', 'place'),
+    ['dst', r.moment?.dst], ['zishi', r.moment?.zishi], ['open', '1'],
+  ])
+}
+
+/** a person's birthplace as a page query writes it: its id, and its name beside it */
+function placePairs(p: BirthData, idKey: string, nameKey: string): Array<[string, string | undefined]> {
+  return [[idKey, p.placeId], [nameKey, p.placeId ? p.birthplace : undefined]]
+}
+
+/** the birthplace a page query names, for birth data */
+function placeFrom(q: Query, idKey: string, nameKey: string): Pick<BirthData, 'birthplace' | 'placeId'> {
+  return { placeId: q[idKey], birthplace: q[idKey] ? q[nameKey] : undefined }
 }
 
 /** The reading a themed page was opened with (open=1), or null for an ordinary opening. */
 export function themedFromQuery(kind: ThemedKind, q: Query): Reading | null {
   if (q.open !== '1') return null
-  const person = toBirthData({ name: q.name, sex: q.sex, date: q.date, time: q.time })
-  return person && person.name ? { kind, person } : null
+  const person = toBirthData({ name: q.name, sex: q.sex, date: q.date, time: q.time, ...placeFrom(q, 'csd', 'place') })
+  return person && person.name ? withMoment({ kind, person }, { dst: q.dst, zishi: q.zishi }) : null
 }
 
 /** The marriage reading the page was opened with (open=1), or null. */
 export function hehunFromQuery(q: Query): Reading | null {
   if (q.open !== '1') return null
-  const person = toBirthData({ name: q.nname, sex: '男', date: q.date1, time: q.time1 })
-  const partner = toBirthData({ name: q.nvname, sex: '女', date: q.date2, time: q.time2 })
-  return person && partner && person.name && partner.name ? { kind: 'hehun', person, partner } : null
+  const person = toBirthData({ name: q.nname, sex: '男', date: q.date1, time: q.time1, ...placeFrom(q, 'csd1', 'place1') })
+  const partner = toBirthData({ name: q.nvname, sex: '女', date: q.date2, time: q.time2, ...placeFrom(q, 'csd2', 'place2') })
+  return person && partner && person.name && partner.name ? withMoment({ kind: 'hehun', person, partner }, { dst: q.dst, zishi: q.zishi }) : null
 }
 
 /** The chart report's input as birth data; null when the query is not a whole birth moment. */
@@ -133,8 +149,7 @@ export function chartFromQuery(q: Query): Reading | null {
     sex: Number(q.sex) === 1 ? '男' : '女',
     date: `${q.nian}-${q.yue}-${q.ri}`,
     time: `${q.shi}:${q.fen || '0'}`,
-    birthplace: q.csd ? q.place : undefined,
-    placeId: q.csd,
+    ...placeFrom(q, 'csd', 'place'),
   })
   return person ? withMoment({ kind: 'bazi', person }, { dst: q.dst, zishi: q.zishi }) : null
 }

@@ -21,6 +21,17 @@ export function loadPlaceGroups(): Promise<PlaceGroup[]> {
   return groups
 }
 
+/** a place's name by its id in the grouped list ('' when the list has no such place) */
+export function placeNameIn(groups: readonly PlaceGroup[], id: string): string {
+  for (const g of groups) for (const p of g.places) if (p.id === id) return p.name
+  return ''
+}
+
+/** a birthplace's name by its id, once the list has loaded ('' when it has none) */
+export function placeName(id: string): Promise<string> {
+  return loadPlaceGroups().then((groups) => placeNameIn(groups, id))
+}
+
 export function groupPlaces(places: readonly Place[]): PlaceGroup[] {
   const byRegion = new Map<string, PlaceGroup>()
   for (const p of places) {

@@ -2,7 +2,7 @@
 // (only those of one sex where the form asks for a man or a woman), a tap
 // hands one to the form, and a link leads to the profiles page.
 import type { AppContext } from './app'
-import { ProfileStore, type Profile, type Sex } from './keep'
+import { ProfileStore, birthLineOf, type Profile, type Sex } from './keep'
 
 export const PROFILES_PAGE = '/pages/Wodeshezhi/dangan/dangan'
 
@@ -30,8 +30,7 @@ export class ProfileChoice {
     this.ctx.platform.nav.navigateTo(PROFILES_PAGE)
   }
 
-  /** "1990-06-15 10:00 男 · 上海" */
   line(p: Profile): string {
-    return `${p.date} ${p.time} ${p.sex}` + (p.birthplace ? ` · ${p.birthplace}` : '')
+    return birthLineOf(p)
   }
 }

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { type TestPlatform } from '../platform/testing'
 import { flush, testContext } from '../test-support'
 import type { AppContext } from './app'
-import { HistoryStore, ProfileStore, type BirthData } from './keep'
+import { HistoryStore, PROFILES_KEY, ProfileStore, type BirthData } from './keep'
 import { BazicesuanPage } from '../pages/Bazicesuan/Bazicesuan'
 import { SuccessPage } from '../pages/Bazicesuan/success/success'
 import { LiunianyunshiPage } from '../pages/Liunianyunshi/Liunianyunshi'
@@ -139,6 +139,19 @@ describe('a reading on screen', () => {
     expect(platform.lastRequest()?.data).toEqual({ date1: '1990-06-15 10:00', date2: '1992-08-16 06:30' })
     expect(page.modalName).toBe('Modal')
     expect(new HistoryStore(ctx).list()[0]).toMatchObject({ kind: 'hehun', person: CHEN, partner: LIN })
+  })
+
+  it('checks a couple against the saved profiles with one read of the list', async () => {
+    const { ctx, platform } = withProfiles()
+    new ProfileStore(ctx).remove(new ProfileStore(ctx).list()[1]!.id)
+    platform.reply('/hehun/app.aardio', { nan: '庚午', nv: '壬申', content1: '相合', content2: '' })
+    const page = new BazihehunPage(ctx)
+    page.onLoad({ nname: '陈志远', date1: '1990-06-15', time1: '10:00', nvname: '林晓雨', date2: '1992-08-16', time2: '06:30', open: '1' })
+    await flush()
+    const reads = vi.spyOn(platform.storage, 'getSync')
+    page.onShow()
+    expect(page.keeper.unsaved).toEqual([LIN])
+    expect(reads.mock.calls.filter(([key]) => key === PROFILES_KEY)).toHaveLength(1)
   })
 })
 

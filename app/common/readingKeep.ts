@@ -3,21 +3,17 @@
 // share it as a picture. Nothing here can break the reading itself.
 import type { AppContext } from './app'
 import type { ShareCard } from '../platform/types'
-import { HistoryStore, ProfileStore, type BirthData, type Reading } from './keep'
-import { linkQuery } from './links'
+import { HistoryStore, ProfileStore, profileFor, type BirthData, type Reading } from './keep'
+import { encodeQuery, linkQuery } from './links'
 import { shareOrSay } from './cardText'
-import { loadPlaceGroups } from './places'
+import { placeName } from './places'
 
 export const PROFILE_EDITOR = '/pages/Wodeshezhi/dangan/bianji/bianji'
 
 export function editorTarget(p: BirthData): string {
-  const q = [['name', p.name], ['sex', p.sex], ['date', p.date], ['time', p.time], ['placeId', p.placeId ?? ''], ['birthplace', p.birthplace ?? '']]
-  return `${PROFILE_EDITOR}?` + q.filter(([, v]) => v).map(([k, v]) => `${k}=${encodeURIComponent(v as string)}`).join('&')
-}
-
-/** a birthplace's name by its id in the birthplace table ('' when it has none) */
-export function placeName(id: string): Promise<string> {
-  return loadPlaceGroups().then((groups) => groups.flatMap((g) => g.places).find((p) => p.id === id)?.name ?? '')
+  return `${PROFILE_EDITOR}?` + encodeQuery([
+    ['name', p.name], ['sex', p.sex], ['date', p.date], ['time', p.time], ['placeId', p.placeId], ['birthplace', p.birthplace],
+  ])
 }
 
 export class ReadingKeeper {
@@ -58,8 +54,9 @@ export class ReadingKeeper {
     const r = this.reading
     if (!r) return
     try {
-      const store = new ProfileStore(this.ctx)
-      this.unsaved = [r.person, ...(r.partner ? [r.partner] : [])].filter((p) => !store.match(p))
+      // the list is read once for both people of a couple
+      const profiles = new ProfileStore(this.ctx).list()
+      this.unsaved = [r.person, ...(r.partner ? [r.partner] : [])].filter((p) => !profileFor(profiles, p))
     } catch (err) {
       this.ctx.platform.log('profiles not checked', err)
       this.unsaved = []

@@ -8,6 +8,9 @@ import { GongmingshiyePage } from '../pages/Gongmingshiye/Gongmingshiye'
 import { HunlianqingganPage } from '../pages/Hunlianqinggan/Hunlianqinggan'
 import { realDay, refusalOf, type ThemedReadingPage } from './themed'
 import type { AppContext } from './app'
+import { OPTIONS_KEY } from './birthOptions'
+import { HistoryStore } from './keep'
+import { readingTarget } from './links'
 
 type PageClass = new (ctx: AppContext) => ThemedReadingPage
 
@@ -184,5 +187,38 @@ describe('realDay', () => {
     ['no date', null],
   ])('%s → %o', (text, day) => {
     expect(realDay(text)).toEqual(day)
+  })
+})
+
+describe('birthplace and time settings on the themed readings', () => {
+  it('adds only what was chosen to the request, shares the chart entry\'s kept choices, and keeps them with the reading', async () => {
+    const { ctx, platform } = testContext({ now: ORDINARY })
+    platform.storage.setSync(OPTIONS_KEY, { place: { id: 'zhejianghangzhou', name: '杭州' } })
+    const page = new LiunianyunshiPage(ctx)
+    expect(page.birth.placeName).toBe('杭州')
+    page.birth.choose('zishi', 'early')
+    page.onKeyInput('张三')
+    page.cesuan()
+    expect(platform.lastRequest()!.data).toEqual({ date: '2020-9-4 9:5', name: '张三', sex: '0', act: 'liunian', csd: 'zhejianghangzhou', zishi: 'early' })
+    platform.pending[0]!.resolve({ statusCode: 200, data: '<p>读数</p>', header: {} })
+    await flush()
+    const kept = new HistoryStore(ctx).list()[0]!
+    expect(kept).toMatchObject({ kind: 'liunian', person: { name: '张三', placeId: 'zhejianghangzhou', birthplace: '杭州' }, moment: { zishi: 'early' } })
+
+    // opened again from the history: the reading's own choices, whatever the device keeps now
+    const query = Object.fromEntries(new URLSearchParams(readingTarget(kept).split('?')[1]))
+    platform.storage.setSync(OPTIONS_KEY, { dst: 'std' })
+    const again = new LiunianyunshiPage(ctx)
+    again.onLoad(query)
+    expect(platform.lastRequest()!.data).toEqual({ date: '2020-09-04 09:05', name: '张三', sex: '0', act: 'liunian', csd: 'zhejianghangzhou', zishi: 'early' })
+    expect(platform.storage.getSync(OPTIONS_KEY)).toEqual({ dst: 'std' })
+  })
+
+  it('takes the birthplace of a profile picked, or none when it has none', () => {
+    const { page } = open(LiunianyunshiPage)
+    page.pickProfile({ id: 'a', name: '李四', sex: '女', date: '1990-1-2', time: '3:04', relation: '', isDefault: false, placeId: 'shanghai', birthplace: '上海' })
+    expect([page.birth.placeId, page.birth.placeName]).toEqual(['shanghai', '上海'])
+    page.pickProfile({ id: 'b', name: '王五', sex: '男', date: '1990-1-2', time: '3:04', relation: '', isDefault: false })
+    expect(page.birth.fields()).toEqual({})
   })
 })

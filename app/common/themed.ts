@@ -7,11 +7,12 @@ import { bodyText, callBackend, reportNoReply } from './request'
 import { solarToLunar, type LunarDate } from './lunar'
 import { dateFields, isoDate, localIsoDate, pad2, plainDate, plainTime, rolledDay, timeFields } from './dates'
 import type { Query } from '../platform/types'
-import type { Profile, ThemedKind } from './keep'
+import { birthLineOf, type Profile, type ThemedKind } from './keep'
 import { ProfileChoice } from './profileChoice'
 import { ReadingKeeper } from './readingKeep'
 import { themedFromQuery } from './links'
-import { birthLineOf, plainLines } from './cardText'
+import { plainLines } from './cardText'
+import { BirthOptions } from './birthOptions'
 
 export type LunarRecord = LunarDate
 
@@ -130,6 +131,8 @@ export class ThemedReadingPage {
   /** the "选择档案" sheet, and history, saving and sharing once a reading is shown */
   choice: ProfileChoice
   keeper: ReadingKeeper
+  /** birthplace, daylight saving and 子 hour school, shared with the chart entry: optional, remembered on the device */
+  birth: BirthOptions
 
   constructor(
     readonly ctx: AppContext,
@@ -137,6 +140,7 @@ export class ThemedReadingPage {
   ) {
     this.choice = new ProfileChoice(ctx)
     this.keeper = new ReadingKeeper(ctx)
+    this.birth = new BirthOptions(ctx)
     const stamp = firstReading(ctx, CLOCK_FAMILY)
     this.date = plainDate(stamp.getFullYear() + member.yearOffset, stamp.getMonth() + 1, stamp.getDate())
     this.time = plainTime(stamp)
@@ -182,6 +186,7 @@ export class ThemedReadingPage {
     const reading = themedFromQuery(this.kind, query)
     if (!reading) return
     this.fillFrom(reading.person)
+    this.birth.hold(reading.person, reading.moment)
     this.cesuan()
   }
 
@@ -191,6 +196,8 @@ export class ThemedReadingPage {
 
   pickProfile(p: Profile) {
     this.fillFrom(p)
+    // the birthplace follows the person, and is kept for the next form
+    this.birth.follow(p)
   }
 
   fillFrom(p: { name: string; sex: '男' | '女'; date: string; time: string }) {
@@ -205,7 +212,7 @@ export class ThemedReadingPage {
     this.keeper.share({
       title: this.member.title,
       name: this.name,
-      birthLine: person ? birthLineOf(person) : `${this.date} ${this.time}`,
+      birthLine: birthLineOf(person ?? { date: this.date, time: this.time, sex: this.sexText }),
       lines: [this.lunarLine, ...plainLines(this.content, 7)].filter(Boolean),
       date: localIsoDate(this.ctx.clock.now()),
       fileName: `velmora-${this.member.act}.png`,
@@ -249,7 +256,7 @@ export class ThemedReadingPage {
         platform.hideLoading()
         this.issuan = true
         if (refusal === null && reply.statusCode >= 200 && reply.statusCode < 300) {
-          this.keeper.shown(themedFromQuery(this.kind, { open: '1', name, sex: this.sexText, date: this.date, time: this.time }))
+          this.keeper.shown(themedFromQuery(this.kind, { open: '1', name, sex: this.sexText, date: this.date, time: this.time, ...this.birth.readingQuery() }))
         }
       },
       (err: unknown) => reportNoReply(this.ctx, `themed reading ${this.member.act} failed`, err),
@@ -261,6 +268,6 @@ export class ThemedReadingPage {
     const data: Record<string, string> = { date: dateTime, name, sex: String(sex), act: this.member.act }
     // the wealth reading also names the user, so the backend can tie it to the account
     if (this.member.act === THEMED_MEMBERS.shiyecaiyun.act) data.userid = String(this.ctx.globalData.Service.User.UserID ?? '')
-    return data
+    return { ...data, ...this.birth.fields() }
   }
 }

@@ -59,7 +59,7 @@ function cellOf(date: Ymd, a: AlmanacDay): MonthDay {
 }
 
 export function gregorianMonth(cache: AlmanacCache, year: number, month: number): MonthReply {
-  if (year < FIRST_YEAR || year > LAST_YEAR || month < 1 || month > 12) throw new RangeOutside(`the month must lie between ${FIRST_YEAR}-1 and ${LAST_YEAR}-12`)
+  if (year < FIRST_YEAR || year > LAST_YEAR || month < 1 || month > 12) throw new RangeOutside(`month 须在${FIRST_YEAR}年1月至${LAST_YEAR}年12月之间`)
   return cache.reply(`month ${year}-${month}`, () => {
     const length = daysInMonth(year, month)
     const days: MonthDay[] = []
@@ -70,19 +70,19 @@ export function gregorianMonth(cache: AlmanacCache, year: number, month: number)
 
 /** A lunar month by its lunar year and number; a leap month is asked for with leap. */
 export function lunarMonth(cache: AlmanacCache, year: number, month: number, leap: boolean): MonthReply {
-  if (year < FIRST_YEAR || year > LAST_YEAR || month < 1 || month > 12) throw new RangeOutside(`the lunar month must lie in the lunar years ${FIRST_YEAR} to ${LAST_YEAR}, and end by ${LAST_YEAR}-12-31`)
+  if (year < FIRST_YEAR || year > LAST_YEAR || month < 1 || month > 12) throw new RangeOutside(`lunar 须在农历${FIRST_YEAR}至${LAST_YEAR}年之间，且在${LAST_YEAR}年12月31日前结束`)
   return cache.reply(`lunar ${year}-${leap ? 'leap' : ''}${month}`, () => lunarMonthDays(cache, year, month, leap))
 }
 
 function lunarMonthDays(cache: AlmanacCache, year: number, month: number, leap: boolean): MonthReply {
   const m = LunarMonth.fromYm(year, leap ? -month : month)
-  if (!m) throw new RangeOutside(`the lunar year ${year} has no leap month ${month}`)
+  if (!m) throw new RangeOutside(`lunar：农历${year}年没有闰${month}月`)
   const first = Solar.fromJulianDay(m.getFirstJulianDay())
   const start = dayTime({ year: first.getYear(), month: first.getMonth(), day: first.getDay() })
   const days: MonthDay[] = []
   for (let i = 0; i < m.getDayCount(); i++) {
     const date = dayAt(start + i * DAY_MS)
-    if (dayTime(date) < FIRST_DAY || dayTime(date) > LAST_DAY) throw new RangeOutside(`that lunar month runs past ${LAST_YEAR}-12-31`)
+    if (dayTime(date) < FIRST_DAY || dayTime(date) > LAST_DAY) throw new RangeOutside(`lunar：这个农历月延续到${LAST_YEAR}年12月31日之后`)
     days.push(cellOf(date, cache.get(date)))
   }
   const a = cache.get(dayAt(start))
@@ -120,7 +120,7 @@ export function findDays(cache: AlmanacCache, q: FinderQuery): FinderReply {
   const words = entry(ACTIVITIES, q.activity)
   const start = dayTime(q.from)
   const end = start + (q.count - 1) * DAY_MS
-  if (start < FIRST_DAY || end > LAST_DAY) throw new RangeOutside(`the days searched must lie between ${FIRST_YEAR}-1-1 and ${LAST_YEAR}-12-31`)
+  if (start < FIRST_DAY || end > LAST_DAY) throw new RangeOutside(`查找的日子须在${FIRST_YEAR}年1月1日至${LAST_YEAR}年12月31日之间`)
   const days: FoundDay[] = []
   for (let t = start; t <= end; t += DAY_MS) {
     const date = dayAt(t)

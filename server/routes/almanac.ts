@@ -16,16 +16,17 @@ const RANGES = [30, 90, 365]
 function one(q: Record<string, unknown>, key: string): string | undefined {
   const v = q[key]
   if (v === undefined) return undefined
-  if (typeof v !== 'string') throw badRequest(`${key} may be given once only`)
+  if (typeof v !== 'string') throw badRequest(`${key} 只能给一次`)
   return v.trim()
 }
 
 
-function rangeError<T>(work: () => T): T {
+/** the work's answer; a range it cannot answer is a 400, naming the field when the reading's words do not */
+function rangeError<T>(work: () => T, field?: string): T {
   try {
     return work()
   } catch (err) {
-    if (err instanceof RangeOutside) throw badRequest(err.message)
+    if (err instanceof RangeOutside) throw badRequest(field ? `${field}：${err.message}` : err.message)
     throw err
   }
 }
@@ -53,46 +54,46 @@ export function almanacRoutes(app: FastifyInstance, deps: Deps): void {
     const q = req.query as Record<string, unknown>
     const month = one(q, 'month')
     const lunar = one(q, 'lunar')
-    if ((month === undefined) === (lunar === undefined)) throw badRequest('give either month=Y-M (Gregorian) or lunar=Y-M (lunar), one of the two')
+    if ((month === undefined) === (lunar === undefined)) throw badRequest('请给出 month=年-月（公历）或 lunar=年-月（农历），二者选一')
     const ym = monthFields((month ?? lunar) as string)
-    if (!ym) throw badRequest('the month must be written Y-M, the month from 1 to 12')
+    if (!ym) throw badRequest(`${month !== undefined ? 'month' : 'lunar'} 须写作“年-月”，月份为1至12`)
     if (month !== undefined) return rangeError(() => gregorianMonth(cache, ym.year, ym.month))
     const leap = one(q, 'leap')
-    if (leap !== undefined && leap !== '0' && leap !== '1') throw badRequest('leap must be 1 (the leap month) or 0')
+    if (leap !== undefined && leap !== '0' && leap !== '1') throw badRequest('leap 须为1（闰月）或0')
     return rangeError(() => lunarMonth(cache, ym.year, ym.month, leap === '1'))
   })
 
   app.get(FINDER_PATH, async (req) => {
     const q = req.query as Record<string, unknown>
     const name = one(q, 'activity')
-    if (!name) throw badRequest(`activity is required: one of ${Object.keys(ACTIVITIES).join(' ')}`)
+    if (!name) throw badRequest(`缺少 activity，可选：${Object.keys(ACTIVITIES).join(' ')}`)
     const activity = activityOf(name)
-    if (!activity) throw badRequest(`unknown activity "${name.slice(0, 20)}": choose one of ${Object.keys(ACTIVITIES).join(' ')}`)
+    if (!activity) throw badRequest(`activity 不认得“${name.slice(0, 20)}”，可选：${Object.keys(ACTIVITIES).join(' ')}`)
 
     const animal = one(q, 'animal') || undefined
-    if (animal !== undefined && (animal.length !== 1 || !ANIMALS.includes(animal))) throw badRequest(`animal must be one of ${ANIMALS.split('').join(' ')}`)
+    if (animal !== undefined && (animal.length !== 1 || !ANIMALS.includes(animal))) throw badRequest(`animal 须为生肖之一：${ANIMALS.split('').join(' ')}`)
     const weekend = one(q, 'weekend')
-    if (weekend !== undefined && weekend !== '0' && weekend !== '1') throw badRequest('weekend must be 1 (weekends only) or 0')
+    if (weekend !== undefined && weekend !== '0' && weekend !== '1') throw badRequest('weekend 须为1（只看周末）或0')
 
     const month = one(q, 'month')
     const range = one(q, 'range')
-    if ((month === undefined) === (range === undefined)) throw badRequest('give either range (30, 90 or 365 days) or month=Y-M, one of the two')
+    if ((month === undefined) === (range === undefined)) throw badRequest('请给出 range（30、90或365天）或 month=年-月，二者选一')
     let from: Ymd
     let count: number
     if (month !== undefined) {
       const ym = monthFields(month)
-      if (!ym) throw badRequest('month must be written Y-M, the month from 1 to 12')
-      if (one(q, 'from') !== undefined) throw badRequest('from goes with range, not with month')
+      if (!ym) throw badRequest('month 须写作“年-月”，月份为1至12')
+      if (one(q, 'from') !== undefined) throw badRequest('from 只能与 range 同用，不能与 month 同用')
       from = { year: ym.year, month: ym.month, day: 1 }
       count = daysInMonth(ym.year, ym.month)
     } else {
       count = Number(range)
-      if (!RANGES.includes(count) || !/^\d+$/.test(range as string)) throw badRequest(`range must be one of ${RANGES.join(', ')} (days)`)
+      if (!RANGES.includes(count) || !/^\d+$/.test(range as string)) throw badRequest(`range 须为${RANGES.join('、')}（天）之一`)
       const fromText = one(q, 'from')
       const given = fromText === undefined ? chinaDate(deps.now()) : parseDate(fromText)
-      if (!given) throw badRequest(`from must be a real day written Y-M-D, between ${FIRST_YEAR} and ${LAST_YEAR}`)
+      if (!given) throw badRequest(`from 须为${FIRST_YEAR}至${LAST_YEAR}年间真实的日期，写作“年-月-日”`)
       from = given
     }
-    return rangeError(() => findDays(cache, { activity, from, count, animal, weekendsOnly: weekend === '1' }))
+    return rangeError(() => findDays(cache, { activity, from, count, animal, weekendsOnly: weekend === '1' }), month !== undefined ? 'month' : 'from')
   })
 }

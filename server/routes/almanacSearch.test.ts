@@ -12,6 +12,10 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
+/** a message in our users' language: Chinese, with no Latin word but the query's own keys */
+const FIELDS = /\b(?:month|lunar|leap|activity|animal|weekend|range|from)\b/g
+const inChinese = (message: string) => /[\u4e00-\u9fff]/.test(message) && !/[a-z]{2,}/i.test(message.replace(FIELDS, ''))
+
 const get = (path: string, query: Record<string, string>) => app.inject({ url: path, query })
 
 describe('/app/almanac/month', () => {
@@ -42,19 +46,22 @@ describe('/app/almanac/month', () => {
   })
 
   it.each([
-    [{}, 'nothing'],
-    [{ month: '2024-2', lunar: '2024-2' }, 'both forms'],
-    [{ month: '2024-13' }, 'month 13'],
-    [{ month: '2024/2' }, 'a slash'],
-    [{ month: '2101-1' }, 'past the last year'],
-    [{ month: '1899-12' }, 'before the first year'],
-    [{ lunar: '2024-2', leap: '1' }, 'a leap month the year lacks'],
-    [{ lunar: '2024-2', leap: 'yes' }, 'a leap flag that is not 0 or 1'],
-    [{ lunar: '2100-12' }, 'a lunar month that ends past 2100'],
-  ])('refuses %j (%s) with a 400 and a message', async (query: Record<string, string>, _what: string) => {
+    [{}, 'nothing', 'month'],
+    [{ month: '2024-2', lunar: '2024-2' }, 'both forms', 'lunar'],
+    [{ month: '2024-13' }, 'month 13', 'month'],
+    [{ month: '2024/2' }, 'a slash', 'month'],
+    [{ lunar: '2024/2' }, 'a slash in a lunar month', 'lunar'],
+    [{ month: '2101-1' }, 'past the last year', 'month'],
+    [{ month: '1899-12' }, 'before the first year', 'month'],
+    [{ lunar: '2024-2', leap: '1' }, 'a leap month the year lacks', 'lunar'],
+    [{ lunar: '2024-2', leap: 'yes' }, 'a leap flag that is not 0 or 1', 'leap'],
+    [{ lunar: '2100-12' }, 'a lunar month that ends past 2100', 'lunar'],
+    [{ lunar: '1899-12' }, 'a lunar year before the first', 'lunar'],
+  ])('refuses %j (%s) with a 400 that names %s, in Chinese', async (query: Record<string, string>, _what: string, field: string) => {
     const res = await get('/app/almanac/month', query)
     expect(res.statusCode).toBe(400)
-    expect(res.json().error).toEqual(expect.any(String))
+    expect(res.json().error).toContain(field)
+    expect(inChinese(res.json().error)).toBe(true)
   })
 })
 
@@ -93,26 +100,29 @@ describe('/app/almanac/finder', () => {
   })
 
   it.each([
-    [{ range: '90' }, 'no activity'],
-    [{ activity: '跳舞', range: '90' }, 'an unknown activity'],
-    [{ activity: '嫁娶' }, 'no range'],
-    [{ activity: '嫁娶', range: '45' }, 'a range not offered'],
-    [{ activity: '嫁娶', range: '90', month: '2027-1' }, 'a range and a month'],
-    [{ activity: '嫁娶', range: '365', from: '2100-6-1' }, 'a range past 2100'],
-    [{ activity: '嫁娶', range: '30', from: '2027-2-30' }, 'a malformed start'],
-    [{ activity: '嫁娶', month: '2027-13' }, 'a malformed month'],
-    [{ activity: '嫁娶', month: '2101-1' }, 'a month past 2100'],
-    [{ activity: '嫁娶', range: '30', animal: '猫' }, 'an animal outside the twelve'],
-    [{ activity: '嫁娶', range: '30', weekend: 'sat' }, 'a weekend flag that is not 0 or 1'],
-  ])('refuses %j (%s) with a 400 and a message', async (query: Record<string, string>, _what: string) => {
+    [{ range: '90' }, 'no activity', 'activity'],
+    [{ activity: '跳舞', range: '90' }, 'an unknown activity', 'activity'],
+    [{ activity: '嫁娶' }, 'no range', 'range'],
+    [{ activity: '嫁娶', range: '45' }, 'a range not offered', 'range'],
+    [{ activity: '嫁娶', range: '90', month: '2027-1' }, 'a range and a month', 'month'],
+    [{ activity: '嫁娶', range: '365', from: '2100-6-1' }, 'a range past 2100', 'from'],
+    [{ activity: '嫁娶', range: '30', from: '2027-2-30' }, 'a malformed start', 'from'],
+    [{ activity: '嫁娶', month: '2027-1', from: '2027-1-5' }, 'a start beside a month', 'from'],
+    [{ activity: '嫁娶', month: '2027-13' }, 'a malformed month', 'month'],
+    [{ activity: '嫁娶', month: '2101-1' }, 'a month past 2100', 'month'],
+    [{ activity: '嫁娶', range: '30', animal: '猫' }, 'an animal outside the twelve', 'animal'],
+    [{ activity: '嫁娶', range: '30', weekend: 'sat' }, 'a weekend flag that is not 0 or 1', 'weekend'],
+  ])('refuses %j (%s) with a 400 that names %s, in Chinese', async (query: Record<string, string>, _what: string, field: string) => {
     const res = await get('/app/almanac/finder', query)
     expect(res.statusCode).toBe(400)
-    expect(res.json().error).toEqual(expect.any(String))
+    expect(res.json().error).toContain(field)
+    expect(inChinese(res.json().error)).toBe(true)
   })
 
-  it('refuses a repeated key', async () => {
+  it('refuses a repeated key, naming it', async () => {
     const res = await app.inject({ url: `/app/almanac/finder?activity=${encodeURIComponent('嫁娶')}&activity=${encodeURIComponent('出行')}&range=30` })
     expect(res.statusCode).toBe(400)
+    expect(res.json().error).toBe('activity 只能给一次')
   })
 
   it('costs one cached lookup a day: a second search over the same year computes nothing', () => {

@@ -1,7 +1,6 @@
 // The birth moment of the themed and marriage readings, as the query writes
 // it: "Y-M-D H:M", padded or not, a real moment from 1900 to 2100.
 import { daysInMonth } from '../readings/dates'
-import { birthError } from '../readings/chart'
 
 export interface BirthMoment {
   year: number
@@ -24,25 +23,30 @@ function fieldsOf(m: RegExpExecArray): BirthMoment {
 }
 
 /**
- * Why a text is no birth moment this backend reads ("Y-M-D H:M", padded or
- * not, a real moment from 1900 to 2100), in words the app can show the user;
- * null when it is one.
+ * The birth moment a text writes ("Y-M-D H:M", padded or not, a real moment
+ * from 1900 to 2100), or why it is none, in words the app can show the user.
+ * The one place the text is checked.
  */
-export function birthMomentProblem(text: unknown): string | null {
-  if (text === undefined || text === '') return '缺少出生日期与时间'
+export function readBirthMoment(text: unknown): { moment: BirthMoment } | { problem: string } {
+  if (text === undefined || text === '') return { problem: '缺少出生日期与时间' }
   const m = typeof text === 'string' ? MOMENT.exec(text) : null
-  if (!m) return '出生日期与时间须写作“年-月-日 时:分”'
-  const { year, month, day, hour, minute } = fieldsOf(m)
-  if (year < FIRST_YEAR || year > LAST_YEAR) return `出生年份须在${FIRST_YEAR}至${LAST_YEAR}年之间`
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return '出生日期不是真实的日期'
-  if (hour > 23 || minute > 59) return '出生时间不是真实的时刻'
-  return null
+  if (!m) return { problem: '出生日期与时间须写作“年-月-日 时:分”' }
+  const moment = fieldsOf(m)
+  const { year, month, day, hour, minute } = moment
+  if (year < FIRST_YEAR || year > LAST_YEAR) return { problem: `出生年份须在${FIRST_YEAR}至${LAST_YEAR}年之间` }
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return { problem: '出生日期不是真实的日期' }
+  if (hour > 23 || minute > 59) return { problem: '出生时间不是真实的时刻' }
+  return { moment }
+}
+
+/** Why a text is no birth moment this backend reads; null when it is one. */
+export function birthMomentProblem(text: unknown): string | null {
+  const read = readBirthMoment(text)
+  return 'problem' in read ? read.problem : null
 }
 
 /** "Y-M-D H:M", padded or not, a real moment from 1900 to 2100; null otherwise. */
 export function parseBirthMoment(text: unknown): BirthMoment | null {
-  const m = birthMomentProblem(text) === null && typeof text === 'string' ? MOMENT.exec(text) : null
-  if (!m) return null
-  const moment = fieldsOf(m)
-  return birthError(moment, FIRST_YEAR, LAST_YEAR) ? null : moment
+  const read = readBirthMoment(text)
+  return 'moment' in read ? read.moment : null
 }

@@ -82,13 +82,13 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
       const password = field(body, 'password') ?? ''
       const phone = canonicalPhone(phoneText)
       const account = phone ?? phoneText.slice(0, 20)
-      await guard.admit(req, account)
+      const attempt = await guard.admit(req, account)
       const row = phone && isPasswordLength(password) ? await accounts.authenticate(phone, password) : undefined
       if (!row) {
-        await guard.failed(req, account)
+        await guard.failed(attempt)
         return EMPTY
       }
-      await guard.succeeded(req, reply, account)
+      await guard.succeeded(attempt, reply)
       // A fresh session id for the new account, and the one used before it
       // no longer names any account, so an id known before the login is worth
       // nothing after it.

@@ -5,7 +5,7 @@ import { solarToLunar } from '../../common/lunar'
 import { entryAt } from '../../common/table'
 import { ProfileChoice } from '../../common/profileChoice'
 import type { Profile } from '../../common/keep'
-import { BirthOptions } from './birthOptions'
+import { BirthOptions } from '../../common/birthOptions'
 
 /** hour of birth (0 to 23) → earthly branch; 23 and 0 are both 子 */
 export const HOUR_BRANCHES = [
@@ -122,9 +122,7 @@ export class BazicesuanPage {
     ;[this.nian, this.yue, this.ri, this.shi, this.fen] = [y, m, d, h, min]
     this.iSex = p.sex === '男' ? 1 : 0
     this.profileName = p.name
-    // the birthplace follows the person: theirs, or none
-    if (p.placeId) this.birth.choosePlace(p.placeId, p.birthplace || p.placeId)
-    else if (this.birth.placeId) this.birth.clearPlace()
+    this.birth.follow(p)
     this.csriqi = this.dateLine()
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { flush, testContext } from '../../test-support'
 import { BazicesuanPage } from './Bazicesuan'
-import { OPTIONS_KEY } from './birthOptions'
+import { OPTIONS_KEY } from '../../common/birthOptions'
 
 function open(platform?: ReturnType<typeof testContext>['platform']) {
   const { ctx, platform: p } = testContext({ now: new Date(2020, 2, 5, 9, 30), platform })

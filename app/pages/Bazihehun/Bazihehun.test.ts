@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flush, testContext } from '../../test-support'
-import { BazihehunPage } from './Bazihehun'
+import { BazihehunPage, MAN_OPTIONS_KEY } from './Bazihehun'
+import { HistoryStore } from '../../common/keep'
+import { linkQuery, parseReadingLink, readingTarget } from '../../common/links'
 
 function open() {
   const { ctx, platform } = testContext({ now: new Date(2020, 8, 4, 9, 5) })
@@ -114,5 +116,46 @@ describe('the marriage reading', () => {
     expect(platform.loadingShown).toBe(false)
     expect(platform.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none' }])
     expect(page.modalName).toBe('')
+  })
+})
+
+describe('the marriage reading: birthplaces and time settings', () => {
+  it('sends each side\'s birthplace as csd1 and csd2 and the settings once for both, keeps them with the reading, and reopens with them', async () => {
+    const { ctx, platform } = testContext({ now: new Date(2020, 8, 4, 9, 5) })
+    const page = new BazihehunPage(ctx)
+    page.gonname('小明')
+    page.gonvname('小红')
+    page.birth1.choosePlace('zhejianghangzhou', '杭州')
+    page.birth1.choose('dst', 'std')
+    page.birth2.choosePlace('shanghai', '上海')
+    // settings left under the woman's key from elsewhere never reach the request
+    page.birth2.choose('zishi', 'early')
+    page.jisuan()
+    const sent = { date1: '2020-9-4 9:5', date2: '2020-9-4 9:5', csd1: 'zhejianghangzhou', dst: 'std', csd2: 'shanghai' }
+    expect(platform.lastRequest()!.data).toEqual(sent)
+    platform.pending[0]!.resolve({ statusCode: 200, data: REPLY, header: {} })
+    await flush()
+    const kept = new HistoryStore(ctx).list()[0]!
+    expect(kept).toMatchObject({ person: { placeId: 'zhejianghangzhou', birthplace: '杭州' }, partner: { placeId: 'shanghai', birthplace: '上海' }, moment: { dst: 'std' } })
+    expect(parseReadingLink(linkQuery(kept))).toEqual({ kind: 'hehun', person: kept.person, partner: kept.partner, moment: kept.moment })
+
+    // a fresh page, its sides cleared, opened from the history
+    const again = new BazihehunPage(ctx)
+    again.birth1.clearPlace()
+    again.birth2.clearPlace()
+    again.onLoad(Object.fromEntries(new URLSearchParams(readingTarget(kept).split('?')[1])))
+    expect(platform.lastRequest()!.data).toEqual({ ...sent, date1: '2020-09-04 09:05', date2: '2020-09-04 09:05' })
+    expect(platform.storage.getSync(MAN_OPTIONS_KEY)).toEqual({ dst: 'std' })
+  })
+
+  it('with nothing chosen sends the two moments only, and a profile picked brings its birthplace', () => {
+    const { page, platform } = open()
+    page.pickProfile('woman', { name: '小红', date: '1991-7-20', time: '10:00', placeId: 'shanghai', birthplace: '上海' })
+    page.gonname('小明')
+    page.jisuan()
+    expect(platform.lastRequest()!.data).toEqual({ date1: '2020-9-4 9:5', date2: '1991-7-20 10:00', csd2: 'shanghai' })
+    page.pickProfile('woman', { name: '小红', date: '1991-7-20', time: '10:00' })
+    page.jisuan()
+    expect(platform.lastRequest()!.data).toEqual({ date1: '2020-9-4 9:5', date2: '1991-7-20 10:00' })
   })
 })

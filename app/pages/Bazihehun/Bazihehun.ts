@@ -1,14 +1,15 @@
 // The marriage reading: both birth moments go to the backend, and its answer
 // opens in a dialog over the form, which keeps every input for another try.
 import { firstReading, type AppContext } from '../../common/app'
-import { callBackend, reportNoReply } from '../../common/request'
+import { callBackend, memberText, reportNoReply } from '../../common/request'
 import { dateControlValue, timeControlValue } from '../../common/themed'
 import { localIsoDate, plainDate, plainTime } from '../../common/dates'
 import type { Query } from '../../platform/types'
-import type { Profile } from '../../common/keep'
+import { momentOf, type Profile } from '../../common/keep'
 import { ProfileChoice } from '../../common/profileChoice'
 import { ReadingKeeper } from '../../common/readingKeep'
 import { hehunFromQuery } from '../../common/links'
+import { BirthOptions } from '../../common/birthOptions'
 
 /** The four texts of the backend's answer that the dialog shows. */
 export interface HehunReply {
@@ -20,11 +21,9 @@ export interface HehunReply {
 }
 
 const HEHUN_PATH = '/hehun/app.aardio'
-
-/** A reply member as a dialog row: texts and numbers show, anything else stays empty. */
-function rowText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
+/** where each side's birthplace is kept; the man's also keeps the time settings, which hold for both */
+export const MAN_OPTIONS_KEY = 'hehun-man-birth-options'
+export const WOMAN_OPTIONS_KEY = 'hehun-woman-birth-options'
 
 export class BazihehunPage {
   nname = ''
@@ -38,10 +37,15 @@ export class BazihehunPage {
   /** one "选择档案" sheet for either side, and history, saving and sharing of a result */
   choice: ProfileChoice
   keeper: ReadingKeeper
+  /** each side's birthplace; the time settings (daylight saving, 子 hour) are the man's row's and hold for both */
+  birth1: BirthOptions
+  birth2: BirthOptions
 
   constructor(readonly ctx: AppContext) {
     this.choice = new ProfileChoice(ctx)
     this.keeper = new ReadingKeeper(ctx)
+    this.birth1 = new BirthOptions(ctx, MAN_OPTIONS_KEY)
+    this.birth2 = new BirthOptions(ctx, WOMAN_OPTIONS_KEY)
     const stamp = firstReading(ctx, 'hehun')
     this.date1 = this.date2 = plainDate(stamp.getFullYear(), stamp.getMonth() + 1, stamp.getDate())
     this.time1 = this.time2 = plainTime(stamp)
@@ -65,7 +69,7 @@ export class BazihehunPage {
   /** the dialog's rows: the man's and the woman's side, then the couple's two texts */
   get result(): { nan: string; nv: string; content1: string; content2: string } {
     const r = this.hehuncontent
-    return { nan: rowText(r.nan), nv: rowText(r.nv), content1: rowText(r.content1), content2: rowText(r.content2) }
+    return { nan: memberText(r.nan), nv: memberText(r.nv), content1: memberText(r.content1), content2: memberText(r.content2) }
   }
 
   /** the corrections the backend made to the birth moments, when it names any; only its texts show */
@@ -86,8 +90,10 @@ export class BazihehunPage {
   onLoad(query: Query) {
     const r = hehunFromQuery(query)
     if (!r?.partner) return
-    this.pickProfile('man', r.person)
-    this.pickProfile('woman', r.partner)
+    this.fill('man', r.person)
+    this.fill('woman', r.partner)
+    this.birth1.hold(r.person, r.moment)
+    this.birth2.hold(r.partner, undefined)
     this.jisuan()
   }
 
@@ -95,7 +101,13 @@ export class BazihehunPage {
     this.keeper.recheck()
   }
 
-  pickProfile(side: string, p: Pick<Profile, 'name' | 'date' | 'time'>) {
+  /** a profile picked for one side: its birth data, and its birthplace, which is kept for the next form */
+  pickProfile(side: string, p: Pick<Profile, 'name' | 'date' | 'time' | 'placeId' | 'birthplace'>) {
+    this.fill(side, p)
+    ;(side === 'man' ? this.birth1 : this.birth2).follow(p)
+  }
+
+  private fill(side: string, p: Pick<Profile, 'name' | 'date' | 'time'>) {
     if (side === 'man') {
       this.nname = p.name
       this.date1 = p.date
@@ -113,7 +125,7 @@ export class BazihehunPage {
     this.keeper.share({
       title: '八字合婚',
       name: `${this.nname} ❤ ${this.nvname}`,
-      birthLine: r?.partner ? `男 ${r.person.date} ${r.person.time} · 女 ${r.partner.date} ${r.partner.time}` : '',
+      birthLine: r?.partner ? `男 ${momentOf(r.person)} · 女 ${momentOf(r.partner)}` : '',
       // the couple's texts, the overall verdict first; the card ends where its space does
       lines: [res.content1, res.content2].flatMap((t) => t.split('\n')).map((t) => t.trim()).filter(Boolean)
         .sort((a, b) => Number(b.includes('综合')) - Number(a.includes('综合'))),
@@ -134,7 +146,7 @@ export class BazihehunPage {
     }
     platform.showLoading({ title: '正在计算...', mask: false })
     // the names stay on the phone: the backend learns only the two birth moments
-    const data = { date1: this.date1 + ' ' + this.time1, date2: this.date2 + ' ' + this.time2 }
+    const data = { date1: this.date1 + ' ' + this.time1, date2: this.date2 + ' ' + this.time2, ...this.birthFields() }
     callBackend(this.ctx, HEHUN_PATH, { data }).then(
       (reply) => {
         this.modalName = 'Modal'
@@ -145,9 +157,15 @@ export class BazihehunPage {
         const ok = reply.statusCode >= 200 && reply.statusCode < 300 && !!this.result.content1
         this.keeper.shown(ok ? hehunFromQuery({
           open: '1', nname: this.nname, date1: this.date1, time1: this.time1, nvname: this.nvname, date2: this.date2, time2: this.time2,
+          ...this.birth1.readingQuery('csd1', 'place1'), ...this.birth2.readingQuery('csd2', 'place2', false),
         }) : null)
       },
       (err: unknown) => reportNoReply(this.ctx, 'marriage reading failed', err),
     )
+  }
+
+  /** the request's additions: each side's birthplace, and the time settings for both; nothing when nothing was chosen */
+  birthFields(): Record<string, string> {
+    return { ...this.birth1.fields('csd1'), ...this.birth2.fields('csd2', false) }
   }
 }

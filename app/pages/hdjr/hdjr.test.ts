@@ -265,6 +265,33 @@ describe('almanac tab: a day chosen in the day finder', () => {
     expect(page.pDate.getHours()).toBe(9)
   })
 
+  it.each([
+    [123, 'a number'],
+    [{ date: '2021-6-14' }, 'an object'],
+    ['', 'an empty text'],
+    ['2021-02-30', 'a day that does not exist'],
+    ['2021-6-14 10:00', 'a day with a time after it'],
+    ['1850-1-1', 'a day before the calendar'],
+    ['2101-1-1', 'a day after the calendar'],
+  ])('drops %j (%s) left under the key: no request, the key cleared, the calendar still opens', async (stored: unknown, _what: string) => {
+    const { page, platform } = open()
+    platform.storage.setSync(OPEN_DAY_KEY, stored)
+    page.onShow()
+    await flush()
+    expect(dates(platform)).toEqual([])
+    expect(platform.storage.getSync(OPEN_DAY_KEY)).toBeUndefined()
+    page.openCalendar()
+    expect(page.calendarTitle).toBe('2020年3月')
+    expect(page.calendarLunarYear).toBe('庚子鼠年')
+  })
+
+  it('shows the tab as it was when storage cannot be read', () => {
+    const { page, platform } = open()
+    platform.storage.getSync = () => { throw new Error('storage blocked') }
+    expect(() => page.onShow()).not.toThrow()
+    expect(dates(platform)).toEqual([])
+  })
+
   it('opens the finder as a page of its own', () => {
     const { page, platform } = open()
     page.openFinder()

@@ -3,13 +3,13 @@
 // arrows step a day back or forward from pDate, the date last asked for. A
 // month calendar and the day finder pick a day to show here.
 import { firstReading, type AppContext } from '../../common/app'
-import { backendUrl, callBackend, reportNoReply } from '../../common/request'
+import { backendUrl, callBackend, memberText, reportNoReply } from '../../common/request'
 import { shareOrSay } from '../../common/cardText'
 import type { AlmanacDay as WireDay, AlmanacDayBasics, HourPeriodBasics } from '../../../contract/almanac'
 import { solarToLunar } from '../../common/lunar'
-import { dayKeyFields, localIsoDate, plainDate } from '../../common/dates'
+import { dayKeyFields, isRealDay, localIsoDate, plainDate } from '../../common/dates'
 import {
-  WEEK_HEAD, monthCells, monthKey, stepMonth,
+  FIRST_MONTH, LAST_MONTH, WEEK_HEAD, monthCells, monthKey, stepMonth,
   type CalendarCell, type MonthDayFacts,
 } from './calendar'
 
@@ -95,8 +95,7 @@ export class HdjrPage {
   field(name: keyof Omit<AlmanacDay, 'shichen'>): string {
     const day = this.jiri
     if (!day || typeof day !== 'object') return ''
-    const v = (day as Record<string, unknown>)[name]
-    return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+    return memberText((day as Record<string, unknown>)[name])
   }
 
   /** the periods in list order, each with its icon on the backend's host */
@@ -109,15 +108,15 @@ export class HdjrPage {
       const more = (p ?? {}) as Record<string, unknown>
       return {
         icon: backendUrl(this.ctx, `/images/ico/times${i + 1}.gif`),
-        shichen: text(p?.shichen),
-        yi: text(p?.yi),
-        ji: text(p?.ji),
-        name: text(more.name),
-        ganzhi: text(more.ganzhi),
-        tianshen: text(more.tianshen),
-        dao: text(more.dao),
-        luck: text(more.luck),
-        chong: text(more.chong),
+        shichen: memberText(p?.shichen),
+        yi: memberText(p?.yi),
+        ji: memberText(p?.ji),
+        name: memberText(more.name),
+        ganzhi: memberText(more.ganzhi),
+        tianshen: memberText(more.tianshen),
+        dao: memberText(more.dao),
+        luck: memberText(more.luck),
+        chong: memberText(more.chong),
       }
     })
   }
@@ -130,20 +129,20 @@ export class HdjrPage {
     const xiu = obj(day.xiu)
     const jq = obj(day.jieqi)
     const dirs = obj(day.directions)
-    const term = text(jq.today)
-      ? `今日${text(jq.today)}`
-      : text(jq.current) ? `${text(jq.current)}后` : ''
-    const next = text(jq.next) ? `下一节气 ${text(jq.next)} ${termMoment(text(jq.nextTime))}` : ''
-    const list = (v: unknown) => (Array.isArray(v) ? v.map(text).filter(Boolean) : [])
+    const term = memberText(jq.today)
+      ? `今日${memberText(jq.today)}`
+      : memberText(jq.current) ? `${memberText(jq.current)}后` : ''
+    const next = memberText(jq.next) ? `下一节气 ${memberText(jq.next)} ${termMoment(memberText(jq.nextTime))}` : ''
+    const list = (v: unknown) => (Array.isArray(v) ? v.map(memberText).filter(Boolean) : [])
     return {
-      zhishen: text(zhishen.name),
+      zhishen: memberText(zhishen.name),
       huangdao: zhishen.dao === '黄道',
-      jianchu: text(day.jianchu) ? `${text(day.jianchu)}日` : '',
-      xiu: [text(xiu.name) && `${text(xiu.name)}宿`, text(xiu.animal), text(xiu.luck)].filter(Boolean).join(' '),
+      jianchu: memberText(day.jianchu) ? `${memberText(day.jianchu)}日` : '',
+      xiu: [memberText(xiu.name) && `${memberText(xiu.name)}宿`, memberText(xiu.animal), memberText(xiu.luck)].filter(Boolean).join(' '),
       jieqi: [term, next].filter(Boolean).join(' · '),
       festivals: [...list(day.festivals), ...list(day.otherFestivals)].join(' '),
-      directions: DIRECTIONS.map(([k, label]) => ({ label, value: text(dirs[k]) })).filter((d) => d.value),
-      more: [text(day.jiuxing) && `九星 ${text(day.jiuxing)}`, text(day.yuexiang) && `月相 ${text(day.yuexiang)}`]
+      directions: DIRECTIONS.map(([k, label]) => ({ label, value: memberText(dirs[k]) })).filter((d) => d.value),
+      more: [memberText(day.jiuxing) && `九星 ${memberText(day.jiuxing)}`, memberText(day.yuexiang) && `月相 ${memberText(day.yuexiang)}`]
         .filter(Boolean).join(' · '),
     }
   }
@@ -203,12 +202,20 @@ export class HdjrPage {
 
   /** a day picked in the day finder shows when the tab comes back */
   onShow(): void {
-    const { storage } = this.ctx.platform
-    const wanted = storage.getSync<string>(OPEN_DAY_KEY)
+    const { platform } = this.ctx
+    let wanted: unknown
+    try {
+      wanted = platform.storage.getSync<unknown>(OPEN_DAY_KEY)
+    } catch (err) {
+      platform.log('day from the finder unreadable', err)
+      return
+    }
     if (wanted === undefined) return
-    void storage.remove(OPEN_DAY_KEY)
-    const ymd = typeof wanted === 'string' ? dayKeyFields(wanted) : null
+    platform.storage.remove(OPEN_DAY_KEY).catch((err: unknown) => platform.log('day from the finder not cleared', err))
+    // whatever else lies under the key (another version's value, a day the calendar cannot show) is dropped
+    const ymd = openableDay(wanted)
     if (ymd) this.showDate(new Date(ymd[0], ymd[1] - 1, ymd[2], this.pDate.getHours(), this.pDate.getMinutes()))
+    else platform.log('day from the finder ignored', wanted)
   }
 
   /** the day on screen as a picture: its dates, 宜 and 忌, and what else it names */
@@ -317,10 +324,13 @@ export class HdjrPage {
   }
 }
 
-function obj(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' ? (v as Record<string, unknown>) : {}
+/** a day the finder may hand over: a real day, written Y-M-D, within the calendar's years */
+export function openableDay(v: unknown): [number, number, number] | null {
+  const ymd = typeof v === 'string' ? dayKeyFields(v) : null
+  if (!ymd || !isRealDay(...ymd)) return null
+  return ymd[0] >= FIRST_MONTH.year && ymd[0] <= LAST_MONTH.year ? ymd : null
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+function obj(v: unknown): Record<string, unknown> {
+  return v && typeof v === 'object' ? (v as Record<string, unknown>) : {}
 }

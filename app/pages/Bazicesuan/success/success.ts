@@ -2,10 +2,11 @@
 // then the pillar table, the summary sentence and twelve text sections.
 import type { AppContext } from '../../../common/app'
 import type { Query } from '../../../platform/types'
-import { callBackend, reportNoReply } from '../../../common/request'
+import { callBackend, memberText, reportNoReply } from '../../../common/request'
 import { ReadingKeeper } from '../../../common/readingKeep'
 import { chartFromQuery } from '../../../common/links'
-import { birthLineOf, plainLines } from '../../../common/cardText'
+import { plainLines } from '../../../common/cardText'
+import { birthLineOf } from '../../../common/keep'
 import { localIsoDate } from '../../../common/dates'
 
 export const CHART_PATH = '/app/sm/sm_app.asp'
@@ -22,11 +23,6 @@ export interface PillarRow {
 
 type Rec = Record<string, unknown>
 
-/** a value the reply gives as text (a number is written out); anything else is empty */
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
 /** the first record of a list member, or null when the reply has none */
 function first(reply: Rec, key: string): Rec | null {
   const list = reply[key]
@@ -36,7 +32,7 @@ function first(reply: Rec, key: string): Rec | null {
 
 /** a multi-line text for the rich-text view: each line feed becomes a line break, nothing else changes */
 export function lineBreaks(v: unknown): string {
-  return text(v).replace(/\n/g, '<br>')
+  return memberText(v).replace(/\n/g, '<br>')
 }
 
 const SECTION_MEMBERS = [
@@ -86,20 +82,20 @@ export function depthView(v: unknown): DepthView | null {
   const row = (label: string, pick: (p: Rec) => string[]) => ({ label, cells: pillars.map(pick) })
   const yun = d.yun && typeof d.yun === 'object' ? (d.yun as Rec) : {}
   return {
-    names: pillars.map((p) => text(p.name)),
+    names: pillars.map((p) => memberText(p.name)),
     rows: [
-      row('干支', (p) => [text(p.ganzhi)]),
-      row('十神', (p) => [text(p.stemGod)]),
-      row('藏干', (p) => list(p.hidden).map((h) => `${text(h.stem)} ${text(h.god)}`)),
-      row('长生', (p) => [text(p.stage)]),
-      row('纳音', (p) => [text(p.nayin)]),
-      row('空亡', (p) => [text(p.kongwang)]),
+      row('干支', (p) => [memberText(p.ganzhi)]),
+      row('十神', (p) => [memberText(p.stemGod)]),
+      row('藏干', (p) => list(p.hidden).map((h) => `${memberText(h.stem)} ${memberText(h.god)}`)),
+      row('长生', (p) => [memberText(p.stage)]),
+      row('纳音', (p) => [memberText(p.nayin)]),
+      row('空亡', (p) => [memberText(p.kongwang)]),
     ],
-    palaces: list(d.palaces).map((p) => ({ name: text(p.name), ganzhi: text(p.ganzhi), nayin: text(p.nayin) })),
-    shuxiang: text(d.shuxiang),
-    yunStart: [text(yun.start), text(yun.startDate) && `（${text(yun.startDate)}）`].join(''),
-    yun: list(yun.steps).map((s) => ({ ganzhi: text(s.ganzhi), god: text(s.god), years: text(s.years), ages: text(s.ages), current: s.current === true })),
-    shensha: list(d.shensha).map((s) => ({ name: text(s.name), where: text(s.where), meaning: text(s.meaning) })),
+    palaces: list(d.palaces).map((p) => ({ name: memberText(p.name), ganzhi: memberText(p.ganzhi), nayin: memberText(p.nayin) })),
+    shuxiang: memberText(d.shuxiang),
+    yunStart: [memberText(yun.start), memberText(yun.startDate) && `（${memberText(yun.startDate)}）`].join(''),
+    yun: list(yun.steps).map((s) => ({ ganzhi: memberText(s.ganzhi), god: memberText(s.god), years: memberText(s.years), ages: memberText(s.ages), current: s.current === true })),
+    shensha: list(d.shensha).map((s) => ({ name: memberText(s.name), where: memberText(s.where), meaning: memberText(s.meaning) })),
   }
 }
 
@@ -179,29 +175,29 @@ export class SuccessPage {
   /** Fills every field from the reply; a member the reply lacks leaves its field empty. */
   fill(reply: Rec): void {
     const nl = first(reply, 'nongli')
-    this.nongli = nl ? `${text(nl.nian)}年 ${text(nl.yue)} ${text(nl.ri)} ${text(nl.shi)}时` : ''
+    this.nongli = nl ? `${memberText(nl.nian)}年 ${memberText(nl.yue)} ${memberText(nl.ri)} ${memberText(nl.shi)}时` : ''
     const yl = first(reply, 'yangli')
-    this.yangli = yl ? `${text(yl.nian)}年 ${text(yl.yue)}月 ${text(yl.ri)}日 ${text(yl.shi)}时` : ''
-    const row = (rec: Rec | null): PillarRow => (rec ? { nian: text(rec.nian), yue: text(rec.yue), ri: text(rec.ri), shi: text(rec.shi) } : {})
+    this.yangli = yl ? `${memberText(yl.nian)}年 ${memberText(yl.yue)}月 ${memberText(yl.ri)}日 ${memberText(yl.shi)}时` : ''
+    const row = (rec: Rec | null): PillarRow => (rec ? { nian: memberText(rec.nian), yue: memberText(rec.yue), ri: memberText(rec.ri), shi: memberText(rec.shi) } : {})
     const wxRec = first(reply, 'wuxing')
     const wx = wxRec ?? {}
     this.bazi = row(first(reply, 'bazi'))
     this.wuxing = row(wxRec)
     this.nayin = row(first(reply, 'nayin'))
-    this.shuxiang = text(reply.shuxiang)
-    this.mingshu = text(wx.mingshu)
-    this.wang = text(wx.wang)
-    this.rizhutiangan = text(wx.rizhutiangan)
-    this.chushengjijie = text(reply.chushengjijie)
-    this.tonglei = text(wx.tonglei)
-    this.yilei = text(wx.yilei)
+    this.shuxiang = memberText(reply.shuxiang)
+    this.mingshu = memberText(wx.mingshu)
+    this.wang = memberText(wx.wang)
+    this.rizhutiangan = memberText(wx.rizhutiangan)
+    this.chushengjijie = memberText(reply.chushengjijie)
+    this.tonglei = memberText(wx.tonglei)
+    this.yilei = memberText(wx.yilei)
     const cg = first(reply, 'chenggu') ?? {}
     this.minglipiwen = lineBreaks(cg.piwen)
     this.xiangjie = lineBreaks(cg.xiangjie)
     for (const key of SECTION_MEMBERS) this[key] = lineBreaks(reply[key])
     this.chushengriqi = `${lineBreaks(reply.yuesheng)}<br>${lineBreaks(reply.risheng)}<br>${lineBreaks(reply.shisheng)}`
-    this.notices = Array.isArray(reply.notices) ? reply.notices.map(text).filter(Boolean) : []
-    this.shike = text(reply.shike)
+    this.notices = Array.isArray(reply.notices) ? reply.notices.map(memberText).filter(Boolean) : []
+    this.shike = memberText(reply.shike)
     this.depth = depthView(reply.depth)
   }
 

@@ -2,7 +2,7 @@
 // the default (listed first wherever a form offers the profiles). The user's
 // own birth data from the account can start a 本人 profile.
 import type { AppContext } from '../../../common/app'
-import { ProfileStore, selfFromRecord, type Profile } from '../../../common/keep'
+import { ProfileStore, birthLineOf, selfFromRecord, type Profile } from '../../../common/keep'
 import { PROFILE_EDITOR } from '../../../common/readingKeep'
 
 export const DELETE_QUESTION = '删除这份档案？'
@@ -32,7 +32,7 @@ export class DanganPage {
   }
 
   line(p: Profile): string {
-    return `公历 ${p.date} ${p.time} · ${p.sex}` + (p.birthplace ? ` · 生于${p.birthplace}` : '')
+    return birthLineOf(p)
   }
 
   add() { this.ctx.platform.nav.navigateTo(PROFILE_EDITOR) }

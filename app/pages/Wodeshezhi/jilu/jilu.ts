@@ -1,7 +1,7 @@
 // 测算记录: every reading shown on this phone, newest first. A tap opens the
 // reading again with the same input; entries go one by one or all at once.
 import type { AppContext } from '../../../common/app'
-import { HistoryStore, KIND_TITLES, type HistoryEntry } from '../../../common/keep'
+import { HistoryStore, KIND_TITLES, birthLineOf, momentOf, type HistoryEntry } from '../../../common/keep'
 import { readingTarget } from '../../../common/links'
 import { localIsoDate, pad2 } from '../../../common/dates'
 
@@ -21,8 +21,7 @@ export class JiluPage {
     return e.person.name || `${e.person.sex}命`
   }
   line(e: HistoryEntry): string {
-    const one = (p: { date: string; time: string }) => `${p.date} ${p.time}`
-    return e.partner ? `${one(e.person)} / ${one(e.partner)}` : `公历 ${one(e.person)} · ${e.person.sex}`
+    return e.partner ? `${momentOf(e.person)} / ${momentOf(e.partner)}` : birthLineOf(e.person)
   }
   when(e: HistoryEntry): string {
     const d = new Date(e.at)

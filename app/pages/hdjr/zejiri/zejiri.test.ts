@@ -66,7 +66,7 @@ describe('day finder: searching', () => {
   })
 
   it.each([
-    ['a refusal, with the backend\'s message', { statusCode: 400, data: { error: 'range must be one of 30, 90, 365 (days)' }, header: {} }, 'range must be one of 30, 90, 365 (days)'],
+    ['a refusal, with the backend\'s message', { statusCode: 400, data: { error: 'range 须为30、90、365（天）之一' }, header: {} }, 'range 须为30、90、365（天）之一'],
     ['a body that is not a list of days', { statusCode: 502, data: '<html>Bad Gateway</html>', header: {} }, '查询没有成功，请稍后再试'],
   ])('says what went wrong after %s and lists nothing', async (_what, reply, message) => {
     const { page, platform } = open()
@@ -95,6 +95,16 @@ describe('day finder: opening a day', () => {
     await flush()
     page.openDay(page.rows[0]!)
     expect(platform.storage.getSync(OPEN_DAY_KEY)).toBe('2027-1-5')
+    expect(platform.navigations).toEqual([{ kind: 'switchTab', arg: '/pages/hdjr/hdjr' }])
+  })
+
+  it('still switches to the almanac tab when storage takes nothing', async () => {
+    const { page, platform } = open()
+    platform.reply('/app/almanac/finder', { days: [found('2027-1-5', 2)] })
+    page.search()
+    await flush()
+    platform.failStorageWrites = true
+    page.openDay(page.rows[0]!)
     expect(platform.navigations).toEqual([{ kind: 'switchTab', arg: '/pages/hdjr/hdjr' }])
   })
 })

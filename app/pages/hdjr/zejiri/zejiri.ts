@@ -3,7 +3,7 @@
 // the almanac tab. Every change of a choice searches again; only the reply to
 // the latest search is shown.
 import type { AppContext } from '../../../common/app'
-import { callBackend, NETWORK_TOAST } from '../../../common/request'
+import { callBackend, memberText, NETWORK_TOAST } from '../../../common/request'
 import { OPEN_DAY_KEY } from '../hdjr'
 import type { FoundDay as WireFoundDay } from '../../../../contract/almanac'
 import { dayKeyFields, localIsoMonth } from '../../../common/dates'
@@ -53,7 +53,6 @@ export interface ChoiceGroup {
   withMonth: boolean
 }
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export class ZejiriPage {
   readonly animals = ANIMALS
@@ -100,24 +99,24 @@ export class ZejiriPage {
   get rows(): FoundRow[] {
     let year = String(this.ctx.clock.now().getFullYear())
     return this.days.map((d) => {
-      const m = dayKeyFields(text(d.date))
+      const m = dayKeyFields(memberText(d.date))
       // the day's year as the backend wrote it: its first four digits
-      const dayYear = m ? text(d.date).slice(0, 4) : ''
+      const dayYear = m ? memberText(d.date).slice(0, 4) : ''
       const yearHead = m && dayYear !== year ? `${dayYear}年` : ''
       if (m) year = dayYear
       return {
         yearHead,
-        date: text(d.date),
-        monthDay: m ? `${m[1]}月${m[2]}日` : text(d.gongli),
+        date: memberText(d.date),
+        monthDay: m ? `${m[1]}月${m[2]}日` : memberText(d.gongli),
         year: dayYear,
-        nongli: text(d.nongli),
-        weekday: text(d.weekday),
+        nongli: memberText(d.nongli),
+        weekday: memberText(d.weekday),
         weekend: d.week === 0 || d.week === 6,
-        zhishen: text(d.zhishen),
+        zhishen: memberText(d.zhishen),
         huangdao: d.dao === '黄道',
-        jianchu: text(d.jianchu) ? `${text(d.jianchu)}日` : '',
-        chong: text(d.chong),
-        hours: Array.isArray(d.hours) ? d.hours.map(text).join('、') : '',
+        jianchu: memberText(d.jianchu) ? `${memberText(d.jianchu)}日` : '',
+        chong: memberText(d.chong),
+        hours: Array.isArray(d.hours) ? d.hours.map(memberText).join('、') : '',
       }
     })
   }
@@ -172,7 +171,7 @@ export class ZejiriPage {
           this.error = ''
         } else {
           this.days = []
-          this.error = text(body?.error) || '查询没有成功，请稍后再试'
+          this.error = memberText(body?.error) || '查询没有成功，请稍后再试'
         }
       },
       (err: unknown) => {
@@ -188,7 +187,13 @@ export class ZejiriPage {
 
   /** show the day on the almanac tab, which reads it when it shows again */
   openDay(row: FoundRow): void {
-    this.ctx.platform.storage.setSync(OPEN_DAY_KEY, row.date)
-    this.ctx.platform.nav.switchTab(ALMANAC_TAB)
+    const { platform } = this.ctx
+    try {
+      platform.storage.setSync(OPEN_DAY_KEY, row.date)
+    } catch (err) {
+      // the almanac tab then shows the day it had; the tab still opens
+      platform.log('day for the almanac not kept', err)
+    }
+    platform.nav.switchTab(ALMANAC_TAB)
   }
 }

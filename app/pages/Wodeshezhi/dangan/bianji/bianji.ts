@@ -5,8 +5,8 @@ import type { AppContext } from '../../../../common/app'
 import type { Query } from '../../../../platform/types'
 import { localIsoDate } from '../../../../common/dates'
 import { NAME_MAX, ProfileStore, RELATIONS, normalDate, normalTime, type Sex } from '../../../../common/keep'
-import { NO_PLACE } from '../../../Bazicesuan/birthOptions'
-import { loadPlaceGroups, type PlaceGroup } from '../../../../common/places'
+import { NO_PLACE } from '../../../../common/birthOptions'
+import { loadPlaceGroups, placeNameIn, type PlaceGroup } from '../../../../common/places'
 
 export const SAVED_TOAST = '档案已保存'
 
@@ -59,8 +59,7 @@ export class BianjiPage {
   }
 
   placeName(id: string): string {
-    for (const g of this.placeGroups) for (const p of g.places) if (p.id === id) return p.name
-    return ''
+    return placeNameIn(this.placeGroups, id)
   }
 
   setPlace(id: string) {

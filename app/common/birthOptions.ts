@@ -1,9 +1,11 @@
-// The birth-moment choices of the chart entry: a birthplace (read in true
+// The birth-moment choices of a birth form (the chart entry, the themed
+// readings, each side of the marriage reading): a birthplace (read in true
 // solar time), whether the recorded time is clock time in daylight saving,
 // and the 子 hour school. Kept on the device; nothing chosen adds nothing to
-// the report's query. The place list loads only when its sheet opens.
-import type { AppContext } from '../../common/app'
-import { loadPlaceGroups, type PlaceGroup } from '../../common/places'
+// the request. The place list loads only when its sheet opens.
+import type { AppContext } from './app'
+import { loadPlaceGroups, type PlaceGroup } from './places'
+import type { MomentChoices } from './keep'
 
 export const OPTIONS_KEY = 'bazi-birth-options'
 export type DstChoice = 'auto' | 'std'
@@ -50,10 +52,11 @@ export class BirthOptions {
   placesLoading = false
   placeFilter = ''
 
-  constructor(readonly ctx: AppContext) {
+  /** key: where the choices are kept; the chart entry and the themed readings share one */
+  constructor(readonly ctx: AppContext, readonly key = OPTIONS_KEY) {
     let saved: unknown
     try {
-      saved = ctx.platform.storage.getSync(OPTIONS_KEY)
+      saved = ctx.platform.storage.getSync(key)
     } catch (err) {
       ctx.platform.log('birth options unreadable', err)
     }
@@ -81,6 +84,37 @@ export class BirthOptions {
     if (this.dst === 'std') parts.push('标准时间')
     if (this.zishi) parts.push(this.zishi === 'early' ? '早子时' : '晚子时')
     return parts.join(' · ') || '设置'
+  }
+
+  /** the settings for a form row: what was chosen, or that nothing was */
+  get settingsText(): string {
+    const s = this.summary
+    return s === '设置' ? '未设置' : s
+  }
+
+  /** the birthplace follows the person picked: theirs, or none */
+  follow(p: { placeId?: string; birthplace?: string }): void {
+    if (p.placeId) this.choosePlace(p.placeId, p.birthplace || p.placeId)
+    else if (this.placeId) this.clearPlace()
+  }
+
+  /**
+   * A reading opened again (the history, a shared link) is made with its own
+   * choices, not with those kept on the device, which stay as they were.
+   */
+  hold(p: { placeId?: string; birthplace?: string }, moment: MomentChoices | undefined): void {
+    this.placeId = p.placeId ?? ''
+    this.placeName = p.placeId ? p.birthplace || p.placeId : NO_PLACE
+    this.dst = moment?.dst ?? ''
+    this.zishi = moment?.zishi ?? ''
+  }
+
+  /** the choices as a page query writes them, for the reading to be kept: placeKey and nameKey name the birthplace */
+  readingQuery(placeKey = 'csd', nameKey = 'place', settings = true): Record<string, string> {
+    const q = this.fields(placeKey, settings)
+    // a name not yet known (the id stands in for it) is looked up when the reading is kept
+    if (this.placeId && this.placeName !== this.placeId) q[nameKey] = this.placeName
+    return q
   }
 
   openPlaces(): void {
@@ -135,13 +169,22 @@ export class BirthOptions {
     this.save()
   }
 
-  /** the report query's additions: only what was chosen, digits and letters only */
+  /**
+   * A request's additions: only what was chosen. placeKey names the
+   * birthplace (csd, or csd1 and csd2 for a couple); without settings only
+   * the birthplace (the second side of a couple, whose settings are the first's).
+   */
+  fields(placeKey = 'csd', settings = true): Record<string, string> {
+    const f: Record<string, string> = {}
+    if (this.placeId) f[placeKey] = this.placeId
+    if (settings && this.dst) f.dst = this.dst
+    if (settings && this.zishi) f.zishi = this.zishi
+    return f
+  }
+
+  /** the report query's additions, as "&csd=…&dst=…" */
   queryPart(): string {
-    let q = ''
-    if (this.placeId) q += `&csd=${encodeURIComponent(this.placeId)}`
-    if (this.dst) q += `&dst=${this.dst}`
-    if (this.zishi) q += `&zishi=${this.zishi}`
-    return q
+    return Object.entries(this.fields()).map(([k, v]) => `&${k}=${encodeURIComponent(v)}`).join('')
   }
 
   private save(): void {
@@ -150,7 +193,7 @@ export class BirthOptions {
     if (this.dst) value.dst = this.dst
     if (this.zishi) value.zishi = this.zishi
     try {
-      this.ctx.platform.storage.setSync(OPTIONS_KEY, value)
+      this.ctx.platform.storage.setSync(this.key, value)
     } catch (err) {
       this.ctx.platform.log('birth options not saved', err)
     }
