@@ -1,6 +1,6 @@
 // The server's build step: bundles server/ into build/server/main.mjs and the
-// chunk of the web server beside it (the packages stay in node_modules) and copies the image store beside it, with
-// brotli and gzip copies of its text files for the static handler to send as
+// web server's chunk (the packages stay in node_modules), and copies the image
+// store beside them, with brotli and gzip copies of its text files for the static handler to send as
 // they are. Plain JavaScript, so that it runs on a bare `node`.
 //   node scripts/build-server.mjs          build when missing or older than the sources
 //   node scripts/build-server.mjs --force  build anyway
