@@ -1,6 +1,6 @@
-// The server's build step: bundles server/ into build/server/main.mjs (the
-// packages stay in node_modules) and copies the image store beside it, with
-// brotli and gzip copies of its text files for the static handler to send as
+// The server's build step: bundles server/ into build/server/main.mjs and the
+// web server's chunk (the packages stay in node_modules), and copies the image
+// store beside them, with brotli and gzip copies of its text files for the static handler to send as
 // they are. Plain JavaScript, so that it runs on a bare `node`.
 //   node scripts/build-server.mjs          build when missing or older than the sources
 //   node scripts/build-server.mjs --force  build anyway
@@ -51,7 +51,14 @@ export async function buildServer() {
   const { build } = await import('esbuild')
   const result = await build({
     entryPoints: [join(ROOT, 'server', 'main.ts')],
-    outfile: join(tmp, 'main.mjs'),
+    outdir: tmp,
+    entryNames: '[name]',
+    // the web server is a chunk of its own, loaded by the processes that serve: the
+    // primary never loads it, and the young-generation setting at the top of the entry
+    // holds before its packages load (they would be loaded first from a single file)
+    splitting: true,
+    chunkNames: '[name]-[hash]',
+    outExtension: { '.js': '.mjs' },
     bundle: true,
     platform: 'node',
     format: 'esm',

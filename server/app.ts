@@ -4,7 +4,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import cookie from '@fastify/cookie'
 import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
-import helmet, { type FastifyHelmetOptions } from '@fastify/helmet'
+import helmet, { type HelmetOptions } from 'helmet'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import fastifyStatic from '@fastify/static'
 import compress from '@fastify/compress'
 import { constants as zlib } from 'node:zlib'
@@ -17,7 +18,7 @@ import type { Settings } from './settings'
 import type { Store } from './store'
 import { StoreUnavailableError } from './store/sql'
 import { Sessions } from './session'
-import { pathOf, replyCaching } from './replyCache'
+import { DYNAMIC_LEVELS, pathOf, replyCaching } from './replyCache'
 import { userRoutes } from './routes/user'
 import { almanacRoutes } from './routes/almanac'
 import { horoscopeRoutes } from './routes/horoscope'
@@ -39,7 +40,7 @@ const EARLY_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(earlyScript()
  * pages); only our origin and the configured app origins may frame a page. The
  * headers helmet would add beyond these four stay off.
  */
-export function securityHeaders(corsOrigins: readonly string[]): FastifyHelmetOptions {
+export function securityHeaders(corsOrigins: readonly string[]): HelmetOptions {
   return {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -71,6 +72,18 @@ export function securityHeaders(corsOrigins: readonly string[]): FastifyHelmetOp
     xPoweredBy: false,
     xXssProtection: false,
   }
+}
+
+/**
+ * The security headers as helmet writes them, worked out once at start:
+ * helmet's plugin would build its middleware and parse the policy again for
+ * every reply.
+ */
+export function securityHeaderList(corsOrigins: readonly string[]): [name: string, value: string][] {
+  const list: [string, string][] = []
+  const res = { setHeader: (name: string, value: unknown) => void list.push([name, String(value)]), removeHeader: () => {} }
+  helmet(securityHeaders(corsOrigins))({} as IncomingMessage, res as unknown as ServerResponse, () => {})
+  return list
 }
 
 /**
@@ -137,7 +150,11 @@ export async function buildServer(
 
   // the security headers go on every reply, a CORS preflight's and an error's too: registered
   // first, so that their hook runs before any other can answer
-  await app.register(helmet, securityHeaders(settings.corsOrigins))
+  const security = securityHeaderList(settings.corsOrigins)
+  app.addHook('onRequest', (_req, reply, done) => {
+    for (const [name, value] of security) reply.raw.setHeader(name, value)
+    done()
+  })
   await app.register(cookie, { secret: settings.sessionSecret })
   await app.register(formbody)
   await app.register(cors, {
@@ -158,9 +175,9 @@ export async function buildServer(
     threshold: 1024,
     // replies are short: compressed at once on the worker's own core, not queued for libuv's pool (which file reads need)
     syncThreshold: 65536,
-    // the fastest levels: on these short replies they pack nearly as tight as the slow ones, at a third of the work
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } },
-    zlibOptions: { level: 1 },
+    // the levels of every reply computed for one request (the kept answers pack their own)
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: DYNAMIC_LEVELS.brotliQuality } },
+    zlibOptions: { level: DYNAMIC_LEVELS.gzipLevel },
   })
 
   app.setErrorHandler(async (err: FastifyError, req, reply) => {

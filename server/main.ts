@@ -1,6 +1,8 @@
 // Read settings, build the app when no build exists, open the store and
 // listen: in one process (WEB_CONCURRENCY=1) or in a worker per core under a
 // primary. Closes gracefully on SIGINT/SIGTERM.
+// first, so that it holds while every other module loads
+import { youngSpaceMayGrow } from './youngSpace'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { spawnSync } from 'node:child_process'
@@ -72,6 +74,7 @@ async function serve(settings: Settings, inCluster: boolean) {
 
   try {
     await app.listen({ port: settings.port, host: settings.host })
+    youngSpaceMayGrow()
   } catch (err) {
     if (closing) return
     stopRetention()

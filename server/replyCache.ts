@@ -3,7 +3,7 @@
 // and what is "today" keeps until the day changes in China. The server keeps
 // the answers too, by address, with their compressed copies, so a repeat from
 // another client is neither computed, serialised nor compressed again.
-import { createHash } from 'node:crypto'
+import { hash } from 'node:crypto'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { LruCache } from './readings/cache'
@@ -55,7 +55,7 @@ export const CACHEABLE: Record<string, Policy> = {
 }
 
 export function etagOf(body: string | Buffer): string {
-  return `"${createHash('sha1').update(body).digest('base64url')}"`
+  return `"${hash('sha1', body, 'base64url')}"`
 }
 
 function matches(header: string | undefined, etag: string): boolean {
@@ -78,7 +78,10 @@ export function acceptedEncoding(header: string | string[] | undefined): 'br' | 
 }
 
 interface Kept {
-  body: Buffer
+  /** the body as the route gave it (JSON text, as a rule) */
+  body: string | Buffer
+  /** its length in bytes */
+  size: number
   etag: string
   type: string
   br?: Buffer
@@ -87,10 +90,36 @@ interface Kept {
 
 const COMPRESS_FROM = 1024
 
+/**
+ * Compression levels. A reply computed for one request is packed at the
+ * fastest level: a 6.9 KB chart packs to 4.1 KB with brotli 0 (1: 3.9 KB,
+ * at half as much work again; 6: 3.3 KB, at five times the work). A kept
+ * answer is packed once, on its first repeat, at the middle levels, and sent
+ * as it is from then on.
+ */
+export const DYNAMIC_LEVELS = { brotliQuality: 0, gzipLevel: 1 }
+const KEPT_LEVELS = { brotliQuality: 6, gzipLevel: 6 }
+
+function pack(bytes: Buffer, encoding: 'br' | 'gzip', levels: typeof DYNAMIC_LEVELS): Buffer {
+  if (encoding === 'br') {
+    return brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: levels.brotliQuality, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } })
+  }
+  return gzipSync(bytes, { level: levels.gzipLevel })
+}
+
 function encoded(kept: Kept, encoding: 'br' | 'gzip' | null): Buffer | null {
-  if (!encoding || kept.body.length < COMPRESS_FROM) return null
-  if (encoding === 'br') return (kept.br ??= brotliCompressSync(kept.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 6, [constants.BROTLI_PARAM_SIZE_HINT]: kept.body.length } }))
-  return (kept.gzip ??= gzipSync(kept.body, { level: 6 }))
+  if (!encoding || kept.size < COMPRESS_FROM) return null
+  const bytes = () => (typeof kept.body === 'string' ? Buffer.from(kept.body) : kept.body)
+  if (encoding === 'br') return (kept.br ??= pack(bytes(), 'br', KEPT_LEVELS))
+  return (kept.gzip ??= pack(bytes(), 'gzip', KEPT_LEVELS))
+}
+
+// A reply's text is written out as UTF-8 once, here, for its validator and its
+// compressed copy; the bytes are read at once, so one buffer serves every reply.
+const scratch = Buffer.allocUnsafeSlow(256 * 1024)
+function utf8Of(text: string): Buffer {
+  if (text.length * 3 > scratch.length) return Buffer.from(text)
+  return scratch.subarray(0, scratch.write(text))
 }
 
 function sendHeaders(reply: FastifyReply, etag: string, maxAge: number) {
@@ -133,9 +162,10 @@ export function replyCaching(app: FastifyInstance, now: () => Date, limit = 1000
     // a request gets a key only when its path has a policy
     const policy = CACHEABLE[pathOf(req.url)]
     if (key === undefined || !policy || reply.statusCode !== 200 || (typeof payload !== 'string' && !Buffer.isBuffer(payload))) return payload
-    const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload)
-    const etag = etagOf(body)
-    kept.put(key, { body, etag, type: String(reply.getHeader('Content-Type') ?? 'application/json; charset=utf-8') })
+    // the text is kept as it came, so that a kept answer holds no second copy of it
+    const bytes = typeof payload === 'string' ? utf8Of(payload) : payload
+    const etag = etagOf(bytes)
+    kept.put(key, { body: payload, size: bytes.length, etag, type: String(reply.getHeader('Content-Type') ?? 'application/json; charset=utf-8') })
     sendHeaders(reply, etag, policy.lifetime(req, now()))
     if (matches(req.headers['if-none-match'], etag)) {
       reply.code(304)
@@ -143,7 +173,10 @@ export function replyCaching(app: FastifyInstance, now: () => Date, limit = 1000
       reply.removeHeader('Content-Length')
       return ''
     }
-    // the bytes already made, so that nothing downstream encodes the text again
-    return body
+    // packed here in the one encoding asked for, so that nothing downstream encodes the text again
+    const encoding = bytes.length >= COMPRESS_FROM ? acceptedEncoding(req.headers['accept-encoding']) : null
+    if (!encoding) return payload
+    reply.header('Content-Encoding', encoding)
+    return pack(bytes, encoding, DYNAMIC_LEVELS)
   })
 }

@@ -268,7 +268,7 @@ export function chartOf(input: BirthInput): Chart {
   const lunarMonth = lunarDay.getMonth()
   const timeZhiIndex = hourBranchIndex(input.hour)
   const chart: Chart = {
-    input: { ...input, sex, zi },
+    input: { year: input.year, month: input.month, day: input.day, hour: input.hour, minute: input.minute, sex, zi },
     pillars,
     dayMaster: { stem: pillars.day.stem, phase: dm, yang: STEMS.indexOf(pillars.day.stem as (typeof STEMS)[number]) % 2 === 0 },
     lunar: {

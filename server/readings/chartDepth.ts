@@ -74,23 +74,23 @@ export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
   const steps = yun
     .getDaYun(9)
     .slice(1)
-    .map((d) => ({
-      ganzhi: d.getGanZhi(),
-      god: godOf(p.day.stem, entry(d.getGanZhi(), 0)),
-      years: `${d.getStartYear()}–${d.getEndYear()}`,
-      ages: `${d.getStartAge()}–${d.getEndAge()}岁`,
-      current: thisYear >= d.getStartYear() && thisYear <= d.getEndYear(),
-    }))
+    .map((d) => {
+      // each getter works its answer out afresh: read once
+      const ganzhi = d.getGanZhi()
+      const from = d.getStartYear()
+      const to = d.getEndYear()
+      return { ganzhi, god: godOf(p.day.stem, entry(ganzhi, 0)), years: `${from}–${to}`, ages: `${d.getStartAge()}–${d.getEndAge()}岁`, current: thisYear >= from && thisYear <= to }
+    })
 
   // 神煞: which pillars' branches hold each
   const branches = list.map((x) => x.branch)
   const at = (targets: string, skip: number[] = []) =>
     PILLAR_NAMES.filter((_, i) => !skip.includes(i) && targets.includes(entry(branches, i))).join('、')
+  // counted from the year branch and from the day branch, each on the other pillars
   const fromTriads = (k: number) => {
-    // counted from the year branch and from the day branch, on the other pillars
-    const byYear = at(entry(triadOf(p.year.branch), k), [0])
-    const byDay = at(entry(triadOf(p.day.branch), k), [2])
-    return [...new Set([...byYear.split('、'), ...byDay.split('、')].filter(Boolean))].sort((a, b) => PILLAR_NAMES.indexOf(a as never) - PILLAR_NAMES.indexOf(b as never)).join('、')
+    const byYear = entry(triadOf(p.year.branch), k)
+    const byDay = entry(triadOf(p.day.branch), k)
+    return PILLAR_NAMES.filter((_, i) => (i !== 0 && byYear.includes(entry(branches, i))) || (i !== 2 && byDay.includes(entry(branches, i)))).join('、')
   }
   const dayVoid = ec.getDayXunKong()
   const found: [string, string][] = [

@@ -57,11 +57,18 @@ export interface BirthChartReply {
 }
 
 const STRENGTH_WORD = { strong: '偏旺', balanced: '中和', weak: '偏弱' } as const
-const paragraphs = (...parts: (string | string[] | false | undefined)[]): string =>
-  parts
-    .flat()
-    .filter((p): p is string => typeof p === 'string' && p.length > 0)
-    .join('\n\n')
+/** the non-empty parts, in order, an empty line between them */
+function paragraphs(...parts: (string | string[] | false | undefined)[]): string {
+  let text = ''
+  const add = (p: string) => {
+    if (p.length) text = text.length ? text + '\n\n' + p : p
+  }
+  for (const part of parts) {
+    if (typeof part === 'string') add(part)
+    else if (Array.isArray(part)) part.forEach(add)
+  }
+  return text
+}
 const list = (phases: Phase[]) => phases.join('、')
 
 function seatOf(chart: Chart): keyof typeof SEAT_TEXT {
@@ -109,7 +116,11 @@ export function birthChartReply(chart: Chart): BirthChartReply {
     bazi: [four((x) => x.ganzhi)],
     wuxing: [
       {
-        ...four((x) => x.phases),
+        // the four members written out: a spread into a longer literal takes V8's slow path
+        nian: p.year.phases,
+        yue: p.month.phases,
+        ri: p.day.phases,
+        shi: p.hour.phases,
         mingshu: p.year.nayin,
         // the phase with the highest weighted score: stems 1 each, branches 1
         // each shared among their hidden stems, the month branch counted twice

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { Solar } from 'lunar-typescript'
 import { testServer } from '../test-support'
-import { ReportCache } from './chart'
 import { chartOf } from '../readings/chart'
 import { birthChartReply, type BirthChartReply } from '../readings/chartReport'
 import { boneWeight, MAX_BONES, MIN_BONES } from '../readings/bones'
@@ -105,18 +104,5 @@ describe('the report texts', () => {
       const text = JSON.stringify(reply)
       if (/undefined|NaN|null/.test(text)) throw new Error(`gap in the report for ${d.toISOString()}: ${text.match(/.{30}(undefined|NaN|null).{10}/)?.[0]}`)
     }
-  })
-})
-
-describe('ReportCache', () => {
-  it('keeps at most its limit, dropping the least recently used', () => {
-    const cache = new ReportCache(2)
-    const b = (day: number) => ({ year: 2000, month: 1, day, hour: 1, minute: 0, sex: '男' as const })
-    const first = cache.get(b(1))
-    cache.get(b(2))
-    expect(cache.get(b(1))).toBe(first) // a hit, now the youngest
-    cache.get(b(3)) // drops day 2
-    expect(cache.size).toBe(2)
-    expect(cache.get(b(1))).toBe(first)
   })
 })

@@ -7,7 +7,6 @@ import { chartDepth, type ChartDepth } from '../readings/chartDepth'
 import { readMomentOptions, resolveBirth, type MomentOptions } from '../readings/birthMoment'
 import { badRequest } from './errors'
 import { queryChecks } from './schema'
-import { LruCache } from '../readings/cache'
 import { chinaYear } from '../readings/dates'
 
 /** the report with the moment it was read at, the corrections made, and the chart's depth */
@@ -42,36 +41,28 @@ export function birthOfQuery(q: BirthQuery): BirthInput {
   return birth
 }
 
-/** Reports by birth, kept within a bound. */
-export class ReportCache {
-  private readonly reports: LruCache<ChartReportReply>
-  constructor(readonly limit = 2000) {
-    this.reports = new LruCache(limit)
-  }
-  get size(): number {
-    return this.reports.size
-  }
-  /** the recorded birth, read with the options; thisYear marks the current luck period */
-  get(b: BirthInput, options: MomentOptions = {}, thisYear = new Date().getFullYear()): ChartReportReply {
-    const key = [b.year, b.month, b.day, b.hour, b.minute, b.sex, options.place?.id ?? '', options.dst ?? '', options.zi ?? '', thisYear].join('-')
-    return this.reports.get(key, () => {
-      const moment = resolveBirth(b, options)
-      const chart = chartOf({ ...moment.input, sex: b.sex })
-      const reply = birthChartReply(chart)
-      // the Gregorian line shows the birth as the user recorded it
-      reply.yangli = [{ nian: String(b.year), yue: String(b.month), ri: String(b.day), shi: String(b.hour) }]
-      return { ...reply, notices: moment.notices, shike: moment.used, depth: chartDepth(chart, thisYear) }
-    })
-  }
+/**
+ * The report of the recorded birth, read with the options; thisYear marks the
+ * current luck period. Nothing is kept here: the reply cache keeps each answer
+ * by its address, as the bytes it sent.
+ */
+export function chartReport(b: BirthInput, options: MomentOptions = {}, thisYear = new Date().getFullYear()): ChartReportReply {
+  const moment = resolveBirth(b, options)
+  const { year, month, day, hour, minute, zi } = moment.input
+  const chart = chartOf({ year, month, day, hour, minute, zi, sex: b.sex })
+  const reply = birthChartReply(chart)
+  // the Gregorian line shows the birth as the user recorded it
+  reply.yangli = [{ nian: String(b.year), yue: String(b.month), ri: String(b.day), shi: String(b.hour) }]
+  // the report's own members first, then ours, in this order
+  return Object.assign(reply, { notices: moment.notices, shike: moment.used, depth: chartDepth(chart, thisYear) })
 }
 
 export function chartRoutes(app: FastifyInstance, deps: Deps): void {
-  const cache = new ReportCache()
   app.get('/app/sm/sm_app.asp', QUERY, async (req) => {
     const q = req.query as BirthQuery & Record<string, unknown>
     const birth = birthOfQuery(q)
     const options = readMomentOptions(q)
     if ('problem' in options) throw badRequest(options.problem)
-    return cache.get(birth, options, chinaYear(deps.now()))
+    return chartReport(birth, options, chinaYear(deps.now()))
   })
 }

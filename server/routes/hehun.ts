@@ -2,15 +2,12 @@
 // (date1) and the woman's (date2). The names never reach the backend.
 import type { FastifyInstance } from 'fastify'
 import { chartOf } from '../readings/chart'
-import { compatReply, type CompatReply } from '../readings/compat'
+import { compatReply } from '../readings/compat'
 import { parseBirthMoment } from './birthInput'
 import { choseOptions, readMomentOptions, resolveBirth } from '../readings/birthMoment'
 import { badRequest } from './errors'
-import { LruCache } from '../readings/cache'
 
 export function hehunRoutes(app: FastifyInstance): void {
-  const cache = new LruCache<CompatReply & { notices?: string[] }>(500)
-
   app.get('/hehun/app.aardio', async (req) => {
     const q = req.query as Record<string, unknown>
     const man = parseBirthMoment(q.date1)
@@ -22,16 +19,14 @@ export function hehunRoutes(app: FastifyInstance): void {
     if ('problem' in manOptions) throw badRequest(manOptions.problem)
     const womanOptions = readMomentOptions(q, 'csd2')
     if ('problem' in womanOptions) throw badRequest(womanOptions.problem)
-    const key = [man, woman].map((m) => [m.year, m.month, m.day, m.hour, m.minute].join('-')).join('|') + '|' + [manOptions.place?.id, womanOptions.place?.id, manOptions.dst, manOptions.zi].join('|')
-    return cache.get(key, () => {
-      const m = resolveBirth(man, manOptions)
-      const w = resolveBirth(woman, womanOptions)
-      const reply = compatReply(chartOf({ ...m.input, sex: '男' }), chartOf({ ...w.input, sex: '女' }))
-      const chose = choseOptions(manOptions, womanOptions)
-      const words = (r: typeof m) => (chose ? r.notices : r.corrections)
-      const notices = [...words(m).map((n) => `男方：${n}`), ...words(w).map((n) => `女方：${n}`)]
-      // the corrections made, as a member of our own that only appears when there are some
-      return notices.length ? { ...reply, notices } : reply
-    })
+    // nothing is kept here: the reply cache keeps each answer by its address
+    const m = resolveBirth(man, manOptions)
+    const w = resolveBirth(woman, womanOptions)
+    const reply = compatReply(chartOf({ ...m.input, sex: '男' }), chartOf({ ...w.input, sex: '女' }))
+    const chose = choseOptions(manOptions, womanOptions)
+    const words = (r: typeof m) => (chose ? r.notices : r.corrections)
+    const notices = [...words(m).map((n) => `男方：${n}`), ...words(w).map((n) => `女方：${n}`)]
+    // the corrections made, as a member of our own that only appears when there are some
+    return notices.length ? { ...reply, notices } : reply
   })
 }

@@ -31,6 +31,17 @@ describe('hash threads', () => {
     expect((await good).equals(scryptSync('pw', Buffer.from('s'), 32, LIGHT))).toBe(true)
   })
 
+  it('end on close even with a hash at work, which fails, and start afresh for the next hash', async () => {
+    pool = new HashThreads(1)
+    // costly enough to be still at work when close comes
+    const busy = pool.scrypt('pw', Buffer.from('s'), 32, { N: 2 ** 17, r: 8, p: 1, maxmem: 256 * 1024 * 1024 }).catch((e: Error) => e.message)
+    const waiting = pool.scrypt('pw', Buffer.from('s'), 32, LIGHT).catch((e: Error) => e.message)
+    await new Promise((r) => setTimeout(r, 20))
+    await pool.close()
+    expect([await busy, await waiting]).toEqual(['hashing stopped', 'hashing stopped'])
+    expect((await pool.scrypt('pw', Buffer.from('s'), 32, LIGHT)).equals(scryptSync('pw', Buffer.from('s'), 32, LIGHT))).toBe(true)
+  })
+
   it('take their number from HASH_THREADS, else two', () => {
     expect(hashThreadCount({})).toBe(2)
     expect(hashThreadCount({ HASH_THREADS: '1' })).toBe(1)

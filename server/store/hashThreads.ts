@@ -37,6 +37,7 @@ interface Thread {
 
 export class HashThreads {
   private readonly idle: Thread[] = []
+  private readonly all = new Set<Thread>()
   private readonly queue: Job[] = []
   private started = 0
 
@@ -56,10 +57,19 @@ export class HashThreads {
     })
   }
 
-  /** Ends every thread; hashes still waiting fail. */
+  /** Ends every thread, idle or at work; hashes still waiting or at work fail. */
   async close(): Promise<void> {
-    for (const job of this.queue.splice(0)) job.reject(new Error('hashing stopped'))
-    await Promise.all(this.idle.splice(0).map((t) => t.worker.terminate()))
+    const stopped = new Error('hashing stopped')
+    for (const job of this.queue.splice(0)) job.reject(stopped)
+    this.idle.length = 0
+    const threads = [...this.all]
+    this.all.clear()
+    this.started = 0
+    for (const t of threads) {
+      t.job?.reject(stopped)
+      t.job = null
+    }
+    await Promise.all(threads.map((t) => t.worker.terminate()))
   }
 
   private pump(): void {
@@ -77,7 +87,10 @@ export class HashThreads {
     // an idle thread never keeps the process alive
     worker.unref()
     const thread: Thread = { worker, job: null }
+    this.all.add(thread)
     worker.on('message', (msg: { key?: Uint8Array; error?: string }) => {
+      // a thread ended by close() serves no more
+      if (!this.all.has(thread)) return
       const job = thread.job
       thread.job = null
       worker.unref()
@@ -93,6 +106,7 @@ export class HashThreads {
     const lost = (err: Error) => {
       if (dead) return
       dead = true
+      if (!this.all.delete(thread)) return
       this.started--
       const at = this.idle.indexOf(thread)
       if (at >= 0) this.idle.splice(at, 1)

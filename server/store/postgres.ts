@@ -1,7 +1,8 @@
 // The PostgreSQL engine: a bounded pool whose waits and statements time out,
 // so that a database that goes away turns requests into quick refusals rather
 // than hangs, and new connections are made as soon as it is back.
-import pg from 'pg'
+import type pg from 'pg'
+import { createRequire } from 'node:module'
 import { MIGRATIONS } from './migrations'
 import { StoreUnavailableError, type Sql } from './sql'
 
@@ -103,7 +104,12 @@ export class PgSql extends PgView {
   }
 }
 
+// the driver is loaded with the first pool: a server on SQLite never loads it
+let driver: typeof pg | undefined
+const pgDriver = (): typeof pg => (driver ??= createRequire(import.meta.url)('pg') as typeof pg)
+
 export function createPool(url: string, opts: PgOptions = {}): pg.Pool {
+  const pg = pgDriver()
   const pool = new pg.Pool({
     connectionString: url,
     max: opts.max ?? 10,
