@@ -26,6 +26,13 @@ export function untilChinaNewYear(now: Date): number {
   return Math.max(1, Math.ceil((next - now.getTime()) / 1000))
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** the reply cache's key for a GET whose answer it may keep, the path's policy, and whether the answer came from memory */
+    keptAs: { key: string; policy: Policy; served: boolean } | null
+  }
+}
+
 interface Policy {
   /** seconds a client may keep the answer */
   lifetime: (req: FastifyRequest, now: Date) => number
@@ -135,8 +142,9 @@ function sendHeaders(reply: FastifyReply, etag: string, maxAge: number) {
  */
 export function replyCaching(app: FastifyInstance, now: () => Date, limit = 1000): void {
   const kept = new LruCache<Kept>(limit)
-  const served = new WeakSet<FastifyRequest>()
-  const keyOf = new WeakMap<FastifyRequest, string>()
+  // what a request may be kept as rides on the request itself: a WeakMap or WeakSet of requests
+  // would hold every request, and all it reaches, through the young collections until a full one
+  app.decorateRequest('keptAs', null)
 
   app.addHook('onRequest', async (req, reply) => {
     if (req.method !== 'GET') return
@@ -144,10 +152,9 @@ export function replyCaching(app: FastifyInstance, now: () => Date, limit = 1000
     if (!policy) return
     const at = now()
     const key = req.url + '\u0000' + (policy.context?.(req, at) ?? '')
-    keyOf.set(req, key)
     const hit = kept.find(key)
+    req.keptAs = { key, policy, served: hit !== undefined }
     if (!hit) return
-    served.add(req)
     sendHeaders(reply, hit.etag, policy.lifetime(req, at))
     if (matches(req.headers['if-none-match'], hit.etag)) return reply.code(304).send()
     const encoding = acceptedEncoding(req.headers['accept-encoding'])
@@ -157,11 +164,10 @@ export function replyCaching(app: FastifyInstance, now: () => Date, limit = 1000
   })
 
   app.addHook('onSend', async (req, reply, payload) => {
-    if (served.has(req)) return payload
-    const key = keyOf.get(req)
-    // a request gets a key only when its path has a policy
-    const policy = CACHEABLE[pathOf(req.url)]
-    if (key === undefined || !policy || reply.statusCode !== 200 || (typeof payload !== 'string' && !Buffer.isBuffer(payload))) return payload
+    // a request is kept as something only when its path has a policy
+    const as = req.keptAs
+    if (!as || as.served || reply.statusCode !== 200 || (typeof payload !== 'string' && !Buffer.isBuffer(payload))) return payload
+    const { key, policy } = as
     // the text is kept as it came, so that a kept answer holds no second copy of it
     const bytes = typeof payload === 'string' ? utf8Of(payload) : payload
     const etag = etagOf(bytes)

@@ -185,10 +185,21 @@ export function lunarAt(w: { year: number; month: number; day: number; hour: num
   return lastLunar.lunar
 }
 
-// the engine's own chart, for the parts of the report that read more of it
-const EIGHT_CHARS = new WeakMap<Chart, EightChar>()
+/** the engine's chart of a lunar date, read in a 子 school (an EightChar of its own: the school is set on it, and the Lunar may be shared) */
+function eightCharIn(lunar: Lunar, zi: ZiSchool): EightChar {
+  const ec = EightChar.fromLunar(lunar)
+  ec.setSect(zi === 'early' ? 1 : 2)
+  return ec
+}
+
+// The engine's chart, for the parts of the report that read more of it: the
+// report asks for the one of the chart just made, which is kept (one, not a
+// WeakMap of charts, which would hold each chart's engine objects through the
+// young collections); any other is made again, the same.
+let lastEightChar: { chart: Chart; ec: EightChar } | null = null
 export function eightCharOf(chart: Chart): EightChar {
-  return EIGHT_CHARS.get(chart)!
+  if (lastEightChar?.chart === chart) return lastEightChar.ec
+  return eightCharIn(lunarAt(chart.input), chart.input.zi)
 }
 
 /** Compute the chart of a birth. Throws RangeError when the input is not a real moment. */
@@ -198,9 +209,7 @@ export function chartOf(input: BirthInput): Chart {
   const sex: Sex = input.sex ?? '男'
   const zi: ZiSchool = input.zi ?? 'late'
   const lunar = lunarAt(input)
-  // an EightChar of its own, since the school is set on it and the Lunar may be shared
-  const ec = EightChar.fromLunar(lunar)
-  ec.setSect(zi === 'early' ? 1 : 2)
+  const ec = eightCharIn(lunar, zi)
   // in the early school 23:00 already belongs to the next day, lunar date and all
   const lunarDay = zi === 'early' && input.hour === 23 ? lunar.getSolar().next(1).getLunar() : lunar
 
@@ -296,7 +305,7 @@ export function chartOf(input: BirthInput): Chart {
     favourable,
     seasonState,
   }
-  EIGHT_CHARS.set(chart, ec)
+  lastEightChar = { chart, ec }
   return chart
 }
 
