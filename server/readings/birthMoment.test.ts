@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Solar } from 'lunar-typescript'
-import { TERM_DAYS, equationOfTime, placeById, readMomentOptions, resolveBirth, type WallTime } from './birthMoment'
+import { TERM_DAYS, equationOfTime, placeById, readMomentOptions, resolveBirth, zoneOffset, type WallTime } from './birthMoment'
+import { PLACES } from '../../places/places'
 import { chartOf } from './chart'
 
 const at = (year: number, month: number, day: number, hour: number, minute: number): WallTime => ({ year, month, day, hour, minute })
@@ -66,6 +67,22 @@ describe('daylight saving in China, from the tz data', () => {
 
   it('changes nothing outside daylight saving: no notice and the moment as given', () => {
     expect(resolveBirth(at(2020, 3, 5, 10, 0))).toMatchObject({ input: { year: 2020, month: 3, day: 5, hour: 10, minute: 0 }, notices: [] })
+  })
+})
+
+describe('zone offsets', () => {
+  it("read from the formatter's text agree with its parts, in every zone of the places table", () => {
+    for (const zone of new Set(['Asia/Shanghai', ...PLACES.map((p) => p.zone)])) {
+      const f = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric' })
+      const byParts = (t: number) => {
+        const p = Object.fromEntries(f.formatToParts(t).filter((x) => x.type !== 'literal').map((x) => [x.type, Number(x.value)]))
+        return Math.round((Date.UTC(p.year!, p.month! - 1, p.day, p.hour, p.minute) - t) / 60000)
+      }
+      // every 19th day at a scattered minute, 1899 to 2101: midnights, noons and summer times among them
+      for (let t = Date.UTC(1899, 0, 1); t < Date.UTC(2102, 0, 1); t += 19 * 86400_000 + 37 * 60000) {
+        if (zoneOffset(zone, t) !== byParts(t)) expect(zoneOffset(zone, t), `${zone} ${new Date(t).toISOString()}`).toBe(byParts(t))
+      }
+    }
   })
 })
 

@@ -73,11 +73,23 @@ function formatter(zone: string): Intl.DateTimeFormat {
   return f
 }
 
+// the formatter's text, "7/9/1990, 08:05" (numeric en-US fields, 24-hour clock): read
+// directly, which is more than twice as fast as asking for its parts
+const WALL_TEXT = /^(\d{1,2})\/(\d{1,2})\/(\d{4}),? (\d{1,2}):(\d{2})$/
+
 /** the zone's offset from UTC at an instant, in minutes */
 export function zoneOffset(zone: string, utcMs: number): number {
-  const parts: Record<string, number> = {}
-  for (const p of formatter(zone).formatToParts(new Date(utcMs))) if (p.type !== 'literal') parts[p.type] = Number(p.value)
-  const wall = Date.UTC(entry(parts, 'year'), entry(parts, 'month') - 1, entry(parts, 'day'), entry(parts, 'hour'), entry(parts, 'minute'))
+  const f = formatter(zone)
+  const m = WALL_TEXT.exec(f.format(utcMs))
+  let wall: number
+  if (m) {
+    wall = Date.UTC(Number(m[3]), Number(m[1]) - 1, Number(m[2]), Number(m[4]), Number(m[5]))
+  } else {
+    // a text of another shape (a year outside four digits, say): by its parts
+    const parts: Record<string, number> = {}
+    for (const p of f.formatToParts(new Date(utcMs))) if (p.type !== 'literal') parts[p.type] = Number(p.value)
+    wall = Date.UTC(entry(parts, 'year'), entry(parts, 'month') - 1, entry(parts, 'day'), entry(parts, 'hour'), entry(parts, 'minute'))
+  }
   return Math.round((wall - Math.floor(utcMs / MINUTE) * MINUTE) / MINUTE)
 }
 
