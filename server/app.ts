@@ -157,13 +157,17 @@ export async function buildServer(
   })
   await app.register(cookie, { secret: settings.sessionSecret })
   await app.register(formbody)
-  await app.register(cors, {
-    origin: settings.corsOrigins.length ? settings.corsOrigins : false,
-    credentials: true,
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type', 'Access-Control-Allow-Origin'],
-    maxAge: 600,
-  })
+  // with no other origin allowed there is nothing to answer for: no hook then, which would look
+  // at every request only to find CORS off (a preflight goes to the not-found answer either way)
+  if (settings.corsOrigins.length) {
+    await app.register(cors, {
+      origin: settings.corsOrigins,
+      credentials: true,
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['Content-Type', 'Access-Control-Allow-Origin'],
+      maxAge: 600,
+    })
+  }
 
 
   // validators first, so that they name the body before it is compressed
