@@ -1,4 +1,4 @@
-// Every day from 1900 to 2100: the almanac day and the chart of a birth at two
+// Every day from 1900 to 2100: the almanac day and the chart (with its depth) of a birth at two
 // hours of it (one in the late 子 hour), computed by the library alone in
 // calendar order, then again through the kept lunar years in a shuffled order.
 // Any difference is printed and the script exits 1.
@@ -8,6 +8,7 @@ import { forgetLunarYears, keepLunarYears } from '../server/readings/lunarYears'
 import { computeAlmanacDay } from '../server/readings/almanac'
 import { chartOf } from '../server/readings/chart'
 import { birthChartReply } from '../server/readings/chartReport'
+import { chartDepth } from '../server/readings/chartDepth'
 import { entryAt } from '../app/common/table'
 
 const days: Array<{ year: number; month: number; day: number }> = []
@@ -20,8 +21,7 @@ const digest = (i: number) => {
   const d = entryAt(days, i)
   const text = JSON.stringify([
     computeAlmanacDay(d),
-    birthChartReply(chartOf({ ...d, hour: 9 + (i % 12), minute: i % 60, sex: i % 2 ? '男' : '女' })),
-    birthChartReply(chartOf({ ...d, hour: 23, minute: 30, sex: i % 2 ? '女' : '男' })),
+    ...[chartOf({ ...d, hour: 9 + (i % 12), minute: i % 60, sex: i % 2 ? '男' : '女' }), chartOf({ ...d, hour: 23, minute: 30, sex: i % 2 ? '女' : '男' })].flatMap((c) => [birthChartReply(c), chartDepth(c, 2026)]),
   ])
   return createHash('sha1').update(text).digest('base64')
 }

@@ -72,8 +72,22 @@ function matches(header: string | undefined, etag: string): boolean {
   return header.split(',').some((t) => t.trim().replace(/^W\//, '') === etag)
 }
 
+// clients send one of a few Accept-Encoding values: the answer for each is kept (a bounded few)
+const encodingByHeader = new Map<string, 'br' | 'gzip' | null>()
+
 /** br, else gzip, else none, as the client accepts (a q of 0 refuses) */
 export function acceptedEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
+  if (typeof header !== 'string') return encodingOf(header)
+  let found = encodingByHeader.get(header)
+  if (found === undefined) {
+    found = encodingOf(header)
+    if (encodingByHeader.size >= 64) encodingByHeader.clear()
+    encodingByHeader.set(header, found)
+  }
+  return found
+}
+
+function encodingOf(header: string | string[] | undefined): 'br' | 'gzip' | null {
   const list = (Array.isArray(header) ? header.join(',') : header ?? '').toLowerCase().split(',')
   const ok = (name: string) =>
     list.some((item) => {

@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { forgetLunarYears, keepLunarYears, keptLunarYears, LUNAR_YEAR_LIMIT } from './lunarYears'
 import { chartOf, type BirthInput } from './chart'
 import { birthChartReply } from './chartReport'
+import { chartDepth } from './chartDepth'
 import { computeAlmanacDay, type Ymd } from './almanac'
 import { compatReply } from './compat'
 import { THEME_ACTS } from './themes'
@@ -39,8 +40,10 @@ function everything(births: BirthInput[]) {
   return births.map((b, i) => {
     const day: Ymd = { year: b.year, month: b.month, day: b.day }
     const other = births[(i + 1) % births.length]!
+    const chart = chartOf(b)
     return {
-      chart: birthChartReply(chartOf(b)),
+      chart: birthChartReply(chart),
+      depth: chartDepth(chart, 2026),
       almanac: computeAlmanacDay(day),
       compat: compatReply(chartOf({ ...b, sex: '男' }), chartOf({ ...other, sex: '女' })),
       theme: themedReading(THEME_ACTS[i % THEME_ACTS.length]!, { name: '张三', birth: { ...b, sex: b.sex ?? '男' }, thisYear: 2026 }),

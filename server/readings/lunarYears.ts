@@ -3,7 +3,7 @@
 // reading. Births arrive in every year, so the year objects are kept here for
 // many years at once, within a bound. A year object never changes once built,
 // so a kept one answers exactly as a fresh one would.
-import { JieQi, Lunar, LunarUtil, LunarYear, type Solar } from 'lunar-typescript'
+import { JieQi, Lunar, LunarUtil, LunarYear, Yun, type Solar } from 'lunar-typescript'
 import { entry } from '../tables'
 import { LruCache } from './cache'
 
@@ -154,6 +154,17 @@ function quickNear(this: Lunar, forward: boolean, conditions: string[] | null, w
   return near ? new JieQi(near.name, near.solar) : new JieQi('', null as unknown as Solar)
 }
 
+// A luck cycle works out the day its luck starts afresh each time it is asked,
+// and each of its decades asks again as it is made: the day is kept on the
+// cycle when first worked out (a Yun never changes once made, nor does a Solar).
+type StartSolar = (this: Yun) => Solar
+const yunProto = Yun.prototype as unknown as { getStartSolar: StartSolar }
+const originalStart = yunProto.getStartSolar
+const startSolars = Symbol('start solar')
+function keptStart(this: Yun & { [startSolars]?: Solar }): Solar {
+  return (this[startSolars] ??= originalStart.call(this))
+}
+
 /** Makes every lunar-typescript lookup of a year go through the cache (idempotent). */
 export function keepLunarYears(): void {
   if (installed) return
@@ -162,6 +173,7 @@ export function keepLunarYears(): void {
   LunarStatics._computeJieQi = keptTerms
   LunarStatics._computeMonth = quickMonth
   lunarProto.getNearJieQi = quickNear
+  yunProto.getStartSolar = keptStart
 }
 
 /** Puts the library back as it came: one year remembered (for comparisons). */
@@ -172,6 +184,7 @@ export function forgetLunarYears(): void {
   LunarStatics._computeJieQi = originalTerms
   LunarStatics._computeMonth = originalMonth
   lunarProto.getNearJieQi = originalNear
+  yunProto.getStartSolar = originalStart
 }
 
 export function keptLunarYears(): number {
