@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { testServer } from './test-support'
-import { untilChinaMidnight } from './replyCache'
+import { ByteRing, untilChinaMidnight } from './replyCache'
 
 const CHART = '/app/sm/sm_app.asp?nian=1990&yue=5&ri=1&hh=8&mm=0&xingbie=' + encodeURIComponent('男')
 const HEHUN = '/hehun/app.aardio?date1=' + encodeURIComponent('1990-5-1 8:0') + '&date2=' + encodeURIComponent('1992-3-4 9:30')
@@ -125,5 +125,26 @@ describe('a kept chart', () => {
     const after = await app.inject({ url })
     expect(after.headers.etag).not.toBe(before.headers.etag)
     await app.close()
+  })
+})
+
+describe('the ring the replies are written into', () => {
+  it('says of every earlier write whether its bytes are still as written, round after round', () => {
+    const ring = new ByteRing(4096)
+    const written: { text: string; bytes: Buffer; at: number }[] = []
+    let seed = 7
+    for (let i = 0; i < 400; i++) {
+      seed = (seed * 1103515245 + 12345) % 2147483648
+      // ASCII, two- and three-byte characters, of lengths up to the most the ring takes
+      const text = `${i}:` + '日a€'.repeat(seed % 110)
+      const w = ring.write(text)!
+      expect(w.bytes.toString('utf8')).toBe(text)
+      written.push({ text, ...w })
+      for (const e of written) if (ring.holds(e.at)) expect(e.bytes.toString('utf8')).toBe(e.text)
+    }
+    // the latest write always holds; the first has long been written over
+    expect(ring.holds(written.at(-1)!.at)).toBe(true)
+    expect(ring.holds(written[0]!.at)).toBe(false)
+    expect(ring.write('日'.repeat(400))).toBeNull()
   })
 })

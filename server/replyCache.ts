@@ -99,8 +99,10 @@ function encodingOf(header: string | string[] | undefined): 'br' | 'gzip' | null
 }
 
 interface Kept {
-  /** the body as the route gave it (JSON text, as a rule) */
-  body: string | Buffer
+  /** the body's bytes */
+  body: Buffer
+  /** where in the ring the bytes were written, or null when they are the entry's own */
+  at: number | null
   /** its length in bytes */
   size: number
   etag: string
@@ -130,17 +132,49 @@ function pack(bytes: Buffer, encoding: 'br' | 'gzip', levels: typeof DYNAMIC_LEV
 
 function encoded(kept: Kept, encoding: 'br' | 'gzip' | null): Buffer | null {
   if (!encoding || kept.size < COMPRESS_FROM) return null
-  const bytes = () => (typeof kept.body === 'string' ? Buffer.from(kept.body) : kept.body)
-  if (encoding === 'br') return (kept.br ??= pack(bytes(), 'br', KEPT_LEVELS))
-  return (kept.gzip ??= pack(bytes(), 'gzip', KEPT_LEVELS))
+  if (encoding === 'br') return (kept.br ??= pack(kept.body, 'br', KEPT_LEVELS))
+  return (kept.gzip ??= pack(kept.body, 'gzip', KEPT_LEVELS))
 }
 
-// A reply's text is written out as UTF-8 once, here, for its validator and its
-// compressed copy; the bytes are read at once, so one buffer serves every reply.
-const scratch = Buffer.allocUnsafeSlow(256 * 1024)
-function utf8Of(text: string): Buffer {
-  if (text.length * 3 > scratch.length) return Buffer.from(text)
-  return scratch.subarray(0, scratch.write(text))
+/**
+ * Where replies' texts are written out as UTF-8, once each, for the validator,
+ * the packed copy and the kept body: one buffer, written round and round.
+ * Kept as texts, the bodies would be copied by every young-generation
+ * collection they live through (most are never asked for again); kept as
+ * buffers of their own, they would add to the memory outside the heap that
+ * the full collections answer for. Bytes written here stay as they are until
+ * the writes have gone once round the ring past them (holds() tells), so the
+ * cache copies out a body that is asked for again while it is still here, and
+ * nothing here is handed to a socket (whose write may finish later).
+ */
+export class ByteRing {
+  private ring: Buffer | null = null
+  /** where the next write starts, counted over every round */
+  private head = 0
+  constructor(readonly size: number) {}
+
+  /** the text's UTF-8 bytes and where they were written, or null for a text too long for the ring */
+  write(text: string): { bytes: Buffer; at: number } | null {
+    const most = text.length * 3
+    if (most > this.size / 4) return null
+    // made with the first write: an idle server holds no ring
+    this.ring ??= Buffer.allocUnsafeSlow(this.size)
+    let offset = this.head % this.size
+    if (offset + most > this.size) {
+      // what the end of the round cannot surely hold starts the next round
+      this.head += this.size - offset
+      offset = 0
+    }
+    const at = this.head
+    const length = this.ring.write(text, offset)
+    this.head += length
+    return { bytes: this.ring.subarray(offset, offset + length), at }
+  }
+
+  /** whether the bytes written at `at` are still as they were written */
+  holds(at: number): boolean {
+    return this.head - at <= this.size
+  }
 }
 
 function sendHeaders(reply: FastifyReply, etag: string, maxAge: number) {
@@ -156,6 +190,8 @@ function sendHeaders(reply: FastifyReply, etag: string, maxAge: number) {
  */
 export function replyCaching(app: FastifyInstance, now: () => Date, limit = 1000): void {
   const kept = new LruCache<Kept>(limit)
+  // room for as many chart-sized bodies as are kept
+  const ring = new ByteRing(limit * 8 * 1024)
   // what a request may be kept as rides on the request itself: a WeakMap or WeakSet of requests
   // would hold every request, and all it reaches, through the young collections until a full one
   app.decorateRequest('keptAs', null)
@@ -166,7 +202,17 @@ export function replyCaching(app: FastifyInstance, now: () => Date, limit = 1000
     if (!policy) return
     const at = now()
     const key = req.url + '\u0000' + (policy.context?.(req, at) ?? '')
-    const hit = kept.find(key)
+    let hit = kept.find(key)
+    if (hit?.at != null) {
+      if (ring.holds(hit.at)) {
+        // asked for again: the body becomes the entry's own, out of the ring
+        hit.body = Buffer.from(hit.body)
+        hit.at = null
+      } else {
+        // written over since: computed again, and kept anew
+        hit = undefined
+      }
+    }
     req.keptAs = { key, policy, served: hit !== undefined }
     if (!hit) return
     sendHeaders(reply, hit.etag, policy.lifetime(req, at))
@@ -182,10 +228,10 @@ export function replyCaching(app: FastifyInstance, now: () => Date, limit = 1000
     const as = req.keptAs
     if (!as || as.served || reply.statusCode !== 200 || (typeof payload !== 'string' && !Buffer.isBuffer(payload))) return payload
     const { key, policy } = as
-    // the text is kept as it came, so that a kept answer holds no second copy of it
-    const bytes = typeof payload === 'string' ? utf8Of(payload) : payload
+    const written = typeof payload === 'string' ? ring.write(payload) : null
+    const bytes = written ? written.bytes : typeof payload === 'string' ? Buffer.from(payload) : payload
     const etag = etagOf(bytes)
-    kept.put(key, { body: payload, size: bytes.length, etag, type: String(reply.getHeader('Content-Type') ?? 'application/json; charset=utf-8') })
+    kept.put(key, { body: bytes, at: written ? written.at : null, size: bytes.length, etag, type: String(reply.getHeader('Content-Type') ?? 'application/json; charset=utf-8') })
     sendHeaders(reply, etag, policy.lifetime(req, now()))
     if (matches(req.headers['if-none-match'], etag)) {
       reply.code(304)
