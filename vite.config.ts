@@ -55,6 +55,30 @@ function earlyAlmanac(): Plugin {
   }
 }
 
+// The launch script's functions nearly all run at start (the renderer, the shell,
+// the home page): this comment asks Chrome to compile all of them while the file
+// still downloads, on a thread of its own, rather than one by one on the page's
+// thread as each is first called.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+function eagerEntry(): Plugin {
+  return {
+    name: 'velmora-eager-entry',
+    apply: 'build',
+    // after the build's own rewriting of the chunks: the comment has to open the file
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+          chunk.code = COMPILE_HINT + chunk.code
+          // the source map's lines move down by one
+          if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
+        }
+      },
+    },
+  }
+}
+
 const backend = process.env.VELMORA_BACKEND ?? 'http://127.0.0.1:8080'
 // the backend's own paths: never answered by the worker, never cached
 const BACKEND_PATHS = ['/app', '/hehun', '/wap', '/images']
@@ -84,7 +108,7 @@ export default defineConfig({
   root: 'app',
   // the app's own pictures live in app/public/static and are served as /static/…
   publicDir: 'public',
-  plugins: [vue(), earlyAlmanac(), offline, precompress()],
+  plugins: [vue(), earlyAlmanac(), eagerEntry(), offline, precompress()],
   // pages are script-setup components: the Options API and the devtools hooks stay out of the bundle
   define: {
     __VUE_OPTIONS_API__: 'false',
