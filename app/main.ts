@@ -80,7 +80,8 @@ Object.defineProperties(app.config.globalProperties, {
 // the frame comes up with the home page in it, in one render, once the page has
 // taken whatever of its data is already here (the day's almanac, asked for by
 // the launch page, usually is); the splash goes with that render
-void linkRead.then(() => nav.launch()).then(() => setTimeout(() => {
+// (a launch that failed still brings the frame up: the splash never stays)
+void linkRead.then(() => nav.launch()).catch((err: unknown) => platform.log('launch failed', err)).then(() => setTimeout(() => {
   app.mount('#app')
   document.getElementById('splash')?.remove()
   platform.log('app launched')

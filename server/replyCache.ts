@@ -103,8 +103,6 @@ interface Kept {
   body: Buffer
   /** where in the ring the bytes were written, or null when they are the entry's own */
   at: number | null
-  /** its length in bytes */
-  size: number
   etag: string
   type: string
   br?: Buffer
@@ -131,7 +129,7 @@ function pack(bytes: Buffer, encoding: 'br' | 'gzip', levels: typeof DYNAMIC_LEV
 }
 
 function encoded(kept: Kept, encoding: 'br' | 'gzip' | null): Buffer | null {
-  if (!encoding || kept.size < COMPRESS_FROM) return null
+  if (!encoding || kept.body.length < COMPRESS_FROM) return null
   if (encoding === 'br') return (kept.br ??= pack(kept.body, 'br', KEPT_LEVELS))
   return (kept.gzip ??= pack(kept.body, 'gzip', KEPT_LEVELS))
 }
@@ -231,7 +229,7 @@ export function replyCaching(app: FastifyInstance, now: () => Date, limit = 1000
     const written = typeof payload === 'string' ? ring.write(payload) : null
     const bytes = written ? written.bytes : typeof payload === 'string' ? Buffer.from(payload) : payload
     const etag = etagOf(bytes)
-    kept.put(key, { body: bytes, at: written ? written.at : null, size: bytes.length, etag, type: String(reply.getHeader('Content-Type') ?? 'application/json; charset=utf-8') })
+    kept.put(key, { body: bytes, at: written ? written.at : null, etag, type: String(reply.getHeader('Content-Type') ?? 'application/json; charset=utf-8') })
     sendHeaders(reply, etag, policy.lifetime(req, now()))
     if (matches(req.headers['if-none-match'], etag)) {
       reply.code(304)
