@@ -81,19 +81,25 @@ Object.defineProperties(app.config.globalProperties, {
 // taken whatever of its data is already here (the day's almanac, asked for by
 // the launch page, usually is); the splash goes with that render
 // (a launch that failed still brings the frame up: the splash never stays)
-void linkRead.then(() => nav.launch()).catch((err: unknown) => platform.log('launch failed', err)).then(() => setTimeout(() => {
-  app.mount('#app')
-  document.getElementById('splash')?.remove()
-  platform.log('app launched')
+const launched = linkRead.then(() => nav.launch()).catch((err: unknown) => platform.log('launch failed', err)).then(() => new Promise<void>((resolve) => {
+  setTimeout(() => {
+    app.mount('#app')
+    document.getElementById('splash')?.remove()
+    platform.log('app launched')
+    resolve()
+  })
 }))
 document.addEventListener('visibilitychange', () => platform.log(document.hidden ? 'app hidden' : 'app shown'))
 
 watchNetwork()
-// the worker's registration waits for the page to finish loading, so its
-// precache never competes with the first page's own requests (its code is small
-// enough to come with the launch rather than in a request of its own)
+// the worker's registration waits for the frame to be up and the page to finish
+// loading, so neither it nor its precache comes between the launch and the first
+// page (its code is small enough to come with the launch rather than in a request
+// of its own)
 if (import.meta.env.PROD) {
   const register = () => registerWorker((...a) => platform.log(...a))
-  if (document.readyState === 'complete') register()
-  else window.addEventListener('load', register, { once: true })
+  void launched.then(() => {
+    if (document.readyState === 'complete') register()
+    else window.addEventListener('load', register, { once: true })
+  })
 }

@@ -172,7 +172,8 @@ async function launchBytes(browser: Browser, base: string, encodings: string[], 
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.setAcceptedEncodings' as 'Network.enable', { encodings } as never)
+  // the header the browser would send offering only these (newer Chromium has no protocol call for it)
+  await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': encodings.join(', ') } })
   const types = new Map<string, string>()
   const sizes = new Map<string, number>()
   cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
@@ -194,40 +195,63 @@ async function launchBytes(browser: Browser, base: string, encodings: string[], 
 
 interface Timing { shown: number; lcp: number; cls: number }
 
-/** median of 5 cold loads under 4× CPU and a 1.6 Mbit/s, 150 ms link: until the text shows, the largest paint, the layout shift */
-async function throttled(browser: Browser, url: string, ready: string, consented: boolean): Promise<Timing> {
-  const runs: Timing[] = []
-  for (let i = 0; i < 5; i++) {
-    const ctx = await browser.newContext(PHONE)
-    if (consented) await ctx.addInitScript(CONSENTED)
-    const page = await ctx.newPage()
-    const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.addInitScript((text) => {
-      const w = window as unknown as { __shown?: number; __lcp: number; __cls: number }
-      w.__lcp = 0
-      w.__cls = 0
-      new MutationObserver(() => {
-        if (w.__shown === undefined && document.body?.innerText.includes(text)) w.__shown = performance.now()
-      }).observe(document, { subtree: true, childList: true, characterData: true })
-      new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true })
-      new PerformanceObserver((l) => {
-        for (const e of l.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) w.__cls += e.value
-      }).observe({ type: 'layout-shift', buffered: true })
-    }, ready)
-    await page.goto(url)
-    await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, undefined, { timeout: 60000, polling: 50 })
-    await page.waitForTimeout(1500)
-    runs.push(await page.evaluate(() => {
-      const w = window as unknown as { __shown: number; __lcp: number; __cls: number }
-      return { shown: Math.round(w.__shown), lcp: Math.round(w.__lcp), cls: w.__cls }
-    }))
-    await ctx.close()
+const LOADS = 9
+
+/** one cold load under 4× CPU and a 1.6 Mbit/s, 150 ms link: until the text shows, the largest paint, the layout shift */
+async function throttledLoad(browser: Browser, url: string, ready: string, consented: boolean): Promise<Timing> {
+  const ctx = await browser.newContext(PHONE)
+  if (consented) await ctx.addInitScript(CONSENTED)
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.addInitScript((text) => {
+    const w = window as unknown as { __shown?: number; __lcp: number; __cls: number }
+    w.__lcp = 0
+    w.__cls = 0
+    new MutationObserver(() => {
+      if (w.__shown === undefined && document.body?.innerText.includes(text)) {
+        w.__shown = performance.now()
+        console.debug('velmora-bench: shown')
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true })
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) w.__cls += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  }, ready)
+  // told by a console line, not by polling: a polled function would load the driver's own
+  // script into the page in the middle of the launch being timed
+  const shown = page.waitForEvent('console', { predicate: (m) => m.text() === 'velmora-bench: shown', timeout: 60000 })
+  await page.goto(url)
+  await shown
+  await page.waitForTimeout(1500)
+  const t = await page.evaluate(() => {
+    const w = window as unknown as { __shown: number; __lcp: number; __cls: number }
+    return { shown: Math.round(w.__shown), lcp: Math.round(w.__lcp), cls: w.__cls }
+  })
+  await ctx.close()
+  return t
+}
+
+interface Throttled { url: string; ready: string; consented: boolean }
+
+/**
+ * the median of LOADS cold loads of each page, taken in turn (one of each page, then the
+ * next round), so that a slower spell of the machine falls on every page alike
+ */
+async function throttled<K extends string>(browser: Browser, pages: Record<K, Throttled>): Promise<Record<K, Timing>> {
+  const names = Object.keys(pages) as K[]
+  const runs = new Map<K, Timing[]>(names.map((n) => [n, []]))
+  for (let i = 0; i < LOADS; i++) {
+    for (const n of names) runs.get(n)!.push(await throttledLoad(browser, pages[n].url, pages[n].ready, pages[n].consented))
   }
-  const median = (f: (t: Timing) => number) => entryAt(runs.map(f).sort((a, b) => a - b), 2)
-  return { shown: median((t) => t.shown), lcp: median((t) => t.lcp), cls: median((t) => t.cls) }
+  const median = (ts: Timing[], f: (t: Timing) => number) => entryAt(ts.map(f).sort((a, b) => a - b), LOADS >> 1)
+  return Object.fromEntries(names.map((n) => {
+    const ts = runs.get(n)!
+    return [n, { shown: median(ts, (t) => t.shown), lcp: median(ts, (t) => t.lcp), cls: median(ts, (t) => t.cls) }]
+  })) as Record<K, Timing>
 }
 
 const floorPages = (day: unknown) => ({
@@ -272,12 +296,12 @@ async function main() {
     for (const [label, consented] of [['first launch (consent dialog)', false], ['later launch (consent given)', true]] as const) {
       for (const enc of ['br', 'gzip']) launches.push({ label, enc, r: await launchBytes(browser, server.base, enc === 'br' ? ['br', 'gzip'] : ['gzip'], consented, day.gongli) })
     }
-    timings = {
-      'app, first launch': await throttled(browser, server.base + '/', day.gongli + '日', false),
-      'app, later launch': await throttled(browser, server.base + '/', day.gongli + '日', true),
-      'floor: a page that only fetches the almanac': await throttled(browser, server.base + '/bench-floor.html', day.gongli, true),
-      'floor: a static page': await throttled(browser, server.base + '/bench-static.html', day.gongli, true),
-    }
+    timings = await throttled(browser, {
+      'app, first launch': { url: server.base + '/', ready: day.gongli + '日', consented: false },
+      'app, later launch': { url: server.base + '/', ready: day.gongli + '日', consented: true },
+      'floor: a page that only fetches the almanac': { url: server.base + '/bench-floor.html', ready: day.gongli, consented: true },
+      'floor: a static page': { url: server.base + '/bench-static.html', ready: day.gongli, consented: true },
+    })
   } finally {
     await browser.close()
   }
@@ -287,7 +311,7 @@ async function main() {
   out('')
 
   const fetchFloor = timings['floor: a page that only fetches the almanac'].shown
-  out('## Time to the home page\'s almanac', '', '4× CPU slow-down, 150 ms latency, 1.6 Mbit/s down; median of 5 cold loads, timed inside the page from navigation start to the first frame that holds the day’s date; the largest contentful paint and the layout shift of the same loads.', '', '| page | almanac shown | ÷ fetch-only floor | LCP | CLS |', '|---|---:|---:|---:|---:|')
+  out('## Time to the home page\'s almanac', '', `4× CPU slow-down, 150 ms latency, 1.6 Mbit/s down; median of ${LOADS} cold loads of each page taken in turn, timed inside the page from navigation start to the first frame that holds the day’s date; the largest contentful paint and the layout shift of the same loads.`, '', '| page | almanac shown | ÷ fetch-only floor | LCP | CLS |', '|---|---:|---:|---:|---:|')
   for (const [name, t] of Object.entries(timings)) out(`| ${name} | ${t.shown} ms | ${(t.shown / fetchFloor).toFixed(2)} | ${t.lcp} ms | ${t.cls.toFixed(3)} |`)
   out('')
   if (ONLY === 'launch') {

@@ -26,12 +26,15 @@ export function attachNavigation(nav: NavigationApi) {
   navTarget = nav
 }
 
-/** Status-bar height from the safe-area inset, measured once with a probe element. */
+/**
+ * Status-bar height from the safe-area inset, read once off a probe element: a padding of
+ * fixed length resolves with the style alone, so no layout of the page is forced at start.
+ */
 function measureStatusBar(): number {
   const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;top:0;left:0;height:env(safe-area-inset-top,0px);visibility:hidden;pointer-events:none'
+  probe.style.cssText = 'position:fixed;top:0;left:0;padding-top:env(safe-area-inset-top,0px);visibility:hidden;pointer-events:none'
   document.body.appendChild(probe)
-  const h = probe.getBoundingClientRect().height
+  const h = parseFloat(getComputedStyle(probe).paddingTop) || 0
   probe.remove()
   return Math.round(h)
 }
