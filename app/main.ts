@@ -81,14 +81,13 @@ Object.defineProperties(app.config.globalProperties, {
 // taken whatever of its data is already here (the day's almanac, asked for by
 // the launch page, usually is); the splash goes with that render
 // (a launch that failed still brings the frame up: the splash never stays)
-const launched = linkRead.then(() => nav.launch()).catch((err: unknown) => platform.log('launch failed', err)).then(() => new Promise<void>((resolve) => {
-  setTimeout(() => {
+const launched = linkRead.then(() => nav.launch()).catch((err: unknown) => platform.log('launch failed', err))
+  .then(() => new Promise((resolve) => setTimeout(resolve)))
+  .then(() => {
     app.mount('#app')
     document.getElementById('splash')?.remove()
     platform.log('app launched')
-    resolve()
   })
-}))
 document.addEventListener('visibilitychange', () => platform.log(document.hidden ? 'app hidden' : 'app shown'))
 
 watchNetwork()
