@@ -344,12 +344,24 @@ async function main() {
   const loadedRss = rssOf(entryAt(server.servers(), 0))
   await server.stop()
 
-  // the chart against the library alone
-  const lib = lunarLoop()
-  const coldChart = rows.find((r) => r.e.name === COLD_CHART && r.mode === 'cold')!.l.rps
+  // the chart against the library alone: a fresh worker's cold run and the library's loop,
+  // three of each in turn, the median of each, so that a slower spell falls on both alike
+  const chart = ENDPOINTS.find((e) => e.name === COLD_CHART)!
+  server = await startServer(dist, data('lib'), 1)
+  // a second of births first, so that no run times the server's own warming up
+  await load(server.base, chart, 'cold', 2, CONNECTIONS, 1)
+  const libRuns: number[] = []
+  const chartRuns: number[] = []
+  for (let i = 0; i < 3; i++) {
+    libRuns.push(lunarLoop())
+    chartRuns.push((await load(server.base, chart, 'cold')).rps)
+  }
+  await server.stop()
+  const middle = (list: number[]) => entryAt([...list].sort((a, b) => a - b), list.length >> 1)
+  const lib = middle(libRuns)
+  const coldChart = middle(chartRuns)
 
   // scaling
-  const chart = ENDPOINTS.find((e) => e.name === COLD_CHART)!
   const counts = [...new Set([1, 2, 4, 8, availableParallelism()])].sort((a, b) => a - b)
   const scale: Array<{ n: number; cold: Load; trivial: Load; idle: number[]; after: number[]; startMs: number }> = []
   for (const n of counts) {
@@ -357,17 +369,19 @@ async function main() {
     await new Promise((r) => setTimeout(r, 500))
     const idle = server.servers().map(rssOf)
     const t = await load(server.base, firstEndpoint, 'hit', 6, 64)
+    // a second of births first, so that the timed run finds every worker warmed up
+    await load(server.base, chart, 'cold', 6, 64, 1)
     const cold = await load(server.base, chart, 'cold', 6, 64)
     scale.push({ n, cold, trivial: t, idle, after: server.servers().map(rssOf), startMs: server.startMs })
     await server.stop()
   }
   const compiled = entryAt(scale, 0)
   const one = compiled.cold.rps
-  out('## The chart beside lunar-typescript', '', `lunar-typescript alone, in one process, computes ${fixed(lib)} eight-character charts a second for the same cold births (pillars, hidden stems, ten gods, phases, sounds). The endpoint computes the whole report and answers it over HTTP.`, '', '| server | cold charts/s | ÷ the library loop |', '|---|---:|---:|')
-  out(`| one worker (the table above) | ${fixed(coldChart)} | ${(coldChart / lib).toFixed(2)} |`)
+  out('## The chart beside lunar-typescript', '', `lunar-typescript alone, in one process, computes ${fixed(lib)} eight-character charts a second for the same cold births (pillars, hidden stems, ten gods, phases, sounds). The endpoint computes the whole report and answers it over HTTP. One worker: the median of three cold runs of a fresh server (after a second of other births), taken in turn with three runs of the library's loop (library ${libRuns.map((n) => fixed(n)).join(', ')}; server ${chartRuns.map((n) => fixed(n)).join(', ')}).`, '', '| server | cold charts/s | ÷ the library loop |', '|---|---:|---:|')
+  out(`| one worker | ${fixed(coldChart)} | ${(coldChart / lib).toFixed(2)} |`)
   for (const s of scale.slice(1)) out(`| ${s.n} workers | ${fixed(s.cold.rps)} | ${(s.cold.rps / lib).toFixed(2)} |`)
   out('')
-  out('## Scaling with workers', '', `WEB_CONCURRENCY from 1 to the core count; 64 connections from 6 client processes (which share the machine's cores with the workers), ${SECONDS} s a run; a fresh server for each count.`, '', '| workers | start ms | trivial req/s | cold chart req/s | cold chart p99 ms | ÷ one worker | worker RSS idle MB | after load MB |', '|---:|---:|---:|---:|---:|---:|---:|---:|')
+  out('## Scaling with workers', '', `WEB_CONCURRENCY from 1 to the core count; 64 connections from 6 client processes (which share the machine's cores with the workers), ${SECONDS} s a run; a fresh server for each count, its cold chart run after a second of other births.`, '', '| workers | start ms | trivial req/s | cold chart req/s | cold chart p99 ms | ÷ one worker | worker RSS idle MB | after load MB |', '|---:|---:|---:|---:|---:|---:|---:|---:|')
   const mb = (list: number[]) => (list.length ? fixed(list.reduce((a, b) => a + b, 0) / list.length / 2 ** 20) : '–')
   for (const s of scale) out(`| ${s.n} | ${fixed(s.startMs)} | ${fixed(s.trivial.rps)} | ${fixed(s.cold.rps)} | ${s.cold.p99} | ${(s.cold.rps / one).toFixed(2)} | ${mb(s.idle)} | ${mb(s.after)} |`)
   out('')
