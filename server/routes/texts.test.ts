@@ -33,3 +33,15 @@ describe('text pages', () => {
     expect(res.rawPayload.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a')
   })
 })
+
+describe('the glossary', () => {
+  it('answers every term with its explanation', async () => {
+    const { app } = await testServer()
+    const res = await app.inject({ url: '/app/glossary' })
+    await app.close()
+    expect(res.statusCode).toBe(200)
+    const terms = (res.json() as { terms: Record<string, string> }).terms
+    expect(terms['纳采']).toContain('提亲')
+    expect(terms['十神']).toContain('日主')
+  })
+})
