@@ -8,6 +8,7 @@ import { chartFromQuery } from '../../../common/links'
 import { plainLines } from '../../../common/cardText'
 import { birthLineOf } from '../../../common/keep'
 import { localIsoDate } from '../../../common/dates'
+import { explainTerm } from '../../../common/glossary'
 
 export const CHART_PATH = '/app/sm/sm_app.asp'
 export const LOADING_TITLE = '正在加载...'
@@ -69,6 +70,8 @@ export interface DepthView {
   yunStart: string
   yun: { ganzhi: string; god: string; years: string; ages: string; current: boolean }[]
   shensha: { name: string; where: string; meaning: string }[]
+  /** the same stars under each pillar; empty when the reply lists them only by star */
+  shenshaByPillar: { pillar: string; stars: { name: string; meaning: string }[] }[]
 }
 
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
@@ -96,6 +99,7 @@ export function depthView(v: unknown): DepthView | null {
     yunStart: [memberText(yun.start), memberText(yun.startDate) && `（${memberText(yun.startDate)}）`].join(''),
     yun: list(yun.steps).map((s) => ({ ganzhi: memberText(s.ganzhi), god: memberText(s.god), years: memberText(s.years), ages: memberText(s.ages), current: s.current === true })),
     shensha: list(d.shensha).map((s) => ({ name: memberText(s.name), where: memberText(s.where), meaning: memberText(s.meaning) })),
+    shenshaByPillar: list(d.shenshaByPillar).map((p) => ({ pillar: memberText(p.pillar), stars: list(p.stars).map((s) => ({ name: memberText(s.name), meaning: memberText(s.meaning) })) })),
   }
 }
 
@@ -142,6 +146,11 @@ export class SuccessPage {
 
   onShow(): void {
     this.keeper.recheck()
+  }
+
+  /** a tap on a 神煞's name: what the star is and how it is found */
+  explainShensha(name: string): Promise<void> {
+    return explainTerm(this.ctx, name)
   }
 
   onLoad(query: Query): void {
