@@ -231,7 +231,6 @@ describe('神煞 beside a second reckoning', () => {
       }
     }
     // the almanac drops a day star where its own rules overrule it (壬寅 in a 辰 month keeps 月德, loses 天德)
-    console.log(`天德/月德 days: ${marked} marked, ${marked - wrong.length} also the almanac's`)
     expect(wrong.length / marked).toBeLessThan(0.05)
     expect(marked).toBeGreaterThan(100)
   })
