@@ -99,8 +99,23 @@ export function depthView(v: unknown): DepthView | null {
     yunStart: [memberText(yun.start), memberText(yun.startDate) && `（${memberText(yun.startDate)}）`].join(''),
     yun: list(yun.steps).map((s) => ({ ganzhi: memberText(s.ganzhi), god: memberText(s.god), years: memberText(s.years), ages: memberText(s.ages), current: s.current === true })),
     shensha: list(d.shensha).map((s) => ({ name: memberText(s.name), where: memberText(s.where), meaning: memberText(s.meaning) })),
-    shenshaByPillar: list(d.shenshaByPillar).map((p) => ({ pillar: memberText(p.pillar), stars: list(p.stars).map((s) => ({ name: memberText(s.name), meaning: memberText(s.meaning) })) })),
+    shenshaByPillar: byPillar(list(d.shenshaByPillar)),
   }
+}
+
+/** the stars under each pillar; a star an earlier pillar holds too points back to it instead of saying its meaning again */
+function byPillar(pillars: Rec[]): DepthView['shenshaByPillar'] {
+  const first = new Map<string, string>()
+  return pillars.map((p) => {
+    const pillar = memberText(p.pillar)
+    const stars = list(p.stars).map((s) => {
+      const name = memberText(s.name)
+      const earlier = first.get(name)
+      if (!earlier) first.set(name, pillar)
+      return { name, meaning: earlier ? `同${earlier}，见上。` : memberText(s.meaning) }
+    })
+    return { pillar, stars }
+  })
 }
 
 /** the pillar table's rows: label and the record it shows */
