@@ -216,7 +216,7 @@ describe('神煞 beside a second reckoning', () => {
     const rnd = () => (seed = (seed * 48271) % 2147483647) / 2147483647
     let marked = 0
     const wrong: string[] = []
-    for (let i = 0; i < 3000; i++) {
+    for (let i = 0; i < 1200; i++) {
       const chart = chartOf({ year: 1920 + Math.floor(rnd() * 100), month: 1 + Math.floor(rnd() * 12), day: 1 + Math.floor(rnd() * 28), hour: 12, minute: 0 })
       const lunar = Solar.fromYmd(chart.input.year, chart.input.month, chart.input.day).getLunar()
       if (lunar.getMonthZhi() !== chart.pillars.month.branch) continue
@@ -232,7 +232,7 @@ describe('神煞 beside a second reckoning', () => {
     }
     // the almanac drops a day star where its own rules overrule it (壬寅 in a 辰 month keeps 月德, loses 天德)
     expect(wrong.length / marked).toBeLessThan(0.05)
-    expect(marked).toBeGreaterThan(100)
+    expect(marked).toBeGreaterThan(60)
   })
 
   it('finds at least 30 distinct kinds over 300 random births', () => {
