@@ -148,19 +148,23 @@ function dreamResults(q: string, lei: string, results: DreamEntry[]): SafeHtml {
 
 // ---- zodiac outlook ----
 
-export function zodiacPage(year: YearOutlook, chosen: Animal | '', error: string | null): string {
-  const pick = chosen || year.animal
+/** chosen: the animal asked for; own: the account's own animal, when its birthday is known */
+export function zodiacPage(year: YearOutlook, chosen: Animal | '', error: string | null, own: Animal | '' = ''): string {
+  const pick = chosen || own || year.animal
   const one = year.animals.find((a) => a.animal === pick)!
+  const relationTags = one.relations.length ? one.relations.map((r) => (r === '本命' ? '本命年' : r + '太岁')) : ['无冲无合']
+  // the 岁君 (but 太岁 itself, which 本命年 names) and the year's stars
+  const starTags = [...(one.star === '太岁' ? [] : [one.star]), ...one.stars]
   const body = html`
 ${hero('生肖运势', `${year.ganzhi}${year.animal}年`, '十二生肖流年运程', year.animal)}
 <section class="card">
   <h2 class="card__title">选择生肖</h2>
-  <ul class="animals">${year.animals.map((a) => html`<li><a class="animal${a.animal === pick ? html` is-on` : html``}" href="${TOOL_PATHS.ych}?sx=${encodeURIComponent(a.animal)}"><span class="animal__glyph">${a.animal}</span><span class="animal__name">属${a.animal}</span><span class="animal__score">${a.score}分</span></a></li>`)}</ul>
+  <ul class="animals">${year.animals.map((a) => html`<li><a class="animal${a.animal === pick ? html` is-on` : html``}" href="${TOOL_PATHS.ych}?sx=${encodeURIComponent(a.animal)}"${a.animal === pick ? html` aria-current="true"` : html``}><span class="animal__glyph">${a.animal}</span><span class="animal__name">属${a.animal}${a.animal === own ? html`<small class="animal__own">我</small>` : html``}</span><span class="animal__score">${a.score}分</span></a></li>`)}</ul>
 </section>
 ${errorBox(error)}
-<section class="card" data-test="outlook"${chosen ? html` data-focus` : html``}>
+<section class="card" data-test="outlook"${chosen || own ? html` data-focus` : html``}>
   <h2 class="card__title">属${one.animal}人${year.year}年运势 ${rankTag(one.band)}</h2>
-  <p>${one.relations.length ? one.relations.map((r) => html`<span class="tag">${r === '本命' ? '本命年' : r + '太岁'}</span> `) : html`<span class="tag tag--mid">无冲无合</span>`}</p>
+  <p>${relationTags.map((t) => html`<span class="tag">${t}</span> `)}${starTags.map((t) => html`<span class="tag tag--mid">${t}</span> `)}</p>
   <div class="meter" role="img" aria-label="综合指数${one.score}分"><span style="width:${one.score}%"></span></div>
   <p>${one.summary}</p>
   <ul class="aspects">
@@ -170,6 +174,11 @@ ${errorBox(error)}
     <li><b>健康</b>${one.health}</li>
   </ul>
   <p class="muted">生肖性格：${one.temperament}</p>
+</section>
+<section class="card" data-test="months">
+  <h2 class="card__title">属${one.animal}人逐月运势</h2>
+  <ol class="months">${one.months.map((m) => html`<li class="month"><div class="month__head"><b>${m.name}</b><span class="muted">${m.ganzhi}月</span><span class="month__score">${m.score}分</span></div><p>${m.text}</p></li>`)}</ol>
+  <p class="muted">月份按节气划分：正月自立春起，二月自惊蛰起，依此类推。</p>
 </section>
 ${foot}`
   return page({ tool: 'ych', title: '生肖运势', body })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Solar } from 'lunar-typescript'
-import { relationsOf, yearOutlook, parseAnimal } from './zodiac'
+import { animalOfBirthday, relationsOf, yearOutlook, yearStars, parseAnimal } from './zodiac'
 import { parsePlate, plateLuck, toLuckNumber } from './plate'
 import { parseNaming, suggestNames, NAME_COUNT } from './naming'
 import { searchDreams, parseDreamQuery } from './dreams'
@@ -27,7 +27,9 @@ describe('zodiac relations to the year branch', () => {
     ['申', '寅', ['冲', '刑']],
     ['卯', '子', ['刑']],
     ['丑', '午', ['害']],
-    ['亥', '寅', ['六合']],
+    ['亥', '寅', ['破', '六合']], // 寅亥 both break and join
+    ['酉', '子', ['破']],
+    ['午', '卯', ['破']],
   ])('%s under a %s year: %j', (animal, year, rels) => {
     expect(relationsOf(B(animal), B(year))).toEqual(rels)
   })
@@ -44,6 +46,56 @@ describe('zodiac relations to the year branch', () => {
     expect(dog.relations).toEqual(['冲'])
     expect(rooster.score).toBeGreaterThan(dog.score)
     expect(after.animals).toHaveLength(12)
+  })
+
+  it.each([
+    // 申子辰's stars from 子: 驿马 寅, 桃花 酉, 华盖 辰, 将星 子, 劫煞 巳, 亡神 亥; 红鸾 卯, 天喜 酉; 孤辰 寅, 寡宿 戌
+    ['子', '寅', ['驿马', '孤辰']],
+    ['子', '酉', ['桃花', '天喜']],
+    ['子', '卯', ['红鸾']],
+    ['午', '申', ['驿马', '孤辰']],
+    ['午', '卯', ['桃花', '天喜']],
+    ['午', '酉', ['红鸾']],
+    ['酉', '亥', ['驿马', '孤辰']],
+    ['卯', '未', ['华盖']],
+    ['卯', '申', ['劫煞']],
+    ['戌', '未', ['寡宿']],
+  ])('a %s animal in a %s year meets %j', (animal, year, stars) => {
+    expect(yearStars(B(animal), B(year))).toEqual(stars)
+  })
+
+  it.each([
+    [new Date('2026-06-01T12:00:00+08:00')],
+    [new Date('2027-06-01T12:00:00+08:00')],
+    [new Date('2030-06-01T12:00:00+08:00')],
+  ])('reads twelve different years and, for each animal, twelve different months (%s)', (day) => {
+    const year = yearOutlook(day)
+    expect(new Set(year.animals.map((a) => a.summary)).size).toBe(12)
+    expect(new Set(year.animals.map((a) => a.star)).size).toBe(12)
+    for (const a of year.animals) {
+      expect(a.months.map((m) => m.name)).toEqual(['正月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '冬月', '腊月'])
+      expect(new Set(a.months.map((m) => m.text)).size).toBe(12)
+    }
+  })
+
+  it('names each month by the pillar lunar-typescript gives the middle of that solar month', () => {
+    const year = yearOutlook(new Date('2026-06-01T12:00:00+08:00'))
+    // 正月 runs from 立春 (about 4 February): the 20th of each month from February lies inside it
+    const months = year.animals[0]!.months.map((m) => m.ganzhi)
+    const expected = Array.from({ length: 12 }, (_, i) => {
+      const y = 2026 + Math.floor((i + 1) / 12)
+      return Solar.fromYmd(y, ((i + 1) % 12) + 1, 20).getLunar().getMonthInGanZhiExact()
+    })
+    expect(months).toEqual(expected)
+  })
+
+  it.each([
+    ['1990-06-15', '马'],
+    ['1990-01-20', '蛇'], // before the lunar new year of 1990
+    ['', ''],
+    ['junk', ''],
+  ])('a birthday %j is born in the year of %j', (birthday, animal) => {
+    expect(animalOfBirthday(birthday)).toBe(animal)
   })
 
   it('accepts only the twelve animals', () => {
