@@ -134,7 +134,12 @@ describe('tool pages', () => {
   it('reads a plate', async () => {
     const app = await server()
     const res = await app.inject({ url: encodeURI('/wap/cpjx/app.asp?cp=京a·12345') })
-    expect(text(res.body, 'plate')).toMatch(/京A·12345 .*2345.* 25 /)
+    expect(text(res.body, 'plate')).toMatch(/京A·12345 .*北京.*2345.*A=1.* 26 /)
+    const owner = await app.inject({ url: encodeURI('/wap/cpjx/app.asp?cp=京a12345&year=1990') })
+    expect(text(owner.body, 'pairs')).toContain('路旁土')
+    const bad = await app.inject({ url: encodeURI('/wap/cpjx/app.asp?cp=京a12345&year=18') })
+    expect(bad.statusCode).toBe(400)
+    expect(bad.body).toContain('1900至2100')
   })
 })
 

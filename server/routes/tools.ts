@@ -9,7 +9,7 @@ import { drawLotNumber, parseLotNumber, parseMatter, readLot } from '../readings
 import { parseDreamQuery, searchDreams } from '../readings/tools/dreams'
 import { animalOfBirthday, parseAnimal, yearOutlook } from '../readings/tools/zodiac'
 import type { Animal } from '../content/tools/zodiac'
-import { parsePlate, plateLuck } from '../readings/tools/plate'
+import { parseOwnerYear, parsePlate, plateLuck } from '../readings/tools/plate'
 import { parseAct } from '../readings/tools/merit'
 import {
   TOOL_PATHS, dreamPage, lotPage, meritPage, namingPage, platePage, zodiacPage, type MeritTab,
@@ -118,7 +118,10 @@ export function toolsRoutes(app: FastifyInstance, deps: Deps): void {
     handler: (req, reply) => {
       const v = valuesOf(req)
       const { value, error } = attempt(() => parsePlate(v))
-      return send(reply, platePage(field(v, 'cp', 12), value ? plateLuck(value) : null, error), error ? 400 : 200)
+      const owner = attempt(() => parseOwnerYear(v))
+      const problem = error ?? owner.error
+      const luck = value && !owner.error ? plateLuck(value, owner.value) : null
+      return send(reply, platePage(field(v, 'cp', 12), luck, problem, field(v, 'year', 4)), problem ? 400 : 200)
     },
   })
 

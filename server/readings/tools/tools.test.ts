@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Solar } from 'lunar-typescript'
 import { animalOfBirthday, relationsOf, yearOutlook, yearStars, parseAnimal } from './zodiac'
-import { parsePlate, plateLuck, toLuckNumber } from './plate'
+import { parseOwnerYear, parsePlate, plateLuck, toLuckNumber } from './plate'
 import { parseNaming, suggestNames, NAME_COUNT } from './naming'
 import { searchDreams, parseDreamQuery } from './dreams'
 import { parseLotNumber, parseMatter, readLot, drawLotNumber, LOT_COUNT } from './lots'
@@ -113,19 +113,36 @@ describe('licence-plate luck', () => {
   })
 
   it.each([
-    ['京A12345', '京A·12345', '2345', 25],
-    ['粤b·d12345', '粤B·D12345', '2345', 25],
-    [' 沪 C 0 0 0 0 8 ', '沪C·00008', '0008', 8],
-    ['浙AB123学', '浙A·B123学', '123', 43],
+    // the last four digits, plus every letter by its place in the alphabet
+    ['京A12345', '京A·12345', '2345', 26], // 2345 + A 1 = 2346
+    ['粤b·d12345', '粤B·D12345', '2345', 31], // 2345 + B 2 + D 4 = 2351
+    [' 沪 C 0 0 0 0 8 ', '沪C·00008', '0008', 11],
+    ['浙AB123学', '浙A·B123学', '123', 46], // 123 + 1 + 2 = 126
   ])('%s reads as %s, digits %s, number %i', (input, display, digits, number) => {
     const luck = plateLuck(parsePlate({ cp: input })!)
     expect(luck).toMatchObject({ plate: { display }, digits, number })
   })
 
   it('ranks from the traditional table', () => {
-    expect(plateLuck(parsePlate({ cp: '京A00001' })!).rank).toBe('吉')
-    expect(plateLuck(parsePlate({ cp: '京A00002' })!).rank).toBe('凶')
-    expect(plateLuck(parsePlate({ cp: '京A00030' })!).rank).toBe('半吉')
+    expect(plateLuck(parsePlate({ cp: '京A00000' })!).rank).toBe('吉') // 1
+    expect(plateLuck(parsePlate({ cp: '京A00001' })!).rank).toBe('凶') // 2
+    expect(plateLuck(parsePlate({ cp: '京A00029' })!).rank).toBe('半吉') // 30
+  })
+
+  it('names the province, reads the digit pairs by their stars, and matches the owner by birth year', () => {
+    const luck = plateLuck(parsePlate({ cp: '粤B13689' })!, 1990)
+    expect(luck.provinceName).toBe('广东')
+    expect(luck.pairs.map((p) => `${p.pair}${p.star}`)).toEqual(['13天医', '36五鬼', '68天医', '89祸害'])
+    // 1990 is 庚午, 路旁土; the last digit 9 is 水, which 土 holds in check
+    expect(luck.owner).toMatchObject({ ganzhi: '庚午', nayin: '路旁土', element: '土', fit: '我克', good: true })
+    expect(luck.element).toBe('水')
+    // 0 and 5 make no pair of their own
+    expect(plateLuck(parsePlate({ cp: '京A10505' })!).pairs).toEqual([])
+    expect(plateLuck(parsePlate({ cp: '京A13689' })!).owner).toBeNull()
+  })
+
+  it.each([['1899'], ['21000'], ['九零'], ['2101']])('refuses the owner year %j', (year) => {
+    expect(() => parseOwnerYear({ year })).toThrow('1900至2100')
   })
 
   it.each([
