@@ -194,7 +194,7 @@ ${hero('车牌吉凶', '八十一数理', '测一测车牌号码的吉凶', '车
 <form class="card" method="get" action="${TOOL_PATHS.cpjx}">
   <h2 class="card__title">输入车牌</h2>
   <label class="field"><span class="field__label">车牌号码</span><input class="field__input plate-input" name="cp" value="${cp}" maxlength="12" placeholder="如：京A12345" autocomplete="off" required></label>
-  <label class="field"><span class="field__label">车主出生年份（选填）</span><input class="field__input" name="year" value="${year}" inputmode="numeric" maxlength="4" placeholder="如：1990" autocomplete="off"></label>
+  <label class="field"><span class="field__label">车主生年</span><input class="field__input" name="year" value="${year}" inputmode="numeric" maxlength="4" placeholder="选填，如：1990" autocomplete="off"></label>
   <button class="btn" type="submit">测算吉凶</button>
 </form>
 ${errorBox(error)}
