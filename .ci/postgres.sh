@@ -1,7 +1,9 @@
 # A throw-away PostgreSQL cluster for the tests: in a temporary folder, owned
 # by an unprivileged user, listening on a free loopback port with a random
 # password. Source this file, then `pg_start` exports DATABASE_URL_TEST and
-# `pg_stop` stops the cluster and removes its folder.
+# `pg_stop` stops the cluster and removes its folder. The cluster allows
+# PostgreSQL's default 100 connections (PG_MAX_CONNECTIONS sets another number),
+# so that the tests see the limit a real database has.
 
 pg_bin() {
   local dir
@@ -43,7 +45,7 @@ pg_start() {
   rm -f "$PG_TMP/pw"
   port=$(pg_free_port)
   "${PG_AS[@]}" "$bin/pg_ctl" -D "$PG_TMP/data" -l "$PG_TMP/server.log" -w -t 60 \
-    -o "-c listen_addresses=127.0.0.1 -p $port -k $PG_TMP -c max_connections=200 -c fsync=on" start >/dev/null \
+    -o "-c listen_addresses=127.0.0.1 -p $port -k $PG_TMP -c max_connections=${PG_MAX_CONNECTIONS:-100} -c fsync=on" start >/dev/null \
     || { cat "$PG_TMP/server.log"; return 1; }
   PGPASSWORD="$password" "$bin/createdb" -h 127.0.0.1 -p "$port" -U velmora velmora_test
   export DATABASE_URL_TEST="postgres://velmora:$password@127.0.0.1:$port/velmora_test"
