@@ -2,6 +2,8 @@ import { describe, it, expect, afterEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { memoryStore, testServer, testSettings } from './test-support'
 import { buildServer } from './app'
+import { openDb, SqliteSql } from './store/db'
+import { storeOver } from './store'
 import { StoreUnavailableError } from './store/sql'
 import { loadSettings, poolPerWorker, SettingsError } from './settings'
 import { mkdtempSync, statSync, writeFileSync } from 'node:fs'
@@ -89,6 +91,22 @@ describe('the server skeleton', () => {
     expect(res.statusCode).toBe(503)
     expect(res.headers['retry-after']).toBe('5')
     expect(res.json()).toEqual({ error: 'service unavailable' })
+  })
+})
+
+describe('liveness and readiness', () => {
+  it('/healthz answers while the process runs; /readyz only while the database can be used', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-ready-'))
+    const sql = new SqliteSql(openDb(dir))
+    const store = storeOver(sql)
+    app = await buildServer(testSettings(), store)
+    expect((await app.inject({ url: '/readyz' })).json()).toEqual({ ready: true })
+    sql.db.close()
+    const down = await app.inject({ url: '/readyz' })
+    expect(down.statusCode).toBe(503)
+    expect(down.headers['cache-control']).toBe('no-store')
+    expect(down.json()).toMatchObject({ ready: false })
+    expect((await app.inject({ url: '/healthz' })).statusCode).toBe(200)
   })
 })
 
