@@ -205,24 +205,36 @@ test('readiness follows the database away and back, while liveness stays', async
   const [a] = bothInstances()
   const status = async (path: string) => (await fetch(a.base + path)).status
   expect(await status('/readyz')).toBe(200)
-  /** polls until /readyz answers `want`, checking /healthz at every step; the seconds it took */
-  const until = async (want: number, withinS: number) => {
-    const started = Date.now()
-    while (Date.now() - started < withinS * 1000) {
+  /**
+   * Polls until /readyz answers `want` five times in a row (the workers answer in turn, each
+   * for itself), checking /healthz at every step; the seconds from `since` to the first of them.
+   */
+  const until = async (want: number, since: number, withinS: number) => {
+    let first = 0
+    let streak = 0
+    while (Date.now() - since < withinS * 1000) {
       expect(await status('/healthz')).toBe(200)
-      if ((await status('/readyz')) === want) return (Date.now() - started) / 1000
+      if ((await status('/readyz')) === want) {
+        first ||= Date.now()
+        if (++streak === 5) return (first - since) / 1000
+      } else {
+        first = 0
+        streak = 0
+      }
       await new Promise((r) => setTimeout(r, 100))
     }
     throw new Error(`/readyz did not answer ${want} within ${withinS} s`)
   }
+  const stopping = Date.now()
   await cluster!.pause()
-  const down = await until(503, 5)
+  const down = await until(503, stopping, 5)
   // a request that needs the database is refused at once, not held
   const refused = await incense(a.base, '')
   expect(refused.status).toBe(503)
+  const starting = Date.now()
   await cluster!.resume()
-  const back = await until(200, 15)
-  test.info().annotations.push({ type: 'readiness', description: `503 ${down.toFixed(1)} s after the database stopped; 200 ${back.toFixed(1)} s after it started again` })
+  const back = await until(200, starting, 15)
+  test.info().annotations.push({ type: 'readiness', description: `503 ${down.toFixed(1)} s after the database began to stop; 200 ${back.toFixed(1)} s after it began to start again` })
   expect((await incense(a.base, '')).status).toBe(303)
 })
 
