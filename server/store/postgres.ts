@@ -312,30 +312,45 @@ export function createPool(url: string, opts: PgOptions = {}): pg.Pool {
   return pool
 }
 
-export async function migratePg(pool: pg.Pool): Promise<void> {
-  const client = await pool.connect()
-  try {
-    await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK])
+/**
+ * Brings the schema up to date in one transaction that first takes a
+ * transaction-level advisory lock: instances that start together migrate once,
+ * and no lock outlives its transaction, so the migration works through a
+ * pooler in transaction mode (PgBouncer) too. A server with no connection slot
+ * left is asked again for up to `waitMs`.
+ */
+export async function migratePg(pool: pg.Pool, waitMs = WAIT_MS): Promise<void> {
+  const until = Date.now() + waitMs
+  let client: pg.PoolClient
+  for (let delay = 100; ; delay = Math.min(1000, delay * 2)) {
     try {
+      client = await pool.connect()
+      break
+    } catch (err) {
+      if (!isTooManyClients(err) || Date.now() + delay > until) throw err
+      await pause(delay)
+    }
+  }
+  let broken: Error | undefined
+  try {
+    await client.query('BEGIN')
+    try {
+      await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK])
       await client.query('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)')
+      const done = new Set((await client.query<{ version: number }>('SELECT version FROM schema_migrations')).rows.map((r) => r.version))
       for (const m of MIGRATIONS) {
-        await client.query('BEGIN')
-        try {
-          const done = await client.query('SELECT 1 FROM schema_migrations WHERE version = $1', [m.version])
-          if (!done.rowCount) {
-            await client.query(m.postgres)
-            await client.query('INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [m.version, m.name, new Date().toISOString()])
-          }
-          await client.query('COMMIT')
-        } catch (err) {
-          await client.query('ROLLBACK')
-          throw err
-        }
+        if (done.has(m.version)) continue
+        await client.query(m.postgres)
+        await client.query('INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [m.version, m.name, new Date().toISOString()])
       }
-    } finally {
-      await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK])
+      await client.query('COMMIT')
+    } catch (err) {
+      await client.query('ROLLBACK').catch((e: Error) => {
+        broken = e
+      })
+      throw err
     }
   } finally {
-    client.release()
+    client.release(broken)
   }
 }
