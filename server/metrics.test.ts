@@ -3,10 +3,10 @@ import type { AddressInfo } from 'node:net'
 import { memoryStore, testServer } from './test-support'
 import { serveOwnMetrics } from './metrics'
 
-describe('metrics', () => {
-  const closers: Array<() => unknown> = []
-  afterAll(async () => { for (const c of closers) await c() })
+const closers: Array<() => unknown> = []
+afterAll(async () => { for (const c of closers) await c() })
 
+describe('metrics', () => {
   it('count requests by route pattern and status, refusals by rule, and the process figures, on their own port', async () => {
     const store = memoryStore()
     const { app } = await testServer({ store, settings: { metrics: { port: 1, host: '127.0.0.1' } } })
@@ -48,4 +48,48 @@ describe('metrics', () => {
 
     expect((await fetch(url.replace('/metrics', '/other'))).status).toBe(404)
   })
+})
+
+describe('metrics and logs of a cluster', () => {
+  it('the primary serves the sum of its workers\' figures, and the default level prints no line per request', async () => {
+    const { spawn } = await import('node:child_process')
+    const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs')
+    const { tmpdir } = await import('node:os')
+    const { join } = await import('node:path')
+    const { createServer } = await import('node:net')
+    const freePort = () => new Promise<number>((resolve) => {
+      const s = createServer().listen(0, '127.0.0.1', () => {
+        const p = (s.address() as AddressInfo).port
+        s.close(() => resolve(p))
+      })
+    })
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-metrics-'))
+    mkdirSync(join(dir, 'dist'))
+    writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html>')
+    const [port, metricsPort] = [await freePort(), await freePort()]
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: join(import.meta.dirname, '..'),
+      env: { PATH: process.env.PATH, HOST: '127.0.0.1', PORT: String(port), METRICS_PORT: String(metricsPort), WEB_CONCURRENCY: '2', DATA_DIR: join(dir, 'data'), DIST_DIR: join(dir, 'dist') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    closers.push(() => new Promise((r) => { if (child.exitCode !== null) r(null); else { child.once('exit', r); child.kill('SIGTERM') } }))
+    let out = ''
+    child.stdout.on('data', (d) => { out += d })
+    child.stderr.on('data', (d) => { out += d })
+    const lines = () => out.split('\n').filter(Boolean).length
+    const base = `http://127.0.0.1:${port}`
+    for (let i = 0; i < 300 && !out.includes('workers listening'); i++) await new Promise((r) => setTimeout(r, 100))
+    // the second worker may listen a moment after the first
+    await new Promise((r) => setTimeout(r, 1500))
+    const startLines = lines()
+    const url = `${base}/app/almanac/month?month=2025-6`
+    const n = 40
+    // separate connections, so that the system hands them to both workers
+    await Promise.all(Array.from({ length: n }, () => fetch(url, { headers: { connection: 'close' } }).then((r) => r.arrayBuffer())))
+    const text = await (await fetch(`http://127.0.0.1:${metricsPort}/metrics`)).text()
+    const count = Number(text.match(/^velmora_http_requests_total\{method="GET",route="\/app\/almanac\/month",status="200"\} (\d+)/m)?.[1])
+    expect(count).toBe(n)
+    expect(text).toMatch(/^process_cpu_user_seconds_total /m)
+    expect(lines()).toBe(startLines)
+  }, 40_000)
 })

@@ -114,6 +114,18 @@ describe('a start that cannot go on', () => {
     }
   })
 
+  it.each(['1', '2'])('a metrics port in use (WEB_CONCURRENCY=%s)', async (workers) => {
+    const f = folders()
+    const busy = await busyPort()
+    try {
+      const { code, stderr } = await start({ DATA_DIR: f.data, DIST_DIR: f.dist, METRICS_PORT: String(busy.port), WEB_CONCURRENCY: workers })
+      expect(code).not.toBe(0)
+      expect(stderr.trim()).toBe(`velmora: METRICS_PORT ${busy.port} is already in use on 127.0.0.1; set METRICS_PORT to a free port`)
+    } finally {
+      busy.close()
+    }
+  })
+
   it.each([
     [{ code: 'EROFS', syscall: 'open', path: '/srv/data/session-secret' }, 'velmora: /srv/data/session-secret is on a read-only file system; set DATA_DIR to a writable folder'],
     [{ code: 'SQLITE_FULL' }, 'velmora: the disk holding /srv/data is full; free some space or set DATA_DIR to another disk'],
