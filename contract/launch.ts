@@ -4,6 +4,8 @@
 // Content-Type, so the browser would not hand its answer to the page's request).
 // The app's request layer takes that answer for the first identical request.
 // The build puts the script into index.html; the server allows it by its hash.
+// The server that serves the page writes the day itself into the script's
+// data-day attribute (server/routes/appPage.ts): then nothing is asked at all.
 
 /** where the script leaves the request it started (an unanswered one counts as handled: the app reads it) */
 export const EARLY_REPLY_GLOBAL = '__velmoraEarly'
@@ -27,16 +29,22 @@ export interface EarlyReply {
   reply: Promise<EarlyAnswer>
 }
 
+/** the header the early answer carries when the page brought the day with it */
+export const EMBEDDED_TYPE = 'application/json; charset=utf-8'
+
 /**
  * The script's text: the backend address comes from its data-base attribute
  * (empty: the origin that served the page), so the text, and its hash, never
- * change with the build's settings. (A function, so that the app, which only
- * reads what the script leaves, does not carry the text.)
+ * change with the build's settings. When the server wrote the day's almanac
+ * into the page (the script's data-day attribute, the reply's JSON text), the
+ * script hands that out as the answer and asks nothing. (A function, so that
+ * the app, which only reads what the script leaves, does not carry the text.)
  */
 export function earlyScript(): string {
   return `(function(s){try{var h=${JSON.stringify(EARLY_REQUEST.headers)},` +
-    `u=(s.dataset.base||location.origin).replace(/\\/+$/,'')+${JSON.stringify(EARLY_REQUEST.path)},` +
-    `p=fetch(u,{headers:h,credentials:'include'}).then(function(r){return r.text().then(function(t){` +
+    `u=(s.dataset.base||location.origin).replace(/\\/+$/,'')+${JSON.stringify(EARLY_REQUEST.path)},d=s.dataset.day,` +
+    `p=d?Promise.resolve({status:200,header:{'content-type':${JSON.stringify(EMBEDDED_TYPE)}},text:d}):` +
+    `fetch(u,{headers:h,credentials:'include'}).then(function(r){return r.text().then(function(t){` +
     `var o={};r.headers.forEach(function(v,k){o[k]=v});return{status:r.status,header:o,text:t}})});p.catch(function(){});` +
     `window.${EARLY_REPLY_GLOBAL}={url:u,headers:h,reply:p}}catch(e){}})(document.currentScript)`
 }

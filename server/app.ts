@@ -9,7 +9,6 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import fastifyStatic from '@fastify/static'
 import compress from '@fastify/compress'
 import { constants as zlib } from 'node:zlib'
-import { existsSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createHash } from 'node:crypto'
@@ -27,6 +26,7 @@ import { readingsRoutes } from './routes/readings'
 import { hehunRoutes } from './routes/hehun'
 import { textsRoutes } from './routes/texts'
 import { toolsRoutes } from './routes/tools'
+import { appPage, appPageRoutes } from './routes/appPage'
 // lunar-typescript's year objects, kept for many years at once
 import './readings/lunarYears'
 import { Limits, Tarpit, TooManyRequests, type LimitStore } from './limits'
@@ -88,12 +88,23 @@ export function securityHeaderList(corsOrigins: readonly string[]): [name: strin
 }
 
 /**
- * Headers that only a document (or a worker's own script) obeys. The build's
- * hashed scripts and stylesheets are loaded by the page, never opened or run as
- * workers, so they go without them (what they fetch in turn goes under the
- * page's referrer policy); nosniff and the caching headers stay on them.
+ * Headers that only a document (or a worker's own script) obeys. Pages, SVG
+ * pictures (a document of their own when opened) and the service worker's
+ * scripts keep them. Everything else goes without them: the build's hashed
+ * scripts and stylesheets are loaded by the page, never opened or run as
+ * workers; the JSON replies are read by the app; pictures are drawn (what any
+ * of them fetches in turn goes under the page's referrer policy). nosniff and
+ * the caching headers stay on every reply.
  */
 export const PAGE_ONLY_HEADERS = ['content-security-policy', 'cross-origin-opener-policy', 'referrer-policy'] as const
+
+/** whether a reply of this type, at this address, is one a browser may open or run as a document or worker */
+export function obeysPageHeaders(type: unknown, path: string): boolean {
+  const t = typeof type === 'string' ? type : ''
+  if (t.startsWith('text/html') || t.startsWith('image/svg+xml')) return true
+  // the service worker and the scripts it imports; the page's own scripts are hashed under /assets/
+  return /javascript/.test(t) && !path.startsWith('/assets/')
+}
 
 export interface Deps {
   settings: Settings
@@ -183,6 +194,10 @@ export async function buildServer(
     for (const [name, value] of security) reply.raw.setHeader(name, value)
     done()
   })
+  app.addHook('onSend', (req, reply, payload, done) => {
+    if (!obeysPageHeaders(reply.getHeader('content-type'), pathOf(req.url))) for (const name of PAGE_ONLY_HEADERS) reply.raw.removeHeader(name)
+    done(null, payload)
+  })
   await app.register(cookie, { secret: settings.sessionSecret })
   await app.register(formbody)
   // with no other origin allowed there is nothing to answer for: no hook then, which would look
@@ -229,18 +244,17 @@ export async function buildServer(
     return reply.status(status).type('application/json; charset=utf-8').send({ error: status >= 500 ? 'internal error' : err.message })
   })
 
+  // the app's page, today's almanac in it; the built index.html is never sent as it is
+  const page = appPage(app, deps)
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req.url)
     // a missing file (an old hashed asset, say) is a 404, never the app's page in its place
-    const isFile = /\.[a-z0-9]+$/i.test(path)
+    const isFile = /\.[a-z0-9]+$/i.test(path) && path !== '/index.html'
     if (CONTRACT_PREFIXES.some((p) => path.startsWith(p)) || req.method !== 'GET' || isFile) {
       return reply.status(404).type('application/json; charset=utf-8').send({ error: 'not found' })
     }
-    // every other GET is the app: a reload on any address starts it anew
-    if (existsSync(join(settings.distDir, 'index.html'))) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', settings.distDir)
-    }
-    return reply.status(404).type('application/json; charset=utf-8').send({ error: 'not found' })
+    // every other GET is the app, with the day in it: a reload on any address starts it anew
+    return page(reply) || reply.status(404).type('application/json; charset=utf-8').send({ error: 'not found' })
   })
 
   // the static handlers declare a route for each file: the metrics count them under one name
@@ -265,7 +279,9 @@ export async function buildServer(
     root: settings.distDir,
     prefix: '/',
     wildcard: false,
-    index: ['index.html'],
+    // "/" and "/index.html" are the app's page with the day in it (routes/appPage.ts)
+    index: false,
+    allowedPath: (path) => path !== '/index.html',
     // the build carries .br and .gz copies of its text files
     preCompressed: true,
     // the ETag revalidates index.html and the worker; hashed assets never need it
@@ -278,8 +294,6 @@ export async function buildServer(
         return
       }
       res.header('Cache-Control', 'public, max-age=31536000, immutable')
-      // a script or stylesheet the page loads is no document: the page's own policy governs it
-      if (/\.(js|css)(\.br|\.gz)?$/.test(path)) for (const name of PAGE_ONLY_HEADERS) res.raw.removeHeader(name)
     },
   })
 
@@ -304,6 +318,7 @@ export async function buildServer(
     }
   })
 
+  appPageRoutes(app, page)
   userRoutes(app, deps)
   almanacRoutes(app, deps)
   horoscopeRoutes(app, deps)

@@ -94,7 +94,9 @@ describe('kept answers', () => {
       expect(again.headers['content-type']).toBe(first.headers['content-type'])
       expect(again.headers.etag).toBe(first.headers.etag)
       expect(again.headers['access-control-allow-origin']).toBe('https://app.example.com')
-      expect(again.headers['content-security-policy']).toBeDefined()
+      // a reply the app reads keeps nosniff, and goes without the headers only a page obeys
+      expect(again.headers['x-content-type-options']).toBe('nosniff')
+      expect(again.headers['content-security-policy']).toBeUndefined()
       expect(inflate(again.rawPayload).toString('utf8')).toBe(first.body)
     }
     const notModified = await app.inject({ url: CHART, headers: { 'if-none-match': String(first.headers.etag) } })

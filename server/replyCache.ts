@@ -59,6 +59,8 @@ export const CACHEABLE: Record<string, Policy> = {
   // the report marks the luck period of the current year
   '/app/sm/sm_app.asp': { lifetime: (_req, now) => Math.min(FIXED_MAX_AGE, untilChinaNewYear(now)), context: (_req, now) => String(chinaYearOf(now)) },
   '/hehun/app.aardio': { lifetime: () => FIXED_MAX_AGE },
+  // the app's page, with the day's almanac in it: kept for the day, revalidated at every launch
+  '/': { lifetime: () => 0, context: today },
 }
 
 export function etagOf(body: string | Buffer): string {
@@ -177,7 +179,8 @@ export class ByteRing {
 
 function sendHeaders(reply: FastifyReply, etag: string, maxAge: number) {
   reply.header('ETag', etag)
-  reply.header('Cache-Control', `public, max-age=${maxAge}`)
+  // a lifetime of 0: the client keeps the answer, and asks whether it still holds each time
+  reply.header('Cache-Control', maxAge > 0 ? `public, max-age=${maxAge}` : 'no-cache')
   reply.header('Vary', 'Accept-Encoding')
 }
 

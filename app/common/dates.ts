@@ -102,3 +102,16 @@ export function rolledDay(year: number, month: number, day: number): Fields {
 export function addDays(t: Date, days: number): Date {
   return new Date(t.getTime() + days * DAY_MS)
 }
+
+const CHINA_OFFSET_MS = 8 * 3600_000
+
+/** the day a moment falls on in China (UTC+8 all year), as the almanac names it: "2027年1月2" */
+export function chinaDayName(d: Date): string {
+  const t = new Date(d.getTime() + CHINA_OFFSET_MS)
+  return `${t.getUTCFullYear()}年${t.getUTCMonth() + 1}月${t.getUTCDate()}`
+}
+
+/** milliseconds from a moment to the next midnight in China */
+export function untilChinaMidnight(d: Date): number {
+  return DAY_MS - ((d.getTime() + CHINA_OFFSET_MS) % DAY_MS)
+}

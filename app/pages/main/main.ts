@@ -2,7 +2,7 @@
 // lunar reading of the birth date, the feature grid and the sun-sign horoscope.
 import { staticUrl, type AppContext } from '../../common/app'
 import { openLaunchReading } from '../../common/launch'
-import { birthdayFields } from '../../common/dates'
+import { birthdayFields, chinaDayName, untilChinaMidnight } from '../../common/dates'
 import { solarToLunar } from '../../common/lunar'
 import { horoscopeSignId } from '../../common/signs'
 import { entryAt } from '../../common/table'
@@ -170,19 +170,52 @@ export class MainPage {
     )
   }
 
+  /**
+   * Today's almanac. At launch the page the server sent already holds it (the
+   * request is answered without going out, see contract/launch.ts); it is
+   * asked for again only once the day in China has moved on from the day the
+   * card shows: at midnight, when the home page or the app is shown again, or
+   * at a launch from a page kept from an earlier day (offline, the card keeps
+   * the day it has). A failed request leaves the card as it is.
+   */
   GetJiri(): void {
     const { platform } = this.ctx
+    this.askedFor = chinaDayName(this.ctx.clock.now())
     callBackend(this.ctx, '/app/jiri.aardio', { data: { id: 4 } }).then(
       (reply) => {
         const day = reply.data
-        this.jiri = day && typeof day === 'object' ? (day as AlmanacDay) : {}
+        if (day && typeof day === 'object' && !Array.isArray(day)) this.jiri = day as AlmanacDay
+        else if (!this.jiri.gongli) this.jiri = {}
         platform.hideLoading()
+        this.watchDay()
       },
       (err) => {
         platform.log('home: almanac failed', err)
         platform.hideLoading()
+        this.watchDay()
       },
     )
+  }
+
+  /** the day in China the almanac was last asked for: asked once per day at most, whatever the reply names */
+  private askedFor = ''
+  private midnight: ReturnType<typeof setTimeout> | undefined
+
+  /** asks for the day's almanac when the day in China is no longer the card's, and wakes at the next midnight */
+  watchDay(): void {
+    const now = this.ctx.clock.now()
+    const today = chinaDayName(now)
+    if (this.jiri.gongli !== today && this.askedFor !== today) {
+      this.GetJiri()
+      return
+    }
+    clearTimeout(this.midnight)
+    // a second past midnight, so that the server's clock has passed it too
+    this.midnight = setTimeout(() => this.watchDay(), untilChinaMidnight(now) + 1000)
+  }
+
+  onShow(): void {
+    this.watchDay()
   }
 
   getuserinfo(): void {

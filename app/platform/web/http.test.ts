@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { webRequest, formEncode } from './http'
 import { headersFor, callBackend } from '../../common/request'
 import { testContext } from '../../test-support'
-import { EARLY_REPLY_GLOBAL, earlyScript, type EarlyAnswer, type EarlyReply } from '../../../contract/launch'
+import { EARLY_REPLY_GLOBAL, EMBEDDED_TYPE, earlyScript, type EarlyAnswer, type EarlyReply } from '../../../contract/launch'
 
 let server: Server
 let base = ''
@@ -86,14 +86,14 @@ describe('the almanac request the launch page starts', () => {
   afterEach(() => { delete holder[EARLY_REPLY_GLOBAL] })
 
   /** runs the launch page's script as a browser would, with the given backend address */
-  function runEarlyScript(dataBase: string, origin = base) {
+  function runEarlyScript(dataBase: string, origin = base, day?: string) {
     const asked: Array<[string, RequestInit | undefined]> = []
     const fakeFetch = (url: string, init?: RequestInit) => {
       asked.push([url, init])
       return fetch(url, init)
     }
     const window = {} as Record<string, unknown>
-    new Function('window', 'document', 'location', 'fetch', earlyScript())(window, { currentScript: { dataset: { base: dataBase } } }, { origin }, fakeFetch)
+    new Function('window', 'document', 'location', 'fetch', earlyScript())(window, { currentScript: { dataset: day === undefined ? { base: dataBase } : { base: dataBase, day } } }, { origin }, fakeFetch)
     return { asked, left: window[EARLY_REPLY_GLOBAL] as EarlyReply | undefined }
   }
 
@@ -120,6 +120,17 @@ describe('the almanac request the launch page starts', () => {
     // the early one, the one with other headers, and the repeat: the identical request never went out itself
     expect(seen.length - before).toBe(3)
     expect(holder[EARLY_REPLY_GLOBAL]).toBeUndefined()
+  })
+
+  it('with the day written into the page, asks nothing and hands out that day as the reply', async () => {
+    const day = JSON.stringify({ gongli: '2027年1月2', yi: '祭祀 祈福' })
+    const { asked, left } = runEarlyScript('', base, day)
+    expect(asked).toEqual([])
+    holder[EARLY_REPLY_GLOBAL] = left
+    const before = seen.length
+    const taken = await webRequest({ url: base + '/app/jiri.aardio', data: { id: 4 }, header: FORM })
+    expect(taken).toMatchObject({ statusCode: 200, data: { gongli: '2027年1月2', yi: '祭祀 祈福' }, header: { 'content-type': EMBEDDED_TYPE } })
+    expect(seen.length - before).toBe(0)
   })
 
   it('asks again when the early request failed, and still times out', async () => {
