@@ -95,12 +95,25 @@ const offline = VitePWA({
   manifest: false,
   workbox: {
     globPatterns: ['**/*.{js,css,html,svg,png,gif,webmanifest}'],
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: BACKEND_PATHS.map((p) => new RegExp(`^${p}/`)),
+    // The page on any app address comes from the server while it answers: it holds the day's
+    // almanac, and the copy kept of it is the one an offline start shows, with the day it had.
+    // Offline before any such copy, the shell precached with the build (its day: the install's).
+    navigateFallback: null,
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: false,
-    runtimeCaching: [],
+    runtimeCaching: [{
+      // the function is written into the worker as it stands: the backend's paths are spelled out
+      urlPattern: ({ request, url }) => request.mode === 'navigate' && !/^\/(app|hehun|wap|images)\//.test(url.pathname),
+      handler: 'NetworkFirst',
+      options: {
+        cacheName: 'velmora-page',
+        networkTimeoutSeconds: 4,
+        precacheFallback: { fallbackURL: '/index.html' },
+        // every app address is the same page: one copy, kept under one key
+        plugins: [{ cacheKeyWillBeUsed: async () => '/index.html?velmora-page' }],
+      },
+    }],
   },
 })
 

@@ -18,15 +18,29 @@ async function launchAgreed(page: Page) {
 }
 
 test.describe('home page', () => {
-  test('the day is asked for once, by the launch page, with the home page\'s own headers, and shown from that answer', async ({ page }) => {
+  test('the first HTML holds the day: its card shows before any script runs, where the app then draws it, and the app asks for no almanac', async ({ page, context }) => {
+    // the page alone, its scripts refused: the card is there, with today's date in China
+    const bare = await context.newPage()
+    await bare.route('**/assets/*.js', (r) => r.abort())
+    await bare.goto('/')
+    const first = bare.locator('.home-jiri')
+    await expect(first.locator('.home-jiri__gongli')).toHaveText(todayInChina())
+    await expect(first.locator('.home-jiri__row--yi')).not.toBeEmpty()
+    const before = await first.boundingBox()
+    await bare.close()
+
     const asked: Array<Record<string, string>> = []
-    page.on('request', (r) => { if (r.url().endsWith('/app/jiri.aardio?id=4')) asked.push(r.headers()) })
+    page.on('request', (r) => { if (r.url().includes('/app/jiri.aardio')) asked.push(r.headers()) })
     const refused: string[] = []
     page.on('console', (m) => { if (/Content Security Policy/i.test(m.text())) refused.push(m.text()) })
     await launch(page)
-    await expect(home(page).locator('.home-jiri__gongli')).toHaveText(todayInChina())
-    expect(asked).toHaveLength(1)
-    expect(asked[0]?.['content-type']).toBe('application/x-www-form-urlencoded')
+    const card = home(page).locator('.home-jiri')
+    await expect(card.locator('.home-jiri__gongli')).toHaveText(todayInChina())
+    // the app's card stands exactly where the page's stood, holding the same words
+    expect(await card.boundingBox()).toEqual(before)
+    await expect(page.locator('.home--first')).toHaveCount(0)
+    await page.waitForLoadState('networkidle')
+    expect(asked).toEqual([])
     expect(refused).toEqual([])
   })
 

@@ -29,6 +29,9 @@ test('after one visit, offline, a reload on a deep address starts the app and ev
   await context.setOffline(true)
   await page.goto('/pages/Bazicesuan/success/success?nian=1990')
   await expect(page.locator('section.page[data-page="pages/main/main"]')).toBeVisible()
+  // the page the worker kept brings the day it had with it: the card is not empty offline
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: 'numeric', day: 'numeric' }).format(new Date()).split('-').map(Number)
+  await expect(page.locator('.home-jiri__gongli')).toHaveText(`${y}年${m}月${d}日`)
   // Chromium's emulation reports a document loaded while offline as online:
   // going offline once more tells the page the way a phone losing its network does
   await context.setOffline(false)

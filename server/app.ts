@@ -254,7 +254,7 @@ export async function buildServer(
       return reply.status(404).type('application/json; charset=utf-8').send({ error: 'not found' })
     }
     // every other GET is the app, with the day in it: a reload on any address starts it anew
-    return page(reply) || reply.status(404).type('application/json; charset=utf-8').send({ error: 'not found' })
+    return page.send(reply) || reply.status(404).type('application/json; charset=utf-8').send({ error: 'not found' })
   })
 
   // the static handlers declare a route for each file: the metrics count them under one name

@@ -7,6 +7,7 @@ import { hash } from 'node:crypto'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { LruCache } from './readings/cache'
+import type { KeptPageConfig } from './routes/appPage'
 
 /** a day, for answers fixed by their input */
 export const FIXED_MAX_AGE = 86400
@@ -59,8 +60,8 @@ export const CACHEABLE: Record<string, Policy> = {
   // the report marks the luck period of the current year
   '/app/sm/sm_app.asp': { lifetime: (_req, now) => Math.min(FIXED_MAX_AGE, untilChinaNewYear(now)), context: (_req, now) => String(chinaYearOf(now)) },
   '/hehun/app.aardio': { lifetime: () => FIXED_MAX_AGE },
-  // the app's page, with the day's almanac in it: kept for the day, revalidated at every launch
-  '/': { lifetime: () => 0, context: today },
+  // the app's page, with the day's almanac in it: kept for the day and the build, revalidated at every launch
+  '/': { lifetime: () => 0, context: (req, now) => String(chinaDay(now)) + ':' + ((req.routeOptions.config as KeptPageConfig).keptVersion?.() ?? '') },
 }
 
 export function etagOf(body: string | Buffer): string {

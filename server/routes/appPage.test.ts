@@ -26,7 +26,7 @@ async function serve(at: { t: Date }, template = TEMPLATE) {
   writeFileSync(join(settings.distDir, 'index.html'), template)
   app = await buildServer(settings, memoryStore(), { now: () => at.t, tarpitMs: 0 })
   await app.ready()
-  return app
+  return settings.distDir
 }
 
 const dataDay = (body: string) => {
@@ -62,7 +62,7 @@ describe("the app's page with the day in it", () => {
 
   it('is kept for the day in China, packed and validated, and made anew after midnight there', async () => {
     const at = { t: new Date('2027-01-02T15:00:00Z') }
-    await serve(at)
+    const dist = await serve(at)
     const first = await app.inject({ url: '/' })
     const again = await app.inject({ url: '/', headers: { 'accept-encoding': 'br' } })
     expect(again.headers.etag).toBe(first.headers.etag)
@@ -75,6 +75,9 @@ describe("the app's page with the day in it", () => {
     expect(next.statusCode).toBe(200)
     expect(next.body).toContain('2027年1月3日')
     expect(next.headers.etag).not.toBe(first.headers.etag)
+    // a new build's page replaces the kept one at once
+    writeFileSync(join(dist, 'index.html'), TEMPLATE.replace('</body>', '<!-- the next build --></body>'))
+    expect((await app.inject({ url: '/' })).body).toContain('the next build')
   })
 
   it('is what every other app address and /index.html serve; a page with no place for the day goes as it is', async () => {

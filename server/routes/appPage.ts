@@ -1,9 +1,9 @@
 // "/": the app's page with today's almanac written in (render/appPage.ts). The
-// reply cache keeps it for the day in China, packed, with its validator; the
-// page itself is always revalidated, so a new day or a new build reaches the
-// phone at its next launch. The built index.html is read once, as the static
-// files are listed once, at start.
-import { existsSync, readFileSync } from 'node:fs'
+// reply cache keeps it for the day in China and for the built index.html it
+// was made from, packed, with its validator; the page itself is always
+// revalidated, so a new day or a new build reaches the phone at its next
+// launch.
+import { readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Deps } from '../app'
@@ -11,23 +11,51 @@ import { computeAlmanacDay } from '../readings/almanac'
 import { chinaDate } from '../readings/dates'
 import { appPageWithDay, fillable } from '../render/appPage'
 
-export const APP_PAGE_PATHS = ['/', '/index.html'] as const
+export interface AppPage {
+  /** sends the app's page for today; false when there is no built app */
+  send(reply: FastifyReply): FastifyReply | false
+  /** names the built index.html as it is on disk now ("" when there is none) */
+  version(): string
+}
 
-/** sends the app's page for today, or answers false when there is no built app */
-export type AppPage = (reply: FastifyReply) => FastifyReply | false
+/** what a route's config carries for the reply cache: the page's version joins its key */
+export interface KeptPageConfig {
+  keptVersion?: () => string
+}
 
 export function appPage(app: FastifyInstance, deps: Deps): AppPage {
   const file = join(deps.settings.distDir, 'index.html')
-  const template = existsSync(file) ? readFileSync(file, 'utf8') : null
-  if (template !== null && !fillable(template)) app.log.warn('the built index.html has no place for the day: it is served as it is')
-  return (reply) => {
-    if (template === null) return false
-    const html = appPageWithDay(template, computeAlmanacDay(chinaDate(deps.now())))
-    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html)
+  let loaded: { version: string; text: string } | null = null
+  const version = () => {
+    try {
+      const s = statSync(file)
+      return `${s.mtimeMs}:${s.size}`
+    } catch {
+      return ''
+    }
+  }
+  const template = (): string | null => {
+    const now = version()
+    if (!now) return null
+    if (loaded?.version !== now) {
+      loaded = { version: now, text: readFileSync(file, 'utf8') }
+      if (!fillable(loaded.text)) app.log.warn('the built index.html has no place for the day: it is served as it is')
+    }
+    return loaded.text
+  }
+  return {
+    version,
+    send(reply) {
+      const text = template()
+      if (text === null) return false
+      const html = appPageWithDay(text, computeAlmanacDay(chinaDate(deps.now())))
+      return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html)
+    },
   }
 }
 
 export function appPageRoutes(app: FastifyInstance, page: AppPage): void {
   // the kept copy answers every later request of the day (see CACHEABLE in replyCache.ts)
-  app.get('/', (_req, reply) => page(reply) || reply.callNotFound())
+  const config: KeptPageConfig = { keptVersion: page.version }
+  app.get('/', { config }, (_req, reply) => page.send(reply) || reply.callNotFound())
 }

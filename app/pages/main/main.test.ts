@@ -129,6 +129,53 @@ describe('home page load', () => {
     expect(page.yunshi.date).toBe('12月23日')
   })
 
+  it("asks for the almanac again only once the day in China has moved on from the card's", async () => {
+    // 23:59 on 23 December in China
+    vi.useFakeTimers({ now: new Date('2026-12-23T15:59:00Z'), toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const { ctx, platform } = testContext()
+    platform.reply('/app/jiri.aardio', { gongli: '2026年12月23', nongli: '冬月初五' })
+    const page = new MainPage(ctx)
+    const asked = () => platform.requests.filter((r) => r.url.endsWith('/app/jiri.aardio')).length
+    page.onLoad()
+    page.onShow()
+    await flush(10)
+    page.onShow()
+    expect(asked()).toBe(1)
+    // past midnight the card's day is yesterday's: asked once, at the midnight wake-up; a
+    // server whose clock lags still answers the 23rd, and the page does not ask again that day
+    await vi.advanceTimersByTimeAsync(61_000)
+    expect(asked()).toBe(2)
+    page.onShow()
+    await flush(10)
+    expect(asked()).toBe(2)
+  })
+
+  it('keeps the day it has when the new day cannot be had, and asks at most once a day for it', async () => {
+    // a page kept from 22 December opens on the 23rd, offline
+    vi.useFakeTimers({ now: new Date('2026-12-23T02:00:00Z'), toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const { ctx, platform } = testContext()
+    const page = new MainPage(ctx)
+    page.onLoad()
+    const answer = (ok: boolean) => {
+      const p = platform.pending.find((x) => x.req.url.endsWith('/app/jiri.aardio'))!
+      platform.pending.splice(platform.pending.indexOf(p), 1)
+      if (ok) p.resolve({ statusCode: 200, data: { gongli: '2026年12月22', nongli: '冬月初四' }, header: {} })
+      else p.reject({ errMsg: 'request:fail' })
+    }
+    answer(true)
+    await flush(10)
+    answer(false)
+    await flush(10)
+    // the kept day came, was not today's, and the request for today went out once
+    const asked = () => platform.requests.filter((r) => r.url.endsWith('/app/jiri.aardio')).length
+    expect(asked()).toBe(2)
+    expect(page.jiri).toMatchObject({ gongli: '2026年12月22' })
+    page.onShow()
+    await flush(10)
+    expect(asked()).toBe(2)
+    expect(platform.loadingShown).toBe(false)
+  })
+
   it('closes the loading indicator when the almanac fails, leaving the card empty', async () => {
     const { platform, page } = setUp(undefined, (p) => p.fail('/app/jiri.aardio'))
     page.onLoad()

@@ -180,32 +180,36 @@ export class MainPage {
    */
   GetJiri(): void {
     const { platform } = this.ctx
-    this.askedFor = chinaDayName(this.ctx.clock.now())
+    this.asking = true
     callBackend(this.ctx, '/app/jiri.aardio', { data: { id: 4 } }).then(
       (reply) => {
         const day = reply.data
         if (day && typeof day === 'object' && !Array.isArray(day)) this.jiri = day as AlmanacDay
         else if (!this.jiri.gongli) this.jiri = {}
         platform.hideLoading()
-        this.watchDay()
       },
       (err) => {
         platform.log('home: almanac failed', err)
         platform.hideLoading()
-        this.watchDay()
       },
-    )
+    ).then(() => {
+      this.asking = false
+      this.watchDay()
+    })
   }
 
-  /** the day in China the almanac was last asked for: asked once per day at most, whatever the reply names */
-  private askedFor = ''
+  private asking = false
+  /** the day in China the almanac was asked for again: once a day at most, whatever the reply names */
+  private askedAgainFor = ''
   private midnight: ReturnType<typeof setTimeout> | undefined
 
   /** asks for the day's almanac when the day in China is no longer the card's, and wakes at the next midnight */
   watchDay(): void {
+    if (this.asking) return
     const now = this.ctx.clock.now()
     const today = chinaDayName(now)
-    if (this.jiri.gongli !== today && this.askedFor !== today) {
+    if (this.jiri.gongli !== today && this.askedAgainFor !== today) {
+      this.askedAgainFor = today
       this.GetJiri()
       return
     }
