@@ -179,7 +179,7 @@ describe('almanac tab: the richer day', () => {
         { label: '喜神', value: '东北' }, { label: '福神', value: '正北' }, { label: '财神', value: '东北' },
         { label: '阳贵神', value: '西南' }, { label: '阴贵神', value: '东北' }, { label: '太岁', value: '正西' },
       ],
-      more: '九星 五黄土玉衡 · 月相 朔',
+      more: '九星 五黄土玉衡 · 月相 朔', xiuTerm: '氐宿', jiuxing: '五黄土玉衡', yuexiang: '朔',
     })
     page.jiri = { ...RICH, jieqi: { ...RICH.jieqi, today: '惊蛰' } }
     expect(page.details?.jieqi).toMatch(/^今日惊蛰 · /)
@@ -203,7 +203,7 @@ describe('almanac tab: the month calendar', () => {
     await flush()
     // the backend's reply has the last word
     expect(cell('2020-3-5')?.huangdao).toBe(false)
-    expect(cell('2020-3-6')).toMatchObject({ label: '某纪念日', kind: 'festival', huangdao: true })
+    expect(cell('2020-3-6')).toMatchObject({ label: '十三', note: '某纪念日', kind: 'day', huangdao: true })
     page.pageMonth(1)
     page.pageMonth(-1)
     await flush()

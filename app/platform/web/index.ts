@@ -53,9 +53,12 @@ export function createWebPlatform(): Platform {
     stopPullDownRefresh: () => { overlays.pullDownRefreshing = false },
     pageScrollTo: (top, duration) => navTarget?.pageScrollTo(top, duration),
   }
+  const storage = webStorage()
+  // the type size chosen in the settings holds from the first frame
+  applyTextScale(savedScale(storage))
   return {
     request: (req) => webRequest(req),
-    storage: webStorage(),
+    storage,
     showToast(opts) {
       clearTimeout(toastTimer)
       overlays.toast = { ...opts, id: nextId++ }
@@ -96,6 +99,39 @@ export function createWebPlatform(): Platform {
     },
     // the drawing loads with the first share
     shareCard: (card) => import('./share').then((m) => m.shareCard(card)),
+    saveFile({ name, type, text }) {
+      const a = document.createElement('a')
+      a.href = URL.createObjectURL(new Blob([text], { type }))
+      a.download = name
+      a.click()
+      setTimeout(() => URL.revokeObjectURL(a.href), 60_000)
+    },
+    setTextScale(percent) {
+      applyTextScale(percent)
+      try {
+        storage.setSync(TEXT_SCALE_KEY, percent)
+      } catch (err) {
+        console.log('[velmora] text size not kept', err)
+      }
+    },
+    textScale: () => savedScale(storage),
     log: (...args) => console.log('[velmora]', ...args),
+  }
+}
+
+/** the storage key of the chosen type size */
+const TEXT_SCALE_KEY = 'text_scale'
+
+function applyTextScale(percent: number) {
+  document.documentElement.style.fontSize = percent === 100 ? '' : `${percent}%`
+}
+
+/** the type size kept, or 100 for none (or for a value no version of the settings writes) */
+function savedScale(storage: Platform['storage']): number {
+  try {
+    const p = storage.getSync<unknown>(TEXT_SCALE_KEY)
+    return typeof p === 'number' && p >= 100 && p <= 150 ? p : 100
+  } catch {
+    return 100
   }
 }
