@@ -298,3 +298,41 @@ describe('almanac tab: a day chosen in the day finder', () => {
     expect(platform.navigations).toEqual([{ kind: 'navigateTo', arg: '/pages/hdjr/zejiri/zejiri' }])
   })
 })
+
+describe('almanac tab: planning with the day', () => {
+  it('writes the date with 日, names the holiday, and marks the period now only on today', () => {
+    // 10:30 is 巳时, the sixth period
+    const { page } = open('2020-03-01T10:30:00')
+    page.jiri = { ...RICH, holiday: { mark: '休', name: '国庆节' } }
+    expect(page.gongliText).toBe('2020年3月1日')
+    expect(page.holiday).toEqual({ mark: '休', text: '国庆节放假' })
+    expect(page.dateButtonLabel).toBe('2020年3月1日 星期日 国庆节放假 打开月历')
+    expect(page.currentPeriod).toBe(5)
+    page.jiri = { ...RICH, gongli: '2020年3月2', holiday: { mark: '班', name: '国庆节' } }
+    expect(page.holiday?.text).toBe('国庆节调休上班')
+    expect(page.currentPeriod).toBe(-1)
+    page.jiri = { ...RICH, holiday: null }
+    expect(page.holiday).toBeNull()
+  })
+
+  it('splits 宜 and 忌 into words and opens a word\'s explanation from the glossary', async () => {
+    const { page, platform } = open()
+    platform.reply('/app/glossary', { terms: { 祭祀: '向祖先供奉。' } })
+    page.jiri = RICH
+    expect([page.yiWords, page.jiWords]).toEqual([['祭祀', '出行'], ['动土']])
+    expect(page.details).toMatchObject({ xiuTerm: '氐宿', jiuxing: '五黄土玉衡', yuexiang: '朔' })
+    page.explain('祭祀')
+    await flush()
+    expect(platform.modals.at(-1)).toMatchObject({ title: '祭祀', content: '向祖先供奉。' })
+  })
+
+  it('puts the day on screen into the calendar, and opens it in large type', async () => {
+    const { page, platform } = open()
+    page.jiri = RICH
+    await page.addToCalendar()
+    expect(platform.savedFiles[0]?.name).toBe('almanac-2020-3-1.ics')
+    expect(platform.savedFiles[0]?.text).toContain('SUMMARY:黄历 2020年3月1日 农历二月初八')
+    page.openBigView()
+    expect(platform.navigations.at(-1)).toEqual({ kind: 'navigateTo', arg: '/pages/hdjr/laohuangli/laohuangli?date=2020-3-1' })
+  })
+})
