@@ -110,9 +110,14 @@ test.describe('accessibility', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/hdjr/zejiri/zejiri')
     await expectUsable(page, '择吉日')
     await back(page)
+    await topPage(page).locator('[data-test="big-view"]').tap()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/hdjr/laohuangli/laohuangli')
+    await expect(topPage(page).locator('[data-test="big-date"]')).not.toBeEmpty()
+    await expectUsable(page, '老黄历')
+    await back(page)
     await tapTab(page, '会员中心')
     await expectUsable(page, '会员中心')
-    for (const row of ['用户协议', '隐私政策', '账户注销', '更换帐号']) {
+    for (const row of ['用户协议', '隐私政策', '账户注销', '更换帐号', '字体大小']) {
       await topPage(page).getByText(row, { exact: true }).tap()
       await expect(topPage(page).locator('.page-scroll')).not.toHaveText('')
       await expectUsable(page, row)

@@ -21,7 +21,7 @@ describe('老黄历: one day in large type', () => {
     page.onLoad({ date: '2026-10-1' })
     expect(platform.lastRequest('/app/jiri.aardio')?.data).toEqual({ date: '2026-10-1' })
     await flush()
-    expect([page.dateLine, page.lunarLine, page.ganzhi]).toEqual(['2026年10月1日 星期四', '农历八月廿一', '丙午年 戊戌月 庚子日'])
+    expect([page.dateLine, page.lunarLine, page.ganzhi]).toEqual(['2026年10月1日', '星期四 农历八月廿一', '丙午年 戊戌月 庚子日'])
     expect([page.yi, page.ji, page.holiday?.text]).toEqual([['祭祀', '出行'], ['动土', '安葬'], '国庆节放假'])
     expect(page.hours).toHaveLength(12)
     expect(page.hours.filter((h) => h.now).map((h) => h.name)).toEqual(['巳时'])

@@ -37,11 +37,12 @@ export class LaohuangliPage {
   }
 
   get dateLine(): string {
-    return [dateText(this.field('gongli')), this.field('weekday')].filter(Boolean).join(' ')
+    return dateText(this.field('gongli'))
   }
 
+  /** the weekday and the lunar date, under the date */
   get lunarLine(): string {
-    return this.field('nongli') ? `农历${this.field('nongli')}` : ''
+    return [this.field('weekday'), this.field('nongli') && `农历${this.field('nongli')}`].filter(Boolean).join(' ')
   }
 
   get ganzhi(): string {
