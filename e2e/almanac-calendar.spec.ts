@@ -37,7 +37,7 @@ test.describe('almanac tab: the richer day and the month calendar', () => {
     const details = tab.locator('[data-test="details"]')
     await expect(details).toContainText('冬至')
     await expect(details).toContainText('喜神')
-    await expect(tab.locator('[data-test="jianchu"]')).toHaveText(/^.日$/)
+    await expect(tab.locator('[data-test="jianchu"] .term-help__text')).toHaveText(/^.日$/)
     await shot(page, 'almanac-tab')
     await tab.locator('[data-test="periods"]').scrollIntoViewIfNeeded()
     await shot(page, 'almanac-periods')
@@ -54,7 +54,9 @@ test.describe('almanac tab: the richer day and the month calendar', () => {
     await expect(cal.locator('.cal__cell--today')).toHaveAttribute('data-date', '2025-12-20')
     await expect(cal.locator('[data-date="2025-12-21"] .cal__label')).toHaveText('冬至')
     await expect(cal.locator('[data-date="2025-12-20"] .cal__label')).toHaveText('冬月')
-    await expect(cal.locator('[data-date="2025-12-25"] .cal__label')).toHaveText('圣诞')
+    // a lesser day goes beside the lunar day
+    await expect(cal.locator('[data-date="2025-12-25"] .cal__label')).toHaveText('初六')
+    await expect(cal.locator('[data-date="2025-12-25"] .cal__note')).toHaveText('圣诞')
     await expect(cal.locator('[data-test="huangdao"]').first()).toBeVisible()
     await shot(page, 'calendar-dec')
 

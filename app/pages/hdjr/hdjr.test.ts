@@ -326,6 +326,16 @@ describe('almanac tab: planning with the day', () => {
     expect(platform.modals.at(-1)).toMatchObject({ title: '祭祀', content: '向祖先供奉。' })
   })
 
+  it('says under the calendar when a year\'s holiday schedule is not known yet', async () => {
+    const { page, platform } = open('2027-01-02T09:30:00')
+    platform.reply('/app/almanac/month', { title: '2027年1月', days: [{ date: '2027-1-1', rest: '', holiday: '' }], holidaysKnown: false })
+    page.jiri = { ...RICH, gongli: '2027年1月2' }
+    page.openCalendar()
+    expect(page.scheduleNote).toBe('')
+    await flush()
+    expect(page.scheduleNote).toBe('2027年的放假安排尚未收录，暂不标休、班')
+  })
+
   it('puts the day on screen into the calendar, and opens it in large type', async () => {
     const { page, platform } = open()
     page.jiri = RICH

@@ -110,6 +110,8 @@ export class HdjrPage {
   calMonth = 0
   /** the backend's month replies, by "Y-M", each by day */
   monthFacts: Record<string, Record<string, MonthDayFacts>> = {}
+  /** the months, by "Y-M", whose year's holiday schedule the backend does not know yet */
+  scheduleUnknown: Record<string, boolean> = {}
   readonly weekHead = WEEK_HEAD
   touchX = 0
   touchY = 0
@@ -261,6 +263,11 @@ export class HdjrPage {
     })
   }
 
+  /** said under the calendar when the month's 休/班 cannot be shown: the year's schedule is not out yet */
+  get scheduleNote(): string {
+    return this.scheduleUnknown[monthKey(this.calYear, this.calMonth)] ? `${this.calYear}年的放假安排尚未收录，暂不标休、班` : ''
+  }
+
   get canPageBack(): boolean {
     return !!stepMonth(this.calYear, this.calMonth, -1)
   }
@@ -395,8 +402,10 @@ export class HdjrPage {
     // the grid is already drawn from the lunar table; the reply only adds to it
     callBackend(this.ctx, MONTH_PATH, { data: { month: key } }).then(
       (reply) => {
-        const days = (reply.data as { days?: unknown } | null)?.days
+        const body = reply.data as { days?: unknown; holidaysKnown?: unknown } | null
+        const days = body?.days
         if (reply.statusCode !== 200 || !Array.isArray(days)) return
+        if (body?.holidaysKnown === false) this.scheduleUnknown = { ...this.scheduleUnknown, [key]: true }
         const byDay: Record<string, MonthDayFacts> = {}
         for (const d of days as MonthDayFacts[]) if (d && typeof d.date === 'string') byDay[d.date] = d
         this.monthFacts = { ...this.monthFacts, [key]: byDay }
