@@ -19,8 +19,9 @@ describe('the period by the clock', () => {
     expect(hoursNow(day('++++++++++++'), 23)).toEqual({ now: null, next: [] })
   })
 
-  it('reads a bare list of another backend by its places, and an empty body as nothing', () => {
-    expect(hoursNow([{ 0: { shichen: '23-1' } }, { 1: { shichen: '1-3' } }], 2)).toEqual({ now: { label: '丑时 1-3点', luck: '' }, next: [] })
+  it('shows no hour from a list without luck, nor from an empty body', () => {
+    expect(hoursNow([{ 0: { shichen: '23-1' } }, { 1: { shichen: '1-3' } }], 2)).toEqual({ now: null, next: [] })
+    expect(hoursNow([null, 'x'], 2)).toEqual({ now: null, next: [] })
     expect(hoursNow(undefined, 10)).toEqual({ now: null, next: [] })
   })
 })

@@ -108,7 +108,6 @@ export class TestPlatform implements Platform {
   }
   saveFile(file: SavedFile) { this.savedFiles.push(file) }
   setTextScale(percent: number) { this.scale = percent }
-  textScale() { return this.scale }
   log(...args: unknown[]) { this.logs.push(args) }
 
   /** the query or body of a recorded request, as the form would encode it */

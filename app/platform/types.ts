@@ -116,12 +116,13 @@ export interface Platform {
   shareCard(card: ShareCard): Promise<ShareOutcome>
   /** hands a file of text to the phone (a download, which the phone offers to the app that opens its type) */
   saveFile(file: SavedFile): void
-  /** sets and keeps the app's base type size, a percentage of the standard (100); every rem-based size follows */
+  /** sets the app's base type size, a percentage of the standard (100); every rem-based size follows */
   setTextScale(percent: number): void
-  /** the type size kept, 100 when none was chosen */
-  textScale(): number
   log(...args: unknown[]): void
 }
+
+/** the storage key of the type size chosen in the settings (a percentage), which the platform sets at start */
+export const TEXT_SCALE_KEY = 'text_scale'
 
 export interface SavedFile {
   name: string

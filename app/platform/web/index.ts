@@ -1,7 +1,7 @@
 // The browser implementation of the platform: fetch, localStorage, the History
 // API, and the shell's own toast, modal and loading overlays.
 import { reactive } from 'vue'
-import type { LoadingOptions, ModalOptions, ModalResult, NavigationApi, Platform, SystemInfo, ToastOptions } from '../types'
+import { TEXT_SCALE_KEY, type LoadingOptions, type ModalOptions, type ModalResult, type NavigationApi, type Platform, type SystemInfo, type ToastOptions } from '../types'
 import { webRequest } from './http'
 import { webStorage } from './storage'
 
@@ -55,7 +55,12 @@ export function createWebPlatform(): Platform {
   }
   const storage = webStorage()
   // the type size chosen in the settings holds from the first frame
-  applyTextScale(savedScale(storage))
+  try {
+    const scale = storage.getSync(TEXT_SCALE_KEY)
+    if (typeof scale === 'number') setTextScale(scale)
+  } catch {
+    // no storage: the standard size
+  }
   return {
     request: (req) => webRequest(req),
     storage,
@@ -99,39 +104,13 @@ export function createWebPlatform(): Platform {
     },
     // the drawing loads with the first share
     shareCard: (card) => import('./share').then((m) => m.shareCard(card)),
-    saveFile({ name, type, text }) {
-      const a = document.createElement('a')
-      a.href = URL.createObjectURL(new Blob([text], { type }))
-      a.download = name
-      a.click()
-      setTimeout(() => URL.revokeObjectURL(a.href), 60_000)
-    },
-    setTextScale(percent) {
-      applyTextScale(percent)
-      try {
-        storage.setSync(TEXT_SCALE_KEY, percent)
-      } catch (err) {
-        console.log('[velmora] text size not kept', err)
-      }
-    },
-    textScale: () => savedScale(storage),
+    // the writing of files loads with the first one
+    saveFile: (file) => { import('./files').then((m) => m.saveFile(file), (err: unknown) => console.log('[velmora] file not saved', err)) },
+    setTextScale,
     log: (...args) => console.log('[velmora]', ...args),
   }
 }
 
-/** the storage key of the chosen type size */
-const TEXT_SCALE_KEY = 'text_scale'
-
-function applyTextScale(percent: number) {
+function setTextScale(percent: number) {
   document.documentElement.style.fontSize = percent === 100 ? '' : `${percent}%`
-}
-
-/** the type size kept, or 100 for none (or for a value no version of the settings writes) */
-function savedScale(storage: Platform['storage']): number {
-  try {
-    const p = storage.getSync<unknown>(TEXT_SCALE_KEY)
-    return typeof p === 'number' && p >= 100 && p <= 150 ? p : 100
-  } catch {
-    return 100
-  }
 }

@@ -2,6 +2,7 @@
 // choice scales all text at once; the platform keeps it and sets it again at
 // every start, before the first frame.
 import type { AppContext } from '../../../common/app'
+import { TEXT_SCALE_KEY } from '../../../platform/types'
 
 export const TEXT_SIZES: { value: number; label: string }[] = [
   { value: 100, label: '标准' },
@@ -15,13 +16,24 @@ export class ShezhiPage {
   textSize: number
 
   constructor(readonly ctx: AppContext) {
-    const kept = ctx.platform.textScale()
-    this.textSize = TEXT_SIZES.some((s) => s.value === kept) ? kept : 100
+    let kept: unknown
+    try {
+      kept = ctx.platform.storage.getSync(TEXT_SCALE_KEY)
+    } catch (err) {
+      ctx.platform.log('text size unreadable', err)
+    }
+    this.textSize = TEXT_SIZES.find((s) => s.value === kept)?.value ?? 100
   }
 
   setTextSize(value: number): void {
     if (!TEXT_SIZES.some((s) => s.value === value)) return
     this.textSize = value
     this.ctx.platform.setTextScale(value)
+    try {
+      this.ctx.platform.storage.setSync(TEXT_SCALE_KEY, value)
+    } catch (err) {
+      // the size holds for this run
+      this.ctx.platform.log('text size not kept', err)
+    }
   }
 }
