@@ -5,8 +5,8 @@ import { LOT_MATTERS, type LotMatter } from '../content/tools/lots'
 import { PHASE_NOTES } from '../content/tools/nameChars'
 import { ANIMALS, type Animal } from '../content/tools/zodiac'
 import { PHASES } from '../readings/chart'
-import { errorBox, hero, html, options, page, type SafeHtml } from './html'
-import type { LotReading } from '../readings/tools/lots'
+import { errorBox, hero, html, page, type SafeHtml } from './html'
+import { LOT_COUNT, MAX_QUESTION, type LotReading } from '../readings/tools/lots'
 import type { MeritSummary } from '../store/merit'
 import { CREATURES, INCENSE, MAX_WISH } from '../readings/tools/merit'
 import type { NamingResult } from '../readings/tools/naming'
@@ -85,15 +85,26 @@ const TUBE = html`<svg class="tube" viewBox="0 0 120 150" aria-hidden="true">
 <path d="M22 58h76l-8 84a6 6 0 0 1-6 6H36a6 6 0 0 1-6-6z" fill="#c8102e"/><path d="M22 58h76v10H22z" fill="#9b0c1c"/>
 <text x="60" y="112" text-anchor="middle" font-size="22" fill="#ffd9a0" font-weight="700">灵签</text></svg>`
 
-export function lotPage(reading: LotReading | null, matter: LotMatter | '', error: string | null): string {
-  const matters = [{ value: '', label: '不限' }, ...LOT_MATTERS.map((m) => ({ value: m.key, label: m.label }))]
+export interface LotForm {
+  matter: LotMatter | ''
+  question: string
+  no: string
+}
+
+export function lotPage(reading: LotReading | null, form: LotForm, error: string | null): string {
+  const matters = [{ value: '', label: '不限' }, ...LOT_MATTERS.map((m) => ({ value: m.key as string, label: m.label }))]
   const body = html`
 ${hero('观音灵签', '心诚则灵', '一事一签，默念所求再摇签', '签')}
 <form class="card lot" id="draw" method="post" action="${TOOL_PATHS.guanyin}" data-shake="#draw">
   ${TUBE}
-  <p class="muted">默念所求之事，选好所问，点击摇签</p>
-  <label class="field"><span class="field__label">所问之事</span><select class="field__input" name="shi">${options(matters, matter)}</select></label>
-  <button class="btn" type="submit">${reading ? '再求一签' : '诚心摇签'}</button>
+  <p class="muted">默念所求之事，点击摇签；手机上也可以摇一摇</p>
+  <label class="field field--stack"><span class="field__label">所问之事</span><input class="field__input" name="wen" value="${form.question}" maxlength="${MAX_QUESTION}" placeholder="如：今年换工作好不好（可不填）" autocomplete="off"></label>
+  <fieldset class="field field--plain"><legend class="field__label">所问方面</legend><span class="choices choices--left">${matters.map((o) => html`<label class="choice"><input type="radio" name="shi" value="${o.value}"${o.value === form.matter ? html` checked` : html``}><span>${o.label}</span></label>`)}</span></fieldset>
+  <button class="btn" type="submit" data-draw formnovalidate>${reading ? '再求一签' : '诚心摇签'}</button>
+  <div class="lot-by">
+    <label class="lot-by__label" for="qian">已在寺中求得签？</label>
+    <span class="lot-by__row"><input class="lot-by__input" id="qian" name="qian" type="number" inputmode="numeric" min="1" max="${LOT_COUNT}" value="${form.no}" placeholder="签号1-${LOT_COUNT}"><button class="btn btn--ghost lot-by__btn" type="submit" name="by" value="1" formmethod="get">查看签文</button></span>
+  </div>
 </form>
 ${errorBox(error)}
 ${reading ? lotResult(reading) : html``}
@@ -101,16 +112,19 @@ ${foot}`
   return page({ tool: 'guanyin', title: '观音灵签', body })
 }
 
-function lotResult({ lot, matter, all }: LotReading): SafeHtml {
+function lotResult({ lot, opening, topics }: LotReading): SafeHtml {
   return html`
-<section class="card lot" data-test="lot" data-focus>
+<section class="card lot lot--drawn" data-test="lot" data-focus>
+  <div class="lot__stick" aria-hidden="true"><span>第${lot.no}签</span></div>
   <p class="lot__no">第${lot.no}签 ${rankTag(lot.rank)}</p>
   <h2 class="lot__title">${lot.title}</h2>
-  <p class="lot__reading">${lot.reading}</p>
+  <p class="lot__verse" data-test="verse">${lot.verse.map((l, i) => html`<span>${l}${i % 2 ? '。' : '，'}</span>`)}</p>
+  <p class="lot__reading"><b>解曰</b>${lot.meaning}</p>
 </section>
+${opening ? html`<section class="card" data-test="answer"><h2 class="card__title">签问</h2><p>${opening}</p></section>` : html``}
 <section class="card">
-  <h2 class="card__title">${matter ? `所问${matter.label}` : '诸事详解'}</h2>
-  <ul class="advice">${all.map((a) => html`<li${matter && a.label === matter.label ? html` class="is-asked"` : html``}><b>${a.label}</b><span>${a.advice}</span></li>`)}</ul>
+  <h2 class="card__title">诸事详解</h2>
+  <ul class="advice">${topics.map((a) => html`<li${a.asked ? html` class="is-asked"` : html``}><b>${a.label}</b><span>${a.text}</span></li>`)}</ul>
 </section>`
 }
 

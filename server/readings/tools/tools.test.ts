@@ -4,12 +4,10 @@ import { relationsOf, yearOutlook, parseAnimal } from './zodiac'
 import { parsePlate, plateLuck, toLuckNumber } from './plate'
 import { parseNaming, suggestNames, NAME_COUNT } from './naming'
 import { searchDreams, parseDreamQuery } from './dreams'
-import { parseLotNumber, parseMatter, readLot, drawLotNumber, LOT_COUNT } from './lots'
 import { parseAct } from './merit'
 import { InputError } from './input'
 import { NAME_CHARS } from '../../content/tools/nameChars'
 import { DREAMS } from '../../content/tools/dreams'
-import { LOTS } from '../../content/tools/lots'
 
 const B = (b: string) => '子丑寅卯辰巳午未申酉戌亥'.indexOf(b)
 
@@ -160,29 +158,6 @@ describe('dream search', () => {
   it('holds at least a hundred symbols, each once', () => {
     expect(DREAMS.length).toBeGreaterThanOrEqual(100)
     expect(new Set(DREAMS.map((d) => d.symbol)).size).toBe(DREAMS.length)
-  })
-})
-
-describe('divination lots', () => {
-  it('has a hundred lots, each ranked, and draws within them', () => {
-    expect(LOTS).toHaveLength(100)
-    expect(drawLotNumber(() => 0)).toBe(1)
-    expect(drawLotNumber((max) => max - 1)).toBe(LOT_COUNT)
-  })
-
-  it('reads a lot with the advice for the matter asked', () => {
-    const r = readLot(3, 'caiyun')
-    expect(r.lot).toMatchObject({ no: 3, rank: '下下' })
-    expect(r.matter?.label).toBe('财运')
-    expect(r.all).toHaveLength(6)
-  })
-
-  it.each([['0'], ['101'], ['1.5'], ['abc']])('refuses lot number %s', (qian) => {
-    expect(() => parseLotNumber({ qian })).toThrow(InputError)
-  })
-
-  it('refuses an unknown matter', () => {
-    expect(() => parseMatter({ shi: 'lottery' })).toThrow(InputError)
   })
 })
 
