@@ -79,7 +79,7 @@ test.describe('tool pages', () => {
     await launch(page)
     await openTile(page, '观音灵签', 'Dashiqiming')
     const f = tool(page)
-    await f.locator('select[name="shi"]').selectOption('caiyun')
+    await f.getByRole('radio', { name: '财运' }).tap()
     await f.getByRole('button', { name: '诚心摇签' }).tap()
     await expect(f.locator('.lot__no')).toHaveText(/^第\d{1,3}签/)
     await expect(f.locator('.lot__title')).not.toBeEmpty()

@@ -6,7 +6,7 @@ import type { Deps } from '../app'
 import { field, InputError, type FormValues } from '../readings/tools/input'
 import { parseNaming, suggestNames, type NamingResult } from '../readings/tools/naming'
 import { drawLotNumber, MAX_QUESTION, parseLotNumber, parseMatter, parseQuestion, readLot } from '../readings/tools/lots'
-import { parseDreamQuery, searchDreams } from '../readings/tools/dreams'
+import { MAX_QUERY as MAX_DREAM_QUERY, parseDreamQuery, searchDreams } from '../readings/tools/dreams'
 import { parseAnimal, yearOutlook } from '../readings/tools/zodiac'
 import { parsePlate, plateLuck } from '../readings/tools/plate'
 import { parseAct } from '../readings/tools/merit'
@@ -88,8 +88,8 @@ export function toolsRoutes(app: FastifyInstance, deps: Deps): void {
     handler: (req, reply) => {
       const v = valuesOf(req)
       const { value, error } = attempt(() => parseDreamQuery(v))
-      const results = value && (value.q || value.lei) ? searchDreams(value) : null
-      return send(reply, dreamPage(value?.q ?? field(v, 'q', 20), value?.lei ?? '', results, error), error ? 400 : 200)
+      const found = value && (value.q || value.lei) ? searchDreams(value) : null
+      return send(reply, dreamPage(value?.q ?? field(v, 'q', MAX_DREAM_QUERY), value?.lei ?? '', found, error), error ? 400 : 200)
     },
   })
 

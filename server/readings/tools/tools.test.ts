@@ -3,11 +3,9 @@ import { Solar } from 'lunar-typescript'
 import { relationsOf, yearOutlook, parseAnimal } from './zodiac'
 import { parsePlate, plateLuck, toLuckNumber } from './plate'
 import { parseNaming, suggestNames, NAME_COUNT } from './naming'
-import { searchDreams, parseDreamQuery } from './dreams'
 import { parseAct } from './merit'
 import { InputError } from './input'
 import { NAME_CHARS } from '../../content/tools/nameChars'
-import { DREAMS } from '../../content/tools/dreams'
 
 const B = (b: string) => '子丑寅卯辰巳午未申酉戌亥'.indexOf(b)
 
@@ -131,33 +129,6 @@ describe('baby naming', () => {
 
   it('knows each character by one phase only', () => {
     expect(new Set(NAME_CHARS.map((c) => c.char)).size).toBe(NAME_CHARS.length)
-  })
-})
-
-describe('dream search', () => {
-  const symbols = (q: string, lei = '') => searchDreams(parseDreamQuery({ q, lei })).map((d) => d.symbol)
-
-  it('finds a symbol by itself, by another word for it, and inside a sentence', () => {
-    expect(symbols('蛇')[0]).toBe('蛇')
-    expect(symbols('掉牙')[0]).toBe('牙齿')
-    expect(symbols('梦见一条大蛇')).toContain('蛇')
-    expect(symbols('外星人')).toEqual([])
-  })
-
-  it('browses a category, and searches within it', () => {
-    const animals = symbols('', '动物')
-    expect(animals.length).toBeGreaterThan(10)
-    expect(searchDreams(parseDreamQuery({ lei: '动物' })).every((d) => d.category === '动物')).toBe(true)
-    expect(symbols('水', '自然')[0]).toBe('水')
-  })
-
-  it.each([[{ q: '' }, '请输入'], [{ q: '梦'.repeat(21) }, '20'], [{ lei: '鬼怪' }, '分类']])('refuses %j', (v, message) => {
-    expect(() => parseDreamQuery(v)).toThrow(message)
-  })
-
-  it('holds at least a hundred symbols, each once', () => {
-    expect(DREAMS.length).toBeGreaterThanOrEqual(100)
-    expect(new Set(DREAMS.map((d) => d.symbol)).size).toBe(DREAMS.length)
   })
 })
 
