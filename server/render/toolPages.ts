@@ -171,10 +171,16 @@ function dreamResults(found: DreamSearch, lei: string): SafeHtml {
 <section class="card" data-test="dreams" data-focus>
   <h2 class="card__title">“${found.q}”的解梦结果<span class="muted">共${found.matches.length}条</span></h2>
   ${best
-    ? html`${dreamFull(best)}${more.length ? html`<ul class="dreams">${more.map((m) => html`<li class="dream"><a class="dream__head dream__head--link" href="${dreamLink('q=' + encodeURIComponent(m.dream.symbol))}">梦见${m.dream.symbol}<span class="tag tag--mid">${m.dream.category}</span>${m.dream.cases.length ? html`<span class="dream__more">${m.dream.cases.length}种情形</span>` : html``}</a><p>${m.dream.reading}</p></li>`)}</ul>` : html``}
+    ? html`${dreamFull(best)}${more.length ? html`<ul class="dreams">${more.map((m) => html`<li class="dream"><a class="dream__head dream__head--link" href="${dreamLink('q=' + encodeURIComponent(m.dream.symbol))}">梦见${m.dream.symbol}<span class="tag tag--mid">${m.dream.category}</span>${m.dream.cases.length ? html`<span class="dream__more">${m.dream.cases.length}种情形</span>` : html``}</a><p>${firstSentence(m.dream.reading)}</p></li>`)}</ul>` : html``}
       ${left > 0 ? html`<p class="muted">另有${left}条相关梦境，换个更具体的词可以找得更准。</p>` : html``}`
     : html`<p class="muted">没有找到相关的梦境${lei ? `（在${lei}类中）` : ''}，换个词试试，比如只输入梦中最主要的事物，或用拼音。</p>`}
 </section>`
+}
+
+/** a dream's reading up to its first full stop, for the list under the best match */
+const firstSentence = (text: string) => {
+  const at = text.indexOf('。')
+  return at > 0 && at < text.length - 1 ? text.slice(0, at + 1) : text
 }
 
 function dreamFull({ dream: d, via, caseTitle }: DreamMatch): SafeHtml {
@@ -183,7 +189,7 @@ function dreamFull({ dream: d, via, caseTitle }: DreamMatch): SafeHtml {
   <h3 class="dream__head">梦见${d.symbol}<span class="tag tag--mid">${d.category}</span>${d.tone === '吉' ? html`<span class="tag tag--good">吉</span>` : d.tone === '忧' ? html`<span class="tag tag--bad">宜慎</span>` : html``}</h3>
   ${via ? html`<p class="muted">“${via}”即“${d.symbol}”</p>` : html``}
   <p>${d.reading}</p>
-  ${d.cases.length ? html`<ul class="cases">${d.cases.map((c) => html`<li${c.title === caseTitle ? html` class="is-asked"` : html``}><b>梦见${c.title}</b><span>${c.reading}</span></li>`)}</ul>` : html``}
+  ${d.cases.length ? html`<ul class="cases">${d.cases.map((c) => html`<li${c.title === caseTitle ? html` class="is-asked"` : html``}><b>${c.title.includes('梦见') ? c.title : '梦见' + c.title}</b><span>${c.reading}</span></li>`)}</ul>` : html``}
   ${near.length ? html`<div class="related"><h4 class="related__title">相关梦境</h4><div class="chips">${near.map((o) => dreamChip(o.symbol))}</div></div>` : html``}
 </article>`
 }

@@ -77,7 +77,7 @@ export function toolsRoutes(app: FastifyInstance, deps: Deps): void {
       const no = req.method === 'POST' ? { value: null, error: null } : attempt(() => parseLotNumber(v))
       const error = matter.error ?? question.error ?? no.error
       const reading = no.value && !error ? readLot(no.value, matter.value ?? '', question.value ?? '') : null
-      const form = { matter: matter.value ?? '', question: question.value ?? field(v, 'wen', MAX_QUESTION), no: req.method === 'POST' ? '' : field(v, 'qian', 3) }
+      const form = { matter: matter.value ?? '', question: question.value ?? field(v, 'wen', MAX_QUESTION), no: req.method === 'POST' || !field(v, 'by', 4) ? '' : field(v, 'qian', 3) }
       return send(reply, lotPage(reading, form, error), error ? 400 : 200)
     },
   })

@@ -44,7 +44,8 @@ describe('the dream dictionary', () => {
     const han = (s: string) => (s.match(/\p{Script=Han}/gu) ?? []).length
     const short = common.filter((d) => d.cases.length < 3 || han(d.reading + d.cases.map((c) => c.title + c.reading).join('')) < 120)
     expect(short.map((d) => d.symbol)).toEqual([])
-    expect(common.every((d) => d.cases.every((c) => c.title && c.reading.length >= 10))).toBe(true)
+    const odd = common.flatMap((d) => d.cases.filter((c) => !/^\p{Script=Han}{2,12}$/u.test(c.title) || c.reading.length < 15).map((c) => `${d.symbol}:${c.title}`))
+    expect(odd).toEqual([])
   })
 
   it('puts a reading together from a dream\'s own facts, so two dreams of one kind differ', () => {

@@ -42,14 +42,14 @@ export function composeReading(f: DreamFacts): string {
   const [first, second] = f.themes
   const lead = first ? DREAM_THEMES[first][0] : '是心中所想在夜里的回响'
   const also = second && second !== first ? `，${DREAM_THEMES[second][1]}` : ''
-  return `梦见${f.symbol}，${lead}${also}。${entry(CATEGORY_NOTES[f.category], h % 2)}${entry(TONE_NOTES[f.tone], (h >> 1) % 2)}`
+  return `梦见${f.symbol}，${lead}${also}。${entry(CATEGORY_NOTES[f.category], h % 4)}${entry(TONE_NOTES[f.tone], Math.floor(h / 4) % 3)}`
 }
 
 export const DREAMS: readonly DreamEntry[] = DREAM_FACTS.map((f) => {
   const cases = DREAM_CASES.get(f.symbol) ?? []
   const own = DREAM_READINGS.get(f.symbol)
   // a common dream's written reading goes on with what to look at in a dream of its kind
-  const reading = own ? (cases.length ? own + entry(CATEGORY_NOTES[f.category], spread(f.symbol) % 2) : own) : composeReading(f)
+  const reading = own ? (cases.length ? own + entry(CATEGORY_NOTES[f.category], spread(f.symbol) % 4) : own) : composeReading(f)
   return { ...f, reading, cases }
 })
 
