@@ -60,18 +60,23 @@ export const DREAM_COUNT = DREAMS.length
 const toneless = (word: string) => pinyin(word, { toneType: 'none', type: 'array', v: true }).join('')
 const initialsOf = (word: string) => pinyin(word, { pattern: 'first', toneType: 'none', type: 'array' }).join('')
 
-interface Indexed {
-  words: readonly string[]
-  /** each word's pinyin without tones or spaces: 'changchong' */
-  spelled: readonly string[]
-  /** each word's initials: 'cc' */
-  initials: readonly string[]
+interface Word {
+  word: string
+  /** the entry's place in DREAMS */
+  at: number
+  /** the entry's own name, not another word for it */
+  own: boolean
+  /** the word's pinyin without tones or spaces: 'changchong' */
+  spelled: string
+  /** its initials: 'cc' */
+  initials: string
 }
 
-const INDEX: readonly Indexed[] = DREAMS.map((d) => {
-  const words = [d.symbol, ...d.aliases]
-  return { words, spelled: words.map(toneless), initials: words.map(initialsOf) }
-})
+/** every name and other word of the dictionary, in one flat list the search runs down */
+const WORDS: readonly Word[] = DREAMS.flatMap((d, at) =>
+  [d.symbol, ...d.aliases].map((word, i) => ({ word, at, own: i === 0, spelled: toneless(word), initials: initialsOf(word) })),
+)
+const CASED = DREAMS.flatMap((d, at) => (d.cases.length ? [at] : []))
 
 // ---- the query ----
 
@@ -119,56 +124,59 @@ export interface DreamSearch {
   matches: DreamMatch[]
 }
 
-function scorePinyin(term: string, ix: Indexed): { score: number; via: string | null } {
-  let best = 0
-  let via: string | null = null
-  ix.words.forEach((w, i) => {
-    const full = entry(ix.spelled, i)
-    const init = entry(ix.initials, i)
-    const s = full === term ? 5 : term.length >= 2 && init === term ? 4 : term.length >= 3 && full.startsWith(term) ? 3 : term.length >= 2 && init.startsWith(term) ? 2 : 0
-    // the name itself wins over another word with the same sound
-    const adj = s && i === 0 ? s + 0.5 : s
-    if (adj > best) [best, via] = [adj, i === 0 ? null : w]
-  })
-  return { score: best, via }
+/** how well a word's sound meets what was typed in letters: the whole sound, the initials, or their start */
+function soundScore(term: string, w: Word): number {
+  const s = w.spelled === term ? 5 : term.length >= 2 && w.initials === term ? 4 : term.length >= 3 && w.spelled.startsWith(term) ? 3 : term.length >= 2 && w.initials.startsWith(term) ? 2 : 0
+  // the name itself wins over another word with the same sound
+  return s && w.own ? s + 0.5 : s
 }
 
-function scoreWords(term: string, d: DreamEntry, ix: Indexed): Omit<DreamMatch, 'dream'> {
-  if (d.symbol === term) return { score: 10, via: null, caseTitle: null }
-  const alias = d.aliases.find((a) => a === term)
-  if (alias) return { score: 9, via: alias, caseTitle: null }
-  const exactCase = d.cases.find((c) => c.title === term)
-  if (exactCase) return { score: 8, via: null, caseTitle: exactCase.title }
-  // a sentence that holds the symbol or one of its words: the longer the word, the surer the match
-  let held = ''
-  for (const w of ix.words) if (w.length > held.length && term.includes(w)) held = w
-  const nearCase = d.cases.find((c) => c.title.includes(term) || term.includes(c.title)) ?? null
-  if (held) return { score: 5 + Math.min(held.length, 4) / 4, via: held === d.symbol ? null : held, caseTitle: nearCase?.title ?? null }
-  if (nearCase) return { score: 4, via: null, caseTitle: nearCase.title }
-  const within = ix.words.find((w) => w.includes(term))
-  if (within) return { score: 3 - within.length / 100, via: within === d.symbol ? null : within, caseTitle: null }
-  if (term.length >= 2 && d.reading.includes(term)) return { score: 1, via: null, caseTitle: null }
-  return { score: 0, via: null, caseTitle: null }
+/** how well a word meets what was typed: itself, held in a sentence (the longer the surer), or holding it */
+function wordScore(term: string, w: Word): number {
+  if (w.word === term) return w.own ? 10 : 9
+  if (term.includes(w.word)) return 5 + Math.min(w.word.length, 4) / 4
+  if (w.word.includes(term)) return 3 - w.word.length / 100
+  return 0
 }
 
 export function searchDreams({ q, lei }: DreamQuery): DreamSearch {
   const term = q ? normalise(q) : ''
-  const matches: DreamMatch[] = []
+  const inside = (at: number) => !lei || entry(DREAMS, at).category === lei
+  if (!term) {
+    const all = DREAMS.flatMap((d, at) => (inside(at) ? [{ dream: d, via: null, caseTitle: null, score: d.cases.length ? 1 : 0, at }] : []))
+    return { q, term, matches: all.sort((a, b) => b.score - a.score || a.at - b.at).map(({ at: _at, ...m }) => m) }
+  }
+  const score = new Float64Array(DREAMS.length)
+  const via: Array<string | null> = new Array<string | null>(DREAMS.length).fill(null)
+  const caseTitle: Array<string | null> = new Array<string | null>(DREAMS.length).fill(null)
   const latin = /^[a-z]+$/.test(term)
-  DREAMS.forEach((d, i) => {
-    if (lei && d.category !== lei) return
-    if (!term) {
-      matches.push({ dream: d, via: null, caseTitle: null, score: d.cases.length ? 1 : 0 })
-      return
+  for (const w of WORDS) {
+    const s = latin ? soundScore(term, w) : wordScore(term, w)
+    if (s > score[w.at]!) {
+      score[w.at] = s
+      via[w.at] = w.own ? null : w.word
     }
-    const ix = entry(INDEX, i)
-    const m = latin ? { ...scorePinyin(term, ix), caseTitle: null } : scoreWords(term, d, ix)
-    if (m.score > 0) matches.push({ dream: d, ...m })
+  }
+  if (!latin) {
+    // a sub-case named (被蛇咬), or one that the words hold or are held by
+    for (const at of CASED) {
+      const cases = entry(DREAMS, at).cases
+      const exact = cases.find((c) => c.title === term)
+      const near = exact ?? cases.find((c) => c.title.includes(term) || term.includes(c.title))
+      if (exact && score[at]! < 8) [score[at], via[at], caseTitle[at]] = [8, null, exact.title]
+      else if (near && score[at]! >= 5 && score[at]! < 9) caseTitle[at] = near.title
+      else if (near && score[at]! < 4) [score[at], via[at], caseTitle[at]] = [4, null, near.title]
+    }
+    // at last, a word of two characters or more that only the reading holds
+    if (term.length >= 2) DREAMS.forEach((d, at) => { if (!score[at] && d.reading.includes(term)) score[at] = 1 })
+  }
+  const found: Array<DreamMatch & { at: number }> = []
+  score.forEach((s, at) => {
+    if (s > 0 && inside(at)) found.push({ dream: entry(DREAMS, at), via: entry(via, at), caseTitle: entry(caseTitle, at), score: s, at })
   })
   // the best first; among equals, the common dreams, then the dictionary's order
-  const order = new Map(DREAMS.map((d, i) => [d, i]))
-  matches.sort((a, b) => b.score - a.score || b.dream.cases.length - a.dream.cases.length || order.get(a.dream)! - order.get(b.dream)!)
-  return { q, term, matches }
+  found.sort((a, b) => b.score - a.score || b.dream.cases.length - a.dream.cases.length || a.at - b.at)
+  return { q, term, matches: found.map(({ at: _at, ...m }) => m) }
 }
 
 const related = new Map<DreamEntry, DreamEntry[]>()
