@@ -107,6 +107,22 @@ test.describe('tool pages', () => {
     expect(await f.locator('.lot__stick').evaluate((el) => getComputedStyle(el).animationName)).toBe('none')
   })
 
+  test('shaking the phone draws a lot, a single bump does not', async ({ page }) => {
+    await launch(page)
+    await openTile(page, '观音灵签', 'Dashiqiming')
+    const f = tool(page)
+    await f.getByRole('radio', { name: '出行' }).tap()
+    const shake = (times: number) => f.locator('body').evaluate((_, n) => {
+      for (let i = 0; i < n; i++) window.dispatchEvent(new DeviceMotionEvent('devicemotion', { acceleration: { x: 20, y: 12, z: 4 }, interval: 16 }))
+    }, times)
+    await shake(1)
+    await page.waitForTimeout(1200)
+    await expect(f.locator('[data-test="lot"]')).toHaveCount(0)
+    await shake(3)
+    await expect(f.locator('.lot__no')).toHaveText(/^第\d{1,3}签/)
+    await expect(f.locator('.advice .is-asked')).toContainText('出行')
+  })
+
   test('dreams are looked up by a word, by pinyin and by a category', async ({ page }) => {
     await launch(page)
     await openTile(page, '周公解梦', 'Zhougongjiemeng')

@@ -44,12 +44,18 @@
     go(a.href)
   })
 
+  // the button that sends a form, for web views whose submit event does not name it
+  document.addEventListener('click', function (ev) {
+    var b = ev.target.closest && ev.target.closest('button[type="submit"]')
+    if (b && b.form) b.form.lastButton = b
+  }, true)
+
   document.querySelectorAll('form').forEach(function (form) {
     form.addEventListener('submit', function (ev) {
       ev.preventDefault()
       if (form.dataset.sent) return
       form.dataset.sent = '1'
-      var submitter = ev.submitter || form.querySelector('button[type="submit"]')
+      var submitter = ev.submitter || form.lastButton || form.querySelector('button[type="submit"]')
       form.querySelectorAll('button[type="submit"]').forEach(function (b) { b.disabled = true })
       if (form.dataset.burn) {
         // incense smoke rises while the offering is sent
