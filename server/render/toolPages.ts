@@ -144,7 +144,7 @@ ${hero('周公解梦', '梦由心生', `收录${DREAM_COUNT}条梦境，按字�
     <input class="search__input" type="search" name="q" value="${q}" maxlength="${MAX_QUERY}" placeholder="输入梦见的事物，如：蛇" aria-label="梦境关键词">
     <button class="search__btn" type="submit">解梦</button>
   </form>
-  <p class="muted search__hint" data-test="dream-count">共收录<b>${DREAM_COUNT}</b>条梦境，可输入近义词（长虫）或拼音（she、dy）</p>
+  <p class="muted search__hint" data-test="dream-count">共收录<b>${DREAM_COUNT}</b>条梦境，可输入近义词（长虫）或拼音（she、diaoya）</p>
   <div class="chips" aria-label="分类">${DREAM_CATEGORIES.map((c) => html`<a class="chip${c === lei ? html` is-on` : html``}" href="${dreamLink('lei=' + encodeURIComponent(c))}">${c}</a>`)}</div>
 </section>
 ${errorBox(error)}
