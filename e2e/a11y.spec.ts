@@ -103,8 +103,10 @@ test.describe('accessibility', () => {
     // a drawn lot and a dream found, with their chips, links and the look-up by number
     const frame = () => topPage(page).frameLocator('iframe.web-view')
     await home(page).locator('.home-tile', { hasText: '观音灵签' }).tap()
+    // lot 1 is of the best rank, so its green rank tag is measured too; a draw would pick any
     await frame().getByRole('radio', { name: '婚姻' }).tap()
-    await frame().getByRole('button', { name: '诚心摇签' }).tap()
+    await frame().locator('input[name="qian"]').fill('1')
+    await frame().getByRole('button', { name: '查看签文' }).tap()
     await expect(frame().locator('[data-test="answer"]')).toBeVisible()
     await expectUsable(page, 'a drawn lot')
     await back(page)
