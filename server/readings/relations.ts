@@ -1,0 +1,86 @@
+// How two branches (or two stems) meet: the rules every reading of a year or
+// month against the natal chart uses, kept in one place.
+//
+// Branches: 六冲 (opposite on the circle), 六合 (the pairs that sum to 1 mod 12
+// from 子丑), 刑 (the 子卯 pair, the two triples 寅巳申 and 丑戌未, and the
+// self-punishment of 辰午酉亥), 六害 (the pairs that sum to 7 mod 12, from 子未).
+// Stems: 五合 (甲己, 乙庚, 丙辛, 丁壬, 戊癸) and 四冲 (甲庚, 乙辛, 丙壬, 丁癸;
+// 戊己 sit in the centre and clash with none).
+import { BRANCHES, STEMS } from './chart'
+
+export type BranchRelation = '冲' | '合' | '刑' | '害'
+export type StemRelation = '合' | '冲'
+
+/** the order relations are listed in wherever several hold */
+export const BRANCH_RELATIONS: readonly BranchRelation[] = ['冲', '合', '刑', '害']
+
+const bi = (b: string): number => {
+  const i = BRANCHES.indexOf(b as (typeof BRANCHES)[number])
+  if (i < 0) throw new RangeError(`not a branch: ${b}`)
+  return i
+}
+const si = (s: string): number => {
+  const i = STEMS.indexOf(s as (typeof STEMS)[number])
+  if (i < 0) throw new RangeError(`not a stem: ${s}`)
+  return i
+}
+
+// 刑 as pairs, either way round: 子卯; 寅巳, 巳申, 申寅; 丑戌, 戌未, 未丑
+const PUNISH_PAIRS = new Set(['子卯', '卯子', '寅巳', '巳寅', '巳申', '申巳', '申寅', '寅申', '丑戌', '戌丑', '戌未', '未戌', '未丑', '丑未'])
+const SELF_PUNISH = new Set(['辰', '午', '酉', '亥'])
+
+export function clashes(a: string, b: string): boolean {
+  return (bi(a) + 6) % 12 === bi(b)
+}
+export function combines(a: string, b: string): boolean {
+  return (bi(a) + bi(b)) % 12 === 1
+}
+export function punishes(a: string, b: string): boolean {
+  if (a === b) return SELF_PUNISH.has(a)
+  return bi(a) >= 0 && bi(b) >= 0 && PUNISH_PAIRS.has(a + b)
+}
+export function harms(a: string, b: string): boolean {
+  return (bi(a) + bi(b)) % 12 === 7
+}
+
+/** every relation between two branches, in BRANCH_RELATIONS order (寅申 both clash and punish) */
+export function branchRelations(a: string, b: string): BranchRelation[] {
+  const out: BranchRelation[] = []
+  if (clashes(a, b)) out.push('冲')
+  if (combines(a, b)) out.push('合')
+  if (punishes(a, b)) out.push('刑')
+  if (harms(a, b)) out.push('害')
+  return out
+}
+
+/** the relation between two stems, or null */
+export function stemRelation(a: string, b: string): StemRelation | null {
+  const i = si(a)
+  const j = si(b)
+  if ((i + 5) % 10 === j) return '合'
+  // six places apart: 甲庚 乙辛 丙壬 丁癸 (戊己 have no partner at that distance)
+  if (Math.abs(i - j) === 6) return '冲'
+  return null
+}
+
+export interface NatalRelation {
+  /** the natal pillar's short name: 年, 月, 日, 时 */
+  pillar: string
+  relation: BranchRelation
+}
+
+/**
+ * How a branch (of a year, a month, a luck step) meets each natal branch:
+ * natal pillars in order, each with its relations in BRANCH_RELATIONS order.
+ * A pillar may be missing (an unknown hour): leave it out of the list.
+ */
+export function relationsToNatal(branch: string, natal: readonly { pillar: string; branch: string }[]): NatalRelation[] {
+  const out: NatalRelation[] = []
+  for (const n of natal) for (const relation of branchRelations(branch, n.branch)) out.push({ pillar: n.pillar, relation })
+  return out
+}
+
+/** the relations as the tables show them, e.g. 冲日 合年 (empty when none) */
+export function relationsText(rel: readonly NatalRelation[]): string {
+  return rel.map((r) => `${r.relation}${r.pillar}`).join(' ')
+}
