@@ -43,14 +43,22 @@ export function harms(a: string, b: string): boolean {
   return (bi(a) + bi(b)) % 12 === 7
 }
 
-/** every relation between two branches, in BRANCH_RELATIONS order (寅申 both clash and punish) */
-export function branchRelations(a: string, b: string): BranchRelation[] {
+function reckon(a: string, b: string): readonly BranchRelation[] {
   const out: BranchRelation[] = []
   if (clashes(a, b)) out.push('冲')
   if (combines(a, b)) out.push('合')
   if (punishes(a, b)) out.push('刑')
   if (harms(a, b)) out.push('害')
-  return out
+  return Object.freeze(out)
+}
+// the 144 pairs, worked out once: a reading of 80 years against four pillars asks often
+const TABLE = new Map<string, readonly BranchRelation[]>(BRANCHES.flatMap((a) => BRANCHES.map((b) => [a + b, reckon(a, b)] as const)))
+
+/** every relation between two branches, in BRANCH_RELATIONS order (寅申 both clash and punish) */
+export function branchRelations(a: string, b: string): readonly BranchRelation[] {
+  const found = TABLE.get(a + b)
+  if (!found) throw new RangeError(`not a pair of branches: ${a}${b}`)
+  return found
 }
 
 /** the relation between two stems, or null */

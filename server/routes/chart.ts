@@ -8,6 +8,7 @@ import { readMomentOptions, resolveBirth, type MomentOptions } from '../readings
 import { badRequest } from './errors'
 import { queryChecks } from './schema'
 import { chinaYear } from '../readings/dates'
+import { liuyueOf } from '../readings/chartLuck'
 
 /** the report with the moment it was read at, the corrections made, and the chart's depth */
 export type ChartReportReply = BirthChartReply & { notices: string[]; shike: string; depth: ChartDepth }
@@ -22,9 +23,16 @@ const FIELDS: [key: string, label: keyof BirthInput, rule: string][] = [
 const MESSAGE_BY_FIELD = Object.fromEntries(FIELDS.map(([, label, rule]) => [label, rule]))
 
 /** Each number up to four digits (leading zeros and spaces around are fine), then the sex. */
-const QUERY = queryChecks([
+const QUERY_FIELDS = [
   ...FIELDS.map(([field, , message]) => ({ field, schema: { type: 'string', pattern: '^\\s*\\d{1,4}\\s*$' }, message })),
   { field: 'xingbie', schema: { enum: ['男', '女'] }, message: 'xingbie must be 男 or 女' },
+]
+const QUERY = queryChecks(QUERY_FIELDS)
+
+/** the 流月 ask: the report's birth, and the year (a 流年 of the chart) */
+const LIUYUE_QUERY = queryChecks([
+  ...QUERY_FIELDS,
+  { field: 'year', schema: { type: 'string', pattern: '^\\s*\\d{1,4}\\s*$' }, message: 'year must be a year of the chart’s luck' },
 ])
 
 interface BirthQuery { nian: string; yue: string; ri: string; hh: string; mm: string; xingbie: '男' | '女' }
@@ -64,5 +72,21 @@ export function chartRoutes(app: FastifyInstance, deps: Deps): void {
     const options = readMomentOptions(q)
     if ('problem' in options) throw badRequest(options.problem)
     return chartReport(birth, options, chinaYear(deps.now()))
+  })
+
+  // The twelve 流月 of one 流年, asked when the report opens a year: all of
+  // them for every year would cost the library a Lunar per month (about 2.5 ms
+  // a chart) for rows most users never open. The birth moment is resolved as
+  // the report resolves it, options and all.
+  app.get('/app/chart/liuyue', LIUYUE_QUERY, async (req) => {
+    const q = req.query as BirthQuery & { year: string } & Record<string, unknown>
+    const birth = birthOfQuery(q)
+    const options = readMomentOptions(q)
+    if ('problem' in options) throw badRequest(options.problem)
+    const moment = resolveBirth(birth, options)
+    const { year, month, day, hour, minute, zi } = moment.input
+    const found = liuyueOf(chartOf({ year, month, day, hour, minute, zi, sex: birth.sex }), Number(q.year.trim()))
+    if (!found) throw badRequest('year must be a year of the chart’s luck')
+    return found
   })
 }
