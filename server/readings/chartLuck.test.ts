@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { LunarUtil, Solar } from 'lunar-typescript'
 import { chartOf, type BirthInput } from './chart'
 import { chartDepth } from './chartDepth'
-import { liuyueOf } from './chartLuck'
+import { earlyYearsOf, liuyueOf, natalBranches, yunOf } from './chartLuck'
 
 // 40 births spread over 1900–2100, from a fixed seed so a failure can be replayed
 function births(n: number, seed = 23): BirthInput[] {
@@ -63,5 +63,20 @@ describe('a year read against the chart', () => {
     expect([y.months[0]!.ganzhi, y.months[11]!.ganzhi]).toEqual(['庚寅', '辛丑'])
     expect(liuyueOf(chart, 2019)).toBeNull()
     expect(liuyueOf(chart, 2300)).toBeNull()
+  })
+})
+
+describe('a chart without its hour', () => {
+  it('reads years against three pillars and gives no 小运, which is counted from the hour', () => {
+    const known = chartOf({ year: 1990, month: 5, day: 17, hour: 8, minute: 30, sex: '男' })
+    // the stand-in hour pillar of an unknown hour has no branch
+    const chart = { ...known, pillars: { ...known.pillars, hour: { ...known.pillars.hour, stem: '', branch: '', ganzhi: '不详' } } }
+    expect(natalBranches(chart).map((n) => n.pillar)).toEqual(['年', '月', '日'])
+    const [before] = yunOf(chart).getDaYun(1)
+    const early = earlyYearsOf(chart, before!)
+    expect(early?.liunian.length).toBeGreaterThan(0)
+    expect(early?.xiaoyun).toEqual([])
+    expect(early?.liunian.every((r) => !r.rel.includes('时'))).toBe(true)
+    expect(liuyueOf(chart, 2026)?.months.every((m) => !m.rel.includes('时'))).toBe(true)
   })
 })

@@ -34,19 +34,23 @@ export interface EarlyYears {
   ages: string
   /** the 流年 of each year before luck starts */
   liunian: LuckRow[]
-  /** the 小运 of the same years, in the same order */
+  /** the 小运 of the same years, in the same order; none when the hour is not known (小运 is counted from the hour pillar) */
   xiaoyun: LuckRow[]
 }
 
-/** the natal pillars a year is read against: 年 月 日 时 (a pillar may be missing) */
+/** whether the chart knows its hour pillar (a chart of an unknown hour holds a stand-in without a branch) */
+export const hourPillarKnown = (chart: Chart): boolean => chart.pillars.hour.branch !== ''
+
+/** the natal pillars a year is read against: 年 月 日, and 时 when the hour is known */
 export function natalBranches(chart: Chart): { pillar: string; branch: string }[] {
   const p = chart.pillars
-  return [
+  const natal = [
     { pillar: '年', branch: p.year.branch },
     { pillar: '月', branch: p.month.branch },
     { pillar: '日', branch: p.day.branch },
-    { pillar: '时', branch: p.hour.branch },
   ]
+  if (hourPillarKnown(chart)) natal.push({ pillar: '时', branch: p.hour.branch })
+  return natal
 }
 
 type Natal = ReturnType<typeof natalBranches>
@@ -102,7 +106,7 @@ export function liunianOf(chart: Chart, step: DaYun, natal: Natal = natalBranche
 export function earlyYearsOf(chart: Chart, before: DaYun, natal: Natal = natalBranches(chart)): EarlyYears | null {
   const liunian = liunianOf(chart, before, natal)
   if (!liunian.length) return null
-  const xiaoyun = before.getXiaoYun().map((x) => ({ year: x.getYear(), age: x.getAge(), ...rowOf(chart, natal, x.getGanZhi()) }))
+  const xiaoyun = hourPillarKnown(chart) ? before.getXiaoYun().map((x) => ({ year: x.getYear(), age: x.getAge(), ...rowOf(chart, natal, x.getGanZhi()) })) : []
   return { years: `${before.getStartYear()}–${before.getEndYear()}`, ages: `${before.getStartAge()}–${before.getEndAge()}岁`, liunian, xiaoyun }
 }
 

@@ -49,15 +49,20 @@ export function birthOfQuery(q: BirthQuery): BirthInput {
   return birth
 }
 
+/** the chart the report reads: the recorded birth resolved with its options (the 流月 read the same one) */
+function reportChart(b: BirthInput, options: MomentOptions) {
+  const moment = resolveBirth(b, options)
+  const { year, month, day, hour, minute, zi } = moment.input
+  return { moment, chart: chartOf({ year, month, day, hour, minute, zi, sex: b.sex }) }
+}
+
 /**
  * The report of the recorded birth, read with the options; thisYear marks the
  * current luck period. Nothing is kept here: the reply cache keeps each answer
  * by its address, as the bytes it sent.
  */
 export function chartReport(b: BirthInput, options: MomentOptions = {}, thisYear = new Date().getFullYear()): ChartReportReply {
-  const moment = resolveBirth(b, options)
-  const { year, month, day, hour, minute, zi } = moment.input
-  const chart = chartOf({ year, month, day, hour, minute, zi, sex: b.sex })
+  const { moment, chart } = reportChart(b, options)
   const reply = birthChartReply(chart)
   // the Gregorian line shows the birth as the user recorded it
   reply.yangli = [{ nian: String(b.year), yue: String(b.month), ri: String(b.day), shi: String(b.hour) }]
@@ -83,9 +88,7 @@ export function chartRoutes(app: FastifyInstance, deps: Deps): void {
     const birth = birthOfQuery(q)
     const options = readMomentOptions(q)
     if ('problem' in options) throw badRequest(options.problem)
-    const moment = resolveBirth(birth, options)
-    const { year, month, day, hour, minute, zi } = moment.input
-    const found = liuyueOf(chartOf({ year, month, day, hour, minute, zi, sex: birth.sex }), Number(q.year.trim()))
+    const found = liuyueOf(reportChart(birth, options).chart, Number(q.year.trim()))
     if (!found) throw badRequest('year must be a year of the chart’s luck')
     return found
   })

@@ -23,8 +23,10 @@ export interface MonthRow {
 export interface EarlyView {
   years: string
   ages: string
-  /** each year before luck: its 流年 and its 小运 */
-  rows: { year: number; age: number; liunian: LuckRow; xiaoyun: LuckRow }[]
+  /** each year before luck: its 流年 and its 小运 (none when the chart lacks its hour) */
+  rows: { year: number; age: number; liunian: LuckRow; xiaoyun: LuckRow | null }[]
+  /** whether the rows carry 小运 */
+  hasXiaoyun: boolean
 }
 
 type Rec = Record<string, unknown>
@@ -47,11 +49,8 @@ export function earlyView(v: unknown): EarlyView | null {
   const e = v as Rec
   const liunian = luckRows(e.liunian)
   const xiaoyun = luckRows(e.xiaoyun)
-  const rows = liunian.flatMap((n) => {
-    const x = xiaoyun.find((r) => r.year === n.year)
-    return x ? [{ year: n.year, age: n.age, liunian: n, xiaoyun: x }] : []
-  })
-  return rows.length ? { years: memberText(e.years), ages: memberText(e.ages), rows } : null
+  const rows = liunian.map((n) => ({ year: n.year, age: n.age, liunian: n, xiaoyun: xiaoyun.find((r) => r.year === n.year) ?? null }))
+  return rows.length ? { years: memberText(e.years), ages: memberText(e.ages), rows, hasXiaoyun: xiaoyun.length > 0 } : null
 }
 
 /**

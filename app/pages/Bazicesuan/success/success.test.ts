@@ -246,6 +246,17 @@ describe('the report’s luck', () => {
     expect(page.openStep).toBeNull()
   })
 
+  it('shows the years before luck without 小运 when the chart lacks its hour', async () => {
+    const { ctx, platform } = testContext({ now: '2021-03-01T08:00:00' })
+    const page = reactive(new SuccessPage(ctx)) as SuccessPage
+    page.onLoad(QUERY)
+    const noHour = { ...depth, pillars: depth.pillars.slice(0, 3), yun: { ...depth.yun, early: { ...depth.yun.early, xiaoyun: [] } } }
+    platform.pending[0]!.resolve({ statusCode: 200, data: { ...REPLY, depth: noHour }, header: {} })
+    await flush()
+    expect(page.depth?.names).toEqual(['年柱', '月柱', '日柱'])
+    expect(page.depth?.early).toMatchObject({ hasXiaoyun: false, rows: [{ year: 2020, xiaoyun: null }, { year: 2021, xiaoyun: null }] })
+  })
+
   it('reads the balance the reply brings', async () => {
     const { page } = await shown('2026-05-10T12:00:00')
     expect(page.depth?.balance).toMatchObject({ verdict: '身弱', xiyong: ['木', '火'], ji: ['土', '金', '水'], samePercent: 38 })

@@ -108,7 +108,8 @@ export function depthView(v: unknown): DepthView | null {
   if (!v || typeof v !== 'object') return null
   const d = v as Rec
   const pillars = list(d.pillars)
-  if (pillars.length !== 4) return null
+  // four pillars, or three when the hour is not known
+  if (pillars.length < 3 || pillars.length > 4) return null
   const row = (label: string, pick: (p: Rec) => string[]) => ({ label, cells: pillars.map(pick) })
   const yun = d.yun && typeof d.yun === 'object' ? (d.yun as Rec) : {}
   return {
