@@ -41,6 +41,8 @@ test('a 大运 step opens its ten 流年 and a year its twelve 流月, as lunar-
   const stepRows = dayun.locator('tbody tr')
   const offset = (await stepRows.count()) - steps.length
   await expect(stepRows.nth(offset + now)).toHaveAttribute('aria-current', 'true')
+  await dayun.scrollIntoViewIfNeeded()
+  await dayun.screenshot({ path: info.outputPath('dayun.png') })
   await stepRows.nth(offset + now).locator('.luck-btn').tap()
   const years = r.getByTestId('liunian')
   await expect(years.locator('tbody tr.luck-row')).toHaveCount(10)
@@ -70,6 +72,7 @@ test('a 大运 step opens its ten 流年 and a year its twelve 流月, as lunar-
     await expect(years).toContainText('起运前的流年与小运')
     const first = lib()[0]!.getXiaoYun()[0]!
     await expect(years.locator('tbody tr.luck-row').first()).toContainText(first.getGanZhi())
+    await years.screenshot({ path: info.outputPath('xiaoyun.png') })
   }
 })
 
