@@ -3,7 +3,7 @@
 // without the network the page says so instead of showing an empty chart.
 import { Solar } from 'lunar-typescript'
 import type { Page } from '@playwright/test'
-import { test, expect, topPage } from './fixtures'
+import { test, expect } from './fixtures'
 
 // 1990-05-17 08:30, male; the clock stands on 10 May 2026, in the 丙午 流年's fourth month (巳)
 const LINK = '/?open=bazi&s=1&d=1990-05-17&t=08:30'

@@ -236,7 +236,7 @@ describe('the report’s luck', () => {
   it('shows the years before luck with their 小运, and a new step closes the open year', async () => {
     const { page } = await shown('2021-03-01T08:00:00')
     expect([page.isNowStep(-1), page.isNowStep(0)]).toEqual([true, false])
-    expect(page.depth?.early?.rows.map((r) => [r.year, r.liunian.ganzhi, r.xiaoyun.ganzhi])).toEqual([[2020, '庚子', '癸丑'], [2021, '辛丑', '甲寅']])
+    expect(page.depth?.early?.rows.map((r) => [r.year, r.liunian.ganzhi, r.xiaoyun?.ganzhi])).toEqual([[2020, '庚子', '癸丑'], [2021, '辛丑', '甲寅']])
     page.tapStep(-1)
     expect(page.openRows.map((r) => r.ganzhi)).toEqual(['庚子', '辛丑'])
     page.tapYear(2021)
