@@ -8,35 +8,8 @@ import { eightCharOf, type Chart } from './chart'
 import { relationsText, relationsToNatal } from './relations'
 import { entry } from '../tables'
 
-export interface LuckRow {
-  /** the Gregorian year (a 流年 runs from its 立春 to the next) */
-  year: number
-  /** age in 虚岁, as lunar-typescript counts it */
-  age: number
-  ganzhi: string
-  /** 十神 of the stem, seen from the day master */
-  god: string
-  /** how the branch meets the natal branches, e.g. 冲日 合年; empty when it meets none */
-  rel: string
-}
-
-export interface MonthRow {
-  /** 正月 … 腊月: the months of the 流年, from 立春 (寅月) on */
-  month: string
-  ganzhi: string
-  god: string
-  rel: string
-}
-
-export interface EarlyYears {
-  /** e.g. 1990–1992 */
-  years: string
-  ages: string
-  /** the 流年 of each year before luck starts */
-  liunian: LuckRow[]
-  /** the 小运 of the same years, in the same order; none when the hour is not known (小运 is counted from the hour pillar) */
-  xiaoyun: LuckRow[]
-}
+import type { EarlyYears, LiuYueReply, LuckRow } from '../../contract/luck'
+export type { EarlyYears, LiuYueReply, LuckRow, MonthRow } from '../../contract/luck'
 
 /** whether the chart knows its hour pillar (a chart of an unknown hour holds a stand-in without a branch) */
 export const hourPillarKnown = (chart: Chart): boolean => chart.pillars.hour.branch !== ''
@@ -108,14 +81,6 @@ export function earlyYearsOf(chart: Chart, before: DaYun, natal: Natal = natalBr
   if (!liunian.length) return null
   const xiaoyun = hourPillarKnown(chart) ? before.getXiaoYun().map((x) => ({ year: x.getYear(), age: x.getAge(), ...rowOf(chart, natal, x.getGanZhi()) })) : []
   return { years: `${before.getStartYear()}–${before.getEndYear()}`, ages: `${before.getStartAge()}–${before.getEndAge()}岁`, liunian, xiaoyun }
-}
-
-export interface LiuYueReply {
-  year: number
-  age: number
-  /** the 流年's 干支 */
-  ganzhi: string
-  months: MonthRow[]
 }
 
 /**

@@ -40,6 +40,7 @@ export function luckRows(v: unknown): LuckRow[] {
     .filter((r) => Number.isInteger(r.year))
 }
 
+/** the months of a 流月 reply (a body of any shape: what is not a month row is left out) */
 export function monthRows(v: unknown): MonthRow[] {
   return list(v).map((r) => ({ month: memberText(r.month), ganzhi: memberText(r.ganzhi), god: memberText(r.god), rel: rels(r.rel) }))
 }

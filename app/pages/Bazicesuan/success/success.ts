@@ -9,6 +9,7 @@ import { plainLines } from '../../../common/cardText'
 import { birthLineOf } from '../../../common/keep'
 import { localIsoDate } from '../../../common/dates'
 import { explainTerm } from '../../../common/glossary'
+import type { LiuYueReply } from '../../../../contract/luck'
 import { earlyView, luckNow, luckRows, monthRows, type EarlyView, type LuckRow, type MonthRow } from './luck'
 
 export const CHART_PATH = '/app/sm/sm_app.asp'
@@ -295,7 +296,8 @@ export class SuccessPage {
       (reply) => {
         // the user may have opened another year meanwhile: only the open year's answer counts
         if (this.openYear !== year) return
-        const body = reply.data && typeof reply.data === 'object' ? (reply.data as Rec) : {}
+        // a reply of any shape: only twelve rows that read as months count
+        const body: Partial<Record<keyof LiuYueReply, unknown>> = reply.data && typeof reply.data === 'object' ? (reply.data as Rec) : {}
         const months = monthRows(body.months)
         if (reply.statusCode === 200 && months.length === 12) {
           this.liuyue = { year, months }
