@@ -7,7 +7,7 @@ import { eightCharOf, type Chart, type Pillar } from './chart'
 import { PILLAR_NAMES, SHENSHA_MEANING } from '../content/chartDepth'
 import { zodiacOf } from './birthMoment'
 import { entry } from '../tables'
-import { earlyYearsOf, liunianOf, natalBranches, type EarlyYears, type LuckRow } from './chartLuck'
+import { earlyYearsOf, liunianOf, LuckReader, type EarlyYears, type LuckRow } from './chartLuck'
 import { balanceOf, type Balance } from './strength'
 
 export interface DepthPillar {
@@ -83,7 +83,7 @@ export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
   const yun = ec.getYun(chart.input.sex === '男' ? 1 : 0)
   const start = `出生后${yun.getStartYear()}年${yun.getStartMonth()}个月${yun.getStartDay()}天起运`
   const s = yun.getStartSolar()
-  const natal = natalBranches(chart)
+  const reader = new LuckReader(chart)
   const [before, ...later] = yun.getDaYun(9)
   const steps = later
     .map((d) => {
@@ -93,7 +93,7 @@ export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
       const to = d.getEndYear()
       return {
         ganzhi, god: godOf(p.day.stem, entry(ganzhi, 0)), years: `${from}–${to}`, ages: `${d.getStartAge()}–${d.getEndAge()}岁`, current: thisYear >= from && thisYear <= to,
-        from, to, liunian: liunianOf(chart, d, natal),
+        from, to, liunian: liunianOf(d, reader),
       }
     })
 
@@ -129,7 +129,7 @@ export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
       { name: '命宫', ganzhi: ec.getMingGong(), nayin: ec.getMingGongNaYin() },
       { name: '身宫', ganzhi: ec.getShenGong(), nayin: ec.getShenGongNaYin() },
     ],
-    yun: { start, startDate: `${s.getYear()}年${s.getMonth()}月${s.getDay()}日`, steps, early: before ? earlyYearsOf(chart, before, natal) : null },
+    yun: { start, startDate: `${s.getYear()}年${s.getMonth()}月${s.getDay()}日`, steps, early: before ? earlyYearsOf(before, reader) : null },
     balance: balanceOf(chart),
     shensha: found.filter(([, where]) => where).map(([name, where]) => ({ name, where, meaning: entry(SHENSHA_MEANING, name) })),
     shuxiang:

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { LunarUtil, Solar } from 'lunar-typescript'
 import { chartOf, type BirthInput } from './chart'
 import { chartDepth } from './chartDepth'
-import { earlyYearsOf, liuyueOf, natalBranches, yunOf } from './chartLuck'
+import { earlyYearsOf, liuyueOf, LuckReader, natalBranches, yunOf } from './chartLuck'
 
 // 40 births spread over 1900–2100, from a fixed seed so a failure can be replayed
 function births(n: number, seed = 23): BirthInput[] {
@@ -73,7 +73,7 @@ describe('a chart without its hour', () => {
     const chart = { ...known, pillars: { ...known.pillars, hour: { ...known.pillars.hour, stem: '', branch: '', ganzhi: '不详' } } }
     expect(natalBranches(chart).map((n) => n.pillar)).toEqual(['年', '月', '日'])
     const [before] = yunOf(chart).getDaYun(1)
-    const early = earlyYearsOf(chart, before!)
+    const early = earlyYearsOf(before!, new LuckReader(chart))
     expect(early?.liunian.length).toBeGreaterThan(0)
     expect(early?.xiaoyun).toEqual([])
     expect(early?.liunian.every((r) => !r.rel.includes('时'))).toBe(true)

@@ -31,55 +31,70 @@ type Natal = ReturnType<typeof natalBranches>
 /** 十神 of a stem seen from the day stem */
 export const godOf = (dayStem: string, stem: string): string => entry(LunarUtil.SHI_SHEN, dayStem + stem)
 
-// a chart's rows meet its natal branches with only twelve branches: each text is made once
-const relTexts = new WeakMap<Natal, Map<string, string>>()
-function relText(natal: Natal, branch: string): string {
-  let texts = relTexts.get(natal)
-  if (!texts) relTexts.set(natal, (texts = new Map()))
-  let text = texts.get(branch)
-  if (text === undefined) texts.set(branch, (text = relationsText(relationsToNatal(branch, natal))))
-  return text
-}
-
-function rowOf(chart: Chart, natal: Natal, ganzhi: string): Pick<LuckRow, 'ganzhi' | 'god' | 'rel'> {
-  return { ganzhi, god: godOf(chart.dayMaster.stem, entry(ganzhi, 0)), rel: relText(natal, entry(ganzhi, 1)) }
-}
-
 /** the chart's 运 as lunar-typescript reckons it for the chart's sex */
 export function yunOf(chart: Chart): Yun {
   return eightCharOf(chart).getYun(chart.input.sex === '男' ? 1 : 0)
 }
 
-// LiuNian.getGanZhi builds a new Lunar of the birth year's 立春 at each call
-// (eight 流年 rows cost more than the rest of the report), and its answer is
-// the cycle counted on by age from that year's 干支. So a chart asks the
-// library once, for the 干支 of age 1, and counts on from it; the tests hold
-// every row to the library's own LiuNian.
-const firstYear = new WeakMap<Chart, number>()
-function liunianGanZhi(chart: Chart, step: DaYun, age: number): string {
-  let base = firstYear.get(chart)
-  if (base === undefined) {
-    const n = step.getLiuNian(1)[0]
-    if (!n) throw new Error('a luck step without years has no 流年')
-    base = (LunarUtil.getJiaZiIndex(n.getGanZhi()) - (n.getAge() - 1) + 600) % 60
-    firstYear.set(chart, base)
+/**
+ * Reads 干支 against one chart: the 十神 of the stem and the meetings of the
+ * branch with the natal branches. A chart's eighty-odd rows hold only ten
+ * stems and twelve branches, so each answer is worked out once.
+ */
+export class LuckReader {
+  readonly natal: Natal
+  private readonly gods = new Map<string, string>()
+  private readonly rels = new Map<string, string>()
+  private firstYear: number | undefined
+  constructor(readonly chart: Chart) {
+    this.natal = natalBranches(chart)
   }
-  return entry(LunarUtil.JIA_ZI, (base + age - 1) % 60)
+
+  god(stem: string): string {
+    let god = this.gods.get(stem)
+    if (god === undefined) this.gods.set(stem, (god = godOf(this.chart.dayMaster.stem, stem)))
+    return god
+  }
+
+  rel(branch: string): string {
+    let text = this.rels.get(branch)
+    if (text === undefined) this.rels.set(branch, (text = relationsText(relationsToNatal(branch, this.natal))))
+    return text
+  }
+
+  row(year: number, age: number, ganzhi: string): LuckRow {
+    return { year, age, ganzhi, god: this.god(entry(ganzhi, 0)), rel: this.rel(entry(ganzhi, 1)) }
+  }
+
+  // LiuNian.getGanZhi builds a new Lunar of the birth year's 立春 at each call,
+  // and its answer is the cycle counted on by age from that year's 干支. So
+  // the reader asks the library once, for the 干支 of age 1, and counts on
+  // from it; the tests hold every row to the library's own LiuNian.
+  liunianGanZhi(step: DaYun, age: number): string {
+    if (this.firstYear === undefined) {
+      const n = step.getLiuNian(1)[0]
+      if (!n) throw new Error('a luck step without years has no 流年')
+      this.firstYear = (LunarUtil.getJiaZiIndex(n.getGanZhi()) - (n.getAge() - 1) + 600) % 60
+    }
+    return entry(LunarUtil.JIA_ZI, (this.firstYear + age - 1) % 60)
+  }
 }
 
 /** the ten 流年 of a 大运 step (for the step before luck starts, its years) */
-export function liunianOf(chart: Chart, step: DaYun, natal: Natal = natalBranches(chart)): LuckRow[] {
-  return step.getLiuNian().map((n) => {
+export function liunianOf(step: DaYun, reader: LuckReader): LuckRow[] {
+  const rows: LuckRow[] = []
+  for (const n of step.getLiuNian()) {
     const age = n.getAge()
-    return { year: n.getYear(), age, ...rowOf(chart, natal, liunianGanZhi(chart, step, age)) }
-  })
+    rows.push(reader.row(n.getYear(), age, reader.liunianGanZhi(step, age)))
+  }
+  return rows
 }
 
 /** the years before luck starts, with their 流年 and 小运; null when luck starts in the birth year */
-export function earlyYearsOf(chart: Chart, before: DaYun, natal: Natal = natalBranches(chart)): EarlyYears | null {
-  const liunian = liunianOf(chart, before, natal)
+export function earlyYearsOf(before: DaYun, reader: LuckReader): EarlyYears | null {
+  const liunian = liunianOf(before, reader)
   if (!liunian.length) return null
-  const xiaoyun = hourPillarKnown(chart) ? before.getXiaoYun().map((x) => ({ year: x.getYear(), age: x.getAge(), ...rowOf(chart, natal, x.getGanZhi()) })) : []
+  const xiaoyun = hourPillarKnown(reader.chart) ? before.getXiaoYun().map((x) => reader.row(x.getYear(), x.getAge(), x.getGanZhi())) : []
   return { years: `${before.getStartYear()}–${before.getEndYear()}`, ages: `${before.getStartAge()}–${before.getEndAge()}岁`, liunian, xiaoyun }
 }
 
@@ -88,7 +103,7 @@ export function earlyYearsOf(chart: Chart, before: DaYun, natal: Natal = natalBr
  * outside it (before birth, or past the last of the steps the report shows).
  */
 export function liuyueOf(chart: Chart, year: number, steps = 9): LiuYueReply | null {
-  const natal = natalBranches(chart)
+  const reader = new LuckReader(chart)
   for (const step of yunOf(chart).getDaYun(steps)) {
     if (year < step.getStartYear() || year > step.getEndYear()) continue
     const n = step.getLiuNian().find((x) => x.getYear() === year)
@@ -97,7 +112,10 @@ export function liuyueOf(chart: Chart, year: number, steps = 9): LiuYueReply | n
       year,
       age: n.getAge(),
       ganzhi: n.getGanZhi(),
-      months: n.getLiuYue().map((m) => ({ month: m.getMonthInChinese() + '月', ...rowOf(chart, natal, m.getGanZhi()) })),
+      months: n.getLiuYue().map((m) => {
+        const ganzhi = m.getGanZhi()
+        return { month: m.getMonthInChinese() + '月', ganzhi, god: reader.god(entry(ganzhi, 0)), rel: reader.rel(entry(ganzhi, 1)) }
+      }),
     }
   }
   return null
