@@ -80,6 +80,8 @@ export interface DepthView {
   early: EarlyView | null
   shensha: { name: string; where: string; meaning: string }[]
   balance: BalanceView | null
+  /** the same stars under each pillar; empty when the reply lists them only by star */
+  shenshaByPillar: { pillar: string; stars: { name: string; meaning: string }[] }[]
 }
 
 export interface BalanceView {
@@ -133,7 +135,23 @@ export function depthView(v: unknown): DepthView | null {
     early: earlyView(yun.early),
     shensha: list(d.shensha).map((s) => ({ name: memberText(s.name), where: memberText(s.where), meaning: memberText(s.meaning) })),
     balance: balanceView(d.balance),
+    shenshaByPillar: byPillar(list(d.shenshaByPillar)),
   }
+}
+
+/** the stars under each pillar; a star an earlier pillar holds too points back to it instead of saying its meaning again */
+function byPillar(pillars: Rec[]): DepthView['shenshaByPillar'] {
+  const first = new Map<string, string>()
+  return pillars.map((p) => {
+    const pillar = memberText(p.pillar)
+    const stars = list(p.stars).map((s) => {
+      const name = memberText(s.name)
+      const earlier = first.get(name)
+      if (!earlier) first.set(name, pillar)
+      return { name, meaning: earlier ? `同${earlier}，见上。` : memberText(s.meaning) }
+    })
+    return { pillar, stars }
+  })
 }
 
 /** the pillar table's rows: label and the record it shows */
@@ -194,6 +212,11 @@ export class SuccessPage {
 
   onShow(): void {
     this.keeper.recheck()
+  }
+
+  /** a tap on a 神煞's name: what the star is and how it is found */
+  explainShensha(name: string): Promise<void> {
+    return explainTerm(this.ctx, name)
   }
 
   onLoad(query: Query): void {
