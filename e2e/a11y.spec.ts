@@ -73,6 +73,16 @@ test.describe('accessibility', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/Bazicesuan/success/success')
     await expect(topPage(page).locator('.page-scroll')).toContainText('命里批文')
     await expectUsable(page, 'the chart report')
+    // its luck opened down to a year's months, and a term's explanation
+    await topPage(page).getByTestId('dayun').locator('.luck-btn').nth(1).tap()
+    await topPage(page).getByTestId('liunian').locator('.luck-btn').first().tap()
+    await expect(topPage(page).getByTestId('liuyue').locator('tbody tr')).toHaveCount(12)
+    await expectUsable(page, 'the chart report with a year’s months open')
+    await topPage(page).getByRole('button', { name: '藏干，查看解释' }).tap()
+    await expect(page.getByRole('dialog', { name: '藏干' })).toBeVisible()
+    await expectAccessible(page, 'a term explained')
+    await page.getByRole('dialog', { name: '藏干' }).getByRole('button').last().tap()
+    await expect(page.getByRole('dialog', { name: '藏干' })).toHaveCount(0)
     await back(page)
     await back(page)
 

@@ -63,7 +63,7 @@ const SHORT: Record<string, string> = {
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
 
 /** The day of the month of each of the year's 24 terms, 小寒 first, or null outside the table. */
-function termDays(year: number): number[] | null {
+export function termDays(year: number): number[] | null {
   if (year < TERMS_FROM || year > TERMS_TO) return null
   const at = (year - TERMS_FROM) * 8
   const days: number[] = []
