@@ -20,6 +20,8 @@ export class ReadingKeeper {
   reading: Reading | null = null
   /** the people of the reading that no profile stands for */
   unsaved: BirthData[] = []
+  /** "包含姓名": whether a share names the people (off: the link and the card carry birth data only) */
+  withNames = false
 
   constructor(readonly ctx: AppContext) {}
 
@@ -71,8 +73,19 @@ export class ReadingKeeper {
     this.ctx.platform.nav.navigateTo(editorTarget(p))
   }
 
-  /** hands the card to the platform with a link to this reading */
-  share(card: Omit<ShareCard, 'link'>): void {
-    shareOrSay(this.ctx, { ...card, link: this.reading ? linkQuery(this.reading) : undefined })
+  /** whether the reading names anyone, so that "包含姓名" means something */
+  get hasNames(): boolean {
+    const r = this.reading
+    return !!r && (!!r.person.name || !!r.partner?.name)
+  }
+
+  toggleNames(): void {
+    this.withNames = !this.withNames
+  }
+
+  /** hands the card to the platform with a link to this reading; without "包含姓名" the card reads `nameless` for the names */
+  share(card: Omit<ShareCard, 'link'>, nameless: string): void {
+    const named = this.withNames && this.hasNames
+    shareOrSay(this.ctx, { ...card, name: named ? card.name : nameless, link: this.reading ? linkQuery(this.reading, named) : undefined })
   }
 }

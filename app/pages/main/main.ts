@@ -6,7 +6,7 @@ import { birthdayFields } from '../../common/dates'
 import { solarToLunar } from '../../common/lunar'
 import { horoscopeSignId } from '../../common/signs'
 import { entryAt } from '../../common/table'
-import { bodyText, callBackend } from '../../common/request'
+import { bodyText, callBackend, NETWORK_TOAST } from '../../common/request'
 import type { UserRecord } from '../../common/service'
 import type { TitleBarButton } from '../../platform/types'
 import type { HoroscopePeriod, HoroscopeRating, SignCard } from '../../../contract/horoscope'
@@ -138,8 +138,16 @@ export class MainPage {
     setTimeout(() => this.ctx.platform.nav.stopPullDownRefresh(), 1000)
   }
 
+  /** the title bar's share button shares the app with today's almanac card; its code loads with the first tap */
   onNavigationBarButtonTap(button: TitleBarButton): void {
-    this.ctx.platform.showModal({ content: JSON.stringify(button.type) }).catch(() => undefined)
+    if (button.type !== 'share') return
+    import('./homeShare').then(
+      (m) => m.shareToday(this.ctx, this.jiri),
+      (err: unknown) => {
+        this.ctx.platform.log('home share not loaded', err)
+        this.ctx.platform.showToast({ title: NETWORK_TOAST, icon: 'none' })
+      },
+    ).catch((err: unknown) => this.ctx.platform.log('home share failed', err))
   }
 
   /** asks for consent until the user has agreed once on this phone */
