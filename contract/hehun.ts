@@ -32,6 +32,8 @@ export interface MarriageFactor {
   name: string
   points: number
   max: number
+  /** the factor in a few words, for a card: 辛亥与辛卯，地支三合 */
+  summary: string
   /** the reason for the points, one sentence */
   reason: string
   /** the facts it rests on, each a short line */

@@ -27,8 +27,10 @@ const plain = (html: string) => plainLines(html, 50).join(' ')
 export function themedHighlights(html: string, max: number): string[] {
   const body = html.replace(/<p class="notice">[\s\S]*?<\/p>/g, '')
   const out: string[] = []
+  // the opening names the person and the birth moment, which the card shows (or leaves out) itself: its chart part only
   const lead = /<p class="lead">([\s\S]*?)<\/p>/.exec(body)
-  if (lead?.[1]) out.push(plain(lead[1]))
+  const chart = lead?.[1] ? plain(lead[1]) : ''
+  if (chart.includes('八字为')) out.push(chart.slice(chart.indexOf('八字为')))
   for (const row of body.matchAll(/<tr>((?:(?!<\/tr>)[\s\S])*class="stars"[\s\S]*?)<\/tr>/g)) {
     const cells = [...(row[1] ?? '').matchAll(/<td[^>]*>([\s\S]*?)<\/td>/g)].map((c) => plain(c[1] ?? ''))
     if (cells.length >= 2) out.push(`${cells[0]}年 ${cells.slice(1).join(' ')}`)

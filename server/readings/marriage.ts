@@ -151,6 +151,15 @@ export function starsOf(man: Chart, woman: Chart): StarsScore {
   return { points: clamp(points, 0, 15), man: m, woman: w, manMet, womanMet }
 }
 
+/** the stars in a few words: a meeting first, then the lonely stars, then the others found */
+function starSummary(s: StarsScore): string {
+  const met = [s.manMet && `女方在男方${s.manMet.split(':')[0]}之位`, s.womanMet && `男方在女方${s.womanMet.split(':')[0]}之位`].filter(Boolean)
+  const lonely = [s.man.some((x) => x.name === '孤辰') && '男见孤辰', s.woman.some((x) => x.name === '寡宿') && '女见寡宿'].filter(Boolean)
+  const found = [...new Set([...s.man, ...s.woman].map((x) => x.name).filter((n) => n !== '孤辰' && n !== '寡宿'))]
+  const parts = [...met, ...lonely, ...(found.length ? [`见${found.join('、')}`] : [])]
+  return parts.length ? parts.join('，') : '婚姻星曜平平'
+}
+
 // —— the reading ——
 
 function clamp(n: number, lo: number, hi: number): number {
@@ -184,7 +193,7 @@ export function marriageOf(man: Chart, woman: Chart): Members {
   // 夫妻宫
   const d = dayPillarsOf(man, woman)
   factors.push({
-    key: 'dayPillars', name: '夫妻宫', points: d.points, max: 20,
+    key: 'dayPillars', name: '夫妻宫', points: d.points, max: 20, summary: `${man.pillars.day.ganzhi}与${woman.pillars.day.ganzhi}，${d.relation}`,
     reason: fill(T.dayPillars[d.relation === '天合地合' ? 'both' : d.relation === '天克地冲' ? 'clash' : band(d.points, 20)], { r: d.relation }),
     facts: [`男日柱${man.pillars.day.ganzhi}，女日柱${woman.pillars.day.ganzhi}`, `两柱${d.relation}`],
     terms: ['夫妻宫', ...(d.relation === '天合地合' || d.relation === '天克地冲' ? [d.relation] : [])],
@@ -200,6 +209,7 @@ export function marriageOf(man: Chart, woman: Chart): Members {
     `${to}喜${h.need}，${from}八字中${h.need}的力量为${h.weight}` + (h.filled.length ? `，并补上${to}所缺的${h.filled.join('、')}` : '')
   factors.push({
     key: 'phases', name: '五行互补', points: phasePoints, max: 20,
+    summary: `男喜${toMan.need}，女方有${toMan.weight}；女喜${toWoman.need}，男方有${toWoman.weight}`,
     reason: fill(T.phases[band(phasePoints, 20)], { m: toMan.need, w: toWoman.need }),
     facts: [sideLine('男', sides.man), sideLine('女', sides.woman), helpLine('女方', '男方', toMan), helpLine('男方', '女方', toWoman)],
     terms: ['喜用'],
@@ -211,7 +221,7 @@ export function marriageOf(man: Chart, woman: Chart): Members {
   const star = guaStar(gm.number, gw.number)
   const cls = GUA_CLASS[star]
   factors.push({
-    key: 'gua', name: '命卦', points: GUA_POINTS[star], max: 15,
+    key: 'gua', name: '命卦', points: GUA_POINTS[star], max: 15, summary: `${gm.name}卦与${gw.name}卦，${star}，${cls}`,
     reason: fill(T.gua[cls], { s: star, g: gm.group === gw.group ? `同为${gm.group}` : `一为${gm.group}、一为${gw.group}` }),
     facts: [`男${gm.year}年生，${gm.name}卦，${gm.group}`, `女${gw.year}年生，${gw.name}卦，${gw.group}`, `两卦相配为${star}，${cls}`],
     terms: ['命卦', gm.group, ...(gw.group !== gm.group ? [gw.group] : []), cls],
@@ -223,7 +233,7 @@ export function marriageOf(man: Chart, woman: Chart): Members {
   const zodiacPoints = zodiacScore(rel, yb[0] === yb[1]) / 2
   const relText = rel.length ? rel.join('、') : yb[0] === yb[1] ? '属相相同' : '无合无冲'
   factors.push({
-    key: 'zodiac', name: '生肖', points: zodiacPoints, max: 20,
+    key: 'zodiac', name: '生肖', points: zodiacPoints, max: 20, summary: `属${man.animal}与属${woman.animal}，${relText}`,
     reason: fill(T.zodiac[rel.includes('相冲') ? 'clash' : band(zodiacPoints, 20)], { r: relText }),
     facts: [`男属${man.animal}（${yb[0]}），女属${woman.animal}（${yb[1]}）`, `${yb[0]}${yb[1]}${relText}`],
     terms: rel.filter((r) => r !== '自刑'),
@@ -233,6 +243,7 @@ export function marriageOf(man: Chart, woman: Chart): Members {
   const nr = phaseRelation(nayinPhase(man.pillars.year.nayin), nayinPhase(woman.pillars.year.nayin))
   factors.push({
     key: 'nayin', name: '纳音', points: NAYIN_POINTS[nr], max: 10,
+    summary: `${man.pillars.year.nayin}与${woman.pillars.year.nayin}，${T.nayinFacts[nr].replace('{p}', nayinPhase(man.pillars.year.nayin)).replace('{q}', nayinPhase(woman.pillars.year.nayin))}`,
     reason: T.nayin[nr],
     facts: [`男年命${man.pillars.year.nayin}，女年命${woman.pillars.year.nayin}`, T.nayinFacts[nr].replace('{p}', nayinPhase(man.pillars.year.nayin)).replace('{q}', nayinPhase(woman.pillars.year.nayin))],
     terms: ['纳音'],
@@ -248,7 +259,7 @@ export function marriageOf(man: Chart, woman: Chart): Members {
   }
   const starTerms = [...new Set([...s.man, ...s.woman].map((x) => x.name as string).concat([s.manMet, s.womanMet].filter((x): x is string => !!x).map((x) => x.split(':')[0] ?? '')))]
   factors.push({
-    key: 'stars', name: '婚姻神煞', points: s.points, max: 15,
+    key: 'stars', name: '婚姻神煞', points: s.points, max: 15, summary: starSummary(s),
     reason: T.stars[s.manMet || s.womanMet ? 'met' : s.man.some((x) => x.name === '孤辰') || s.woman.some((x) => x.name === '寡宿') ? 'lonely' : band(s.points, 15)],
     facts: [starLine('男', s.man), starLine('女', s.woman), metLine('男方', '女方', s.manMet), metLine('女方', '男方', s.womanMet)].filter((x): x is string => !!x),
     terms: starTerms.filter(Boolean),

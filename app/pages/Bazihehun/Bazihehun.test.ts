@@ -161,7 +161,7 @@ describe('the marriage reading: birthplaces and time settings', () => {
 })
 
 describe('the marriage reading as factors', () => {
-  const FACTOR = { key: 'gua', name: '命卦', points: 12, max: 15, reason: '一句。', facts: ['男坎卦'], terms: ['命卦'] }
+  const FACTOR = { key: 'gua', name: '命卦', points: 12, max: 15, summary: '坎卦与离卦，延年，上等婚', reason: '一句。', facts: ['男坎卦'], terms: ['命卦'] }
   const SIDE = { sex: '男', pillars: ['庚午', '壬午', '辛亥', '癸巳'], animal: '马', nayin: '路旁土', dayMaster: '辛金', gua: { year: 1990, number: 1, name: '坎', group: '东四命' }, balance: { counts: {}, status: '身弱', favourable: ['土'], lacking: [] }, stars: [] }
 
   it('reads the score, the grade, the factors and the sides; a reply without them keeps the four texts alone', () => {
@@ -182,7 +182,7 @@ describe('the marriage reading as factors', () => {
     page.toggleNotices()
     expect(page.noticesOpen).toBe(true)
     page.share()
-    expect(platform.shares[0]).toMatchObject({ name: '男方 ❤ 女方', score: { points: 70, max: 100, grade: '中上婚配' }, lines: ['命卦 12/15分：一句。'] })
+    expect(platform.shares[0]).toMatchObject({ name: '男方 ❤ 女方', score: { points: 70, max: 100, grade: '中上婚配' }, lines: ['句。', '命卦 12/15分：坎卦与离卦，延年，上等婚'] })
     expect(platform.shares[0]?.link).not.toMatch(/(^|&)n2?=/)
   })
 

@@ -38,7 +38,7 @@ function factorOf(v: unknown): MarriageFactor | null {
   if (typeof v !== 'object' || v === null) return null
   const f = v as Record<string, unknown>
   if (!isText(f.key) || !isText(f.name) || typeof f.points !== 'number' || typeof f.max !== 'number' || !isText(f.reason)) return null
-  return { key: f.key, name: f.name, points: f.points, max: f.max, reason: f.reason, facts: isTexts(f.facts) ? f.facts : [], terms: isTexts(f.terms) ? f.terms : [] }
+  return { key: f.key, name: f.name, points: f.points, max: f.max, summary: isText(f.summary) ? f.summary : '', reason: f.reason, facts: isTexts(f.facts) ? f.facts : [], terms: isTexts(f.terms) ? f.terms : [] }
 }
 
 function sideOf(v: unknown): MarriageSide | null {
@@ -185,7 +185,7 @@ export class BazihehunPage {
       score: m ? { points: m.score, max: 100, grade: m.grade } : undefined,
       // with factors: each one's points and reason; else the couple's texts, the overall verdict first
       lines: m
-        ? m.factors.map((f) => `${f.name} ${f.points}/${f.max}分：${f.reason}`)
+        ? [m.gradeText, ...m.factors.map((f) => `${f.name} ${f.points}/${f.max}分：${f.summary || f.reason}`)]
         : [res.content1, res.content2].flatMap((t) => t.split('\n')).map((t) => t.trim()).filter(Boolean)
           .sort((a, b) => Number(b.includes('综合')) - Number(a.includes('综合'))),
       date: localIsoDate(this.ctx.clock.now()),

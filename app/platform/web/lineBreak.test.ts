@@ -44,6 +44,16 @@ describe('the card line breaker', () => {
     expect(pieces('《黄历》：宜')).toEqual(['《黄', '历》：', '宜'])
   })
 
+  it('breaks a list of short words only at its spaces', () => {
+    const yi = '嫁娶 订盟 纳采 祭祀 祈福 求嗣 斋醮 安香 出火 修造 起基 盖屋 合脊 安门 安碓磑 动土 上梁 移徙 入宅'
+    for (const width of [9, 13, 17]) {
+      const lines = breakLines(yi, width, measure)
+      expect(lines.join(' ')).toBe(yi)
+      expect(lines.every((l) => measure(l) <= width)).toBe(true)
+    }
+    expect(breakLines('吉时：丑时(1-3) 辰时(7-9) 午时(11-13) 未时(13-15)', 15, measure)).toEqual(['吉时：丑时(1-3) 辰时(7-9)', '午时(11-13) 未时(13-15)'])
+  })
+
   it('cuts only what no line could hold, and ends a cut text in "…"', () => {
     expect(breakLines('1234567890123', 3, measure).every((l) => measure(l) <= 3)).toBe(true)
     expect(clampLines(['一二三', '四（五', '六'], 2)).toEqual(['一二三', '四…'])

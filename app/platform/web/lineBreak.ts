@@ -5,7 +5,9 @@
 // - a closing mark (，。、；：！？）》」』 and the like) never starts a line: it
 //   stays with the character before it, and may hang past the line's end;
 // - an opening mark (（《「『“‘) never ends a line: it goes with what follows;
-// - a run of Latin letters is one word.
+// - a run of Latin letters is one word;
+// - a list of short words with spaces between them (宜 嫁娶 纳采, 子时(23-1)
+//   丑时(1-3)) breaks only at its spaces.
 // Only a piece wider than a whole line is cut where it must be.
 
 export const NO_LINE_START = '，。、；：！？）》」』〉】〕”’,.;:!?)]}…—%～·'
@@ -15,8 +17,18 @@ const UNITS = '年月日时分秒岁点号位个条项度次天周期元倍%'
 const isDigit = (ch: string) => /[0-9０-９]/.test(ch)
 const isLatin = (ch: string) => /[A-Za-z]/.test(ch)
 
+/** the longest word of a list that breaks only at its spaces */
+const LIST_WORD = 12
+
+/** whether a text is a list of short words: it has spaces, and nothing between them is long */
+export function isWordList(text: string): boolean {
+  const words = text.trim().split(/\s+/)
+  return words.length > 1 && words.every((w) => [...w].length <= LIST_WORD)
+}
+
 /** the text cut into pieces no line break may fall inside */
 export function pieces(text: string): string[] {
+  if (isWordList(text)) return text.trim().split(/\s+/).map((w, i, all) => (i < all.length - 1 ? w + ' ' : w))
   const chars = [...text]
   const raw: string[] = []
   let i = 0
