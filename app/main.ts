@@ -41,11 +41,9 @@ const nav = reactive(
 // reload starts plainly
 const search = window.location.search
 const linkRead = search
-  ? import('./common/links').then(({ parseReadingLink, readingTarget, parseDayLink, dayTarget }) => {
-    const linked = parseReadingLink(search)
-    const day = linked ? null : parseDayLink(search)
-    if (linked) ctx.globalData.launchTarget = readingTarget(linked)
-    else if (day) ctx.globalData.launchTarget = dayTarget(day)
+  ? import('./common/launchLink').then(({ launchTargetOf }) => {
+    const target = launchTargetOf(search)
+    if (target) ctx.globalData.launchTarget = target
     else platform.log('start link ignored')
   }, (err: unknown) => platform.log('start link not read', err))
   : Promise.resolve()

@@ -3,8 +3,14 @@
 // 宜 and 忌, the good two-hour periods (吉时), and a link that opens the day
 // on the almanac tab.
 import type { ShareCard } from '../platform/types'
-import { dayLinkQuery } from './links'
+import type { AppContext } from './app'
 import { localIsoDate } from './dates'
+import { callBackend, NETWORK_TOAST } from './request'
+
+/** the query of a link to one almanac day, Y-M-D, without the "?" (common/links.ts reads it back) */
+export function dayLinkQuery(ymd: string): string {
+  return `open=almanac&day=${ymd}`
+}
 
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 
@@ -47,5 +53,36 @@ export function almanacCard(day: unknown, now: Date, title: string): ShareCard |
     dateLabel: '分享日期',
     link: dayLinkQuery(`${y}-${mo}-${dd}`),
     fileName: 'oramay-almanac.png',
+  }
+}
+
+export const HOME_SHARE_TITLE = '今日黄历'
+
+/**
+ * The home page's share button: the app, shared with today's almanac card
+ * (the system share sheet where the browser has one, else the picture with
+ * "复制链接"); the day the home page shows, or asked for again when it has
+ * none. The home page loads this module with the first tap.
+ */
+export async function shareToday(ctx: AppContext, shown: unknown): Promise<void> {
+  const { platform } = ctx
+  const now = ctx.clock.now()
+  let card = almanacCard(shown, now, HOME_SHARE_TITLE)
+  if (!card) {
+    try {
+      card = almanacCard((await callBackend(ctx, '/app/jiri.aardio', { data: { id: 4 } })).data, now, HOME_SHARE_TITLE)
+    } catch (err) {
+      platform.log('home share: almanac failed', err)
+    }
+  }
+  if (!card) {
+    platform.showToast({ title: NETWORK_TOAST, icon: 'none' })
+    return
+  }
+  try {
+    platform.log('home share', await platform.shareCard({ ...card, shareText: `Oramay · ${card.name} 黄历宜忌` }))
+  } catch (err) {
+    platform.log('home share failed', err)
+    platform.showToast({ title: '分享图片生成失败', icon: 'none' })
   }
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { chartFromQuery, dayLinkQuery, dayTarget, hehunFromQuery, linkQuery, parseDayLink, parseReadingLink, readingTarget, themedFromQuery } from './links'
+import { dayLinkQuery } from './almanacCard'
+import { launchTargetOf } from './launchLink'
+import { chartFromQuery, dayTarget, hehunFromQuery, linkQuery, parseDayLink, parseReadingLink, readingTarget, themedFromQuery } from './links'
 import { parseQuery } from '../pageTable'
 import type { Reading } from './keep'
 import { type TestPlatform } from '../platform/testing'
@@ -31,7 +33,6 @@ describe('reading links', () => {
 
   it('reads an almanac day link, and nothing else, as a day', () => {
     expect(parseDayLink('?' + dayLinkQuery('2027-1-3'))).toBe('2027-1-3')
-    expect(dayTarget('2027-1-3')).toBe('/pages/hdjr/hdjr?day=2027-1-3')
     for (const bad of ['?open=almanac&day=2027-2-30', '?open=almanac', '?open=almanac&day=2027-1-3&day=2027-1-4', '?open=bazi&day=2027-1-3', '?open=almanac&day=1800-1-1', '?open=almanac&day=2027-01-03x'])
       expect(parseDayLink(bad), bad).toBeNull()
   })
@@ -103,7 +104,7 @@ describe('a reading the app was started with', () => {
     const { ctx, platform } = testContext()
     if (consented) platform.store.set('yinsi', 'ok')
     platform.reply('/app/ysxy.html', '<p>协议</p>').reply('/app/', {})
-    ctx.globalData.launchTarget = TARGET
+    ctx.globalData.launchTarget = launchTargetOf('?open=bazi&s=1&d=1990-06-15&t=10:00')!
     const page = new MainPage(ctx)
     page.onLoad()
     return { page, platform }

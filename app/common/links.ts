@@ -2,7 +2,7 @@
 // address a reading opens at, and the reading a page was opened with.
 import type { Query } from '../platform/types'
 import { THEMED_MEMBERS } from './themed'
-import { ALMANAC_TAB } from './launch'
+import type { AppContext } from './app'
 import { isReadingKind, toBirthData, toMoment, type BirthData, type Reading, type Sex, type ThemedKind } from './keep'
 
 export const REPORT_PATH = 'pages/Bazicesuan/success/success'
@@ -145,11 +145,6 @@ export function hehunFromQuery(q: Query): Reading | null {
   return person && partner ? withMoment({ kind: 'hehun', person, partner }, { dst: q.dst, zishi: q.zishi }) : null
 }
 
-/** the query of a link to one almanac day, Y-M-D, without the "?" */
-export function dayLinkQuery(ymd: string): string {
-  return encodeQuery([['open', 'almanac'], ['day', ymd]])
-}
-
 /** The day an almanac link names, as Y-M-D; null for any other link. */
 export function parseDayLink(search: string): string | null {
   const qs = search.startsWith('?') ? search.slice(1) : search
@@ -163,9 +158,20 @@ export function parseDayLink(search: string): string | null {
   return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && y >= 1901 && y <= 2099 ? `${y}-${mo}-${d}` : null
 }
 
-/** the start target of an almanac day: the tab, with the day it is to show */
-export function dayTarget(ymd: string): string {
-  return `${ALMANAC_TAB}?day=${ymd}`
+/** the almanac tab, and the key under which it finds the day it is to show when it comes up */
+export const ALMANAC_TAB = '/pages/hdjr/hdjr'
+export const OPEN_DAY_KEY = 'hdjr_open_day'
+
+/** how the app opens an almanac day it was started with: the tab, told the day to show as it comes up */
+export function dayTarget(ymd: string): (ctx: AppContext) => void {
+  return (ctx) => {
+    try {
+      ctx.platform.storage.setSync(OPEN_DAY_KEY, ymd)
+    } catch (err) {
+      ctx.platform.log('linked day not kept', err)
+    }
+    ctx.platform.nav.switchTab(ALMANAC_TAB)
+  }
 }
 
 /** The chart report's input as birth data; null when the query is not a whole birth moment. */

@@ -187,6 +187,8 @@ describe('sharing as a picture', () => {
     await flush()
     platform.shareOutcome = 'fail'
     page.share()
+    // the card's module loads on the first share
+    await vi.waitFor(() => expect(platform.shares).toHaveLength(1))
     await flush()
     // the full date with 日 and the weekday, the good hours, and a link to the day on the almanac tab
     expect(platform.shares[0]).toMatchObject({

@@ -5,8 +5,7 @@
 import { firstReading, type AppContext } from '../../common/app'
 import { backendUrl, callBackend, memberText, reportNoReply } from '../../common/request'
 import { shareOrSay } from '../../common/cardText'
-import { almanacCard } from '../../common/almanacCard'
-import { OPEN_DAY_KEY } from '../../common/launch'
+import { OPEN_DAY_KEY } from '../../common/links'
 import type { AlmanacDay as WireDay, AlmanacDayBasics, HourPeriodBasics } from '../../../contract/almanac'
 import { solarToLunar } from '../../common/lunar'
 import { dayKeyFields, isRealDay, plainDate } from '../../common/dates'
@@ -232,8 +231,14 @@ export class HdjrPage {
 
   /** the day on screen as a picture: its full date, 宜 and 忌, its good hours, and a link to the day */
   share(): void {
-    const card = almanacCard(this.jiri, this.ctx.clock.now(), '黄历吉日')
-    if (card) shareOrSay(this.ctx, card)
+    // the card's module is the home page's share button's too, which loads it on its first tap
+    import('../../common/almanacCard').then(
+      ({ almanacCard }) => {
+        const card = almanacCard(this.jiri, this.ctx.clock.now(), '黄历吉日')
+        if (card) shareOrSay(this.ctx, card)
+      },
+      (err: unknown) => this.ctx.platform.log('almanac card not loaded', err),
+    )
   }
 
   gotosj(step: number): void {

@@ -6,7 +6,7 @@ import { birthdayFields } from '../../common/dates'
 import { solarToLunar } from '../../common/lunar'
 import { horoscopeSignId } from '../../common/signs'
 import { entryAt } from '../../common/table'
-import { bodyText, callBackend, NETWORK_TOAST } from '../../common/request'
+import { bodyText, callBackend } from '../../common/request'
 import type { UserRecord } from '../../common/service'
 import type { TitleBarButton } from '../../platform/types'
 import type { HoroscopePeriod, HoroscopeRating, SignCard } from '../../../contract/horoscope'
@@ -140,14 +140,7 @@ export class MainPage {
 
   /** the title bar's share button shares the app with today's almanac card; its code loads with the first tap */
   onNavigationBarButtonTap(button: TitleBarButton): void {
-    if (button.type !== 'share') return
-    import('./homeShare').then(
-      (m) => m.shareToday(this.ctx, this.jiri),
-      (err: unknown) => {
-        this.ctx.platform.log('home share not loaded', err)
-        this.ctx.platform.showToast({ title: NETWORK_TOAST, icon: 'none' })
-      },
-    ).catch((err: unknown) => this.ctx.platform.log('home share failed', err))
+    if (button.type === 'share') import('../../common/almanacCard').then((m) => m.shareToday(this.ctx, this.jiri), () => undefined)
   }
 
   /** asks for consent until the user has agreed once on this phone */

@@ -1,7 +1,9 @@
 // The share card, drawn on a canvas in the page and offered as a PNG: through
 // the system share sheet where the browser can share files, otherwise shown
-// full screen to long-press or download. Loaded only when the user shares;
-// the QR code's library loads with the first card drawn.
+// full screen to long-press or download. Loaded only when the user shares
+// (platform/web/index.ts imports it on the first card), and the QR code's
+// library with it: neither is ever in the launch bytes.
+import { create } from 'qrcode'
 import type { ShareCard, ShareOutcome } from '../types'
 import { sharedPicture } from './index'
 import { breakLines, clampLines } from './lineBreak'
@@ -12,9 +14,8 @@ export const APP_NAME = 'Oramay'
 /** a QR code's modules: size × size, dark where get() is true */
 export interface QrModules { size: number; get(x: number, y: number): boolean }
 
-/** the QR code of a text, by the qrcode library (loaded on first use) */
-export async function qrOf(text: string): Promise<QrModules> {
-  const { create } = await import('qrcode')
+/** the QR code of a text, by the qrcode library (which comes in this module's chunk, loaded with the first card) */
+export function qrOf(text: string): QrModules {
   const qr = create(text, { errorCorrectionLevel: 'M' })
   const { size, data } = qr.modules
   return { size, get: (x, y) => !!data[y * size + x] }
@@ -237,7 +238,7 @@ function toPng(canvas: HTMLCanvasElement): Promise<Blob> {
 
 export async function shareCard(card: ShareCard): Promise<ShareOutcome> {
   const link = card.link ? `${window.location.origin}/?${card.link}` : ''
-  const blob = await toPng(drawCard(card, document, link ? await qrOf(link) : undefined))
+  const blob = await toPng(drawCard(card, document, link ? qrOf(link) : undefined))
   const file = new File([blob], card.fileName, { type: 'image/png' })
   const words = card.shareText ?? `${card.name}的${card.title}`
   const data: ShareData = { files: [file], title: `${APP_NAME} · ${card.title}`, text: link ? `${words}：${link}` : words }
