@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Solar } from 'lunar-typescript'
 import { chartOf } from './chart'
+import { GLOSSARY } from '../content/glossary'
 import { dayPillarsOf, guaNumber, guaOf, guaStar, GUA_CLASS, marriageOf, phaseHelp, starsOf } from './marriage'
 import { guChen, guaSu, hongLuan, marriageStars, taoHua, tianXi } from './marriageStars'
 
@@ -49,7 +50,7 @@ describe('100 random couples', () => {
     return [person(), person()] as const
   })
 
-  it('names each 命卦 by the 八宅 rule, its 东/西四命, the day-pillar relation, and six factors that add to the total', () => {
+  it('names each 命卦 by the 八宅 rule, its 东/西四命, the day-pillar relation, and six factors that add to the total, their terms in the glossary', () => {
     for (const [m, w] of couples) {
       const man = chartOf({ ...m, sex: '男' })
       const woman = chartOf({ ...w, sex: '女' })
@@ -70,6 +71,9 @@ describe('100 random couples', () => {
         expect(f.points, f.key).toBeLessThanOrEqual(f.max)
         expect(f.reason).toMatch(/^[^\n]+。$/)
         expect(f.facts.length).toBeGreaterThan(0)
+        expect(f.summary.length).toBeGreaterThan(0)
+        // every term the result marks is explained in the one glossary
+        for (const t of f.terms) expect(GLOSSARY[t], `${f.key}: ${t}`).toEqual(expect.any(String))
       }
     }
   })
