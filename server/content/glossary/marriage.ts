@@ -1,4 +1,5 @@
-// Terms of the marriage reading: its factors and what they name.
+// Terms of the marriage reading: its factors and what they name (its stars,
+// 红鸾 and the others, are explained with the chart's 神煞).
 import type { GlossaryEntries } from './types'
 
 export const MARRIAGE_TERMS: GlossaryEntries = {
@@ -17,9 +18,4 @@ export const MARRIAGE_TERMS: GlossaryEntries = {
   相冲: '地支中正对面的六对（子午、丑未、寅申、卯酉、辰戌、巳亥），表示性情与节奏相反、容易起争执。',
   相害: '六合被冲破而成的六对（子未、丑午、寅巳、卯辰、申亥、酉戌），表示容易有误会、暗中伤感情。',
   相刑: '子卯、寅巳申、丑戌未之间的关系，表示彼此要求严苛、容易挑剔。',
-  红鸾: '由出生年支推出的一颗喜星，主恋爱与婚姻的缘分；对方生在自己的红鸾之位，合婚里看作有缘。',
-  天喜: '与红鸾正对的一颗喜星，主喜事与添丁；对方生在自己的天喜之位，也看作有缘。',
-  孤辰: '由出生年支推出的一颗孤星，男命见到，表示性格偏独，感情里容易各忙各的。',
-  寡宿: '与孤辰相对的一颗孤星，女命见到，表示婚后容易聚少离多，需要多经营。',
-  桃花: '又叫咸池，由年支或日支推出，主人缘与异性缘；落在日柱表示夫妻间情意浓，落在别处表示外缘多。',
 }
