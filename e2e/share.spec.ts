@@ -143,9 +143,13 @@ test('the marriage result opens on its score and grade, the clock notices folded
   expect(scoreBox!.y + scoreBox!.height).toBeLessThan(noticeBox!.y)
   await expect(result.getByText(/^男方：出生于夏令时期间/)).toHaveCount(0)
   await expect(result.locator('.hehun-factor')).toHaveCount(6)
+  // a reading opened without names offers each side by its side
+  await expect(result.getByTestId('save-profile')).toHaveText(['将男方保存为档案', '将女方保存为档案'])
   await page.screenshot({ path: info.outputPath('hehun-result.png') })
   await toggle.tap()
   await expect(result.getByText(/^男方：出生于夏令时期间/)).toBeVisible()
+  await result.locator('.hehun-modal__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page.screenshot({ path: info.outputPath('hehun-result-end.png') })
 
   await result.getByTestId('share').tap()
   const png = await savedCard(page, 'oramay-hehun.png')

@@ -66,7 +66,9 @@ export class ReadingKeeper {
   }
 
   saveLabel(p: BirthData): string {
-    return this.reading?.partner && p.name ? `将${p.name}保存为档案` : '保存为档案'
+    // a couple's two people by name, or by side when the reading came without names
+    if (!this.reading?.partner) return '保存为档案'
+    return `将${p.name || (p.sex === '男' ? '男方' : '女方')}保存为档案`
   }
 
   save(p: BirthData): void {
