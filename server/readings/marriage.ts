@@ -9,6 +9,7 @@ import { branchRelations, gradeOf, nayinPhase, phaseRelation, stemsCombine, zodi
 import { hongLuan, marriageStars, tianXi, type StarFound } from './marriageStars'
 import { MARRIAGE_TEXTS as T, GRADE_NAMES, GRADE_TEXTS, fill } from '../content/marriage'
 import { entry } from '../tables'
+import { balanceOf as strengthOf } from './strength'
 
 // —— 命卦 (八宅) ——
 
@@ -91,15 +92,15 @@ export function dayPillarsOf(man: Chart, woman: Chart): DayPillars {
 
 // —— the five phases: what one needs, the other brings ——
 
-const STATUS = { strong: '身强', balanced: '中和', weak: '身弱' } as const
 
 /**
- * One side's five phases as the marriage reading reads them: the counts, the
- * day master's strength and its helpful phases as the chart works them out.
- * Kept here, in one place, until a separate strength reading replaces it.
+ * One side's five phases as the marriage reading reads them: the counts, and
+ * the day master's strength with its helpful phases as the report's balance
+ * bar works them out (扶抑, readings/strength.ts).
  */
 export function balanceOf(chart: Chart): MarriageSide['balance'] {
-  return { counts: { ...chart.phaseCounts }, status: STATUS[chart.strength], favourable: [...chart.favourable], lacking: [...chart.lacking] }
+  const { verdict, xiyong } = strengthOf(chart)
+  return { counts: { ...chart.phaseCounts }, status: verdict, favourable: xiyong, lacking: [...chart.lacking] }
 }
 
 /** what `other` brings to `own`, out of 10: its weight in own's first helpful phase (6), and own's missing phases it holds (4) */

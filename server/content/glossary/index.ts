@@ -1,6 +1,6 @@
-// The one glossary: every domain's terms in one table. A term that two domains
-// both explain must read the same, so the first one listed wins and the test
-// of this table checks that no term is explained twice.
+// The one glossary: every domain's terms in one table. A term is explained in
+// one domain only (the test of this table checks it), so that it reads the same
+// wherever it is tapped.
 import { ALMANAC_TERMS } from './almanac'
 import { CHART_TERMS } from './chart'
 import { MARRIAGE_TERMS } from './marriage'
