@@ -29,6 +29,9 @@ export interface EarlyReply {
   reply: Promise<EarlyAnswer>
 }
 
+/** where the web platform keeps the chosen type size (its storage prefix and TEXT_SCALE_KEY), as JSON: a percentage */
+export const TEXT_SCALE_STORAGE = 'velmora:text_scale'
+
 /** the header the early answer carries when the page brought the day with it */
 export const EMBEDDED_TYPE = 'application/json; charset=utf-8'
 
@@ -37,7 +40,9 @@ export const EMBEDDED_TYPE = 'application/json; charset=utf-8'
  * (empty: the origin that served the page), so the text, and its hash, never
  * change with the build's settings. When the server wrote the day's almanac
  * into the page (the script's data-day attribute, the reply's JSON text), the
- * script hands that out as the answer and asks nothing. (A function, so that
+ * script hands that out as the answer and asks nothing. It also sets the type
+size the user chose, as the platform does at start, so that the page's first
+frame is drawn at the size the app's will be. (A function, so that
  * the app, which only reads what the script leaves, does not carry the text.)
  */
 export function earlyScript(): string {
@@ -46,5 +51,7 @@ export function earlyScript(): string {
     `p=d?Promise.resolve({status:200,header:{'content-type':${JSON.stringify(EMBEDDED_TYPE)}},text:d}):` +
     `fetch(u,{headers:h,credentials:'include'}).then(function(r){return r.text().then(function(t){` +
     `var o={};r.headers.forEach(function(v,k){o[k]=v});return{status:r.status,header:o,text:t}})});p.catch(function(){});` +
-    `window.${EARLY_REPLY_GLOBAL}={url:u,headers:h,reply:p}}catch(e){}})(document.currentScript)`
+    `window.${EARLY_REPLY_GLOBAL}={url:u,headers:h,reply:p};` +
+    `var z=JSON.parse(localStorage.getItem(${JSON.stringify(TEXT_SCALE_STORAGE)}));` +
+    `if(typeof z==='number'&&z!==100)document.documentElement.style.fontSize=z+'%'}catch(e){}})(document.currentScript)`
 }

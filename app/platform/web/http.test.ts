@@ -2,9 +2,11 @@ import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { webRequest, formEncode } from './http'
+import { webStorage } from './storage'
+import { TEXT_SCALE_KEY } from '../types'
 import { headersFor, callBackend } from '../../common/request'
 import { testContext } from '../../test-support'
-import { EARLY_REPLY_GLOBAL, EMBEDDED_TYPE, earlyScript, type EarlyAnswer, type EarlyReply } from '../../../contract/launch'
+import { EARLY_REPLY_GLOBAL, EMBEDDED_TYPE, TEXT_SCALE_STORAGE, earlyScript, type EarlyAnswer, type EarlyReply } from '../../../contract/launch'
 
 let server: Server
 let base = ''
@@ -86,15 +88,17 @@ describe('the almanac request the launch page starts', () => {
   afterEach(() => { delete holder[EARLY_REPLY_GLOBAL] })
 
   /** runs the launch page's script as a browser would, with the given backend address */
-  function runEarlyScript(dataBase: string, origin = base, day?: string) {
+  function runEarlyScript(dataBase: string, origin = base, day?: string, kept: Record<string, string> = {}) {
     const asked: Array<[string, RequestInit | undefined]> = []
     const fakeFetch = (url: string, init?: RequestInit) => {
       asked.push([url, init])
       return fetch(url, init)
     }
     const window = {} as Record<string, unknown>
-    new Function('window', 'document', 'location', 'fetch', earlyScript())(window, { currentScript: { dataset: day === undefined ? { base: dataBase } : { base: dataBase, day } } }, { origin }, fakeFetch)
-    return { asked, left: window[EARLY_REPLY_GLOBAL] as EarlyReply | undefined }
+    const root = { style: { fontSize: '' } }
+    const localStorage = { getItem: (k: string) => kept[k] ?? null }
+    new Function('window', 'document', 'location', 'fetch', 'localStorage', earlyScript())(window, { currentScript: { dataset: day === undefined ? { base: dataBase } : { base: dataBase, day } }, documentElement: root }, { origin }, fakeFetch, localStorage)
+    return { asked, left: window[EARLY_REPLY_GLOBAL] as EarlyReply | undefined, fontSize: root.style.fontSize }
   }
 
   it('is exactly the request the home page makes, on the configured backend or the page origin', () => {
@@ -131,6 +135,16 @@ describe('the almanac request the launch page starts', () => {
     const taken = await webRequest({ url: base + '/app/jiri.aardio', data: { id: 4 }, header: FORM })
     expect(taken).toMatchObject({ statusCode: 200, data: { gongli: '2027年1月2', yi: '祭祀 祈福' }, header: { 'content-type': EMBEDDED_TYPE } })
     expect(seen.length - before).toBe(0)
+  })
+
+  it('sets the type size the user chose before the first frame, as the platform keeps it', () => {
+    const kept: Record<string, string> = {}
+    const storage = { getItem: (k: string) => kept[k] ?? null, setItem: (k: string, v: string) => { kept[k] = v }, removeItem: (k: string) => { delete kept[k] } }
+    webStorage(storage as Storage).setSync(TEXT_SCALE_KEY, 125)
+    expect(Object.keys(kept)).toEqual([TEXT_SCALE_STORAGE])
+    expect(runEarlyScript('', base, '{}', kept).fontSize).toBe('125%')
+    expect(runEarlyScript('', base, '{}', { [TEXT_SCALE_STORAGE]: '100' }).fontSize).toBe('')
+    expect(runEarlyScript('', base, '{}', { [TEXT_SCALE_STORAGE]: '{broken' }).left).toBeDefined()
   })
 
   it('asks again when the early request failed, and still times out', async () => {
