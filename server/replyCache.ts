@@ -61,8 +61,8 @@ export const CACHEABLE: Record<string, Policy> = {
   '/app/sm/sm_app.asp': { lifetime: (_req, now) => Math.min(FIXED_MAX_AGE, untilChinaNewYear(now)), context: (_req, now) => String(chinaYearOf(now)) },
   '/hehun/app.aardio': { lifetime: () => FIXED_MAX_AGE },
   '/app/chart/liuyue': { lifetime: () => FIXED_MAX_AGE },
-  // the app's page, with the day's almanac in it: kept for the day and the build, revalidated at every launch
-  '/': { lifetime: () => 0, context: (req, now) => String(chinaDay(now)) + ':' + ((req.routeOptions.config as KeptPageConfig).keptVersion?.() ?? '') },
+  // the app's page, with the day's almanac in it: kept for the day, its two-hour period and the build, revalidated at every launch
+  '/': { lifetime: () => 0, context: (req, now) => String(chinaDay(now)) + ':' + ((req.routeOptions.config as KeptPageConfig).keptVersion?.(now) ?? '') },
 }
 
 export function etagOf(body: string | Buffer): string {

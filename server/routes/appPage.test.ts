@@ -47,6 +47,10 @@ describe("the app's page with the day in it", () => {
     const text = page.body.replace(/<[^>]+>/g, ' ')
     for (const shown of [day.gongli + '日', day.nongli, day.suici, day.chong, day.yi, day.ji]) expect(text).toContain(shown)
     expect(day.suici).toMatch(/^丙午年 庚子月 辛巳日$/)
+    // 7:30 in China: the 吉时 row names 辰时 (7 to 9) as the period now, as the home page would
+    const chen = day.shichen[4]![4]!
+    expect(chen.name).toBe('辰时')
+    expect(page.body).toContain(`吉时:</span><span>现在辰时 ${chen.shichen}点 ${chen.luck}`)
     // the splash gives way to the card; the launch script (allowed by its hash) carries the reply
     expect(page.body).not.toContain('id="splash"')
     const almanac = await app.inject({ url: '/app/jiri.aardio?id=4' })
@@ -69,6 +73,11 @@ describe("the app's page with the day in it", () => {
     expect(again.headers['content-encoding']).toBe('br')
     expect(again.headers['cache-control']).toBe('no-cache')
     expect((await app.inject({ url: '/', headers: { 'if-none-match': String(first.headers.etag) } })).statusCode).toBe(304)
+    // from 23:00 in China the day's list has no period now: no 吉时 row
+    expect(first.body).not.toContain('吉时:')
+    // the next period is another page
+    at.t = new Date('2027-01-02T15:30:00Z')
+    expect((await app.inject({ url: '/' })).headers.etag).toBe(first.headers.etag)
     // 16:00 UTC is midnight in China: 3 January
     at.t = new Date('2027-01-02T16:00:01Z')
     const next = await app.inject({ url: '/', headers: { 'if-none-match': String(first.headers.etag) } })
@@ -102,7 +111,7 @@ describe("the app's page with the day in it", () => {
 describe('the day written into the page', () => {
   it('cannot leave its attribute or its element, whatever the texts hold', () => {
     const day = { ...computeAlmanacDay({ year: 2027, month: 1, day: 2 }), yi: '"><script>alert(1)</script>', ji: "' onload='x" }
-    const out = appPageWithDay(TEMPLATE, day)
+    const out = appPageWithDay(TEMPLATE, day, 10)
     expect(out).not.toContain('<script>alert')
     expect(out).not.toContain("' onload='x")
     expect(out.match(/<script/g)).toHaveLength(1)

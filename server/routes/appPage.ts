@@ -9,18 +9,21 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Deps } from '../app'
 import { computeAlmanacDay } from '../readings/almanac'
 import { chinaDate } from '../readings/dates'
-import { appPageWithDay, fillable } from '../render/appPage'
+import { appPageWithDay, fillable, periodAt } from '../render/appPage'
+
+/** the hour of the clock in China (UTC+8 all year) */
+export const chinaHour = (now: Date) => new Date(now.getTime() + 8 * 3600_000).getUTCHours()
 
 export interface AppPage {
   /** sends the app's page for today; false when there is no built app */
   send(reply: FastifyReply): FastifyReply | false
-  /** names the built index.html as it is on disk now ("" when there is none) */
-  version(): string
+  /** what the page depends on besides the day: the built index.html as it is on disk now, and the two-hour period in China */
+  version(now: Date): string
 }
 
 /** what a route's config carries for the reply cache: the page's version joins its key */
 export interface KeptPageConfig {
-  keptVersion?: () => string
+  keptVersion?: (now: Date) => string
 }
 
 export function appPage(app: FastifyInstance, deps: Deps): AppPage {
@@ -44,11 +47,12 @@ export function appPage(app: FastifyInstance, deps: Deps): AppPage {
     return loaded.text
   }
   return {
-    version,
+    version: (now) => `${version()}:${periodAt(chinaHour(now))}`,
     send(reply) {
       const text = template()
       if (text === null) return false
-      const html = appPageWithDay(text, computeAlmanacDay(chinaDate(deps.now())))
+      const now = deps.now()
+      const html = appPageWithDay(text, computeAlmanacDay(chinaDate(now)), chinaHour(now))
       return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html)
     },
   }
