@@ -153,6 +153,33 @@ async function load(base: string, e: Endpoint, mode: 'hit' | 'cold', clients = 2
   }
 }
 
+const WARM_UP = 200
+const IDLE_MS = 5000
+
+/**
+ * A worker's RSS after a warm-up as a phone's day brings it: WARM_UP requests over every
+ * endpoint in turn (a cache hit or a cold input alternately, 8 at a time, each asking for
+ * br as a browser does), then IDLE_MS with nothing to do.
+ */
+async function warmedIdleRss(base: string, pid: number): Promise<{ rss: number; errors: number }> {
+  const mixed = ENDPOINTS.filter((e) => !e.setup)
+  let errors = 0
+  let next = 0
+  const one = async (i: number) => {
+    const e = entryAt(mixed, i % mixed.length)
+    const cold = e.cold && Math.floor(i / mixed.length) % 2 === 1
+    const r = (cold ? e.cold! : e.hit!)(cold ? 5_000_000 + i : i, undefined)
+    const res = await fetch(base + r.path, { method: r.method ?? 'GET', body: r.body, headers: { 'accept-encoding': 'br, gzip', ...r.headers } })
+    await res.arrayBuffer()
+    if (!res.ok) errors++
+  }
+  await Promise.all(Array.from({ length: 8 }, async () => {
+    while (next < WARM_UP) await one(next++)
+  }))
+  await new Promise((r) => setTimeout(r, IDLE_MS))
+  return { rss: rssOf(pid), errors }
+}
+
 function lunarLoop(seconds = SECONDS): number {
   const r = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench/lunar-loop.ts', String(seconds)], { encoding: 'utf8' })
   if (r.status !== 0) throw new Error('the lunar-typescript loop failed: ' + r.stderr)
@@ -439,11 +466,12 @@ async function quickServer(dist: string, dataDir: string) {
   try {
     await new Promise((r) => setTimeout(r, 500))
     const idle = rssOf(entryAt(server.servers(), 0))
+    const warmed = await warmedIdleRss(server.base, entryAt(server.servers(), 0))
     await load(server.base, entryAt(ENDPOINTS, 0), 'hit', 1, 10, 1) // warm-up
     const trivial = await load(server.base, ENDPOINTS.find((e) => e.name === TRIVIAL)!, 'hit')
     const chart = await load(server.base, ENDPOINTS.find((e) => e.name === COLD_CHART)!, 'cold')
     const lib = lunarLoop()
-    console.log(`trivial ${fixed(trivial.rps)} req/s · cold chart ${fixed(chart.rps)} req/s, p99 ${chart.p99} ms, ${chart.errors} errors · library loop ${fixed(lib)}/s · chart ÷ loop ${(chart.rps / lib).toFixed(2)} · idle RSS ${fixed(idle / 2 ** 20)} MB`)
+    console.log(`trivial ${fixed(trivial.rps)} req/s · cold chart ${fixed(chart.rps)} req/s, p99 ${chart.p99} ms, ${chart.errors} errors · library loop ${fixed(lib)}/s · chart ÷ loop ${(chart.rps / lib).toFixed(2)} (floor 2.3) · idle RSS ${fixed(idle / 2 ** 20)} MB · after ${WARM_UP} mixed requests and ${IDLE_MS / 1000} s idle ${fixed(warmed.rss / 2 ** 20)} MB (ceiling 85), ${warmed.errors} errors`)
   } finally {
     await server.stop()
   }

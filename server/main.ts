@@ -2,7 +2,7 @@
 // listen: in one process (WEB_CONCURRENCY=1) or in a worker per core under a
 // primary. Closes gracefully on SIGINT/SIGTERM.
 // first, so that it holds while every other module loads
-import { youngSpaceMayGrow } from './youngSpace'
+import './youngSpace'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { spawnSync } from 'node:child_process'
@@ -97,7 +97,6 @@ async function serve(settings: Settings, inCluster: boolean, workers: number) {
       })
       app.log.info(`metrics on http://${m.host}:${m.port}/metrics`)
     }
-    youngSpaceMayGrow()
   } catch (err) {
     if (closing) return
     stopRetention()

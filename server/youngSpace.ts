@@ -1,14 +1,10 @@
-// Start-up makes a few tens of megabytes of objects that live as long as the
-// process (compiled modules, tables), and V8 answers the survivors by doubling
-// its young generation, twice over, to 32 MB that no request has used yet; it
-// only hands them back after some seconds idle. While the server starts, the
-// young generation keeps its first size; once it listens it grows again as
-// load asks, as before.
+// V8 answers every survivor of a young collection by doubling its young
+// generation, up to 32 MB, and hands the room back only after a long idle
+// spell, if ever: start-up's long-lived objects (compiled modules, tables)
+// double it twice before the first request, and a few hundred requests take
+// it to the top, some 30 MB a worker that no request needs. The young
+// generation keeps its first size for good: a reply's garbage dies young at
+// any size, and the cold chart keeps its pace (measured in `npm run bench`).
 import { setFlagsFromString } from 'node:v8'
 
 setFlagsFromString('--semi-space-growth-factor=1')
-
-/** from now on the young generation grows with the load */
-export function youngSpaceMayGrow(): void {
-  setFlagsFromString('--semi-space-growth-factor=2')
-}

@@ -294,7 +294,9 @@ export function parseDate(text: string): Ymd | null {
 export class AlmanacCache {
   private readonly days: LruCache<AlmanacDay>
   private readonly replies: LruCache<NonNullable<unknown>>
-  constructor(limit = 2000, replies = 500) {
+  // 800 days hold two years about today (the finder's searches from today and the
+  // calendar's months); 100 replies the months and searches asked for again
+  constructor(limit = 800, replies = 100) {
     this.days = new LruCache(limit)
     this.replies = new LruCache(replies)
   }

@@ -4,8 +4,14 @@ import { LRUCache } from 'lru-cache'
 
 export class LruCache<V extends NonNullable<unknown>> {
   private readonly entries: LRUCache<string, V>
-  constructor(readonly limit = 500) {
-    this.entries = new LRUCache({ max: limit })
+  /**
+   * At most `limit` entries; with `bytes`, also at most that many bytes as `sizeOf`
+   * counts them (a value larger than the whole bound is handed out, never kept).
+   */
+  constructor(readonly limit = 500, bytes?: { max: number; sizeOf: (value: V) => number }) {
+    this.entries = bytes
+      ? new LRUCache({ max: limit, maxSize: bytes.max, sizeCalculation: (v) => Math.max(1, bytes.sizeOf(v)) })
+      : new LRUCache({ max: limit })
   }
 
   get size(): number {

@@ -11,9 +11,12 @@ import { LruCache } from '../readings/cache'
 import { chinaYear } from '../readings/dates'
 
 const MAX_NAME = 40
+/** the readings kept for a repeat, in bytes of their text (a JavaScript string spends two a character) */
+export const READINGS_KEPT_BYTES = 6 * 1024 * 1024
 
 export function readingsRoutes(app: FastifyInstance, deps: Deps): void {
-  const cache = new LruCache<string>(500)
+  // bounded by what the texts hold as well: a detailed reading is some 120,000 characters
+  const cache = new LruCache<string>(500, { max: READINGS_KEPT_BYTES, sizeOf: (html) => html.length * 2 })
 
   app.get('/app/8gua.aardio', async (req, reply) => {
     const q = req.query as Record<string, unknown>
