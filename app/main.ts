@@ -7,7 +7,7 @@ import { loadPageCode } from './shell/pageCode'
 import { pageTable, type PageModule } from './pages'
 import Shell from './shell/Shell.vue'
 import { watchNetwork } from './shell/notices'
-import { registerWorker } from './shell/worker'
+import { afterLaunch } from './shell/afterLaunch'
 import { NETWORK_TOAST } from './common/request'
 import { setImageOrigin } from './components/imageOrigin'
 import './shell/base.css'
@@ -91,14 +91,11 @@ const launched = linkRead.then(() => nav.launch()).catch((err: unknown) => platf
 document.addEventListener('visibilitychange', () => platform.log(document.hidden ? 'app hidden' : 'app shown'))
 
 watchNetwork()
-// the worker's registration waits for the frame to be up and the page to finish
-// loading, so neither it nor its precache comes between the launch and the first
-// page (its code is small enough to come with the launch rather than in a request
-// of its own)
+// the worker's registration waits until the launch is over, so that neither its code nor its
+// precache (every page's files) comes between a slow phone and the launch's own pictures and replies
 if (import.meta.env.PROD) {
-  const register = () => registerWorker((...a) => platform.log(...a))
-  void launched.then(() => {
-    if (document.readyState === 'complete') register()
-    else window.addEventListener('load', register, { once: true })
-  })
+  const log = (...a: unknown[]) => platform.log(...a)
+  void launched.then(() => afterLaunch(() => {
+    import('./shell/worker').then((m) => m.registerWorker(log), (err: unknown) => log('worker code not loaded', err))
+  }))
 }

@@ -1,7 +1,8 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { type TestPlatform } from '../../platform/testing'
 import { testContext, flush, TEST_GET_URL } from '../../test-support'
-import { MainPage, birthLine, readingText, sunSignId, tileLabel } from './main'
+import { MainPage, readingText, sunSignId, tileLabel } from './main'
+import { birthLine } from '../../common/birthLine'
 
 const envelope = (row: object) => ({ total: 1, rows: [row] })
 
@@ -113,7 +114,8 @@ describe('home page load', () => {
     expect(page.jiri).toMatchObject({ gongli: '2026年12月23' })
     expect(platform.loadingShown).toBe(false)
     expect(page.cardName).toBe('小雨')
-    expect(page.cnchusheng).toBe('庚午(1990)年五月三十日 属马 星期五')
+    // the lunar line comes with the converter, loaded for a record that names a birth date
+    await vi.waitFor(() => expect(page.cnchusheng).toBe('庚午(1990)年五月三十日 属马 星期五'))
     expect(page.Yunshi).toBe(0)
     expect(page.yunshi.date).toBe('12月23日')
     expect(page.jrxingzuo).toEqual({ img: 'https://img.test/xz/3.svg', xz: '双子座' })

@@ -3,7 +3,6 @@
 import { staticUrl, type AppContext } from '../../common/app'
 import { openLaunchReading } from '../../common/launch'
 import { birthdayFields, chinaDayName, untilChinaMidnight } from '../../common/dates'
-import { solarToLunar } from '../../common/lunar'
 import { horoscopeSignId } from '../../common/signs'
 import { entryAt } from '../../common/table'
 import { bodyText, callBackend } from '../../common/request'
@@ -30,30 +29,12 @@ export function sunSignId(birthday: unknown): number {
   return date ? horoscopeSignId(date.m, date.d) : DEFAULT_SIGN
 }
 
-function lunarLine(y: number, m: number, d: number, yearText: string): string {
-  const l = solarToLunar(y, m, d)
-  return `${l.yearGanZhi}(${yearText})年${l.monthName}${l.dayName}日 属${l.animal} ${l.weekDay}`
-}
+/** the user card's line for a record without a birth date: a demonstration day, marked as such (birthLine's own) */
+export const DEMO_BIRTH_LINE = '辛未(1991)年七月廿六日 属羊 星期三[演示]'
 
-/**
- * The lunar reading of the user's birth date. Without a birth date the card
- * shows a demonstration day instead, marked as such; so does a birth date the
- * converter cannot read. The birth time only completes the moment (00:00 when
- * missing): the line names the day.
- */
-export function birthLine(record: UserRecord): string {
-  const birthday = record.Birthday
-  if (typeof birthday === 'string' && birthday !== '') {
-    const date = birthdayFields(birthday)
-    if (date) {
-      try {
-        return lunarLine(date.y, date.m, date.d, String(date.y))
-      } catch {
-        // outside the converter's years: fall through to the demonstration
-      }
-    }
-  }
-  return lunarLine(1991, 9, 4, '1991') + '[演示]'
+/** whether the record names a birth date to read (the lunar reading and its converter load only for one) */
+export function hasBirthDate(record: UserRecord): boolean {
+  return birthdayFields(record.Birthday) !== null
 }
 
 /** Decodes character entities and turns every space into a no-break space, for the plain-text reading. */
@@ -183,7 +164,7 @@ export class MainPage {
   GetJiri(): void {
     const { platform } = this.ctx
     this.asking = true
-    callBackend(this.ctx, '/app/jiri.aardio', { data: { id: 4 } }).then(
+    void callBackend(this.ctx, '/app/jiri.aardio', { data: { id: 4 } }).then(
       (reply) => {
         const day = reply.data
         if (day && typeof day === 'object' && !Array.isArray(day)) this.jiri = day as AlmanacDay
@@ -231,7 +212,13 @@ export class MainPage {
       (record) => {
         this.userinfo = record
         this.GetXingzuo()
-        this.cnchusheng = birthLine(record)
+        if (!hasBirthDate(record)) this.cnchusheng = DEMO_BIRTH_LINE
+        else {
+          import('../../common/birthLine').then(
+            (m) => { this.cnchusheng = m.birthLine(record) },
+            (err: unknown) => platform.log('home: birth line not loaded', err),
+          )
+        }
         User.SetUserInfo(record).then(
           (fresh) => {
             this.userinfo = fresh
