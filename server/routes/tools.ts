@@ -15,6 +15,7 @@ import {
 } from '../render/toolPages'
 import type { LotMatter } from '../content/tools/lots'
 import { RULES, TooManyRequests } from '../limits'
+import { networkOf } from '../network'
 import type { SessionRow } from '../session'
 
 const BUSY_TEXT = '操作太频繁，请稍后再试'
@@ -119,7 +120,7 @@ export function toolsRoutes(app: FastifyInstance, deps: Deps): void {
           // the address bound comes first, so that refused cookie-less acts make no sessions
           let session: SessionRow | null = null
           try {
-            await deps.limits.take([RULES.meritPerAddress, req.ip])
+            await deps.limits.take([RULES.meritPerAddress, networkOf(req.ip, deps.settings.ipv6Prefix)])
             session = await deps.sessions.ensure(req, reply)
             await deps.limits.take([RULES.meritPerSession, session.id])
           } catch (err) {

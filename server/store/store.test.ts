@@ -35,7 +35,7 @@ describe.each(testEngines())('the store on $name', (engine) => {
   it('applies every migration once, and ids read like account numbers', async () => {
     await open()
     const versions = await store.sql.all<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version')
-    expect(versions.map((v) => v.version)).toEqual([1, 2, 3, 4])
+    expect(versions.map((v) => v.version)).toEqual([1, 2, 3, 4, 5])
     expect((await store.accounts.createGuest(T0)).id).toBe(10001)
   })
 
@@ -149,7 +149,7 @@ describe.each(testEngines())('the store on $name', (engine) => {
       await store.counters.hit('gone', 60_000, T0.getTime())
       await store.counters.hit('live', 200 * DAY_MS, T0.getTime())
       const small = new Retention(store.sql, 3)
-      expect(await small.runOnce(at(91))).toEqual({ sessions: 7, guests: 0, closed: 0, counters: 1 })
+      expect(await small.runOnce(at(91))).toEqual({ sessions: 7, guests: 0, closed: 0, counters: 1, devices: 0 })
       expect(await count('sessions')).toBe(1)
       expect(await store.counters.peek('live', at(91).getTime())).toMatchObject({ count: 1 })
     })

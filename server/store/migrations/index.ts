@@ -6,6 +6,7 @@ import { sessions } from './001-sessions'
 import { accounts } from './002-accounts'
 import { merit } from './003-merit'
 import { retention } from './004-retention'
+import { deviceTokens } from './005-device-tokens'
 
 export interface Migration {
   version: number
@@ -14,4 +15,4 @@ export interface Migration {
   postgres: string
 }
 
-export const MIGRATIONS: Migration[] = [sessions, accounts, merit, retention].sort((a, b) => a.version - b.version)
+export const MIGRATIONS: Migration[] = [sessions, accounts, merit, retention, deviceTokens].sort((a, b) => a.version - b.version)
