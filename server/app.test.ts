@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { memoryStore, testServer, testSettings } from './test-support'
 import { buildServer } from './app'
 import { StoreUnavailableError } from './store/sql'
+import type { SqliteSql } from './store/db'
 import { loadSettings, SettingsError } from './settings'
 import { mkdtempSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -89,6 +90,19 @@ describe('the server skeleton', () => {
     expect(res.statusCode).toBe(503)
     expect(res.headers['retry-after']).toBe('5')
     expect(res.json()).toEqual({ error: 'service unavailable' })
+  })
+  it('answers 503 with Retry-After, never 500, once a SQLite disk is full', async () => {
+    const store = memoryStore()
+    app = await buildServer(testSettings({ limitScale: 100 }), store)
+    const db = (store.sql as SqliteSql).db
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`)
+    const statuses = new Set<number>()
+    for (let i = 0; i < 300 && !statuses.has(503); i++) {
+      statuses.add((await app.inject({ method: 'POST', url: '/app/user.asp?act=getuserid', remoteAddress: '10.0.' + (i % 200) + '.1' })).statusCode)
+    }
+    expect([...statuses].sort()).toEqual([200, 503])
+    const res = await app.inject({ method: 'POST', url: '/app/user.asp?act=getuserid' })
+    expect([res.statusCode, res.headers['retry-after']]).toEqual([503, '5'])
   })
 })
 
