@@ -35,6 +35,7 @@ function ensureAppBuild(settings: Settings) {
 async function serve(settings: Settings, inCluster: boolean) {
   // the signals are heard from the first moment: a shutdown that comes while the server still starts ends it
   let closing = false
+  let listening = false
   let close: (signal: string) => Promise<void> = async () => process.exit(0)
   const stop = (signal: string) => {
     if (closing) return
@@ -59,7 +60,8 @@ async function serve(settings: Settings, inCluster: boolean) {
   // every serving process runs the purges; a lease in the database lets one at a time do the work
   const stopRetention = scheduleRetention(store.retention, () => new Date(), (err) => app.log.warn({ err }, 'retention round failed'))
   close = async (signal: string) => {
-    app.log.info({ signal }, 'shutting down')
+    // a worker stopped before it listened (its siblings met a fault) has served nothing to speak of
+    if (listening) app.log.info({ signal }, 'shutting down')
     const force = setTimeout(() => process.exit(1), DRAIN_MS)
     force.unref()
     stopRetention()
@@ -74,6 +76,7 @@ async function serve(settings: Settings, inCluster: boolean) {
 
   try {
     await app.listen({ port: settings.port, host: settings.host })
+    listening = true
     youngSpaceMayGrow()
   } catch (err) {
     if (closing) return
@@ -97,14 +100,14 @@ async function main() {
   await (await openStore({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir })).close()
   const primary = runPrimary({ workers, exec: fileURLToPath(import.meta.url) })
   let exitCode = 0
-  const stop = (signal: string) => void primary.stop(signal).then(() => process.exit(exitCode))
+  const stop = (signal: string, quiet = false) => void primary.stop(signal, quiet).then(() => process.exit(exitCode))
   process.on('SIGINT', () => stop('SIGINT'))
   process.on('SIGTERM', () => stop('SIGTERM'))
   cluster.on('message', (_w, m: { fault?: string }) => {
     if (typeof m?.fault !== 'string' || exitCode) return
     exitCode = 1
     console.error(m.fault)
-    stop('a worker cannot serve')
+    stop('a worker cannot serve', true)
   })
   cluster.on('exit', (_w, code) => {
     if (code === CANNOT_SERVE && !exitCode) {
