@@ -57,6 +57,8 @@ export function memberText(v: unknown): string {
 
 export const NETWORK_TOAST = '网络异常，请稍后重试'
 export const BUSY_TOAST = '操作太频繁，请稍后再试'
+/** the name on the user's card while the phone has no account (new accounts refused for now, say); every reading still works */
+export const VISITOR_NAME = '访客'
 /** what a text that failed to load offers in its place */
 export const LOAD_FAILED = '加载失败，点击重试'
 

@@ -6,7 +6,7 @@ import { birthdayFields } from '../../common/dates'
 import { solarToLunar } from '../../common/lunar'
 import { horoscopeSignId } from '../../common/signs'
 import { entryAt } from '../../common/table'
-import { bodyText, callBackend } from '../../common/request'
+import { bodyText, callBackend, VISITOR_NAME } from '../../common/request'
 import type { UserRecord } from '../../common/service'
 import type { TitleBarButton } from '../../platform/types'
 import type { HoroscopePeriod, HoroscopeRating, SignCard } from '../../../contract/horoscope'
@@ -93,6 +93,8 @@ export class MainPage {
   yunshi: Partial<HoroscopePeriod> = {}
   yunshixin: HoroscopeRating[] = []
   jrxingzuo: SignCard | '' = ''
+  /** no user record could be had: the card names a visitor */
+  visitor = false
   modalName = ''
   /** the launch found no consent on this phone: the dialog is asked for (its text is on its way) */
   consentAsked = false
@@ -191,6 +193,7 @@ export class MainPage {
     User.GetUserInfo().then(
       (record) => {
         this.userinfo = record
+        this.visitor = false
         this.GetXingzuo()
         this.cnchusheng = birthLine(record)
         User.SetUserInfo(record).then(
@@ -201,7 +204,12 @@ export class MainPage {
           (err) => platform.log('home: user refresh failed', err),
         )
       },
-      (err) => platform.log('home: user record failed', err),
+      (err) => {
+        platform.log('home: user record failed', err)
+        this.visitor = true
+        // a phone without an account (new accounts refused for now, say) still gets the horoscope, for the default sign
+        this.GetXingzuo()
+      },
     )
   }
 
@@ -273,7 +281,8 @@ export class MainPage {
   get cardName(): string {
     const { nickName, userid } = this.userinfo
     if (nickName !== undefined && nickName !== null) return String(nickName)
-    return userid === undefined || userid === null ? '' : String(userid)
+    if (userid !== undefined && userid !== null && userid !== '') return String(userid)
+    return this.visitor ? VISITOR_NAME : ''
   }
 
   get readingContent(): string {
