@@ -5,8 +5,8 @@ import type { AppContext } from '../../../../common/app'
 import type { Query } from '../../../../platform/types'
 import { localIsoDate } from '../../../../common/dates'
 import { NAME_MAX, ProfileStore, RELATIONS, normalDate, normalTime, type Sex } from '../../../../common/keep'
-import { NO_PLACE } from '../../../../common/birthOptions'
-import { loadPlaceGroups, placeNameIn, type PlaceGroup } from '../../../../common/places'
+import { NO_PLACE, PLACES_FAILED } from '../../../../common/birthOptions'
+import { loadPlaceGroups, PlacePicker } from '../../../../common/places'
 
 export const SAVED_TOAST = '档案已保存'
 
@@ -21,11 +21,18 @@ export class BianjiPage {
   relationIndex = RELATIONS.length - 1
   birthplace = ''
   placeId = ''
-  /** the birthplace table, loaded with the page */
-  placeGroups: PlaceGroup[] = []
+  /** the birthplace picker; its table loads with the page, to name the kept place */
+  readonly places: PlacePicker
   readonly nameMax = NAME_MAX
 
-  constructor(readonly ctx: AppContext) {}
+  constructor(readonly ctx: AppContext) {
+    this.places = new PlacePicker(
+      (err) => {
+        ctx.platform.log('profile editor: no place list', err)
+        ctx.platform.showToast({ title: PLACES_FAILED, icon: 'none' })
+      },
+    )
+  }
 
   onLoad(query: Query) {
     const existing = query.id ? new ProfileStore(this.ctx).get(query.id) : undefined
@@ -41,7 +48,7 @@ export class BianjiPage {
     if (src.birthplace) this.birthplace = String(src.birthplace)
     loadPlaceGroups().then(
       (groups) => {
-        this.placeGroups = groups
+        this.places.groups = groups
         // a place the table no longer has is dropped rather than kept unreadable
         const name = this.placeName(this.placeId)
         if (this.placeId && !name) this.setPlace('')
@@ -54,17 +61,18 @@ export class BianjiPage {
   /** the birth-date picker ends today */
   get lastDate(): string { return localIsoDate(this.ctx.clock.now()) }
   get placeText(): string { return this.birthplace || NO_PLACE }
-  get placeOptions() {
-    return this.placeGroups.map((g) => ({ label: g.region, options: g.places.map((p) => ({ value: p.id, text: p.name })) }))
-  }
 
   placeName(id: string): string {
-    return placeNameIn(this.placeGroups, id)
+    return this.places.nameOf(id)
   }
 
-  setPlace(id: string) {
+  openPlaces() {
+    this.places.show()
+  }
+
+  setPlace(id: string, name = id ? this.placeName(id) : '') {
     this.placeId = id
-    this.birthplace = id ? this.placeName(id) : ''
+    this.birthplace = id ? name : ''
   }
 
   get sex(): Sex { return this.sexIndex === 1 ? '女' : '男' }
