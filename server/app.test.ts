@@ -107,6 +107,14 @@ describe('the server skeleton', () => {
 })
 
 describe('settings', () => {
+  it.each([['', 64], ['56', 56], ['/48', 48]])('IPV6_PREFIX %j counts IPv6 clients by a /%i', (text, bits) => {
+    expect(loadSettings({ IPV6_PREFIX: text, DATA_DIR: mkdtempSync(join(tmpdir(), 'velmora-set-')) }).ipv6Prefix).toBe(bits)
+  })
+
+  it.each(['80', '16', 'wide'])('refuses IPV6_PREFIX %j with a message naming the setting', (text) => {
+    expect(() => loadSettings({ IPV6_PREFIX: text, DATA_DIR: mkdtempSync(join(tmpdir(), 'velmora-set-')) })).toThrow(/^IPV6_PREFIX must be a prefix length from 32 to 64/)
+  })
+
   it('keeps a generated session secret in the data folder, readable by its owner only, and reuses it', () => {
     const dir = mkdtempSync(join(tmpdir(), 'velmora-settings-'))
     const a = loadSettings({ DATA_DIR: dir }, '/')

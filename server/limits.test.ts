@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { cookieOf, testServer } from './test-support'
 import { MemoryLimitStore, RULES, Tarpit, type Rule } from './limits'
-import { LOGIN_RULES, MAX_DELAY_MS, accountDelayMs } from './loginGuard'
+import { FREE_FAILURES, LOGIN_RULES, MAX_DELAY_MS, accountDelayMs } from './loginGuard'
 import type { Store } from './store'
 
 let app: FastifyInstance
@@ -176,6 +176,19 @@ describe('login limits', () => {
 
   it('the account delay grows with failures and never passes a minute', () => {
     expect([0, 4, 5, 6, 7, 10, 11, 30].map((n) => accountDelayMs(n))).toEqual([0, 0, 1000, 2000, 4000, 32_000, MAX_DELAY_MS, MAX_DELAY_MS])
+    // LIMIT_SCALE multiplies the free failures and divides the waits
+    expect([249, 250, 251, 256, 400].map((n) => accountDelayMs(n, 50))).toEqual([0, 20, 40, 1200, 1200])
+  })
+
+  it('scales the per-phone free failures with LIMIT_SCALE', async () => {
+    clock = Date.parse('2024-05-01T08:00:00Z')
+    store = new MemoryLimitStore()
+    ;({ app, store: db } = await testServer({ now: () => new Date(clock), limitStore: store, settings: { limitScale: 2 } }))
+    await member()
+    const statuses = await Promise.all(Array.from({ length: 14 }, (_, i) => wrong('10.8.0.' + i)))
+    expect(statuses.filter((r) => r.status === 200)).toHaveLength(2 * FREE_FAILURES)
+    later(1000 / 2)
+    expect((await wrong('10.8.1.1')).status).toBe(200)
   })
 
   it('refuses a (phone, address) pair after 5 failures, even with the right password, while others still log in', async () => {
