@@ -19,14 +19,20 @@ describe.each(testEngines())('login limits on $name', (engine) => {
   let app: FastifyInstance
   let store: Store
   let clock = 0
+
+  let place: Awaited<ReturnType<typeof engine.place>> | undefined
   afterEach(async () => {
     await app?.close()
     await store?.close()
+    await place?.drop()
+    place = undefined
   })
 
-  async function start(settings: Partial<Settings> = {}) {
+  /** a server on a fresh store; `shared`: on a database that a second instance may open too */
+  async function start(settings: Partial<Settings> = {}, shared = false) {
     clock = Date.parse('2026-03-01T08:00:00Z')
-    store = await engine.open()
+    if (shared) place = await engine.place()
+    store = place ? await place.open() : await engine.open()
     ;({ app } = await testServer({ store, settings, now: () => new Date(clock) }))
   }
 
@@ -54,19 +60,30 @@ describe.each(testEngines())('login limits on $name', (engine) => {
   }
 
   /** what the requests did: how many were answered, refused, and how many passwords the server checked */
-  async function burst(send: (i: number) => Promise<{ status: number }>, n: number) {
+  async function burst(send: (i: number) => Promise<{ status: number } | { statusCode: number }>, n: number) {
     const before = passwordChecks.count
-    const replies = await Promise.all(Array.from({ length: n }, (_, i) => send(i)))
+    const replies = (await Promise.all(Array.from({ length: n }, (_, i) => send(i)))).map((r) => ({ status: 'status' in r ? r.status : r.statusCode }))
     return { checked: passwordChecks.count - before, answered: replies.filter((r) => r.status === 200).length, refused: replies.filter((r) => r.status === 429).length }
   }
 
   const vdev = (cookie: string) => cookie.split('; ').find((c) => c.startsWith('vdev='))?.slice(5) ?? ''
 
   it('checks no more passwords than the bounds allow, however many arrive at once', async () => {
-    await start()
+    await start({}, true)
     await owner()
-    // one phone from one address
-    expect(await burst(() => login('wrong99', '10.1.0.1'), 20)).toEqual({ checked: 5, answered: 5, refused: 15 })
+    // one phone from one address, over two instances of the server, each with its own connection to the one database
+    const otherStore = await place!.open()
+    const other = (await testServer({ store: otherStore, now: () => new Date(clock) })).app
+    const viaOther = () => other.inject({
+      method: 'POST', url: '/app/user.asp?act=login', remoteAddress: '10.1.0.1',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `phone=${OWNER}&password=wrong99`,
+    })
+    try {
+      expect(await burst((i) => (i % 2 ? viaOther() : login('wrong99', '10.1.0.1')), 20)).toEqual({ checked: 5, answered: 5, refused: 15 })
+    } finally {
+      await other.close()
+      await otherStore.close()
+    }
     // one address, a phone each
     const manyPhones = await burst((i) => login('wrong99', '10.2.0.1', '', '1390000' + String(1000 + i)), 45)
     expect(manyPhones).toEqual({ checked: LOGIN_RULES.address.limit, answered: LOGIN_RULES.address.limit, refused: 45 - LOGIN_RULES.address.limit })
