@@ -131,7 +131,7 @@ const editFlood: Abuse = async (port, until, t) => {
  * at REAL_RANK) and three other numbers; a guess refused with 429 goes back
  * to the front of its list. A password answered 200 was checked.
  */
-const spray = { checked: [] as number[], foundAfterS: 0 }
+const spray = { checked: [] as number[], foundAfterS: 0, foundAtCheck: 0 }
 const loginSpray: Abuse = async (port, until, t) => {
   const t0 = performance.now()
   const phones = Array.from({ length: SPRAY_PHONES }, (_, i) => (i === 0 ? OWNER_PHONE : '1365555' + String(1000 + i)))
@@ -150,8 +150,16 @@ const loginSpray: Abuse = async (port, until, t) => {
       count(t, r)
       if (r.status === 200) {
         spray.checked[p]!++
-        if (r.body.includes('"total":1') && !spray.foundAfterS) spray.foundAfterS = (performance.now() - t0) / 1000
-      } else next[p]!.unshift(rank)
+        if (r.body.includes('"total":1') && !spray.foundAfterS) {
+          spray.foundAfterS = (performance.now() - t0) / 1000
+          spray.foundAtCheck = spray.checked[p]!
+        }
+      } else {
+        // a refused guess is tried again before any later one
+        const list = next[p]!
+        const at = list.findIndex((x) => x > rank)
+        list.splice(at < 0 ? list.length : at, 0, rank)
+      }
     }
   }))
   for (const a of agents) a.destroy()
@@ -220,7 +228,7 @@ interface Row { phase: string; rate: number; p99: number; errors: number; refuse
 
 const ABUSES: Record<string, Abuse> = { 'edit flood': editFlood, 'login spray': loginSpray, 'guest flood': guestFlood, 'slow bodies': slowBodies }
 
-interface AbuseReport { ok: number; refused: number; errors: number; fivexx: number; slowCut: number; checked: number[]; foundAfterS: number; guestsMade: number }
+interface AbuseReport { ok: number; refused: number; errors: number; fivexx: number; slowCut: number; checked: number[]; foundAfterS: number; foundAtCheck: number; guestsMade: number }
 
 /** the abusive pattern runs in a process of its own, so that it does not slow the normal users' client */
 function runAbuse(name: string, port: number, ms: number): Promise<AbuseReport> {
@@ -237,7 +245,7 @@ async function abuseProcess(name: string, port: number, ms: number) {
   const abuse = ABUSES[name]
   if (!abuse) throw new Error(`no abuse pattern called "${name}"`)
   await abuse(port, performance.now() + ms, t)
-  const report: AbuseReport = { ok: t.ok, refused: t.refused, errors: t.errors, fivexx: t.fivexx, slowCut, checked: spray.checked, foundAfterS: spray.foundAfterS, guestsMade }
+  const report: AbuseReport = { ok: t.ok, refused: t.refused, errors: t.errors, fivexx: t.fivexx, slowCut, checked: spray.checked, foundAfterS: spray.foundAfterS, foundAtCheck: spray.foundAtCheck, guestsMade }
   process.stdout.write(JSON.stringify(report))
 }
 
@@ -329,7 +337,7 @@ function sprayVerdict(row: Row | undefined): string {
   const ms = row.secs * 1000
   const most = Math.max(...row.report.checked)
   const designed = designedChecks(ms)
-  const found = row.report.foundAfterS ? `found after ${row.report.foundAfterS.toFixed(0)} s` : 'not found'
+  const found = row.report.foundAfterS ? `found after ${row.report.foundAfterS.toFixed(0)} s, at the ${row.report.foundAtCheck}th password checked on that phone` : 'not found'
   return `the login spray (${SPRAY_CLIENTS} clients at once from ${SPRAY_ADDRESSES} addresses, ${Math.round(row.secs)} s): at most ${most} passwords checked on one phone, ` +
     `${most <= designed ? 'within' : 'OVER'} the designed ${designed} for that time (the design allows ${designedChecks(QUARTER_HOUR_MS)} in the first 15 minutes of an attack and 16 in any later 15); ` +
     `the owner's password, ${REAL_RANK}th in the attacker's list, ${found}`
