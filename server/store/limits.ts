@@ -23,7 +23,7 @@ export interface Gap {
 }
 
 export interface ClaimOptions {
-  /** hits the window may hold; a claim on a full counter is refused */
+  /** hits the window may hold; a claim on a full counter is refused (a window's first hit always counts) */
   limit?: number
   /** a claim is refused until this wait after the last hit has passed */
   gap?: Gap
@@ -92,8 +92,6 @@ export class LimitCounters {
       room.push(`limit_counters.last_at + ${wait} <= ?`)
       params.push(...p, now)
     }
-    // a first hit is refused only by a limit below one
-    if (opts.limit !== undefined && opts.limit < 1) return undefined
     const where = room.length ? `WHERE limit_counters.reset_at <= ? OR (${room.join(' AND ')})` : ''
     const reset = opts.slide
       ? 'excluded.reset_at'
