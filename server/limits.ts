@@ -5,6 +5,7 @@
 // Retry-After by the error handler.
 
 import { gapAfter, type ClaimOptions, type CounterEntry, type Gap } from './store/limits'
+import { countRefusal } from './metrics'
 
 export type { Gap }
 
@@ -159,7 +160,10 @@ export class Limits {
     let wait = 0
     for (const [rule, key] of pairs) {
       const e = await this.store.hit(`${rule.name}:${key}`, rule.windowMs, now)
-      if (e.count > this.bound(rule)) wait = Math.max(wait, e.resetAt - now)
+      if (e.count > this.bound(rule)) {
+        wait = Math.max(wait, e.resetAt - now)
+        countRefusal(rule.name)
+      }
     }
     if (wait > 0) throw new TooManyRequests(wait)
   }
@@ -168,7 +172,10 @@ export class Limits {
   async check(rule: Rule, key: string): Promise<void> {
     const now = this.now()
     const e = await this.store.peek(`${rule.name}:${key}`, now)
-    if (e && e.count >= this.bound(rule)) throw new TooManyRequests(e.resetAt - now)
+    if (e && e.count >= this.bound(rule)) {
+      countRefusal(rule.name)
+      throw new TooManyRequests(e.resetAt - now)
+    }
   }
 
   /**
@@ -189,6 +196,7 @@ export class Limits {
         continue
       }
       await this.release(taken)
+      countRefusal(c.rule.name)
       const cur = await this.store.peek(key, now)
       const gapWait = cur && c.gap && cur.count < limit ? cur.lastAt + gapAfter(c.gap, cur.count) - now : 0
       throw new TooManyRequests(gapWait > 0 ? gapWait : cur ? cur.resetAt - now : 1000)

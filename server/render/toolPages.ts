@@ -1,12 +1,13 @@
 // The six tool pages, rendered from their results. Every text from a form is
 // passed through `html`, which escapes it.
-import { DREAMS, DREAM_CATEGORIES, type DreamCategory, type DreamEntry } from '../content/tools/dreams'
+import { DREAM_CATEGORIES, type DreamCategory } from '../content/tools/dreams'
+import { DREAM_COUNT, MAX_QUERY, SHOWN, relatedDreams, type DreamMatch, type DreamSearch } from '../readings/tools/dreams'
 import { LOT_MATTERS, type LotMatter } from '../content/tools/lots'
 import { PHASE_NOTES } from '../content/tools/nameChars'
 import { ANIMALS, type Animal } from '../content/tools/zodiac'
 import { PHASES } from '../readings/chart'
-import { errorBox, hero, html, options, page, type SafeHtml } from './html'
-import type { LotReading } from '../readings/tools/lots'
+import { errorBox, hero, html, page, type SafeHtml } from './html'
+import { LOT_COUNT, MAX_QUESTION, type LotReading } from '../readings/tools/lots'
 import type { MeritSummary } from '../store/merit'
 import { CREATURES, INCENSE, MAX_WISH } from '../readings/tools/merit'
 import type { NamingResult } from '../readings/tools/naming'
@@ -85,15 +86,26 @@ const TUBE = html`<svg class="tube" viewBox="0 0 120 150" aria-hidden="true">
 <path d="M22 58h76l-8 84a6 6 0 0 1-6 6H36a6 6 0 0 1-6-6z" fill="#c8102e"/><path d="M22 58h76v10H22z" fill="#9b0c1c"/>
 <text x="60" y="112" text-anchor="middle" font-size="22" fill="#ffd9a0" font-weight="700">灵签</text></svg>`
 
-export function lotPage(reading: LotReading | null, matter: LotMatter | '', error: string | null): string {
-  const matters = [{ value: '', label: '不限' }, ...LOT_MATTERS.map((m) => ({ value: m.key, label: m.label }))]
+export interface LotForm {
+  matter: LotMatter | ''
+  question: string
+  no: string
+}
+
+export function lotPage(reading: LotReading | null, form: LotForm, error: string | null): string {
+  const matters = [{ value: '', label: '不限' }, ...LOT_MATTERS.map((m) => ({ value: m.key as string, label: m.label }))]
   const body = html`
 ${hero('观音灵签', '心诚则灵', '一事一签，默念所求再摇签', '签')}
 <form class="card lot" id="draw" method="post" action="${TOOL_PATHS.guanyin}" data-shake="#draw">
   ${TUBE}
-  <p class="muted">默念所求之事，选好所问，点击摇签</p>
-  <label class="field"><span class="field__label">所问之事</span><select class="field__input" name="shi">${options(matters, matter)}</select></label>
-  <button class="btn" type="submit">${reading ? '再求一签' : '诚心摇签'}</button>
+  <p class="muted">默念所求之事，点击摇签；手机上也可以摇一摇</p>
+  <label class="field"><span class="field__label">所问之事</span><input class="field__input" name="wen" value="${form.question}" maxlength="${MAX_QUESTION}" placeholder="如：今年换工作好不好（可不填）" autocomplete="off"></label>
+  <div class="field" role="radiogroup" aria-labelledby="shi-label"><span class="field__label" id="shi-label">所问方面</span><span class="choices choices--left">${matters.map((o) => html`<label class="choice"><input type="radio" name="shi" value="${o.value}"${o.value === form.matter ? html` checked` : html``}><span>${o.label}</span></label>`)}</span></div>
+  <button class="btn" type="submit" data-draw formnovalidate>${reading ? '再求一签' : '诚心摇签'}</button>
+  <div class="lot-by">
+    <label class="lot-by__label" for="qian">已在寺中求得签？</label>
+    <span class="lot-by__row"><input class="lot-by__input" id="qian" name="qian" type="number" inputmode="numeric" min="1" max="${LOT_COUNT}" value="${form.no}" placeholder="签号1-${LOT_COUNT}"><button class="btn btn--ghost lot-by__btn" type="submit" name="by" value="1" formmethod="get">查看签文</button></span>
+  </div>
 </form>
 ${errorBox(error)}
 ${reading ? lotResult(reading) : html``}
@@ -101,66 +113,106 @@ ${foot}`
   return page({ tool: 'guanyin', title: '观音灵签', body })
 }
 
-function lotResult({ lot, matter, all }: LotReading): SafeHtml {
+function lotResult({ lot, opening, topics }: LotReading): SafeHtml {
   return html`
-<section class="card lot" data-test="lot" data-focus>
+<section class="card lot lot--drawn" data-test="lot" data-focus>
+  <div class="lot__stick" aria-hidden="true"><span>第${lot.no}签</span></div>
   <p class="lot__no">第${lot.no}签 ${rankTag(lot.rank)}</p>
   <h2 class="lot__title">${lot.title}</h2>
-  <p class="lot__reading">${lot.reading}</p>
+  <p class="lot__verse" data-test="verse">${lot.verse.map((l, i) => html`<span>${l}${i % 2 ? '。' : '，'}</span>`)}</p>
+  <p class="lot__reading"><b>解曰</b>${lot.meaning}</p>
 </section>
+${opening ? html`<section class="card" data-test="answer"><h2 class="card__title">签问</h2><p>${opening}</p></section>` : html``}
 <section class="card">
-  <h2 class="card__title">${matter ? `所问${matter.label}` : '诸事详解'}</h2>
-  <ul class="advice">${all.map((a) => html`<li${matter && a.label === matter.label ? html` class="is-asked"` : html``}><b>${a.label}</b><span>${a.advice}</span></li>`)}</ul>
+  <h2 class="card__title">诸事详解</h2>
+  <ul class="advice">${topics.map((a) => html`<li${a.asked ? html` class="is-asked"` : html``}><b>${a.label}</b><span>${a.text}</span></li>`)}</ul>
 </section>`
 }
 
 // ---- dream interpretation ----
 
-const HOT = ['蛇', '掉牙', '下雨', '鱼', '考试', '结婚', '飞', '钱']
+const HOT = ['蛇', '掉牙', '下雨', '鱼', '考试', '结婚', '飞', '钱', '鬼', '怀孕', '被追', '死人']
 
-export function dreamPage(q: string, lei: DreamCategory | '', results: DreamEntry[] | null, error: string | null): string {
-  const link = (params: string) => `${TOOL_PATHS.zgjm}?${params}`
+const dreamLink = (params: string) => `${TOOL_PATHS.zgjm}?${params}`
+const dreamChip = (symbol: string) => html`<a class="chip" href="${dreamLink('q=' + encodeURIComponent(symbol))}">${symbol}</a>`
+
+export function dreamPage(q: string, lei: DreamCategory | '', found: DreamSearch | null, error: string | null): string {
   const body = html`
-${hero('周公解梦', '梦由心生', `收录${DREAMS.length}种常见梦境`, '梦')}
+${hero('周公解梦', '梦由心生', `收录${DREAM_COUNT}条梦境，按字、近义词或拼音查`, '梦')}
 <section class="card">
   <form class="search" method="get" action="${TOOL_PATHS.zgjm}" role="search">
-    <input class="search__input" type="search" name="q" value="${q}" maxlength="20" placeholder="输入梦见的事物，如：蛇" aria-label="梦境关键词">
+    <input class="search__input" type="search" name="q" value="${q}" maxlength="${MAX_QUERY}" placeholder="输入梦见的事物，如：蛇" aria-label="梦境关键词">
     <button class="search__btn" type="submit">解梦</button>
   </form>
-  <div class="chips" aria-label="分类">${DREAM_CATEGORIES.map((c) => html`<a class="chip${c === lei ? html` is-on` : html``}" href="${link('lei=' + encodeURIComponent(c))}">${c}</a>`)}</div>
+  <p class="muted search__hint" data-test="dream-count">共收录<b>${DREAM_COUNT}</b>条梦境，可输入近义词（长虫）或拼音（she、diaoya）</p>
+  <div class="chips" aria-label="分类">${DREAM_CATEGORIES.map((c) => html`<a class="chip${c === lei ? html` is-on` : html``}" href="${dreamLink('lei=' + encodeURIComponent(c))}">${c}</a>`)}</div>
 </section>
 ${errorBox(error)}
-${results === null ? html`<section class="card"><h2 class="card__title">大家都在解</h2><div class="chips">${HOT.map((h) => html`<a class="chip" href="${link('q=' + encodeURIComponent(h))}">${h}</a>`)}</div></section>` : dreamResults(q, lei, results)}
+${found === null
+    ? html`<section class="card"><h2 class="card__title">大家都在解</h2><div class="chips">${HOT.map(dreamChip)}</div></section>`
+    : found.q ? dreamResults(found, lei) : dreamCategory(lei, found)}
 ${foot}`
   return page({ tool: 'zgjm', title: '周公解梦', body })
 }
 
-function dreamResults(q: string, lei: string, results: DreamEntry[]): SafeHtml {
-  const title = q ? `“${q}”的解梦结果` : `${lei}类梦境`
+function dreamCategory(lei: string, found: DreamSearch): SafeHtml {
   return html`
 <section class="card" data-test="dreams" data-focus>
-  <h2 class="card__title">${title}<span class="muted">共${results.length}条</span></h2>
-  ${results.length
-    ? html`<ul class="dreams">${results.map((d) => html`<li class="dream"><div class="dream__head">梦见${d.symbol}<span class="tag tag--mid">${d.category}</span></div><p>${d.reading}</p></li>`)}</ul>`
-    : html`<p class="muted">没有找到相关的梦境，换个词试试，比如只输入梦中最主要的事物。</p>`}
+  <h2 class="card__title">${lei}类梦境<span class="muted">共${found.matches.length}条</span></h2>
+  <div class="chips chips--list">${found.matches.map((m) => dreamChip(m.dream.symbol))}</div>
 </section>`
+}
+
+function dreamResults(found: DreamSearch, lei: string): SafeHtml {
+  const [best, ...rest] = found.matches
+  const more = rest.slice(0, SHOWN - 1)
+  const left = rest.length - more.length
+  return html`
+<section class="card" data-test="dreams" data-focus>
+  <h2 class="card__title">“${found.q}”的解梦结果<span class="muted">共${found.matches.length}条</span></h2>
+  ${best
+    ? html`${dreamFull(best)}${more.length ? html`<ul class="dreams">${more.map((m) => html`<li class="dream"><a class="dream__head dream__head--link" href="${dreamLink('q=' + encodeURIComponent(m.dream.symbol))}">梦见${m.dream.symbol}<span class="tag tag--mid">${m.dream.category}</span>${m.dream.cases.length ? html`<span class="dream__more">${m.dream.cases.length}种情形</span>` : html``}</a><p>${firstSentence(m.dream.reading)}</p></li>`)}</ul>` : html``}
+      ${left > 0 ? html`<p class="muted">另有${left}条相关梦境，换个更具体的词可以找得更准。</p>` : html``}`
+    : html`<p class="muted">没有找到相关的梦境${lei ? `（在${lei}类中）` : ''}，换个词试试，比如只输入梦中最主要的事物，或用拼音。</p>`}
+</section>`
+}
+
+/** a dream's reading up to its first full stop, for the list under the best match */
+const firstSentence = (text: string) => {
+  const at = text.indexOf('。')
+  return at > 0 && at < text.length - 1 ? text.slice(0, at + 1) : text
+}
+
+function dreamFull({ dream: d, via, caseTitle }: DreamMatch): SafeHtml {
+  const near = relatedDreams(d)
+  return html`<article class="dream dream--full">
+  <h3 class="dream__head">梦见${d.symbol}<span class="tag tag--mid">${d.category}</span>${d.tone === '吉' ? html`<span class="tag tag--good">吉</span>` : d.tone === '忧' ? html`<span class="tag tag--bad">宜慎</span>` : html``}</h3>
+  ${via ? html`<p class="muted">“${via}”即“${d.symbol}”</p>` : html``}
+  <p>${d.reading}</p>
+  ${d.cases.length ? html`<ul class="cases">${d.cases.map((c) => html`<li${c.title === caseTitle ? html` class="is-asked"` : html``}><b>${c.title.includes('梦见') ? c.title : '梦见' + c.title}</b><span>${c.reading}</span></li>`)}</ul>` : html``}
+  ${near.length ? html`<div class="related"><h4 class="related__title">相关梦境</h4><div class="chips">${near.map((o) => dreamChip(o.symbol))}</div></div>` : html``}
+</article>`
 }
 
 // ---- zodiac outlook ----
 
-export function zodiacPage(year: YearOutlook, chosen: Animal | '', error: string | null): string {
-  const pick = chosen || year.animal
+/** chosen: the animal asked for; own: the account's own animal, when its birthday is known */
+export function zodiacPage(year: YearOutlook, chosen: Animal | '', error: string | null, own: Animal | '' = ''): string {
+  const pick = chosen || own || year.animal
   const one = year.animals.find((a) => a.animal === pick)!
+  const relationTags = one.relations.length ? one.relations.map((r) => (r === '本命' ? '本命年' : r + '太岁')) : ['无冲无合']
+  // the 岁君 (but 太岁 itself, which 本命年 names) and the year's stars
+  const starTags = [...(one.star === '太岁' ? [] : [one.star]), ...one.stars]
   const body = html`
 ${hero('生肖运势', `${year.ganzhi}${year.animal}年`, '十二生肖流年运程', year.animal)}
 <section class="card">
   <h2 class="card__title">选择生肖</h2>
-  <ul class="animals">${year.animals.map((a) => html`<li><a class="animal${a.animal === pick ? html` is-on` : html``}" href="${TOOL_PATHS.ych}?sx=${encodeURIComponent(a.animal)}"><span class="animal__glyph">${a.animal}</span><span class="animal__name">属${a.animal}</span><span class="animal__score">${a.score}分</span></a></li>`)}</ul>
+  <ul class="animals">${year.animals.map((a) => html`<li><a class="animal${a.animal === pick ? html` is-on` : html``}" href="${TOOL_PATHS.ych}?sx=${encodeURIComponent(a.animal)}"${a.animal === pick ? html` aria-current="true"` : html``}><span class="animal__glyph">${a.animal}</span><span class="animal__name">属${a.animal}${a.animal === own ? html`<small class="animal__own">我</small>` : html``}</span><span class="animal__score">${a.score}分</span></a></li>`)}</ul>
 </section>
 ${errorBox(error)}
-<section class="card" data-test="outlook"${chosen ? html` data-focus` : html``}>
+<section class="card" data-test="outlook"${chosen || own ? html` data-focus` : html``}>
   <h2 class="card__title">属${one.animal}人${year.year}年运势 ${rankTag(one.band)}</h2>
-  <p>${one.relations.length ? one.relations.map((r) => html`<span class="tag">${r === '本命' ? '本命年' : r + '太岁'}</span> `) : html`<span class="tag tag--mid">无冲无合</span>`}</p>
+  <p>${relationTags.map((t) => html`<span class="tag">${t}</span> `)}${starTags.map((t) => html`<span class="tag tag--mid">${t}</span> `)}</p>
   <div class="meter" role="img" aria-label="综合指数${one.score}分"><span style="width:${one.score}%"></span></div>
   <p>${one.summary}</p>
   <ul class="aspects">
@@ -171,6 +223,11 @@ ${errorBox(error)}
   </ul>
   <p class="muted">生肖性格：${one.temperament}</p>
 </section>
+<section class="card" data-test="months">
+  <h2 class="card__title">属${one.animal}人逐月运势</h2>
+  <ol class="months">${one.months.map((m) => html`<li class="month"><div class="month__head"><b>${m.name}</b><span class="muted">${m.ganzhi}月</span><span class="month__score">${m.score}分</span></div><p>${m.text}</p></li>`)}</ol>
+  <p class="muted">月份按节气划分：正月自立春起，二月自惊蛰起，依此类推。</p>
+</section>
 ${foot}`
   return page({ tool: 'ych', title: '生肖运势', body })
 }
@@ -179,24 +236,33 @@ export { ANIMALS }
 
 // ---- licence-plate luck ----
 
-export function platePage(cp: string, luck: PlateLuck | null, error: string | null): string {
+export function platePage(cp: string, luck: PlateLuck | null, error: string | null, year = ''): string {
   const body = html`
 ${hero('车牌吉凶', '八十一数理', '测一测车牌号码的吉凶', '车')}
 <form class="card" method="get" action="${TOOL_PATHS.cpjx}">
   <h2 class="card__title">输入车牌</h2>
   <label class="field"><span class="field__label">车牌号码</span><input class="field__input plate-input" name="cp" value="${cp}" maxlength="12" placeholder="如：京A12345" autocomplete="off" required></label>
+  <label class="field"><span class="field__label">车主生年</span><input class="field__input" name="year" value="${year}" inputmode="numeric" maxlength="4" placeholder="选填，如：1990" autocomplete="off"></label>
   <button class="btn" type="submit">测算吉凶</button>
 </form>
 ${errorBox(error)}
 ${luck
   ? html`<section class="card plate-result" data-test="plate" data-focus>
   <div class="plate">${luck.plate.display}</div>
-  <p class="muted">取号码末四位数字 ${luck.digits}，化入八十一数</p>
+  <p class="muted">${luck.plate.province}：${luck.provinceName}号牌 · 号码末四位 ${luck.digits}${luck.letters.length ? html`，字母 ${luck.letters.map((l) => `${l.letter}=${l.value}`).join(' ')}` : html``}，合计化入八十一数</p>
   <div class="big-number">${luck.number}</div>
   <p>${rankTag(luck.rank)}</p>
   <p class="lot__reading">${luck.words}。${luck.note}</p>
+</section>
+<section class="card" data-test="pairs">
+  <h2 class="card__title">数字能量</h2>
+  ${luck.pairs.length
+    ? html`<ul class="aspects">${luck.pairs.map((p) => html`<li><b>${p.pair}</b><span class="tag${p.good ? html`` : html` tag--mid`}">${p.star}${p.good ? '·吉' : '·凶'}</span> ${p.line}</li>`)}</ul>`
+    : html`<p class="muted">号码中相邻的数字没有组成能量组合（含0或5的组合只起减弱或加强的作用，不单独成组）。</p>`}
+  <p class="muted">号码末位属${luck.element}${luck.owner ? html`；车主${luck.owner.year}年生，${luck.owner.ganzhi}年${luck.owner.nayin}命，属${luck.owner.element}。` : html`。填写车主出生年份，可看车牌与车主是否相配。`}</p>
+  ${luck.owner ? html`<p>${rankTag(luck.owner.good ? '吉' : '半吉')} ${luck.owner.line}</p>` : html``}
 </section>`
-  : html`<section class="card"><h2 class="card__title">测算方法</h2><p class="muted">取车牌号码中最后四位数字（不足四位取全部数字），大于八十一时减去八十，直到落在一至八十一之间，再按传统八十一数理查出吉凶。</p></section>`}
+  : html`<section class="card"><h2 class="card__title">测算方法</h2><p class="muted">取车牌号码中最后四位数字（不足四位取全部数字）组成的数，加上车牌上每个字母在字母表中的序号（A为1，B为2……Z为26，发牌机关的字母也算在内），大于八十一时减去八十，直到落在一至八十一之间，再按传统八十一数理查出吉凶；另按相邻两位数字看数字能量。</p></section>`}
 ${foot}`
   return page({ tool: 'cpjx', title: '车牌吉凶', body })
 }

@@ -99,22 +99,67 @@ describe('tool pages', () => {
     expect(Number(m?.[1])).toBeLessThanOrEqual(100)
     const shown = await app.inject({ url: String(res.headers.location) })
     expect(text(shown.body, 'lot')).toContain(`第${m?.[1]}签`)
-    expect(shown.body).toContain('所问婚姻')
+    expect(shown.body).toContain('问婚姻')
+    expect(text(shown.body, 'verse')).toMatch(/^ (?:\p{Script=Han}{7}[，。] ){4}解曰/u)
+  })
+
+  it('carries a typed question through the draw, and reads a lot drawn at a temple by its number', async () => {
+    const app = await server()
+    const res = await app.inject({ method: 'POST', url: '/wap/guanyin/app.asp', headers: FORM, payload: 'wen=' + encodeURIComponent('今年能不能升职') + '&qian=999&by=1' })
+    expect(res.statusCode).toBe(303)
+    const asked = new URL(String(res.headers.location), 'http://x').searchParams
+    expect([asked.get('wen'), asked.get('shi')]).toEqual(['今年能不能升职', null])
+    const byNumber = await app.inject({ url: '/wap/guanyin/app.asp?by=1&qian=47&wen=' + encodeURIComponent('今年能不能升职') })
+    expect(byNumber.statusCode).toBe(200)
+    expect(text(byNumber.body, 'lot')).toContain('第47签')
+    expect(text(byNumber.body, 'answer')).toContain('所问“今年能不能升职”')
+    expect(byNumber.body.indexOf('<b>事业</b>')).toBeLessThan(byNumber.body.indexOf('<b>财运</b>'))
+    const none = await app.inject({ url: '/wap/guanyin/app.asp?by=1&qian=' })
+    expect(none.statusCode).toBe(400)
+    expect(none.body).toContain('请输入签号')
   })
 
   it('finds dreams and tells the year of each animal by the server clock', async () => {
     const app = await server()
     const dream = await app.inject({ url: encodeURI('/wap/zgjm/app.asp?q=掉牙') })
     expect(text(dream.body, 'dreams')).toContain('梦见牙齿')
+    const bySound = await app.inject({ url: '/wap/zgjm/app.asp?q=changchong' })
+    expect(text(bySound.body, 'dreams')).toMatch(/梦见蛇 .*“长虫”即“蛇”.*梦见被蛇咬.*相关梦境/)
+    expect(bySound.body).toMatch(/共收录<b>\d{3,}<\/b>条梦境/)
     const zodiac = await app.inject({ url: encodeURI('/wap/ych/app.asp?sx=狗') })
     expect(zodiac.body).toContain('甲辰龙年')
     expect(text(zodiac.body, 'outlook')).toContain('冲太岁')
   })
 
+  it('opens the zodiac page on the animal of the account, when its birthday is known', async () => {
+    const app = await server()
+    const post = (act: string, fields: Record<string, string>, cookie = '') =>
+      app.inject({
+        method: 'POST', url: `/app/user.asp?act=${act}`, payload: new URLSearchParams(fields).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+      })
+    const first = await post('getuserid', {})
+    const cookie = cookieOf(first)
+    const userid = String((first.json() as { rows: { userid: string }[] }).rows[0]!.userid)
+    const before = await app.inject({ url: '/wap/ych/app.asp', headers: { cookie } })
+    expect(text(before.body, 'outlook')).toContain('属龙人')
+    await post('edituserinfo', { nickName: '小林', phone: '13812345678', password: 'secret12', Birthday: '1990-06-15', csTime: '08:30', userid }, cookie)
+    const after = await app.inject({ url: '/wap/ych/app.asp', headers: { cookie } })
+    expect(text(after.body, 'outlook')).toContain('属马人')
+    expect(text(after.body, 'months')).toContain('腊月')
+    // an animal asked for wins over the account's
+    expect(text((await app.inject({ url: encodeURI('/wap/ych/app.asp?sx=狗'), headers: { cookie } })).body, 'outlook')).toContain('属狗人')
+  })
+
   it('reads a plate', async () => {
     const app = await server()
     const res = await app.inject({ url: encodeURI('/wap/cpjx/app.asp?cp=京a·12345') })
-    expect(text(res.body, 'plate')).toMatch(/京A·12345 .*2345.* 25 /)
+    expect(text(res.body, 'plate')).toMatch(/京A·12345 .*北京.*2345.*A=1.* 26 /)
+    const owner = await app.inject({ url: encodeURI('/wap/cpjx/app.asp?cp=京a12345&year=1990') })
+    expect(text(owner.body, 'pairs')).toContain('路旁土')
+    const bad = await app.inject({ url: encodeURI('/wap/cpjx/app.asp?cp=京a12345&year=18') })
+    expect(bad.statusCode).toBe(400)
+    expect(bad.body).toContain('1900至2100')
   })
 })
 
