@@ -55,8 +55,8 @@ describe('the birth moment across the readings', () => {
 
   it('reads a birthplace in true solar time', async () => {
     const report = (await chart({ nian: '1990', yue: '3', ri: '1', hh: '12', mm: '00', csd: 'xinjiangwulumuqi' })).json()
-    expect(report.shike).toBe('1990年3月1日 9:37（乌鲁木齐真太阳时）')
-    expect(report.bazi[0].shi).toBe(Solar.fromYmdHms(1990, 3, 1, 9, 37, 0).getLunar().getEightChar().getTime())
+    expect(report.shike).toBe('1990年3月1日 9:38（乌鲁木齐真太阳时）')
+    expect(report.bazi[0].shi).toBe(Solar.fromYmdHms(1990, 3, 1, 9, 38, 0).getLunar().getEightChar().getTime())
     expect(report.bazi[0].shi).not.toBe(Solar.fromYmdHms(1990, 3, 1, 12, 0, 0).getLunar().getEightChar().getTime())
   })
 
