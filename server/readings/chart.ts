@@ -200,6 +200,16 @@ export function knownPillars(chart: Pick<Chart, 'pillars' | 'hourKnown'>): Pilla
   return chart.hourKnown ? [p.year, p.month, p.day, p.hour] : [p.year, p.month, p.day]
 }
 
+/**
+ * The twelve hour pillars a day could have, 子 first, by its day stem (甲 and
+ * 己 days start at 甲子, 乙 and 庚 at 丙子, and so on): what a chart whose hour
+ * is not known offers in place of its hour pillar.
+ */
+export function possibleHourPillars(dayStem: string): { branch: string; ganzhi: string }[] {
+  const first = (STEMS.indexOf(dayStem as (typeof STEMS)[number]) % 5) * 2
+  return BRANCHES.map((branch, i) => ({ branch, ganzhi: entry(STEMS, (first + i) % 10) + branch }))
+}
+
 /** the hour's branch index: 23 and 0 are 子, then two hours a branch */
 export function hourBranchIndex(hour: number): number {
   return Math.floor((hour + 1) / 2) % 12

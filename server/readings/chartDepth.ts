@@ -3,7 +3,7 @@
 // the common 神煞 found from the usual tables (by day stem, and by the year
 // and day branches' triads).
 import { LunarUtil } from 'lunar-typescript'
-import { eightCharOf, type Chart, type Pillar } from './chart'
+import { eightCharOf, knownPillars, type Chart } from './chart'
 import { PILLAR_NAMES, SHENSHA_MEANING } from '../content/chartDepth'
 import { zodiacOf } from './birthMoment'
 import { entry } from '../tables'
@@ -55,8 +55,10 @@ const godOf = (dayStem: string, stem: string) => entry(LunarUtil.SHI_SHEN, daySt
 export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
   const ec = eightCharOf(chart)
   const p = chart.pillars
-  const list: Pillar[] = [p.year, p.month, p.day, p.hour]
-  const kong = [ec.getYearXunKong(), ec.getMonthXunKong(), ec.getDayXunKong(), ec.getTimeXunKong()]
+  // three pillars when the hour is not known: nothing below is read from an hour
+  const list = knownPillars(chart)
+  const names = PILLAR_NAMES.slice(0, list.length)
+  const kong = [ec.getYearXunKong(), ec.getMonthXunKong(), ec.getDayXunKong(), ...(chart.hourKnown ? [ec.getTimeXunKong()] : [])]
 
   const pillars = list.map((x, i) => ({
     name: entry(PILLAR_NAMES, i),
@@ -69,7 +71,9 @@ export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
   }))
 
   const yun = ec.getYun(chart.input.sex === '男' ? 1 : 0)
-  const start = `出生后${yun.getStartYear()}年${yun.getStartMonth()}个月${yun.getStartDay()}天起运`
+  // the start of luck counts from the birth moment to the nearest 节 (three days a year): with no hour, from the day's noon
+  const start =
+    `出生后${yun.getStartYear()}年${yun.getStartMonth()}个月${yun.getStartDay()}天起运` + (chart.hourKnown ? '' : '（时辰不详，按当天正午估算，前后可差约四个月）')
   const s = yun.getStartSolar()
   const steps = yun
     .getDaYun(9)
@@ -85,12 +89,12 @@ export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
   // 神煞: which pillars' branches hold each
   const branches = list.map((x) => x.branch)
   const at = (targets: string, skip: number[] = []) =>
-    PILLAR_NAMES.filter((_, i) => !skip.includes(i) && targets.includes(entry(branches, i))).join('、')
+    names.filter((_, i) => !skip.includes(i) && targets.includes(entry(branches, i))).join('、')
   // counted from the year branch and from the day branch, each on the other pillars
   const fromTriads = (k: number) => {
     const byYear = entry(triadOf(p.year.branch), k)
     const byDay = entry(triadOf(p.day.branch), k)
-    return PILLAR_NAMES.filter((_, i) => (i !== 0 && byYear.includes(entry(branches, i))) || (i !== 2 && byDay.includes(entry(branches, i)))).join('、')
+    return names.filter((_, i) => (i !== 0 && byYear.includes(entry(branches, i))) || (i !== 2 && byDay.includes(entry(branches, i)))).join('、')
   }
   const dayVoid = ec.getDayXunKong()
   const found: [string, string][] = [
@@ -111,8 +115,16 @@ export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
     pillars,
     palaces: [
       { name: '胎元', ganzhi: ec.getTaiYuan(), nayin: ec.getTaiYuanNaYin() },
-      { name: '命宫', ganzhi: ec.getMingGong(), nayin: ec.getMingGongNaYin() },
-      { name: '身宫', ganzhi: ec.getShenGong(), nayin: ec.getShenGongNaYin() },
+      // 命宫 and 身宫 are counted from the hour branch
+      ...(chart.hourKnown
+        ? [
+            { name: '命宫', ganzhi: ec.getMingGong(), nayin: ec.getMingGongNaYin() },
+            { name: '身宫', ganzhi: ec.getShenGong(), nayin: ec.getShenGongNaYin() },
+          ]
+        : [
+            { name: '命宫', ganzhi: '不详', nayin: '须知出生时辰' },
+            { name: '身宫', ganzhi: '不详', nayin: '须知出生时辰' },
+          ]),
     ],
     yun: { start, startDate: `${s.getYear()}年${s.getMonth()}月${s.getDay()}日`, steps },
     shensha: found.filter(([, where]) => where).map(([name, where]) => ({ name, where, meaning: entry(SHENSHA_MEANING, name) })),
