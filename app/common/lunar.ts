@@ -28,17 +28,18 @@ const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 const STEMS = '甲乙丙丁戊己庚辛壬癸'
 const BRANCHES = '子丑寅卯辰巳午未申酉戌亥'
 const ANIMALS = '鼠牛虎兔龙蛇马羊猴鸡狗猪'
-const MONTHS = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊']
+export const MONTHS = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊']
 const DIGITS = '一二三四五六七八九十'
 const WEEK = '日一二三四五六'
 const FIRST_DAY = dayNumber(1900, 1, 1)
 const LAST_DAY = dayNumber(2100, 12, 31)
 
-interface YearInfo { bits: number; leap: number; newYear: number }
+/** a lunar year in the packed table: month lengths (bit set: 30 days), the leap month's slot (0: none), the new-year day number */
+export interface YearInfo { bits: number; leap: number; newYear: number }
 let years: YearInfo[] | undefined
 
 // unpacked on first use: about two hundred small records
-function table(): YearInfo[] {
+export function table(): YearInfo[] {
   if (years) return years
   const list: YearInfo[] = []
   let newYear = FIRST_NEW_YEAR
@@ -53,14 +54,15 @@ function table(): YearInfo[] {
   return (years = list)
 }
 
-function dayName(d: number): string {
+/** "初一" … "三十" */
+export function dayName(d: number): string {
   if (d === 10) return '初十'
   if (d === 20) return '二十'
   if (d === 30) return '三十'
   return entryAt('初十廿', Math.floor(d / 10)) + entryAt(DIGITS, (d % 10) - 1)
 }
 
-function toInt(v: number | string, what: string): number {
+export function toInt(v: number | string, what: string): number {
   const n = typeof v === 'number' ? v : /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
   if (!Number.isInteger(n)) throw new RangeError(`not a whole ${what}: ${String(v)}`)
   return n
@@ -101,3 +103,4 @@ export function solarToLunar(year: number | string, month: number | string, day:
     weekDay: '星期' + entryAt(WEEK, (((dayNo + 4) % 7) + 7) % 7),
   }
 }
+

@@ -8,6 +8,7 @@ import { chartFromQuery } from '../../../common/links'
 import { plainLines } from '../../../common/cardText'
 import { birthLineOf } from '../../../common/keep'
 import { localIsoDate } from '../../../common/dates'
+import { HOUR_UNKNOWN } from '../../../common/birthDate'
 
 export const CHART_PATH = '/app/sm/sm_app.asp'
 export const LOADING_TITLE = '正在加载...'
@@ -56,8 +57,8 @@ export const REPORT_SECTIONS = [
   ['出生日期算', 'chushengriqi'],
 ] as const
 
-/** the entry's optional birth-moment choices, passed on under the same keys when given */
-const MOMENT_KEYS = ['csd', 'dst', 'zishi'] as const
+/** the entry's optional birth-moment choices, passed on under the same keys when given: a lunar date (lunar, leap) and an unknown hour (nohour) too */
+const MOMENT_KEYS = ['csd', 'dst', 'zishi', 'lunar', 'leap', 'nohour'] as const
 
 export interface DepthView {
   /** 年柱 … 时柱 */
@@ -78,7 +79,8 @@ export function depthView(v: unknown): DepthView | null {
   if (!v || typeof v !== 'object') return null
   const d = v as Rec
   const pillars = list(d.pillars)
-  if (pillars.length !== 4) return null
+  // three pillars when the hour is not known
+  if (pillars.length !== 4 && pillars.length !== 3) return null
   const row = (label: string, pick: (p: Rec) => string[]) => ({ label, cells: pillars.map(pick) })
   const yun = d.yun && typeof d.yun === 'object' ? (d.yun as Rec) : {}
   return {
@@ -174,10 +176,12 @@ export class SuccessPage {
 
   /** Fills every field from the reply; a member the reply lacks leaves its field empty. */
   fill(reply: Rec): void {
+    // a chart read without its hour says 时辰不详 where the hour would stand
+    const hour = (rec: Rec) => (reply.hourKnown === false ? HOUR_UNKNOWN : `${memberText(rec.shi)}时`)
     const nl = first(reply, 'nongli')
-    this.nongli = nl ? `${memberText(nl.nian)}年 ${memberText(nl.yue)} ${memberText(nl.ri)} ${memberText(nl.shi)}时` : ''
+    this.nongli = nl ? `${memberText(nl.nian)}年 ${memberText(nl.yue)} ${memberText(nl.ri)} ${hour(nl)}` : ''
     const yl = first(reply, 'yangli')
-    this.yangli = yl ? `${memberText(yl.nian)}年 ${memberText(yl.yue)}月 ${memberText(yl.ri)}日 ${memberText(yl.shi)}时` : ''
+    this.yangli = yl ? `${memberText(yl.nian)}年 ${memberText(yl.yue)}月 ${memberText(yl.ri)}日 ${hour(yl)}` : ''
     const row = (rec: Rec | null): PillarRow => (rec ? { nian: memberText(rec.nian), yue: memberText(rec.yue), ri: memberText(rec.ri), shi: memberText(rec.shi) } : {})
     const wxRec = first(reply, 'wuxing')
     const wx = wxRec ?? {}
