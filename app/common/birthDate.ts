@@ -26,19 +26,40 @@ export class BirthDateChoice {
   hourKnown = true
 
   /**
-   * date: the form's Gregorian date text; setDate: how a lunar choice writes
-   * it back; changed: told of every change the user makes here (a form lets
-   * its profile go); lastYear: the last year the form offers; shown: told
-   * after every change, the calendar's too (a form that writes the date as a
-   * line builds it again).
+   * host[dateKey] is the form's Gregorian date text, which a lunar choice
+   * writes back; host[hooks.changed](hooks.arg) is told of every change the
+   * user makes here (a form lets its profile go), host[hooks.shown]() of every
+   * change, the calendar's too (a form that writes the date as a line builds
+   * it again); lastYear is the last year the form offers. The host is held as
+   * a member and reached through it, so that a form the view made reactive is
+   * written through its proxy.
    */
   constructor(
-    private readonly date: () => string,
-    private readonly setDate: (iso: string) => void,
-    private readonly lastYear: () => number,
-    private readonly changed: () => void = () => {},
-    private readonly shown: () => void = () => {},
+    private readonly host: object,
+    private readonly dateKey: string,
+    private readonly hooks: { lastYear: () => number; changed?: string; shown?: string; arg?: string },
   ) {}
+
+  private date(): string {
+    const v = (this.host as Record<string, unknown>)[this.dateKey]
+    return typeof v === 'string' ? v : ''
+  }
+  private setDate(iso: string): void {
+    ;(this.host as Record<string, unknown>)[this.dateKey] = iso
+  }
+  private call(hook: string | undefined): void {
+    const f = hook ? (this.host as Record<string, unknown>)[hook] : undefined
+    if (typeof f === 'function') (f as (arg?: string) => void).call(this.host, this.hooks.arg)
+  }
+  private changed(): void {
+    this.call(this.hooks.changed)
+  }
+  private shown(): void {
+    this.call(this.hooks.shown)
+  }
+  private lastYear(): number {
+    return this.hooks.lastYear()
+  }
 
   get lunar(): boolean {
     return this.calendar === 'lunar'

@@ -93,7 +93,8 @@ describe('the default profile, lunar birthdays and an unknown hour on the forms'
     const page = reactive(new BazicesuanPage(ctx)) as BazicesuanPage
     page.onLoad()
     // 2023-04-05 is 闰二月十五
-    expect(page.csriqi).toBe('农历2023年闰二月十五（公历2023年4月5日） 时辰不详')
+    expect(page.csriqi).toBe('农历2023年闰二月十五 时辰不详')
+    expect(page.besideLine).toBe('即公历2023年4月5日')
     expect(page.reportQuery()).toMatch(/^nian=2023&yue=2&ri=15&shi=06&fen=30&sex=0&lunar=1&leap=1&nohour=1&name=/)
     // the lunar wheels deliver 闰十月初一 of 1984, which the form keeps as its Gregorian day
     page.onConfirm(['1984', 'L10', '01', '09', '15', '00'])

@@ -147,12 +147,7 @@ export class ThemedReadingPage {
     this.choice = new ProfileChoice(ctx)
     this.keeper = new ReadingKeeper(ctx)
     this.birth = new BirthOptions(ctx)
-    this.cal = new BirthDateChoice(
-      () => this.date,
-      (iso) => (this.date = iso),
-      () => ctx.clock.now().getFullYear(),
-      () => this.leaveProfile(),
-    )
+    this.cal = new BirthDateChoice(this, 'date', { lastYear: () => ctx.clock.now().getFullYear(), changed: 'leaveProfile' })
     const stamp = firstReading(ctx, CLOCK_FAMILY)
     this.date = plainDate(stamp.getFullYear() + member.yearOffset, stamp.getMonth() + 1, stamp.getDate())
     this.time = plainTime(stamp)

@@ -73,16 +73,7 @@ export class BazicesuanPage {
   constructor(readonly ctx: AppContext) {
     this.choice = new ProfileChoice(ctx)
     this.birth = new BirthOptions(ctx)
-    this.date = new BirthDateChoice(
-      () => this.isoDay(),
-      (iso) => {
-        const [y = '', m = '', d = ''] = iso.split('-')
-        ;[this.nian, this.yue, this.ri] = [y, m, d]
-      },
-      () => this.picker.endYear,
-      () => this.leaveProfile(),
-      () => (this.csriqi = this.dateLine()),
-    )
+    this.date = new BirthDateChoice(this, 'birthDay', { lastYear: () => ctx.clock.now().getFullYear(), changed: 'leaveProfile', shown: 'redrawLine' })
     const now = firstReading(ctx, CLOCK_FAMILY)
     this.picker = { ...PICKER, endYear: ctx.clock.now().getFullYear(), value: [...PICKER.value] }
     this.nian = now.getFullYear()
@@ -156,10 +147,23 @@ export class BazicesuanPage {
     this.profilePlace = ''
   }
 
-  /** the form's day as YYYY-MM-DD; '' when the fields are no date */
-  isoDay(): string {
+  /** under the date line of a lunar birthday: the Gregorian day it falls on */
+  get besideLine(): string {
+    return this.date.lunar ? `即${this.date.solarLine}` : ''
+  }
+
+  /** the form's day as YYYY-MM-DD ('' when the fields are no date); a lunar choice sets it */
+  get birthDay(): string {
     const f = dateFields(`${this.nian}-${this.yue}-${this.ri}`)
     return f ? isoDate(...f) : ''
+  }
+  set birthDay(iso: string) {
+    const [y = '', m = '', d = ''] = iso.split('-')
+    ;[this.nian, this.yue, this.ri] = [y, m, d]
+  }
+
+  redrawLine(): void {
+    this.csriqi = this.dateLine()
   }
 
   /** the wheels' preset: the fixed one for Gregorian wheels, the form's lunar date for lunar ones */
@@ -231,7 +235,7 @@ export class BazicesuanPage {
   dateLine(): string {
     if (this.date.lunar || !this.date.hourKnown) {
       const time = this.date.hourKnown ? `${this.shi}:${this.fen}${hourBranch(this.shi)}时` : HOUR_UNKNOWN
-      const day = this.date.lunar ? `${this.date.lunarLine}（${this.date.solarLine}）` : this.basicDay()
+      const day = this.date.lunar ? this.date.lunarLine : this.basicDay()
       return day ? `${day} ${time}` : this.csriqi
     }
     return this.basicLine()

@@ -34,11 +34,7 @@ export class BianjiPage {
   readonly settings = SETTINGS
 
   constructor(readonly ctx: AppContext) {
-    this.cal = new BirthDateChoice(
-      () => this.date,
-      (iso) => (this.date = iso),
-      () => ctx.clock.now().getFullYear(),
-    )
+    this.cal = new BirthDateChoice(this, 'date', { lastYear: () => ctx.clock.now().getFullYear() })
   }
 
   onLoad(query: Query) {
