@@ -124,7 +124,7 @@ function luckStartLine(cycle: LuckCycle, chart: Chart): string {
   const yangYear = STEMS.indexOf(chart.pillars.year.stem as (typeof STEMS)[number]) % 2 === 0
   return (
     `${yangYear ? '阳' : '阴'}年${chart.pillars.year.stem}${chart.pillars.year.branch}生${chart.input.sex}，大运从月柱${chart.pillars.month.ganzhi}${cycle.forward ? '顺排' : '逆排'}。` +
-    `出生后${years}年${months}个月${days}天起运，即公历${cycle.startDay.replace(/-/, '年').replace(/-/, '月')}日前后交入第一步大运${first.ganzhi}，` +
+    `出生后${years}年${months}个月${days}天起运${chart.hourKnown ? '' : '（时辰不详，按出生当天正午估算，前后可差约四个月）'}，即公历${cycle.startDay.replace(/-/, '年').replace(/-/, '月')}日前后交入第一步大运${first.ganzhi}，` +
     `此后每十年换一步运。大运管十年的大环境，天干主前五年、地支主后五年，流年则在其中定每一年的起伏。`
   )
 }
