@@ -92,6 +92,14 @@ test.describe('accessibility', () => {
     await expectUsable(page, 'a themed reading')
     await back(page)
 
+    // the detailed reading: every year of a life, and its contents of links to them
+    await home(page).locator('.home-tile', { hasText: '命运详批' }).tap()
+    await topPage(page).getByPlaceholder('请输入您的姓名').fill('林晓雨')
+    await topPage(page).locator('.themed__go').tap()
+    await expect(topPage(page).locator('.themed__reading p.toc').first()).toBeVisible()
+    await expectUsable(page, 'the detailed reading')
+    await back(page)
+
     await home(page).locator('.home-tile', { hasText: '八字合婚' }).tap()
     await topPage(page).getByPlaceholder('男方姓名').fill('陈志远')
     await topPage(page).getByPlaceholder('女方姓名').fill('林晓雨')

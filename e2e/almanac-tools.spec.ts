@@ -118,7 +118,11 @@ test.describe('tool pages', () => {
     await f.locator('input[name="cp"]').fill('京a12345')
     await f.getByRole('button', { name: '测算吉凶' }).tap()
     await expect(f.locator('.plate')).toHaveText('京A·12345')
-    await expect(f.locator('.big-number')).toHaveText('25')
+    await expect(f.locator('.big-number')).toHaveText('26')
+    // the letters count: another issuing letter, another number
+    await f.locator('input[name="cp"]').fill('京B12345')
+    await f.getByRole('button', { name: '测算吉凶' }).tap()
+    await expect(f.locator('.big-number')).toHaveText('27')
   })
 
   test('the worship tab counts incense, wishes and releases', async ({ page }) => {
@@ -153,7 +157,11 @@ test.describe('tool pages', () => {
     const f = tool(page)
     await f.locator('input[name="cp"]').fill('京A12345')
     await f.getByRole('button', { name: '测算吉凶' }).tap()
-    await expect(f.locator('.big-number')).toHaveText('25')
+    await expect(f.locator('.big-number')).toHaveText('26')
+    // the letters count: another issuing letter, another number
+    await f.locator('input[name="cp"]').fill('京B12345')
+    await f.getByRole('button', { name: '测算吉凶' }).tap()
+    await expect(f.locator('.big-number')).toHaveText('27')
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/main/main')
     await openTile(page, '周公解梦', 'Zhougongjiemeng')

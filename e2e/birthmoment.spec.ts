@@ -83,6 +83,27 @@ test.describe('birth moment choices', () => {
   })
 })
 
+test('a county town is picked through its province and prefecture, or by its pinyin initials, and the report reads its solar time', async ({ page }) => {
+  await launch(page)
+  await topPage(page).getByRole('button', { name: /八字测算/ }).tap()
+  await entry(page).getByTestId('place-row').tap()
+  const places = entry(page).getByRole('dialog', { name: '选择出生地' })
+  await places.getByRole('button', { name: '苏州，查看下辖区县' }).tap()
+  await expect(places.getByRole('heading', { name: '江苏 · 苏州' })).toBeVisible()
+  await expect(places.getByRole('button', { name: '昆山市' })).toBeVisible()
+  if (process.env.SHOTS) await shot(page, 'places-county')
+  await places.getByRole('button', { name: '‹ 返回省份列表' }).tap()
+  await places.getByRole('searchbox', { name: '搜索出生地' }).fill('tc')
+  await places.getByRole('button', { name: '腾冲市' }).tap()
+  await expect(places).toHaveCount(0)
+  await expect(entry(page).getByTestId('place-row')).toContainText('腾冲市')
+  const asked = page.waitForRequest(/\/app\/sm\/sm_app\.asp/)
+  await entry(page).getByTestId('taiji').tap()
+  expect((await asked).url()).toMatch(/&csd=c530581/)
+  // 腾冲 lies near 98.5°E: its solar time runs well over an hour behind Beijing's
+  await expect(report(page).getByTestId('notices')).toContainText('腾冲市')
+})
+
 test.describe('birth moment choices on the themed and marriage forms', () => {
   test('a themed reading takes a birthplace and a setting from the same sheets, and its reading names the correction', async ({ page }, info) => {
     await launch(page)

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { test, expect, launch, tapTab, topPage } from './fixtures'
 
-const CHEN = { name: '陈志远', sex: '0', date: '1990-06-15', time: '10:00', relation: '0', place: 'shanghai' }
+const CHEN = { name: '陈志远', sex: '0', date: '1990-06-15', time: '10:00', relation: '0', place: '上海' }
 const LIN = { name: '林晓雨', sex: '1', date: '1992-08-16', time: '06:30', relation: '1', place: '' }
 
 async function addProfile(page: Page, p: typeof CHEN) {
@@ -16,7 +16,13 @@ async function addProfile(page: Page, p: typeof CHEN) {
   await editor.getByLabel('公历日期').fill(p.date)
   await editor.getByLabel('出生时间').fill(p.time)
   await editor.getByLabel('关系').selectOption(p.relation)
-  if (p.place) await editor.getByLabel('出生地').selectOption(p.place)
+  if (p.place) {
+    await editor.getByTestId('place-row').tap()
+    const places = page.getByRole('dialog', { name: '选择出生地' })
+    await places.getByRole('searchbox', { name: '搜索出生地' }).fill(p.place)
+    await places.getByRole('button', { name: p.place, exact: true }).tap()
+    await expect(places).toHaveCount(0)
+  }
   await editor.getByRole('button', { name: '保存' }).tap()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/Wodeshezhi/dangan/dangan')
 }

@@ -11,17 +11,18 @@ import { gzipSync } from 'node:zlib'
 import { createServer } from 'node:net'
 import { chromium, type Browser } from 'playwright-core'
 import { findChromium } from '../e2e/chromium'
-import { ENDPOINTS, TRIVIAL, STATIC_FILE, PROFILE_EDIT, COLD_CHART, type Endpoint } from './bench/endpoints'
+import { ENDPOINTS, TRIVIAL, STATIC_FILE, PROFILE_EDIT, COLD_CHART, COLD_DETAIL, type Endpoint } from './bench/endpoints'
 import type { ClientJob, ClientResult } from './bench/load-client'
 import { chinaDate, computeAlmanacDay } from '../server/readings/almanac'
 import { storeWrites, storeWritesMarkdown } from './bench-store'
 import { entryAt } from '../app/common/table'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
-// BENCH_ONLY=launch (bytes and timings of a launch) or BENCH_ONLY=server (the
-// trivial route, the cold chart beside the library loop, idle RSS): a quick
+// BENCH_ONLY=launch (bytes and timings of a launch), BENCH_ONLY=server (the
+// trivial route, the cold chart beside the library loop, idle RSS) or
+// BENCH_ONLY=detail (a cold detailed reading beside a cold chart): a quick
 // look at one area, printed only; docs/PERFORMANCE.md is left as it is
-const ONLY = process.env.BENCH_ONLY as 'launch' | 'server' | undefined
+const ONLY = process.env.BENCH_ONLY as 'launch' | 'server' | 'detail' | undefined
 const CONNECTIONS = 50
 const kb = (n: number) => (n / 1024).toFixed(1)
 const fixed = (n: number, d = 0) => n.toFixed(d)
@@ -268,6 +269,11 @@ async function main() {
   const data = (name: string) => join(tmp, 'data-' + name)
   buildApp(dist)
   buildServer()
+  if (ONLY === 'detail') {
+    await quickDetail(dist, data('detail'))
+    rmSync(tmp, { recursive: true, force: true })
+    return
+  }
   if (ONLY === 'server') {
     await quickServer(dist, data('quick'))
     rmSync(tmp, { recursive: true, force: true })
@@ -437,6 +443,27 @@ async function quickServer(dist: string, dataDir: string) {
     const chart = await load(server.base, ENDPOINTS.find((e) => e.name === COLD_CHART)!, 'cold')
     const lib = lunarLoop()
     console.log(`trivial ${fixed(trivial.rps)} req/s · cold chart ${fixed(chart.rps)} req/s, p99 ${chart.p99} ms, ${chart.errors} errors · library loop ${fixed(lib)}/s · chart ÷ loop ${(chart.rps / lib).toFixed(2)} · idle RSS ${fixed(idle / 2 ** 20)} MB`)
+  } finally {
+    await server.stop()
+  }
+}
+
+/** one worker: a cold detailed reading (every year to 80) beside a cold chart, three runs of each in turn, the medians */
+async function quickDetail(dist: string, dataDir: string) {
+  const server = await startServer(dist, dataDir, 1)
+  try {
+    const chart = ENDPOINTS.find((e) => e.name === COLD_CHART)!
+    const detail = ENDPOINTS.find((e) => e.name === COLD_DETAIL)!
+    // a second of each first, so that no run times the server's own warming up
+    await load(server.base, chart, 'cold', 2, CONNECTIONS, 1)
+    await load(server.base, detail, 'cold', 2, CONNECTIONS, 1)
+    const runs: Array<{ chart: Load; detail: Load }> = []
+    for (let i = 0; i < 3; i++) runs.push({ chart: await load(server.base, chart, 'cold'), detail: await load(server.base, detail, 'cold') })
+    const middle = (list: Load[]) => entryAt([...list].sort((a, b) => a.rps - b.rps), list.length >> 1)
+    const c = middle(runs.map((r) => r.chart))
+    const d = middle(runs.map((r) => r.detail))
+    console.log(`| cold chart | ${fixed(c.rps)} req/s | p99 ${c.p99} ms | ${c.errors} errors |`)
+    console.log(`| cold 命运详批 | ${fixed(d.rps)} req/s | p99 ${d.p99} ms | ${d.errors} errors | ÷ chart ${(d.rps / c.rps).toFixed(2)} |`)
   } finally {
     await server.stop()
   }

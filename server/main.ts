@@ -13,6 +13,7 @@ import { describeStartupFault } from './startupFault'
 import { openStore } from './store'
 import { scheduleRetention } from './store/retention'
 import { DRAIN_MS, runPrimary, SHUTDOWN_MESSAGE, workerCount } from './cluster'
+import { lunarPatchProblem } from './readings/lunarYears'
 
 // a worker that cannot serve at all (the port is taken, say) ends with this code, and the primary stops
 const CANNOT_SERVE = 78
@@ -87,6 +88,9 @@ async function serve(settings: Settings, inCluster: boolean) {
 
 async function main() {
   const settings = loadSettings()
+  // the server patches a few private parts of lunar-typescript; another version stops the start
+  const lunar = lunarPatchProblem()
+  if (lunar) throw new Error(lunar)
   const workers = workerCount()
   if (cluster.isWorker) return serve(settings, true)
 

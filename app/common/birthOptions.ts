@@ -4,7 +4,7 @@
 // and the 子 hour school. Kept on the device; nothing chosen adds nothing to
 // the request. The place list loads only when its sheet opens.
 import type { AppContext } from './app'
-import { loadPlaceGroups, type PlaceGroup } from './places'
+import { PlacePicker } from './places'
 import type { MomentChoices } from './keep'
 
 export const OPTIONS_KEY = 'bazi-birth-options'
@@ -34,6 +34,7 @@ export const SETTINGS = [
   },
 ] as const satisfies readonly { key: 'dst' | 'zishi'; name: string; choices: readonly (readonly [string, string])[]; hint: string }[]
 export const NO_PLACE = '未选择'
+export const PLACES_FAILED = '出生地列表加载失败，请稍后再试'
 
 function isStored(v: unknown): v is StoredOptions {
   return typeof v === 'object' && v !== null
@@ -44,16 +45,20 @@ export class BirthOptions {
   placeName = NO_PLACE
   dst: DstChoice | '' = ''
   zishi: ZiChoice | '' = ''
-  /** the settings sheet and the place sheet are open */
+  /** the settings sheet is open */
   settingsOpen = false
-  placesOpen = false
-  /** the place list, once loaded, and what the user typed to narrow it */
-  placeGroups: PlaceGroup[] = []
-  placesLoading = false
-  placeFilter = ''
+  /** the birthplace picker (its sheet, the list once loaded, what the user typed) */
+  readonly places: PlacePicker
+
 
   /** key: where the choices are kept; the chart entry and the themed readings share one */
   constructor(readonly ctx: AppContext, readonly key = OPTIONS_KEY) {
+    this.places = new PlacePicker(
+      (err) => {
+        ctx.platform.log('place list failed to load', err)
+        ctx.platform.showToast({ title: PLACES_FAILED, icon: 'none' })
+      },
+    )
     let saved: unknown
     try {
       saved = ctx.platform.storage.getSync(key)
@@ -67,15 +72,6 @@ export class BirthOptions {
     }
     if (saved.dst === 'auto' || saved.dst === 'std') this.dst = saved.dst
     if (saved.zishi === 'late' || saved.zishi === 'early') this.zishi = saved.zishi
-  }
-
-  /** the groups with the places whose name holds the typed text */
-  get shownGroups(): PlaceGroup[] {
-    const f = this.placeFilter.trim()
-    if (!f) return this.placeGroups
-    return this.placeGroups
-      .map((g) => ({ region: g.region, places: g.region.includes(f) ? g.places : g.places.filter((p) => p.name.includes(f)) }))
-      .filter((g) => g.places.length > 0)
   }
 
   /** "北京时间" or the settings in brief, for the entry row */
@@ -121,35 +117,13 @@ export class BirthOptions {
   }
 
   openPlaces(): void {
-    this.placesOpen = true
-    if (this.placeGroups.length || this.placesLoading) return
-    this.placesLoading = true
-    loadPlaceGroups().then(
-      (g) => {
-        this.placeGroups = g
-        this.placesLoading = false
-      },
-      (err: unknown) => {
-        this.placesLoading = false
-        this.placesOpen = false
-        this.ctx.platform.log('place list failed to load', err)
-        this.ctx.platform.showToast({ title: '出生地列表加载失败，请稍后再试', icon: 'none' })
-      },
-    )
-  }
-
-  filterPlaces(text: string): void {
-    this.placeFilter = text
-  }
-
-  closePlaces(): void {
-    this.placesOpen = false
+    this.places.show()
   }
 
   choosePlace(id: string, name: string): void {
     this.placeId = id
     this.placeName = name
-    this.placesOpen = false
+    this.places.close()
     this.save()
   }
 

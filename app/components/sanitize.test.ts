@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cleanStyle, imageAllowed, sizeFits } from './sanitize'
+import { anchorAllowed, cleanStyle, imageAllowed, sizeFits } from './sanitize'
 
 describe('styles in backend HTML', () => {
   it.each([
@@ -45,5 +45,16 @@ describe('pictures in backend HTML', () => {
     ['javascript:alert(1)', false],
   ])('%s is shown: %s', (src, shown) => {
     expect(imageAllowed(src, APP, BACKEND)).toBe(shown)
+  })
+})
+
+describe('anchors in backend HTML', () => {
+  it.each([
+    ['id', 'r-y1990', true], ['href', '#r-y1990', true], ['href', '#r-d3', true],
+    // another page's names, other places, other schemes
+    ['id', 'app', false], ['id', 'location', false], ['href', '#app', false], ['href', 'r-y1990', false],
+    ['href', 'https://example.com/#r-y1990', false], ['href', 'javascript:alert(1)//#r-y1990', false], ['id', 'r-Y1990"', false],
+  ] as const)('%s="%s" kept: %s', (attr, value, kept) => {
+    expect(anchorAllowed(attr, value)).toBe(kept)
   })
 })

@@ -8,9 +8,20 @@ import { imageOrigins } from './imageOrigin'
 const ALLOWED_TAGS = [
   'b', 'strong', 'i', 'em', 'u', 's', 'br', 'p', 'div', 'span', 'font', 'small', 'big', 'sub', 'sup',
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'table', 'thead', 'tbody',
-  'tr', 'td', 'th', 'blockquote', 'hr', 'img', 'section', 'article', 'header', 'footer', 'center',
+  'tr', 'td', 'th', 'blockquote', 'hr', 'img', 'section', 'article', 'header', 'footer', 'center', 'a',
 ]
-const ALLOWED_ATTR = ['style', 'class', 'color', 'size', 'align', 'colspan', 'rowspan', 'src', 'alt', 'width', 'height']
+const ALLOWED_ATTR = ['style', 'class', 'color', 'size', 'align', 'colspan', 'rowspan', 'src', 'alt', 'width', 'height', 'id', 'href']
+
+/**
+ * The one kind of id and link a reading may carry: its own anchors ("r-y1990")
+ * and links to them ("#r-y1990"), for a table of contents. Any other id could
+ * shadow the page's own names, and any other link could leave the app.
+ */
+export const READING_ANCHOR = /^r-[a-z0-9-]{1,24}$/
+export function anchorAllowed(attr: 'id' | 'href', value: string): boolean {
+  const v = value.trim()
+  return attr === 'id' ? READING_ANCHOR.test(v) : v.startsWith('#') && READING_ANCHOR.test(v.slice(1))
+}
 
 /** the widest a fragment's own sizes may be: the width of a card on a small phone */
 export const CARD_PX = 360
@@ -84,6 +95,8 @@ function instance() {
       const cleaned = cleanStyle(data.attrValue)
       if (cleaned) data.attrValue = cleaned
       else data.keepAttr = false
+    } else if (name === 'id' || name === 'href') {
+      if (!anchorAllowed(name, data.attrValue)) data.keepAttr = false
     } else if (name === 'src') {
       if (!imageAllowed(data.attrValue, window.location.origin)) data.keepAttr = false
     } else if ((name === 'width' || name === 'height') && !sizeFits(/^\d+$/.test(data.attrValue.trim()) ? data.attrValue + 'px' : data.attrValue)) {

@@ -54,6 +54,11 @@ const themed = (i: number): BenchRequest => {
   const b = moment(i)
   return { path: `/app/8gua.aardio?date=${q(`${b.y}-${b.m}-${b.d} ${b.hh}:${b.mm}`)}&name=${q('张三')}&sex=${i % 2}&act=${ACTS[i % ACTS.length]}` }
 }
+// the detailed reading alone: every year of a life, the heaviest reading
+const detailed = (i: number): BenchRequest => {
+  const b = moment(i)
+  return { path: `/app/8gua.aardio?date=${q(`${b.y}-${b.m}-${b.d} ${b.hh}:${b.mm}`)}&name=${q('张三')}&sex=${i % 2}&act=mingyunxiangpi` }
+}
 const couple = (i: number): BenchRequest => {
   const a = moment(2 * i)
   const b = moment(2 * i + 1)
@@ -102,6 +107,7 @@ export const TRIVIAL = 'trivial route /healthz'
 export const STATIC_FILE = 'static file (a banner picture)'
 export const PROFILE_EDIT = 'profile edit (POST, hashes a password)'
 export const COLD_CHART = 'chart /app/sm/sm_app.asp'
+export const COLD_DETAIL = 'detailed reading (命运详批) /app/8gua.aardio'
 
 export const ENDPOINTS: Endpoint[] = [
   { name: TRIVIAL, hit: () => ({ path: '/healthz' }) },
@@ -114,6 +120,7 @@ export const ENDPOINTS: Endpoint[] = [
   { name: 'horoscope /app/xingzuo.aardio', hit: (i) => ({ path: `/app/xingzuo.aardio?id=${(i % 12) + 1}` }) },
   { name: COLD_CHART, hit: (i) => chart(i % HIT_SET), cold: chart },
   { name: 'themed reading /app/8gua.aardio', hit: (i) => themed(i % HIT_SET), cold: themed },
+  { name: COLD_DETAIL, hit: (i) => detailed(i % HIT_SET), cold: detailed },
   { name: 'marriage /hehun/app.aardio', hit: (i) => couple(i % HIT_SET), cold: couple },
   { name: 'text page /app/ysxy.html', hit: () => ({ path: '/app/ysxy.html' }) },
   { name: 'tool page GET /wap/guanyin/app.asp', hit: () => ({ path: '/wap/guanyin/app.asp' }) },

@@ -258,7 +258,7 @@ describe('the clock corrections the tz data does not make', () => {
 })
 
 describe('the solar terms are instants: year and month follow the term, day and hour the true solar time', () => {
-  const KASHGAR = { id: 'kashi', name: '喀什', region: '新疆', lng: 75.99, zone: 'Asia/Shanghai' }
+  const KASHGAR = { id: 'kashi', name: '喀什', region: '新疆', lng: 75.99, zone: 'Asia/Shanghai', city: '', py: 'ks' }
   const NEW_YORK = place('new-york')
   const LONDON = place('london')
   const beijingOf = (ms: number) => {
@@ -336,7 +336,7 @@ describe('true solar time to the nearest minute', () => {
     const lng = 120 + 30.1 / 4
     const instant = Date.UTC(2024, 10, 3, 4, 0)
     const exact = 12 * 60 + 30.1 + equationOfTime(instant)
-    const r = resolveBirth(at(2024, 11, 3, 12, 0), { place: { id: 'x', name: '某地', region: '', lng, zone: 'Asia/Shanghai' } })
+    const r = resolveBirth(at(2024, 11, 3, 12, 0), { place: { id: 'x', name: '某地', region: '', lng, zone: 'Asia/Shanghai', city: '', py: 'md' } })
     expect(r.input.hour * 60 + r.input.minute).toBe(Math.round(exact))
     expect(Math.round(exact)).not.toBe(Math.floor(exact))
   })

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { forgetLunarYears, keepLunarYears, keptLunarYears, LUNAR_YEAR_LIMIT } from './lunarYears'
+import * as LunarModule from 'lunar-typescript'
+import { forgetLunarYears, keepLunarYears, keptLunarYears, LUNAR_VERSION_PINNED, LUNAR_YEAR_LIMIT, lunarPatchProblem } from './lunarYears'
 import { chartOf, type BirthInput } from './chart'
 import { birthChartReply } from './chartReport'
 import { chartDepth } from './chartDepth'
@@ -72,5 +73,35 @@ describe('kept lunar years', () => {
     keepLunarYears()
     for (let y = 1; y <= LUNAR_YEAR_LIMIT + 40; y++) chartOf({ year: 1000 + y, month: 6, day: 1, hour: 12, minute: 0 })
     expect(keptLunarYears()).toBe(LUNAR_YEAR_LIMIT)
+  })
+})
+
+describe('the patched library', () => {
+  it('is the version the patch was written for', async () => {
+    const { readFileSync } = await import('node:fs')
+    const installed = (JSON.parse(readFileSync('node_modules/lunar-typescript/package.json', 'utf8')) as { version: string }).version
+    const pinned = (JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies: Record<string, string> }).dependencies['lunar-typescript']
+    expect([installed, pinned]).toEqual([LUNAR_VERSION_PINNED, LUNAR_VERSION_PINNED])
+  })
+
+  it.each([
+    [LunarModule.Lunar, '_computeMonth'],
+    [LunarModule.Lunar, '_computeJieQi'],
+    [LunarModule.Lunar.prototype, 'getNearJieQi'],
+    [LunarModule.Yun.prototype, 'getStartSolar'],
+    [LunarModule.LunarYear, 'fromYear'],
+  ])('names a patched member that is missing (%#: %s)', (owner, name) => {
+    expect(lunarPatchProblem()).toBeUndefined()
+    const slot = owner as unknown as Record<string, unknown>
+    const kept = slot[name]
+    try {
+      delete slot[name]
+      // a prototype member may still be found on the class above; shadow it instead
+      if (typeof slot[name] === 'function') slot[name] = undefined
+      expect(lunarPatchProblem()).toMatch(new RegExp(`${name} is missing.*npm ci`))
+    } finally {
+      slot[name] = kept
+    }
+    expect(lunarPatchProblem()).toBeUndefined()
   })
 })

@@ -165,9 +165,39 @@ function keptStart(this: Yun & { [startSolars]?: Solar }): Solar {
   return (this[startSolars] ??= originalStart.call(this))
 }
 
-/** Makes every lunar-typescript lookup of a year go through the cache (idempotent). */
+/** the library's own version, as its package states it */
+export const LUNAR_VERSION_PINNED = '1.8.6'
+
+/**
+ * What the patch above reaches into, checked before it is put in: each
+ * member a function of the arity the patch calls it with, each table of the
+ * shape it reads. Another version of the library may move any of them; then
+ * the patch stays out (the library answers alone, only slower) and the start
+ * says so. undefined when everything is in place.
+ */
+export function lunarPatchProblem(): string | undefined {
+  const fn = (owner: object, name: string, arity: number): string | undefined => {
+    const f = (owner as Record<string, unknown>)[name]
+    if (typeof f !== 'function') return `${name} is missing`
+    return f.length === arity ? undefined : `${name} takes ${f.length} arguments, not ${arity}`
+  }
+  const problems = [
+    fn(LunarYear, 'fromYear', 1),
+    fn(Lunar, '_computeJieQi', 2),
+    fn(Lunar, '_computeMonth', 2),
+    fn(Lunar, '_convertJieQi', 1),
+    fn(Lunar.prototype, 'getNearJieQi', 3),
+    fn(Yun.prototype, 'getStartSolar', 0),
+    Array.isArray(LunarUtil.JIE_QI_IN_USE) && LunarUtil.JIE_QI_IN_USE.length >= 24 ? undefined : 'LunarUtil.JIE_QI_IN_USE is not the list of terms',
+    typeof LunarUtil.BASE_MONTH_ZHI_INDEX === 'number' ? undefined : 'LunarUtil.BASE_MONTH_ZHI_INDEX is missing',
+  ].filter((p): p is string => p !== undefined)
+  if (!problems.length) return undefined
+  return `lunar-typescript is not the version the server patches (${LUNAR_VERSION_PINNED}): ${problems.join('; ')}; run npm ci to install the pinned version`
+}
+
+/** Makes every lunar-typescript lookup of a year go through the cache (idempotent); leaves the library alone when its parts have moved. */
 export function keepLunarYears(): void {
-  if (installed) return
+  if (installed || lunarPatchProblem()) return
   installed = true
   ;(LunarYear as unknown as { fromYear: FromYear }).fromYear = (year: number) => years.get(String(year), () => original(year))
   LunarStatics._computeJieQi = keptTerms

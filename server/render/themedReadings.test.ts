@@ -20,8 +20,8 @@ describe('the readings as texts', () => {
   it.each(BIRTHS)('every reading for %j is simple markup and a full text', (birth) => {
     for (const act of THEME_ACTS) {
       const html = themedReading(act, request(birth, '<i>x</i>'))
-      // only these tags, and no attribute but a class
-      for (const tag of html.match(/<[^>]*>/g)!) expect(tag).toMatch(/^<\/?(h4|p|b|table|thead|tbody|tr|th|td|ul|li)( class="[a-z]+")?>$/)
+      // only these tags, and no attribute but a class, an anchor of the reading's own or a link to one
+      for (const tag of html.match(/<[^>]*>/g)!) expect(tag).toMatch(/^<\/?(h4|p|b|table|thead|tbody|tr|th|td|ul|li|span|a)( class="[a-z]+"| id="r-[a-z0-9-]+"| href="#r-[a-z0-9-]+")?>$/)
       expect(han(html)).toBeGreaterThan(act === 'mingyunxiangpi' ? 4000 : 1100)
       expect(headings(html).length).toBeGreaterThanOrEqual(act === 'mingyunxiangpi' ? 12 : 6)
     }
@@ -29,10 +29,10 @@ describe('the readings as texts', () => {
 
   it('the detailed reading has all its parts, eight luck pillars and ten years', () => {
     const html = themedReading('mingyunxiangpi', request(SAMPLE.input))
-    expect(han(html)).toBeLessThan(6500)
     expect(headings(html)).toEqual([
-      '一、命局总览', '二、日主性情', '三、十神解析', '四、身强身弱与喜用', '五、事业前程', '六、一生财运',
+      '目录', '一、命局总览', '二、日主性情', '三、十神解析', '四、身强身弱与喜用', '五、事业前程', '六、一生财运',
       '七、婚姻感情', '八、子女与家庭', '九、健康提示', '十、十年大运', '十一、未来十年流年', '十二、开运建议',
+      '十三、命中神煞', '十四、一生逐年详批',
     ])
     expect(html).toContain('出生后9年8个月10天起运')
     for (const gz of ['庚辰', '辛巳', '壬午', '癸未', '甲申', '乙酉', '丙戌', '丁亥']) expect(html).toMatch(new RegExp(`<b>第.步 ${gz}运`))
@@ -50,8 +50,8 @@ describe('the readings as texts', () => {
     const b = parts(BIRTHS[1]!)
     expect(a.filter((part, i) => part === b[i])).toEqual([])
     const other = parts({ ...BIRTHS[0]!, sex: '女' })
-    // marriage, children and the luck pillars follow the sex
-    for (const i of [7, 8, 10]) expect(other[i]).not.toBe(a[i])
-    expect(other[2]).toBe(a[2])
+    // marriage, children and the luck pillars follow the sex (parts[1] is the table of contents)
+    for (const i of [8, 9, 11]) expect(other[i]).not.toBe(a[i])
+    expect(other[3]).toBe(a[3])
   })
 })

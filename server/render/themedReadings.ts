@@ -6,7 +6,7 @@
 // paragraph picks its sentences by a fact of the chart. The person's name is
 // escaped before it goes into the markup, and the markup stays to h4, p, b,
 // table and ul/li.
-import { PHASES, STEMS, chartOf, controlledBy, controls, type Chart, type Pillar } from '../readings/chart'
+import { PHASES, STEMS, chartOf, controlledBy, controls, stemPhase, type Chart, type Pillar } from '../readings/chart'
 import { branchRelations, type BranchRelation } from '../readings/compat'
 import { hourPillarsLine } from '../readings/chartReport'
 import { entry } from '../tables'
@@ -19,10 +19,14 @@ import {
 import {
   GOD_GROUPS, GROUP_ORDER, type LuckCycle, type LuckPillar, OFFICER, PILLAR_NAMES, type PillarName, type ThemeAct, type ThemeRequest, WEALTH, type YearOutlook, bestYear, comingYears, dayBranchRelation, dominantGroup, godWeights, groupOf, groupWeights, heaviestPillar, luckCycle, mainHiddenStem, officerShape, partnerAnimals, peachBlossom, pillarAt, spouseGroup, stageGroup, sum, tenGod, wealthShape, yearPillarOf,
 } from '../readings/themes'
+import { lifeYears, yearMonths } from '../readings/lifeYears'
+import { shenshaOf } from '../readings/shensha'
+import { SHENSHA_MEANING } from '../content/shensha'
+import { lifeSection, lifeToc, monthSection } from './lifeReading'
 
 const PILLAR_LABEL: Record<PillarName, string> = { year: '年柱', month: '月柱', day: '日柱', hour: '时柱' }
 
-const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二', '十三']
+const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二', '十三', '十四', '十五']
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
@@ -135,7 +139,10 @@ function luckParagraph(l: LuckPillar, chart: Chart, thisYear: number): string {
   return p(
     `<b>第${NUMERALS[l.index - 1]}步 ${decadeName(l)}</b>：`, now,
     `天干${l.stem}为日主之${l.god}，地支${l.branch}藏${mainHiddenStem(l.branch)}为${l.branchGod}。`,
-    DECADE_GOD[l.god], DECADE_BRANCH[l.dayRelation], DECADE_FAVOUR[l.favour], stage,
+    DECADE_GOD[l.god],
+    // the period's own pillar named in the lines several periods share
+    l.dayRelation === 'none' ? DECADE_BRANCH.none.replace('运支', `运支${l.branch}`) : DECADE_BRANCH[l.dayRelation],
+    DECADE_FAVOUR[l.favour].replace(/^运中/, `${l.ganzhi}运中`), stage,
     l.branchGod !== l.god ? `后五年${l.branchGod}之气渐重，${GOD_WORD[l.branchGod]}成为主题。` : '',
   )
 }
@@ -157,8 +164,11 @@ function relationClause(chart: Chart, branch: string, rel: BranchRelation | 'non
 function yearSentences(chart: Chart, y: YearOutlook): string[] {
   const g = YEAR_GOD[y.god]
   return [
-    `此年天干为日主之${y.god}，是${g.theme}。`, g.text, relationClause(chart, entry(y.ganzhi, 1), y.dayRelation), YEAR_DAY_BRANCH[y.dayRelation],
-    y.taiSui ? TAI_SUI[y.taiSui] : '', y.favourable ? YEAR_FAVOURABLE.yes : YEAR_FAVOURABLE.no,
+    `此年天干为日主之${y.god}，是${g.theme}。`, g.text, relationClause(chart, entry(y.ganzhi, 1), y.dayRelation),
+    y.dayRelation === 'none' ? YEAR_DAY_BRANCH.none.replace('流年与日支', `流年${entry(y.ganzhi, 1)}与日支${chart.pillars.day.branch}`) : YEAR_DAY_BRANCH[y.dayRelation],
+    y.taiSui ? TAI_SUI[y.taiSui] : '',
+    // the stem itself named, so that ten years' lines do not repeat one sentence
+    (y.favourable ? YEAR_FAVOURABLE.yes : YEAR_FAVOURABLE.no).replace('流年天干五行', `流年天干${entry(y.ganzhi, 0)}${stemPhase(entry(y.ganzhi, 0))}`),
   ]
 }
 
@@ -398,6 +408,14 @@ function liunian(req: ThemeRequest, chart: Chart): string {
       ul([`<b>事业</b>：${a.work}`, `<b>财运</b>：${a.money}`, `<b>感情</b>：${a.love}`, `<b>健康</b>：${a.health}`]),
     )
   }
+  const months = yearMonths(chart, req.thisYear)
+  if (months.length) {
+    out.push(
+      h(`${req.thisYear}年逐月运势`),
+      p(`流月以节气换月，从立春所在的正月到小寒之后的腊月；每月的干支与日主${chart.dayMaster.stem}、四柱地支相互作用，各月起伏如下。`),
+      monthSection(chart, req.thisYear, months),
+    )
+  }
   const best = bestYear(years)
   const worst = years.reduce((a, b) => (b.stars < a.stars ? b : a))
   out.push(
@@ -523,8 +541,13 @@ function mingyunxiangpi(req: ThemeRequest, chart: Chart): string {
   const working = cycle.pillars.filter((l) => l.startAge < 60)
   const best = (working.length ? working : cycle.pillars).reduce((a, b) => (b.score > a.score ? b : a))
   const top = bestYear(years)
+  const decades = lifeYears(chart, 80)
+  const natal = shenshaOf(chart, { hour: chart.hourKnown })
   const out = [
     birthLine(req, chart),
+    h('目录'),
+    p('本篇先总览命局，再看性情、十神、喜用、事业财运婚姻子女健康与十年大运，最后从出生之年起逐年细批到八十岁。'),
+    lifeToc(decades),
     n('命局总览'), ...overviewPart(chart),
     n('日主性情'), ...temperPart(chart),
     n('十神解析'), ...godsPart(chart),
@@ -546,6 +569,12 @@ function mingyunxiangpi(req: ThemeRequest, chart: Chart): string {
     n('开运建议'),
     p(CLOSING[chart.strength]),
     p(`壮年的几步大运之中以${decadeName(best)}最为得力，宜提前准备、到时全力以赴；近十年里${top.year}年${top.ganzhi}运势最佳。`, ADVICE[entry(chart.favourable, 0)]),
+    n('命中神煞'),
+    p('神煞按各自的查法从年干、日干、年支、日支、月支或日柱本身查出，分列于四柱之下；流年再遇到同样的星，作用就会被引动。'),
+    ul(natal.map((x) => `<b>${x.label}${chart.pillars[x.pillar].ganzhi}</b>：${x.stars.length ? x.stars.map((s) => `${s}（${entry(SHENSHA_MEANING, s).replace(/。$/, '')}）`).join('；') : '未见常见神煞'}`)),
+    n('一生逐年详批'),
+    p(`以下从${entry(decades, 0).years[0]?.year ?? chart.input.year}年出生起，按大运分段，逐年看流年干支与日主${chart.dayMaster.stem}的十神、与四柱地支的冲合刑害、所引动的神煞，以及所在大运的底色，分事业（少年时为学业）、财运、感情、健康四项细说。星级是这一年的综合评分，五星最佳。`),
+    lifeSection(chart, decades, req.thisYear),
   ]
   return out.join('')
 }

@@ -148,19 +148,23 @@ function dreamResults(q: string, lei: string, results: DreamEntry[]): SafeHtml {
 
 // ---- zodiac outlook ----
 
-export function zodiacPage(year: YearOutlook, chosen: Animal | '', error: string | null): string {
-  const pick = chosen || year.animal
+/** chosen: the animal asked for; own: the account's own animal, when its birthday is known */
+export function zodiacPage(year: YearOutlook, chosen: Animal | '', error: string | null, own: Animal | '' = ''): string {
+  const pick = chosen || own || year.animal
   const one = year.animals.find((a) => a.animal === pick)!
+  const relationTags = one.relations.length ? one.relations.map((r) => (r === '本命' ? '本命年' : r + '太岁')) : ['无冲无合']
+  // the 岁君 (but 太岁 itself, which 本命年 names) and the year's stars
+  const starTags = [...(one.star === '太岁' ? [] : [one.star]), ...one.stars]
   const body = html`
 ${hero('生肖运势', `${year.ganzhi}${year.animal}年`, '十二生肖流年运程', year.animal)}
 <section class="card">
   <h2 class="card__title">选择生肖</h2>
-  <ul class="animals">${year.animals.map((a) => html`<li><a class="animal${a.animal === pick ? html` is-on` : html``}" href="${TOOL_PATHS.ych}?sx=${encodeURIComponent(a.animal)}"><span class="animal__glyph">${a.animal}</span><span class="animal__name">属${a.animal}</span><span class="animal__score">${a.score}分</span></a></li>`)}</ul>
+  <ul class="animals">${year.animals.map((a) => html`<li><a class="animal${a.animal === pick ? html` is-on` : html``}" href="${TOOL_PATHS.ych}?sx=${encodeURIComponent(a.animal)}"${a.animal === pick ? html` aria-current="true"` : html``}><span class="animal__glyph">${a.animal}</span><span class="animal__name">属${a.animal}${a.animal === own ? html`<small class="animal__own">我</small>` : html``}</span><span class="animal__score">${a.score}分</span></a></li>`)}</ul>
 </section>
 ${errorBox(error)}
-<section class="card" data-test="outlook"${chosen ? html` data-focus` : html``}>
+<section class="card" data-test="outlook"${chosen || own ? html` data-focus` : html``}>
   <h2 class="card__title">属${one.animal}人${year.year}年运势 ${rankTag(one.band)}</h2>
-  <p>${one.relations.length ? one.relations.map((r) => html`<span class="tag">${r === '本命' ? '本命年' : r + '太岁'}</span> `) : html`<span class="tag tag--mid">无冲无合</span>`}</p>
+  <p>${relationTags.map((t) => html`<span class="tag">${t}</span> `)}${starTags.map((t) => html`<span class="tag tag--mid">${t}</span> `)}</p>
   <div class="meter" role="img" aria-label="综合指数${one.score}分"><span style="width:${one.score}%"></span></div>
   <p>${one.summary}</p>
   <ul class="aspects">
@@ -171,6 +175,11 @@ ${errorBox(error)}
   </ul>
   <p class="muted">生肖性格：${one.temperament}</p>
 </section>
+<section class="card" data-test="months">
+  <h2 class="card__title">属${one.animal}人逐月运势</h2>
+  <ol class="months">${one.months.map((m) => html`<li class="month"><div class="month__head"><b>${m.name}</b><span class="muted">${m.ganzhi}月</span><span class="month__score">${m.score}分</span></div><p>${m.text}</p></li>`)}</ol>
+  <p class="muted">月份按节气划分：正月自立春起，二月自惊蛰起，依此类推。</p>
+</section>
 ${foot}`
   return page({ tool: 'ych', title: '生肖运势', body })
 }
@@ -179,24 +188,33 @@ export { ANIMALS }
 
 // ---- licence-plate luck ----
 
-export function platePage(cp: string, luck: PlateLuck | null, error: string | null): string {
+export function platePage(cp: string, luck: PlateLuck | null, error: string | null, year = ''): string {
   const body = html`
 ${hero('车牌吉凶', '八十一数理', '测一测车牌号码的吉凶', '车')}
 <form class="card" method="get" action="${TOOL_PATHS.cpjx}">
   <h2 class="card__title">输入车牌</h2>
   <label class="field"><span class="field__label">车牌号码</span><input class="field__input plate-input" name="cp" value="${cp}" maxlength="12" placeholder="如：京A12345" autocomplete="off" required></label>
+  <label class="field"><span class="field__label">车主生年</span><input class="field__input" name="year" value="${year}" inputmode="numeric" maxlength="4" placeholder="选填，如：1990" autocomplete="off"></label>
   <button class="btn" type="submit">测算吉凶</button>
 </form>
 ${errorBox(error)}
 ${luck
   ? html`<section class="card plate-result" data-test="plate" data-focus>
   <div class="plate">${luck.plate.display}</div>
-  <p class="muted">取号码末四位数字 ${luck.digits}，化入八十一数</p>
+  <p class="muted">${luck.plate.province}：${luck.provinceName}号牌 · 号码末四位 ${luck.digits}${luck.letters.length ? html`，字母 ${luck.letters.map((l) => `${l.letter}=${l.value}`).join(' ')}` : html``}，合计化入八十一数</p>
   <div class="big-number">${luck.number}</div>
   <p>${rankTag(luck.rank)}</p>
   <p class="lot__reading">${luck.words}。${luck.note}</p>
+</section>
+<section class="card" data-test="pairs">
+  <h2 class="card__title">数字能量</h2>
+  ${luck.pairs.length
+    ? html`<ul class="aspects">${luck.pairs.map((p) => html`<li><b>${p.pair}</b><span class="tag${p.good ? html`` : html` tag--mid`}">${p.star}${p.good ? '·吉' : '·凶'}</span> ${p.line}</li>`)}</ul>`
+    : html`<p class="muted">号码中相邻的数字没有组成能量组合（含0或5的组合只起减弱或加强的作用，不单独成组）。</p>`}
+  <p class="muted">号码末位属${luck.element}${luck.owner ? html`；车主${luck.owner.year}年生，${luck.owner.ganzhi}年${luck.owner.nayin}命，属${luck.owner.element}。` : html`。填写车主出生年份，可看车牌与车主是否相配。`}</p>
+  ${luck.owner ? html`<p>${rankTag(luck.owner.good ? '吉' : '半吉')} ${luck.owner.line}</p>` : html``}
 </section>`
-  : html`<section class="card"><h2 class="card__title">测算方法</h2><p class="muted">取车牌号码中最后四位数字（不足四位取全部数字），大于八十一时减去八十，直到落在一至八十一之间，再按传统八十一数理查出吉凶。</p></section>`}
+  : html`<section class="card"><h2 class="card__title">测算方法</h2><p class="muted">取车牌号码中最后四位数字（不足四位取全部数字）组成的数，加上车牌上每个字母在字母表中的序号（A为1，B为2……Z为26，发牌机关的字母也算在内），大于八十一时减去八十，直到落在一至八十一之间，再按传统八十一数理查出吉凶；另按相邻两位数字看数字能量。</p></section>`}
 ${foot}`
   return page({ tool: 'cpjx', title: '车牌吉凶', body })
 }

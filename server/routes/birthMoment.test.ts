@@ -92,8 +92,12 @@ describe('the chart report’s depth', () => {
     expect(depth.palaces.map((p: { ganzhi: string }) => p.ganzhi)).toEqual(['庚戌', '壬戌', '庚申'])
     expect(depth.yun.steps).toHaveLength(8)
     expect(depth.yun.steps.filter((s: { current: boolean }) => s.current)).toHaveLength(1)
-    // 庚 day: 天乙贵人 in 丑未 (the 未 month); 子 hour is the 将星 of the 辰 year's triad
-    expect(depth.shensha.map((s: { name: string; where: string }) => `${s.name}:${s.where}`)).toEqual(['天乙贵人:月柱', '将星:时柱'])
+    // 庚 day and 戊 year: 天乙贵人 in 丑未 (the 未 month), 太极贵人 in 辰戌丑未; 子 hour is the 将星 of the 辰 year's triad
+    expect(depth.shensha.map((s: { name: string; where: string }) => `${s.name}:${s.where}`)).toEqual(
+      expect.arrayContaining(['天乙贵人:月柱', '太极贵人:年柱、月柱', '将星:时柱']),
+    )
+    expect(depth.shenshaByPillar.map((p: { pillar: string }) => p.pillar)).toEqual(['年柱', '月柱', '日柱', '时柱'])
+    expect(depth.shenshaByPillar[3].stars.map((s: { name: string }) => s.name)).toContain('将星')
   })
 })
 

@@ -111,10 +111,35 @@ describe('tool pages', () => {
     expect(text(zodiac.body, 'outlook')).toContain('冲太岁')
   })
 
+  it('opens the zodiac page on the animal of the account, when its birthday is known', async () => {
+    const app = await server()
+    const post = (act: string, fields: Record<string, string>, cookie = '') =>
+      app.inject({
+        method: 'POST', url: `/app/user.asp?act=${act}`, payload: new URLSearchParams(fields).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+      })
+    const first = await post('getuserid', {})
+    const cookie = cookieOf(first)
+    const userid = String((first.json() as { rows: { userid: string }[] }).rows[0]!.userid)
+    const before = await app.inject({ url: '/wap/ych/app.asp', headers: { cookie } })
+    expect(text(before.body, 'outlook')).toContain('属龙人')
+    await post('edituserinfo', { nickName: '小林', phone: '13812345678', password: 'secret12', Birthday: '1990-06-15', csTime: '08:30', userid }, cookie)
+    const after = await app.inject({ url: '/wap/ych/app.asp', headers: { cookie } })
+    expect(text(after.body, 'outlook')).toContain('属马人')
+    expect(text(after.body, 'months')).toContain('腊月')
+    // an animal asked for wins over the account's
+    expect(text((await app.inject({ url: encodeURI('/wap/ych/app.asp?sx=狗'), headers: { cookie } })).body, 'outlook')).toContain('属狗人')
+  })
+
   it('reads a plate', async () => {
     const app = await server()
     const res = await app.inject({ url: encodeURI('/wap/cpjx/app.asp?cp=京a·12345') })
-    expect(text(res.body, 'plate')).toMatch(/京A·12345 .*2345.* 25 /)
+    expect(text(res.body, 'plate')).toMatch(/京A·12345 .*北京.*2345.*A=1.* 26 /)
+    const owner = await app.inject({ url: encodeURI('/wap/cpjx/app.asp?cp=京a12345&year=1990') })
+    expect(text(owner.body, 'pairs')).toContain('路旁土')
+    const bad = await app.inject({ url: encodeURI('/wap/cpjx/app.asp?cp=京a12345&year=18') })
+    expect(bad.statusCode).toBe(400)
+    expect(bad.body).toContain('1900至2100')
   })
 })
 

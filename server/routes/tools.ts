@@ -7,8 +7,9 @@ import { field, InputError, type FormValues } from '../readings/tools/input'
 import { parseNaming, suggestNames, type NamingResult } from '../readings/tools/naming'
 import { drawLotNumber, parseLotNumber, parseMatter, readLot } from '../readings/tools/lots'
 import { parseDreamQuery, searchDreams } from '../readings/tools/dreams'
-import { parseAnimal, yearOutlook } from '../readings/tools/zodiac'
-import { parsePlate, plateLuck } from '../readings/tools/plate'
+import { animalOfBirthday, parseAnimal, yearOutlook } from '../readings/tools/zodiac'
+import type { Animal } from '../content/tools/zodiac'
+import { parseOwnerYear, parsePlate, plateLuck } from '../readings/tools/plate'
 import { parseAct } from '../readings/tools/merit'
 import {
   TOOL_PATHS, dreamPage, lotPage, meritPage, namingPage, platePage, zodiacPage, type MeritTab,
@@ -45,6 +46,19 @@ const meritTab = (v: string): MeritTab | null => (MERIT_TABS as readonly string[
 
 export function toolsRoutes(app: FastifyInstance, deps: Deps): void {
   const both = ['GET', 'POST'] as const
+
+  /** the animal of the session's account, when it has a birthday; the page opens on it */
+  const ownAnimal = async (req: FastifyRequest, reply: FastifyReply): Promise<Animal | ''> => {
+    try {
+      const session = await deps.sessions.find(req, reply)
+      if (session?.user_id == null) return ''
+      return animalOfBirthday((await deps.store.accounts.byId(session.user_id))?.birthday ?? '')
+    } catch (err) {
+      // the page serves every visitor; without the store it only opens on the year's animal
+      req.log.warn({ err }, 'zodiac page: no account to read')
+      return ''
+    }
+  }
 
   app.route({
     method: [...both],
@@ -92,9 +106,9 @@ export function toolsRoutes(app: FastifyInstance, deps: Deps): void {
   app.route({
     method: [...both],
     url: TOOL_PATHS.ych,
-    handler: (req, reply) => {
+    handler: async (req, reply) => {
       const { value, error } = attempt(() => parseAnimal(valuesOf(req)))
-      return send(reply, zodiacPage(yearOutlook(deps.now()), value ?? '', error), error ? 400 : 200)
+      return send(reply, zodiacPage(yearOutlook(deps.now()), value ?? '', error, await ownAnimal(req, reply)), error ? 400 : 200)
     },
   })
 
@@ -104,7 +118,10 @@ export function toolsRoutes(app: FastifyInstance, deps: Deps): void {
     handler: (req, reply) => {
       const v = valuesOf(req)
       const { value, error } = attempt(() => parsePlate(v))
-      return send(reply, platePage(field(v, 'cp', 12), value ? plateLuck(value) : null, error), error ? 400 : 200)
+      const owner = attempt(() => parseOwnerYear(v))
+      const problem = error ?? owner.error
+      const luck = value && !owner.error ? plateLuck(value, owner.value) : null
+      return send(reply, platePage(field(v, 'cp', 12), luck, problem, field(v, 'year', 4)), problem ? 400 : 200)
     },
   })
 

@@ -31,17 +31,20 @@ describe('the entry’s birth-moment choices', () => {
 
   it('loads the places when the sheet opens, narrows them by the typed text, and passes the choices on', async () => {
     const { page, platform } = open()
-    expect(page.birth.placeGroups).toEqual([])
+    const places = page.birth.places
+    expect(places.groups).toEqual([])
     page.birth.openPlaces()
-    expect(page.birth.placesLoading).toBe(true)
-    await vi.waitFor(() => expect(page.birth.placeGroups.length).toBeGreaterThan(30))
-    expect(page.birth.placeGroups.map((g) => g.region).slice(0, 3)).toEqual(['直辖市', '港澳', '河北'])
-    page.birth.filterPlaces('乌鲁')
-    expect(page.birth.shownGroups).toEqual([{ region: '新疆', places: [{ id: 'xinjiangwulumuqi', name: '乌鲁木齐' }] }])
-    page.birth.choosePlace('xinjiangwulumuqi', '乌鲁木齐')
+    expect(places.loading).toBe(true)
+    await vi.waitFor(() => expect(places.groups.length).toBeGreaterThan(30))
+    expect(places.groups.map((g) => g.region).slice(0, 3)).toEqual(['直辖市', '港澳', '河北'])
+    places.setFilter('乌鲁')
+    expect(places.shown.groups.map((g) => g.region)).toEqual(['新疆'])
+    expect(places.shown.groups[0]!.places[0]).toMatchObject({ id: 'xinjiangwulumuqi', name: '乌鲁木齐' })
+    const found = places.tap(places.shown.groups[0]!.places[0]!)!
+    page.birth.choosePlace(found.id, found.name)
     page.birth.choose('dst', 'std')
     page.birth.choose('zishi', 'early')
-    expect([page.birth.placesOpen, page.birth.placeName, page.birth.summary]).toEqual([false, '乌鲁木齐', '标准时间 · 早子时'])
+    expect([places.open, page.birth.placeName, page.birth.summary]).toEqual([false, '乌鲁木齐', '标准时间 · 早子时'])
     expect(await start(page, platform)).toBe(
       '/pages/Bazicesuan/success/success?nian=2020&yue=3&ri=5&shi=9&fen=00&sex=1&csd=xinjiangwulumuqi&dst=std&zishi=early',
     )

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Solar } from 'lunar-typescript'
-import { relationsOf, yearOutlook, parseAnimal } from './zodiac'
-import { parsePlate, plateLuck, toLuckNumber } from './plate'
+import { animalOfBirthday, relationsOf, yearOutlook, yearStars, parseAnimal } from './zodiac'
+import { parseOwnerYear, parsePlate, plateLuck, toLuckNumber } from './plate'
 import { parseNaming, suggestNames, NAME_COUNT } from './naming'
 import { searchDreams, parseDreamQuery } from './dreams'
 import { parseLotNumber, parseMatter, readLot, drawLotNumber, LOT_COUNT } from './lots'
@@ -27,7 +27,9 @@ describe('zodiac relations to the year branch', () => {
     ['申', '寅', ['冲', '刑']],
     ['卯', '子', ['刑']],
     ['丑', '午', ['害']],
-    ['亥', '寅', ['六合']],
+    ['亥', '寅', ['破', '六合']], // 寅亥 both break and join
+    ['酉', '子', ['破']],
+    ['午', '卯', ['破']],
   ])('%s under a %s year: %j', (animal, year, rels) => {
     expect(relationsOf(B(animal), B(year))).toEqual(rels)
   })
@@ -46,6 +48,56 @@ describe('zodiac relations to the year branch', () => {
     expect(after.animals).toHaveLength(12)
   })
 
+  it.each([
+    // 申子辰's stars from 子: 驿马 寅, 桃花 酉, 华盖 辰, 将星 子, 劫煞 巳, 亡神 亥; 红鸾 卯, 天喜 酉; 孤辰 寅, 寡宿 戌
+    ['子', '寅', ['驿马', '孤辰']],
+    ['子', '酉', ['桃花', '天喜']],
+    ['子', '卯', ['红鸾']],
+    ['午', '申', ['驿马', '孤辰']],
+    ['午', '卯', ['桃花', '天喜']],
+    ['午', '酉', ['红鸾']],
+    ['酉', '亥', ['驿马', '孤辰']],
+    ['卯', '未', ['华盖']],
+    ['卯', '申', ['劫煞']],
+    ['戌', '未', ['寡宿']],
+  ])('a %s animal in a %s year meets %j', (animal, year, stars) => {
+    expect(yearStars(B(animal), B(year))).toEqual(stars)
+  })
+
+  it.each([
+    [new Date('2026-06-01T12:00:00+08:00')],
+    [new Date('2027-06-01T12:00:00+08:00')],
+    [new Date('2030-06-01T12:00:00+08:00')],
+  ])('reads twelve different years and, for each animal, twelve different months (%s)', (day) => {
+    const year = yearOutlook(day)
+    expect(new Set(year.animals.map((a) => a.summary)).size).toBe(12)
+    expect(new Set(year.animals.map((a) => a.star)).size).toBe(12)
+    for (const a of year.animals) {
+      expect(a.months.map((m) => m.name)).toEqual(['正月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '冬月', '腊月'])
+      expect(new Set(a.months.map((m) => m.text)).size).toBe(12)
+    }
+  })
+
+  it('names each month by the pillar lunar-typescript gives the middle of that solar month', () => {
+    const year = yearOutlook(new Date('2026-06-01T12:00:00+08:00'))
+    // 正月 runs from 立春 (about 4 February): the 20th of each month from February lies inside it
+    const months = year.animals[0]!.months.map((m) => m.ganzhi)
+    const expected = Array.from({ length: 12 }, (_, i) => {
+      const y = 2026 + Math.floor((i + 1) / 12)
+      return Solar.fromYmd(y, ((i + 1) % 12) + 1, 20).getLunar().getMonthInGanZhiExact()
+    })
+    expect(months).toEqual(expected)
+  })
+
+  it.each([
+    ['1990-06-15', '马'],
+    ['1990-01-20', '蛇'], // before the lunar new year of 1990
+    ['', ''],
+    ['junk', ''],
+  ])('a birthday %j is born in the year of %j', (birthday, animal) => {
+    expect(animalOfBirthday(birthday)).toBe(animal)
+  })
+
   it('accepts only the twelve animals', () => {
     expect(parseAnimal({ sx: '龙' })).toBe('龙')
     expect(parseAnimal({})).toBe('')
@@ -61,19 +113,36 @@ describe('licence-plate luck', () => {
   })
 
   it.each([
-    ['京A12345', '京A·12345', '2345', 25],
-    ['粤b·d12345', '粤B·D12345', '2345', 25],
-    [' 沪 C 0 0 0 0 8 ', '沪C·00008', '0008', 8],
-    ['浙AB123学', '浙A·B123学', '123', 43],
+    // the last four digits, plus every letter by its place in the alphabet
+    ['京A12345', '京A·12345', '2345', 26], // 2345 + A 1 = 2346
+    ['粤b·d12345', '粤B·D12345', '2345', 31], // 2345 + B 2 + D 4 = 2351
+    [' 沪 C 0 0 0 0 8 ', '沪C·00008', '0008', 11],
+    ['浙AB123学', '浙A·B123学', '123', 46], // 123 + 1 + 2 = 126
   ])('%s reads as %s, digits %s, number %i', (input, display, digits, number) => {
     const luck = plateLuck(parsePlate({ cp: input })!)
     expect(luck).toMatchObject({ plate: { display }, digits, number })
   })
 
   it('ranks from the traditional table', () => {
-    expect(plateLuck(parsePlate({ cp: '京A00001' })!).rank).toBe('吉')
-    expect(plateLuck(parsePlate({ cp: '京A00002' })!).rank).toBe('凶')
-    expect(plateLuck(parsePlate({ cp: '京A00030' })!).rank).toBe('半吉')
+    expect(plateLuck(parsePlate({ cp: '京A00000' })!).rank).toBe('吉') // 1
+    expect(plateLuck(parsePlate({ cp: '京A00001' })!).rank).toBe('凶') // 2
+    expect(plateLuck(parsePlate({ cp: '京A00029' })!).rank).toBe('半吉') // 30
+  })
+
+  it('names the province, reads the digit pairs by their stars, and matches the owner by birth year', () => {
+    const luck = plateLuck(parsePlate({ cp: '粤B13689' })!, 1990)
+    expect(luck.provinceName).toBe('广东')
+    expect(luck.pairs.map((p) => `${p.pair}${p.star}`)).toEqual(['13天医', '36五鬼', '68天医', '89祸害'])
+    // 1990 is 庚午, 路旁土; the last digit 9 is 水, which 土 holds in check
+    expect(luck.owner).toMatchObject({ ganzhi: '庚午', nayin: '路旁土', element: '土', fit: '我克', good: true })
+    expect(luck.element).toBe('水')
+    // 0 and 5 make no pair of their own
+    expect(plateLuck(parsePlate({ cp: '京A10505' })!).pairs).toEqual([])
+    expect(plateLuck(parsePlate({ cp: '京A13689' })!).owner).toBeNull()
+  })
+
+  it.each([['1899'], ['21000'], ['九零'], ['2101']])('refuses the owner year %j', (year) => {
+    expect(() => parseOwnerYear({ year })).toThrow('1900至2100')
   })
 
   it.each([

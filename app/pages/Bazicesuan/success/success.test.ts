@@ -126,6 +126,7 @@ describe('the birth-chart report', () => {
       palaces: [{ name: '胎元', ganzhi: '庚午', nayin: '路旁土' }],
       yun: { start: '出生后3年起运', startDate: '2023年5月1日', steps: [{ ganzhi: '庚辰', god: '正财', years: '2023–2032', ages: '4–13岁', current: true }] },
       shensha: [{ name: '文昌', where: '年柱', meaning: '聪慧' }],
+      shenshaByPillar: [{ pillar: '年柱', stars: [{ name: '文昌', meaning: '聪慧' }, 3] }, { pillar: '月柱', stars: [] }, { pillar: '日柱', stars: [{ name: '文昌', meaning: '聪慧' }] }],
       shuxiang: '生肖鼠',
     }
     const { page, platform } = open()
@@ -135,6 +136,10 @@ describe('the birth-chart report', () => {
     expect(page.depth?.rows.find((r) => r.label === '藏干')?.cells[0]).toEqual(['己 食神', '丁 比肩'])
     expect(page.depth?.yunStart).toBe('出生后3年起运（2023年5月1日）')
     expect(page.depth?.yun[0]?.current).toBe(true)
+    // a star met again under a later pillar points back to the first
+    expect(page.depth?.shenshaByPillar).toEqual([
+      { pillar: '年柱', stars: [{ name: '文昌', meaning: '聪慧' }] }, { pillar: '月柱', stars: [] }, { pillar: '日柱', stars: [{ name: '文昌', meaning: '同年柱，见上。' }] },
+    ])
 
     const plain = open()
     plain.platform.pending[0]!.resolve({ statusCode: 200, data: { ...REPLY, depth: { pillars: [] } }, header: {} })

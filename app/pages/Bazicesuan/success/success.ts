@@ -9,6 +9,7 @@ import { plainLines } from '../../../common/cardText'
 import { birthLineOf } from '../../../common/keep'
 import { localIsoDate } from '../../../common/dates'
 import { HOUR_UNKNOWN } from '../../../common/birthDate'
+import { explainTerm } from '../../../common/glossary'
 
 export const CHART_PATH = '/app/sm/sm_app.asp'
 export const LOADING_TITLE = '正在加载...'
@@ -70,6 +71,8 @@ export interface DepthView {
   yunStart: string
   yun: { ganzhi: string; god: string; years: string; ages: string; current: boolean }[]
   shensha: { name: string; where: string; meaning: string }[]
+  /** the same stars under each pillar; empty when the reply lists them only by star */
+  shenshaByPillar: { pillar: string; stars: { name: string; meaning: string }[] }[]
 }
 
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
@@ -98,7 +101,23 @@ export function depthView(v: unknown): DepthView | null {
     yunStart: [memberText(yun.start), memberText(yun.startDate) && `（${memberText(yun.startDate)}）`].join(''),
     yun: list(yun.steps).map((s) => ({ ganzhi: memberText(s.ganzhi), god: memberText(s.god), years: memberText(s.years), ages: memberText(s.ages), current: s.current === true })),
     shensha: list(d.shensha).map((s) => ({ name: memberText(s.name), where: memberText(s.where), meaning: memberText(s.meaning) })),
+    shenshaByPillar: byPillar(list(d.shenshaByPillar)),
   }
+}
+
+/** the stars under each pillar; a star an earlier pillar holds too points back to it instead of saying its meaning again */
+function byPillar(pillars: Rec[]): DepthView['shenshaByPillar'] {
+  const first = new Map<string, string>()
+  return pillars.map((p) => {
+    const pillar = memberText(p.pillar)
+    const stars = list(p.stars).map((s) => {
+      const name = memberText(s.name)
+      const earlier = first.get(name)
+      if (!earlier) first.set(name, pillar)
+      return { name, meaning: earlier ? `同${earlier}，见上。` : memberText(s.meaning) }
+    })
+    return { pillar, stars }
+  })
 }
 
 /** the pillar table's rows: label and the record it shows */
@@ -144,6 +163,11 @@ export class SuccessPage {
 
   onShow(): void {
     this.keeper.recheck()
+  }
+
+  /** a tap on a 神煞's name: what the star is and how it is found */
+  explainShensha(name: string): Promise<void> {
+    return explainTerm(this.ctx, name)
   }
 
   onLoad(query: Query): void {

@@ -28,13 +28,17 @@ describe('the profile editor', () => {
     const { ctx } = testContext()
     const page = new BianjiPage(ctx)
     page.onLoad({ name: '陈志远', placeId: 'nowhere-at-all' })
-    await vi.waitFor(() => expect(page.placeOptions.length).toBeGreaterThan(10))
+    await vi.waitFor(() => expect(page.places.groups.length).toBeGreaterThan(10))
     // a place the table does not have is dropped
     expect(page.placeId).toBe('')
-    page.setPlace('shanghai')
-    expect(page.placeText).toBe('上海')
+    // a county is picked through its prefecture, in the same picker the forms use
+    page.openPlaces()
+    page.places.tap(page.places.shown.groups.find((g) => g.region === '江苏')!.places.find((p) => p.name === '苏州')!)
+    const kunshan = page.places.tap(page.places.shown.groups[0]!.places.find((p) => p.name === '昆山市')!)!
+    page.setPlace(kunshan.id, kunshan.name)
+    expect([page.places.open, page.placeText]).toEqual([false, '昆山市'])
     page.save()
-    expect(new ProfileStore(ctx).list()[0]).toMatchObject({ placeId: 'shanghai', birthplace: '上海' })
+    expect(new ProfileStore(ctx).list()[0]).toMatchObject({ placeId: 'c320583', birthplace: '昆山市' })
   })
 
   it('edits the profile it was opened with, and says so when the storage refuses', () => {

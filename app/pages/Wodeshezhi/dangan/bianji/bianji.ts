@@ -6,9 +6,9 @@ import type { AppContext } from '../../../../common/app'
 import type { Query } from '../../../../platform/types'
 import { localIsoDate } from '../../../../common/dates'
 import { NAME_MAX, ProfileStore, RELATIONS, normalDate, normalTime, type Sex } from '../../../../common/keep'
-import { NO_PLACE, SETTINGS } from '../../../../common/birthOptions'
+import { NO_PLACE, PLACES_FAILED, SETTINGS } from '../../../../common/birthOptions'
 import { BirthDateChoice } from '../../../../common/birthDate'
-import { loadPlaceGroups, placeNameIn, type PlaceGroup } from '../../../../common/places'
+import { loadPlaceGroups, PlacePicker } from '../../../../common/places'
 
 export const SAVED_TOAST = '档案已保存'
 
@@ -23,8 +23,8 @@ export class BianjiPage {
   relationIndex = RELATIONS.length - 1
   birthplace = ''
   placeId = ''
-  /** the birthplace table, loaded with the page */
-  placeGroups: PlaceGroup[] = []
+  /** the birthplace picker; its table loads with the page, to name the kept place */
+  readonly places: PlacePicker
   readonly nameMax = NAME_MAX
   /** 公历 or 农历, and whether the hour is known */
   cal: BirthDateChoice
@@ -35,6 +35,12 @@ export class BianjiPage {
 
   constructor(readonly ctx: AppContext) {
     this.cal = new BirthDateChoice(this, 'date', { lastYear: () => ctx.clock.now().getFullYear() })
+    this.places = new PlacePicker(
+      (err) => {
+        ctx.platform.log('profile editor: no place list', err)
+        ctx.platform.showToast({ title: PLACES_FAILED, icon: 'none' })
+      },
+    )
   }
 
   onLoad(query: Query) {
@@ -57,7 +63,7 @@ export class BianjiPage {
     }
     loadPlaceGroups().then(
       (groups) => {
-        this.placeGroups = groups
+        this.places.groups = groups
         // a place the table no longer has is dropped rather than kept unreadable
         const name = this.placeName(this.placeId)
         if (this.placeId && !name) this.setPlace('')
@@ -70,17 +76,18 @@ export class BianjiPage {
   /** the birth-date picker ends today */
   get lastDate(): string { return localIsoDate(this.ctx.clock.now()) }
   get placeText(): string { return this.birthplace || NO_PLACE }
-  get placeOptions() {
-    return this.placeGroups.map((g) => ({ label: g.region, options: g.places.map((p) => ({ value: p.id, text: p.name })) }))
-  }
 
   placeName(id: string): string {
-    return placeNameIn(this.placeGroups, id)
+    return this.places.nameOf(id)
   }
 
-  setPlace(id: string) {
+  openPlaces() {
+    this.places.show()
+  }
+
+  setPlace(id: string, name = id ? this.placeName(id) : '') {
     this.placeId = id
-    this.birthplace = id ? this.placeName(id) : ''
+    this.birthplace = id ? name : ''
   }
 
   get sex(): Sex { return this.sexIndex === 1 ? '女' : '男' }
