@@ -96,6 +96,8 @@ test('a default profile fills the chart entry; changing its date lets the profil
   await expect(entry(page).getByTestId('active-profile')).toHaveText('档案：陈志远')
   await expect(entry(page).getByTestId('csriqi')).toHaveText('1990(庚午)年五月廿三 10:00巳时')
   await expect(entry(page).getByTestId('place-row')).toContainText('上海')
+  // the page has finished sliding in
+  await page.waitForTimeout(600)
   await page.screenshot({ path: test.info().outputPath('entry-default-profile.png') })
 
   await entry(page).getByRole('button', { name: /出生时间/ }).tap()
