@@ -55,9 +55,10 @@ export class BianjiPage {
     if (rel >= 0) this.relationIndex = rel
     if (src.placeId) this.placeId = String(src.placeId)
     if (src.birthplace) this.birthplace = String(src.birthplace)
+    // a person handed over from a reading brings its calendar and unknown hour as flags
+    this.cal.calendar = existing?.lunar || query.lunar === '1' ? 'lunar' : 'solar'
+    this.cal.hourKnown = existing ? existing.hourKnown !== false : query.nohour !== '1'
     if (existing) {
-      this.cal.calendar = existing.lunar ? 'lunar' : 'solar'
-      this.cal.hourKnown = existing.hourKnown !== false
       this.dst = existing.dst ?? ''
       this.zishi = existing.zishi ?? ''
     }
