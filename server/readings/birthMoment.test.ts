@@ -369,3 +369,13 @@ describe('an unknown hour', () => {
     expect(note).toContain('月柱癸酉')
   })
 })
+
+describe('the true solar correction in words', () => {
+  it('states the longitude and the equation of time in whole minutes and seconds, never a fraction', () => {
+    const r = resolveBirth(at(1990, 3, 1, 12, 0), { place: place('xinjiangwulumuqi') })
+    const note = r.notices.find((n) => n.includes('真太阳时'))!
+    expect(note).toMatch(/经度时差−\d+分(\d+秒|钟)，均时差−\d+分(\d+秒|钟)/)
+    // the longitude itself is given in degrees with a decimal; no span of time is
+    expect(note).not.toMatch(/\d\.\d+(分|小时)/)
+  })
+})

@@ -217,7 +217,12 @@ function arrow(from: WallTime, to: WallTime): string {
   const right = sameDay ? timeText(to) : from.year === to.year ? `${to.month}月${to.day}日 ${timeText(to)}` : momentText(to)
   return `${momentText(from)} → ${right}`
 }
-const signed = (n: number) => (n >= 0 ? '+' : '−') + Math.abs(n).toFixed(1)
+/** a signed span of minutes in whole minutes and seconds: +16分29秒, −129分钟 */
+const signed = (n: number) => {
+  const seconds = Math.round(Math.abs(n) * 60)
+  const [m, s] = [Math.floor(seconds / 60), seconds % 60]
+  return (n >= 0 ? '+' : '−') + (s ? `${m}分${s}秒` : `${m}分钟`)
+}
 
 // ---------- the pillars on either side of a boundary ----------
 
@@ -424,7 +429,7 @@ export function resolveBirth(recorded: WallTime, options: MomentOptions = {}): R
     const local = wallOf(instant + std * MINUTE)
     const lngMinutes = place.lng * 4 - std
     notices.push(
-      `按出生地${where}（${place.lng >= 0 ? '东' : '西'}经${Math.abs(place.lng).toFixed(1)}°）的真太阳时排盘：经度时差${signed(lngMinutes)}分钟，均时差${signed(equationOfTime(instant))}分钟，${arrow(local, used)}。` +
+      `按出生地${where}（${place.lng >= 0 ? '东' : '西'}经${Math.abs(place.lng).toFixed(1)}°）的真太阳时排盘：经度时差${signed(lngMinutes)}，均时差${signed(equationOfTime(instant))}，${arrow(local, used)}。` +
         '日柱与时柱按真太阳时；年柱与月柱以节气交接的时刻为准。',
     )
   } else {
