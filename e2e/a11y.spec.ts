@@ -109,6 +109,26 @@ test.describe('accessibility', () => {
     await page.getByRole('dialog', { name: '合婚结果' }).getByRole('button', { name: '关闭' }).tap()
     await back(page)
 
+    // a drawn lot and a dream found, with their chips, links and the look-up by number
+    const frame = () => topPage(page).frameLocator('iframe.web-view')
+    await home(page).locator('.home-tile', { hasText: '观音灵签' }).tap()
+    // lot 1 is of the best rank, so its green rank tag is measured too; a draw would pick any
+    await frame().getByRole('radio', { name: '婚姻' }).tap()
+    await frame().locator('input[name="qian"]').fill('1')
+    await frame().getByRole('button', { name: '查看签文' }).tap()
+    await expect(frame().locator('[data-test="answer"]')).toBeVisible()
+    await expectUsable(page, 'a drawn lot')
+    await back(page)
+    await home(page).locator('.home-tile', { hasText: '周公解梦' }).tap()
+    await frame().getByRole('searchbox').fill('蛇')
+    await frame().getByRole('button', { name: '解梦' }).tap()
+    await expect(frame().locator('.dream--full')).toBeVisible()
+    await expectUsable(page, 'a dream found')
+    await frame().getByRole('link', { name: '情感', exact: true }).tap()
+    await expect(frame().locator('[data-test="dreams"]')).toContainText('情感类梦境')
+    await expectUsable(page, 'a dream category')
+    await back(page)
+
     await tapTab(page, '拜佛放生')
     await expect(topPage(page).locator('iframe')).toBeVisible()
     await expectUsable(page, '拜佛放生')
