@@ -82,6 +82,16 @@ test.describe('accessibility', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/Bazicesuan/success/success')
     await expect(topPage(page).locator('.page-scroll')).toContainText('命里批文')
     await expectUsable(page, 'the chart report')
+    // its luck opened down to a year's months, and a term's explanation
+    await topPage(page).getByTestId('dayun').locator('.luck-btn').nth(1).tap()
+    await topPage(page).getByTestId('liunian').locator('.luck-btn').first().tap()
+    await expect(topPage(page).getByTestId('liuyue').locator('tbody tr')).toHaveCount(12)
+    await expectUsable(page, 'the chart report with a year’s months open')
+    await topPage(page).getByRole('button', { name: '藏干，查看解释' }).tap()
+    await expect(page.getByRole('dialog', { name: '藏干' })).toBeVisible()
+    await expectAccessible(page, 'a term explained')
+    await page.getByRole('dialog', { name: '藏干' }).getByRole('button').last().tap()
+    await expect(page.getByRole('dialog', { name: '藏干' })).toHaveCount(0)
     await back(page)
     await back(page)
 
@@ -147,9 +157,14 @@ test.describe('accessibility', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/hdjr/zejiri/zejiri')
     await expectUsable(page, '择吉日')
     await back(page)
+    await topPage(page).locator('[data-test="big-view"]').tap()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/hdjr/laohuangli/laohuangli')
+    await expect(topPage(page).locator('[data-test="big-date"]')).not.toBeEmpty()
+    await expectUsable(page, '老黄历')
+    await back(page)
     await tapTab(page, '会员中心')
     await expectUsable(page, '会员中心')
-    for (const row of ['用户协议', '隐私政策', '账户注销', '更换帐号']) {
+    for (const row of ['用户协议', '隐私政策', '账户注销', '更换帐号', '字体大小']) {
       await topPage(page).getByText(row, { exact: true }).tap()
       await expect(topPage(page).locator('.page-scroll')).not.toHaveText('')
       await expectUsable(page, row)

@@ -33,12 +33,12 @@ test.describe('almanac tab', () => {
 
     // the arrows step from the phone's date, 1 March 2020, across the leap day
     await tab.getByRole('button', { name: '前一天' }).tap()
-    await expect(tab.locator('[data-test="gongli"]')).toHaveText('2020年2月29')
+    await expect(tab.locator('[data-test="gongli"]')).toHaveText('2020年2月29日')
     await expect(page.locator('.loading')).toHaveCount(0)
     await tab.getByRole('button', { name: '前一天' }).tap()
-    await expect(tab.locator('[data-test="gongli"]')).toHaveText('2020年2月28')
+    await expect(tab.locator('[data-test="gongli"]')).toHaveText('2020年2月28日')
     await tab.getByRole('button', { name: '后一天' }).tap()
-    await expect(tab.locator('[data-test="gongli"]')).toHaveText('2020年2月29')
+    await expect(tab.locator('[data-test="gongli"]')).toHaveText('2020年2月29日')
     await expect(rows).toHaveCount(12)
     expect(asked).toEqual(['2020-2-29', '2020-2-28', '2020-2-29'])
   })

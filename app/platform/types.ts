@@ -114,7 +114,21 @@ export interface Platform {
   getSystemInfo(): Promise<SystemInfo>
   /** draws the card as a PNG and offers it (system share sheet, else a picture to save) */
   shareCard(card: ShareCard): Promise<ShareOutcome>
+  /** hands a file of text to the phone (a download, which the phone offers to the app that opens its type) */
+  saveFile(file: SavedFile): void
+  /** sets the app's base type size, a percentage of the standard (100); every rem-based size follows */
+  setTextScale(percent: number): void
   log(...args: unknown[]): void
+}
+
+/** the storage key of the type size chosen in the settings (a percentage), which the platform sets at start */
+export const TEXT_SCALE_KEY = 'text_scale'
+
+export interface SavedFile {
+  name: string
+  /** the media type, such as "text/calendar" */
+  type: string
+  text: string
 }
 
 /** A title-bar button as the home page's window options declare it. */

@@ -9,6 +9,7 @@ import { badRequest } from './errors'
 import { lunarDate, readFlag } from './birthInput'
 import { queryChecks } from './schema'
 import { chinaYear } from '../readings/dates'
+import { liuyueOf } from '../readings/chartLuck'
 
 /**
  * The report with the moment it was read at, the corrections made, and the
@@ -27,10 +28,17 @@ const FIELDS: [key: string, label: keyof BirthInput, rule: string][] = [
 const MESSAGE_BY_FIELD = Object.fromEntries(FIELDS.map(([, label, rule]) => [label, rule]))
 
 /** Each number up to four digits (leading zeros and spaces around are fine), then the sex. */
-const QUERY = queryChecks([
+const QUERY_FIELDS = [
   // hh and mm may be left out of a birth whose hour is not known (nohour=1)
   ...FIELDS.map(([field, , message]) => ({ field, schema: { type: 'string', pattern: '^\\s*\\d{1,4}\\s*$' }, message, ...(field === 'hh' || field === 'mm' ? { unless: 'nohour' } : {}) })),
   { field: 'xingbie', schema: { enum: ['男', '女'] }, message: 'xingbie must be 男 or 女' },
+]
+const QUERY = queryChecks(QUERY_FIELDS)
+
+/** the 流月 ask: the report's birth, and the year (a 流年 of the chart) */
+const LIUYUE_QUERY = queryChecks([
+  ...QUERY_FIELDS,
+  { field: 'year', schema: { type: 'string', pattern: '^\\s*\\d{1,4}\\s*$' }, message: 'year must be a year of the chart’s luck' },
 ])
 
 interface BirthQuery { nian: string; yue: string; ri: string; hh: string; mm: string; xingbie: '男' | '女'; lunar?: string; leap?: string; nohour?: string }
@@ -66,15 +74,21 @@ export function birthOfQuery(q: BirthQuery): BirthInput {
   return birth
 }
 
+/** the chart the report reads: the recorded birth resolved with its options (the 流月 read the same one) */
+function reportChart(b: BirthInput, options: MomentOptions) {
+  const hourKnown = b.hourKnown !== false && options.hourKnown !== false
+  // the moment's input carries the unknown hour and the term instant on to the chart
+  const moment = resolveBirth(b, { ...options, hourKnown })
+  return { moment, chart: chartOf({ ...moment.input, sex: b.sex }), hourKnown }
+}
+
 /**
  * The report of the recorded birth, read with the options; thisYear marks the
  * current luck period. Nothing is kept here: the reply cache keeps each answer
  * by its address, as the bytes it sent.
  */
 export function chartReport(b: BirthInput, options: MomentOptions = {}, thisYear = new Date().getFullYear()): ChartReportReply {
-  const hourKnown = b.hourKnown !== false && options.hourKnown !== false
-  const moment = resolveBirth(b, { ...options, hourKnown })
-  const chart = chartOf({ ...moment.input, sex: b.sex })
+  const { moment, chart, hourKnown } = reportChart(b, options)
   const reply = birthChartReply(chart)
   // the Gregorian line shows the birth as the user recorded it
   reply.yangli = [{ nian: String(b.year), yue: String(b.month), ri: String(b.day), shi: hourKnown ? String(b.hour) : '不详' }]
@@ -89,5 +103,19 @@ export function chartRoutes(app: FastifyInstance, deps: Deps): void {
     const options = readMomentOptions(q)
     if ('problem' in options) throw badRequest(options.problem)
     return chartReport(birth, options, chinaYear(deps.now()))
+  })
+
+  // The twelve 流月 of one 流年, asked when the report opens a year: all of
+  // them for every year would cost the library a Lunar per month (about 2.5 ms
+  // a chart) for rows most users never open. The birth moment is resolved as
+  // the report resolves it, options and all.
+  app.get('/app/chart/liuyue', LIUYUE_QUERY, async (req) => {
+    const q = req.query as BirthQuery & { year: string } & Record<string, unknown>
+    const birth = birthOfQuery(q)
+    const options = readMomentOptions(q)
+    if ('problem' in options) throw badRequest(options.problem)
+    const found = liuyueOf(reportChart(birth, options).chart, Number(q.year.trim()))
+    if (!found) throw badRequest('year must be a year of the chart’s luck')
+    return found
   })
 }
