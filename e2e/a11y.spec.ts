@@ -455,3 +455,24 @@ test.describe('reduced motion', () => {
     await expect(page.locator('.loading')).toHaveCount(0)
   })
 })
+
+test.describe('sharing', () => {
+  test('the share sheet, the report’s 包含姓名 and the marriage result with its notices open pass the scan', async ({ page }) => {
+    await launch(page)
+    await topPage(page).getByRole('button', { name: '分享' }).tap()
+    await expect(page.getByTestId('share-picture')).toBeVisible()
+    await expectUsable(page, 'the home share sheet')
+    await page.getByRole('dialog', { name: '分享图片' }).getByRole('button', { name: '关闭' }).tap()
+
+    await page.goto('/?open=bazi&n=%E9%99%88%E5%BF%97%E8%BF%9C&s=1&d=1990-06-15&t=10:00')
+    const report = page.locator('section.page[data-page="pages/Bazicesuan/success/success"]')
+    await expect(report.getByText('包含姓名')).toBeVisible()
+    await expectUsable(page, 'a named report with 包含姓名')
+
+    await page.goto('/?open=hehun&s=1&d=1990-06-15&t=10:00&s2=0&d2=1991-07-20&t2=10:00')
+    const result = page.getByRole('dialog', { name: '合婚结果' })
+    await result.getByTestId('hehun-notices-toggle').tap()
+    await expect(result.getByText(/^男方：/).first()).toBeVisible()
+    await expectUsable(page, 'the marriage result, its notices open')
+  })
+})

@@ -90,10 +90,16 @@ export interface ShareCard {
   ji?: string
   /** the key lines of the reading, in order */
   lines: string[]
+  /** a marriage reading's score, drawn as a dial with its grade */
+  score?: { points: number; max: number; grade: string }
   /** the day the card is made, YYYY-MM-DD */
   date: string
-  /** the query of a link that reopens the reading, without the "?" */
+  /** what the foot calls that day; 测算日期 when not given */
+  dateLabel?: string
+  /** the query of a link that reopens the reading, without the "?"; the card carries it as a QR code */
   link?: string
+  /** the words that go with the picture and the link to the share sheet; "<name>的<title>" when not given */
+  shareText?: string
   /** the picture's file name, ending in .png */
   fileName: string
 }

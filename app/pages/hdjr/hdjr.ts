@@ -5,9 +5,10 @@
 import { firstReading, type AppContext } from '../../common/app'
 import { backendUrl, callBackend, memberText, reportNoReply } from '../../common/request'
 import { shareOrSay } from '../../common/cardText'
+import { OPEN_DAY_KEY } from '../../common/links'
 import type { AlmanacDay as WireDay, AlmanacDayBasics, HourPeriodBasics } from '../../../contract/almanac'
 import { solarToLunar } from '../../common/lunar'
-import { dayKeyFields, isRealDay, localIsoDate, plainDate } from '../../common/dates'
+import { dayKeyFields, isRealDay, plainDate } from '../../common/dates'
 import { explainTerm } from '../../common/glossary'
 import { periodAt } from '../../common/hours'
 import { addToCalendar } from '../../common/calendarExport'
@@ -20,8 +21,8 @@ export const ALMANAC_PATH = '/app/jiri.aardio'
 export const MONTH_PATH = '/app/almanac/month'
 export const FINDER_PAGE = 'pages/hdjr/zejiri/zejiri'
 export const BIG_PAGE = 'pages/hdjr/laohuangli/laohuangli'
-/** the storage key under which the day finder leaves the day to show */
-export const OPEN_DAY_KEY = 'hdjr_open_day'
+/** the storage key under which the day finder (or a shared day's link) leaves the day to show */
+export { OPEN_DAY_KEY }
 export const OFFLINE_NOTICE = '暂时连不上服务器，黄历详情稍后再看；月历仍可翻看'
 const SWIPE_PX = 40
 
@@ -277,6 +278,8 @@ export class HdjrPage {
   }
 
   onLoad(): void {
+    // opened for a shared day: the showing that follows asks for that day, and the current one would only race it
+    if (this.dayWaiting()) return
     callBackend(this.ctx, ALMANAC_PATH, { data: { id: 4 } }).then(
       (reply) => {
         this.jiri = reply.data
@@ -287,6 +290,14 @@ export class HdjrPage {
         this.notice = OFFLINE_NOTICE
       },
     )
+  }
+
+  private dayWaiting(): boolean {
+    try {
+      return openableDay(this.ctx.platform.storage.getSync<unknown>(OPEN_DAY_KEY)) !== null
+    } catch {
+      return false
+    }
   }
 
   /** a day picked in the day finder shows when the tab comes back */
@@ -307,22 +318,16 @@ export class HdjrPage {
     else platform.log('day from the finder ignored', wanted)
   }
 
-  /** the day on screen as a picture: its dates, 宜 and 忌, and what else it names */
+  /** the day on screen as a picture: its full date, 宜 and 忌, its good hours, and a link to the day */
   share(): void {
-    if (!this.field('gongli')) return
-    shareOrSay(this.ctx, {
-      title: '黄历吉日',
-      name: this.gongliText,
-      birthLine: `农历 ${this.field('nongli')}`,
-      yi: this.field('yi'),
-      ji: this.field('ji'),
-      lines: [['岁次', 'suici'], ['冲煞', 'chong'], ['五行', 'wuxing'], ['胎神', 'taishen'], ['彭祖百忌', 'baiji']]
-        .map(([label, key]) => [label, this.field(key as keyof Omit<AlmanacDay, 'shichen'>)])
-        .filter(([, v]) => v)
-        .map(([label, v]) => `${label}：${v}`),
-      date: localIsoDate(this.ctx.clock.now()),
-      fileName: 'velmora-almanac.png',
-    })
+    // the card's module is the home page's share button's too, which loads it on its first tap
+    import('../../common/almanacCard').then(
+      ({ almanacCard }) => {
+        const card = almanacCard(this.jiri, this.ctx.clock.now(), '黄历吉日')
+        if (card) shareOrSay(this.ctx, card)
+      },
+      (err: unknown) => this.ctx.platform.log('almanac card not loaded', err),
+    )
   }
 
   gotosj(step: number): void {

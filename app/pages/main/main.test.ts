@@ -229,10 +229,18 @@ describe('home page handlers', () => {
     expect(page.modalName).toBe('')
   })
 
-  it('shows the share button kind as a JSON string', () => {
+  it('shares the app with the card of the almanac day it shows, and asks for the day when it has none', async () => {
     const { platform, page } = setUp()
+    page.jiri = { gongli: '2026年1月2', nongli: '冬月十四', weekday: '星期五', yi: '祭祀', ji: '动土' }
     page.onNavigationBarButtonTap({ type: 'share' })
-    expect(platform.modals[0]?.content).toBe('"share"')
+    await vi.waitFor(() => expect(platform.shares).toHaveLength(1))
+    expect(platform.modals).toEqual([])
+    expect(platform.shares[0]).toMatchObject({ title: '今日黄历', name: '2026年1月2日 星期五', yi: '祭祀', link: 'open=almanac&day=2026-1-2' })
+
+    page.jiri = {}
+    page.onNavigationBarButtonTap({ type: 'share' })
+    await vi.waitFor(() => expect(platform.shares).toHaveLength(2))
+    expect(platform.shares[1]).toMatchObject({ name: '2026年12月23日 星期三', birthLine: '农历冬月初五' })
   })
 
   it('stops the pull-down refresh after one second and reloads nothing', () => {

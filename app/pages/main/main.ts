@@ -139,8 +139,9 @@ export class MainPage {
     setTimeout(() => this.ctx.platform.nav.stopPullDownRefresh(), 1000)
   }
 
+  /** the title bar's share button shares the app with today's almanac card; its code loads with the first tap */
   onNavigationBarButtonTap(button: TitleBarButton): void {
-    this.ctx.platform.showModal({ content: JSON.stringify(button.type) }).catch(() => undefined)
+    if (button.type === 'share') import('../../common/almanacCard').then((m) => m.shareToday(this.ctx, this.jiri), () => undefined)
   }
 
   /** asks for consent until the user has agreed once on this phone */

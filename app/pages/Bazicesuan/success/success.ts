@@ -386,8 +386,8 @@ export class SuccessPage {
       pillars: [this.bazi.nian ?? '', this.bazi.yue ?? '', this.bazi.ri ?? '', this.bazi.shi ?? ''],
       lines: [this.nongli ? `农历 ${this.nongli}` : '', this.summary, ...plainLines(this.minglipiwen, 4)].filter(Boolean),
       date: localIsoDate(this.ctx.clock.now()),
-      fileName: 'velmora-bazi.png',
-    })
+      fileName: 'oramay-bazi.png',
+    }, '八字命盘')
   }
 
   gotoDetail(): void {
