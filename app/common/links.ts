@@ -1,7 +1,7 @@
 // Links that reopen a reading: the query a shared link carries, the page
 // address a reading opens at, and the reading a page was opened with.
 import type { Query } from '../platform/types'
-import { THEMED_MEMBERS } from './themed'
+import { THEMED_MEMBERS } from './themedMembers'
 import type { AppContext } from './app'
 import { isReadingKind, toBirthData, toMoment, type BirthData, type Reading, type Sex, type ThemedKind } from './keep'
 import { dateFields } from './dates'

@@ -1,6 +1,6 @@
 // "/app/sm/sm_app.asp": the birth-chart report for one birth moment and sex.
 import type { FastifyInstance } from 'fastify'
-import type { Deps } from '../app'
+import type { Deps } from './deps'
 import { birthError, chartOf, type BirthInput } from '../readings/chart'
 import { birthChartReply, type BirthChartReply } from '../readings/chartReport'
 import { chartDepth, type ChartDepth } from '../readings/chartDepth'

@@ -1,4 +1,4 @@
-import type { Migration } from './index'
+import type { Migration } from './migration'
 
 // The devices an account has logged in on: a random token per device, kept
 // only as its SHA-256, so that the table cannot be replayed as cookies. A
