@@ -5,7 +5,7 @@
 // falls on back to the form, and a request carries the lunar date in the
 // backend's own fields (lunar=1, leap=1) so that it reads the same moment.
 import { dateFields, isoDate } from './dates'
-import { solarToLunar } from './lunar'
+import { lunarDateText } from './keep'
 import { LUNAR_FIRST_YEAR, LUNAR_LAST_YEAR, lunarDayName, lunarFields, lunarMonths, lunarToSolar } from './lunarInput'
 
 export const HOUR_UNKNOWN = '时辰不详'
@@ -101,14 +101,7 @@ export class BirthDateChoice {
 
   /** "农历1990年闰五月初一" */
   get lunarLine(): string {
-    const f = dateFields(this.date())
-    if (!f) return ''
-    try {
-      const l = solarToLunar(...f)
-      return `农历${l.lunarYear}年${l.monthName}${l.dayName}`
-    } catch {
-      return ''
-    }
+    return lunarDateText(this.date())
   }
 
   /** "公历1990年6月23日" */
