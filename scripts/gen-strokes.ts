@@ -131,7 +131,7 @@ try {
 export const STROKE_TABLE = '${lines.join(' ')}'
 
 /** Surnames whose surname reading differs from the character's ordinary one. */
-export const SURNAME_READINGS = '${readings.join(' ')}'
+export const SURNAME_READINGS = '${readings.join('|')}'
 `
   writeFileSync(join(import.meta.dirname, '..', 'server', 'content', 'tools', 'strokes.ts'), out)
   console.log(`${lines.length} characters, ${readings.length} surname readings; ${simplifiedRadical} traditional forms still on a simplified radical`)

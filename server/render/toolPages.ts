@@ -9,7 +9,7 @@ import { errorBox, hero, html, options, page, type SafeHtml } from './html'
 import type { LotReading } from '../readings/tools/lots'
 import type { MeritSummary } from '../store/merit'
 import { CREATURES, INCENSE, MAX_WISH } from '../readings/tools/merit'
-import type { NamingResult } from '../readings/tools/naming'
+import type { NameIdea, NamingResult } from '../readings/tools/naming'
 import type { PlateLuck } from '../readings/tools/plate'
 import type { YearOutlook } from '../readings/tools/zodiac'
 
@@ -36,33 +36,76 @@ export interface NamingForm {
   sex: string
   date: string
   time: string
+  /** '1' for a single given character, else two */
+  ming?: string
+  /** the generation character, and its place ('1' or '2') */
+  bei?: string
+  bw?: string
+  /** characters to leave out */
+  bi?: string
 }
 
 const SEXES = [{ value: '男', label: '男孩' }, { value: '女', label: '女孩' }]
+const NAME_LENGTHS = [{ value: '2', label: '双名' }, { value: '1', label: '单名' }]
+const GENERATION_PLACES = [{ value: '1', label: '在第一字' }, { value: '2', label: '在第二字' }]
 
 export function namingPage(form: NamingForm, result: NamingResult | null, error: string | null): string {
   const radio = (name: string, list: typeof SEXES, chosen: string) =>
     list.map((o) => html`<label class="choice"><input type="radio" name="${name}" value="${o.value}"${o.value === chosen ? html` checked` : html``}><span>${o.label}</span></label>`)
+  const optionsSet = Boolean(form.bei || form.bi || form.ming === '1')
   const body = html`
-${hero('宝宝取名', '好名相伴一生', '依生辰八字，补五行之缺', '名')}
+${hero('宝宝取名', '好名相伴一生', '依生辰八字补五行，按三才五格择字', '名')}
 <form class="card" method="get" action="${TOOL_PATHS.qiming}">
   <h2 class="card__title">宝宝信息</h2>
-  <label class="field"><span class="field__label">姓氏</span><input class="field__input" name="xing" value="${form.xing}" maxlength="2" placeholder="如：李" autocomplete="off" required></label>
+  <label class="field"><span class="field__label">姓氏</span><input class="field__input" name="xing" value="${form.xing}" maxlength="2" placeholder="如：李、欧阳" autocomplete="off" required></label>
   <div class="field"><span class="field__label">性别</span><span class="choices">${radio('sex', SEXES, form.sex || '男')}</span></div>
   <label class="field"><span class="field__label">出生日期</span><input class="field__input" type="date" name="date" value="${form.date}" min="1900-01-01" max="2100-12-31" data-max-today required></label>
   <label class="field"><span class="field__label">出生时间</span><input class="field__input" type="time" name="time" value="${form.time}" placeholder="不清楚可不填"></label>
+  <details class="more"${optionsSet ? html` open` : html``}><summary>更多选项：单名、辈分字、避用字</summary>
+    <div class="field"><span class="field__label">名字</span><span class="choices">${radio('ming', NAME_LENGTHS, form.ming === '1' ? '1' : '2')}</span></div>
+    <label class="field"><span class="field__label">辈分字</span><input class="field__input" name="bei" value="${form.bei ?? ''}" maxlength="1" placeholder="选填，如：家" autocomplete="off"></label>
+    <div class="field"><span class="field__label">辈分位置</span><span class="choices">${radio('bw', GENERATION_PLACES, form.bw === '2' ? '2' : '1')}</span></div>
+    <label class="field"><span class="field__label">避用字</span><input class="field__input" name="bi" value="${form.bi ?? ''}" maxlength="20" placeholder="选填，如长辈名中的字" autocomplete="off"></label>
+  </details>
   <button class="btn" type="submit">开始取名</button>
 </form>
 ${errorBox(error)}
-${result ? namingResult(result) : html`<section class="card"><h2 class="card__title">取名说明</h2><p class="muted">根据宝宝出生的年、月、日、时排出八字，统计木、火、土、金、水五行的个数，找出八字所缺（都不缺时取最弱）的一行，再从字库中挑选五行相合、寓意美好的字组成名字。</p></section>`}
+${result ? namingResult(result) : html`<section class="card"><h2 class="card__title">取名说明</h2><p class="muted">根据宝宝出生的年、月、日、时排出八字，统计木、火、土、金、水五行的个数，找出八字所缺（都不缺时取最弱）的一行，再从字库中挑选五行相合、寓意美好的字组成名字。每个名字再按姓与名的康熙笔画排出天格、人格、地格、外格、总格，看五格数理与三才配置，并标出每个字的拼音和声调。</p></section>`}
 ${foot}`
   return page({ tool: 'qiming', title: '宝宝取名', body })
+}
+
+const GRID_TONE = { 吉: 'good', 半吉: 'mid', 凶: 'bad' } as const
+
+function surnameLine(r: NamingResult): SafeHtml {
+  const s = r.surname
+  const strokes = s.chars.map((c) => `${c.trad}${c.strokes}画`).join('、')
+  const kind = s.compound ? '复姓，' : s.double ? '两字姓（不在常见复姓之列，按复姓规则计算），' : ''
+  return html`<p class="muted" data-test="surname">姓氏${s.text}（${kind}${s.chars.map((c) => c.pinyin).join(' ')}）：康熙笔画${strokes}。</p>`
+}
+
+function nameCard(n: NameIdea): SafeHtml {
+  const given = n.readings.slice(n.readings.length - n.chars.length)
+  return html`<li class="name">
+  <div class="name__head"><div class="name__full">${n.full}</div><span class="name__verdict">三才${rankTag(n.sancai.verdict)}</span></div>
+  <p class="name__py" data-test="pinyin">${n.readings.map((c) => c.pinyin).join(' ')}</p>
+  <ul class="grids" aria-label="五格">${n.grids.map((g) => html`<li class="grid grid--${GRID_TONE[g.rank]}"><small>${g.label}</small><b>${g.value}</b><span>${g.rank}</span></li>`)}</ul>
+  <p class="name__line"><b>三才 ${n.sancai.phases.join('')}</b> ${n.sancai.note}。</p>
+  <ul class="name__chars">${n.chars.map((ch, i) => html`<li><b>${ch.char}</b> ${given[i]!.pinyin} · 五行${ch.phase} · ${given[i]!.trad === ch.char ? '' : `繁体${given[i]!.trad} `}${given[i]!.strokes}画：${ch.meaning}</li>`)}</ul>
+  <p class="name__line"><b>声调 ${n.tones.pattern}</b> ${n.tones.note}。</p>
+  <details class="name__more"><summary>五格数理</summary><ul>${n.grids.map((g) => html`<li><b>${g.label}${g.value}</b>（${g.rank}）${g.words}。</li>`)}</ul></details>
+</li>`
 }
 
 function namingResult(r: NamingResult): SafeHtml {
   const c = r.chart
   const p = c.pillars
   const lacking = c.lacking.length ? `八字缺${c.lacking.join('、')}` : `五行俱全，${c.weakest}最弱`
+  const asked = [
+    r.input.count === 1 ? '单名' : '双名',
+    ...(r.input.generation ? [`辈分字“${r.input.generation}”在第${r.input.generationAt === 1 ? '一' : '二'}字`] : []),
+    ...(r.input.avoid.length ? [`避用${r.input.avoid.join('')}`] : []),
+  ].join('，')
   return html`
 <section class="card" data-test="chart" data-focus>
   <h2 class="card__title">${r.input.xing}宝宝的八字</h2>
@@ -74,7 +117,15 @@ function namingResult(r: NamingResult): SafeHtml {
 </section>
 <section class="card">
   <h2 class="card__title">推荐名字</h2>
-  <ul class="names" data-test="names">${r.names.map((n) => html`<li class="name"><div class="name__full">${n.full}</div><ul class="name__chars">${n.chars.map((ch) => html`<li><b>${ch.char}</b>（${ch.phase}）${ch.meaning}</li>`)}</ul></li>`)}</ul>
+  ${surnameLine(r)}
+  <p class="muted">按${asked}挑选，人格、地格、总格为吉者优先，再看三才配置与声调。</p>
+  ${r.names.length
+    ? html`<ul class="names" data-test="names">${r.names.map(nameCard)}</ul>`
+    : html`<p class="muted" data-test="no-names">按这些条件没有找到合适的字，可以少列几个避用字，或换一个辈分字位置试试。</p>`}
+</section>
+<section class="card">
+  <h2 class="card__title">五格怎么算</h2>
+  <p class="muted">笔画按康熙字典：简体先还原为繁体，偏旁按本字计（氵算水4画、扌算手4画、艹算艸6画、王字旁算玉5画、阝在左算阜8画、在右算邑7画），一至十按数值计。单姓在姓前添1得天格，单名在名后添1得地格；人格为姓末字加名首字，总格为姓名笔画之和，外格为总格中人格以外的部分（含所添之1）。五格尾数1、2属木，3、4属火，5、6属土，7、8属金，9、0属水，天、人、地三格的五行即三才。</p>
 </section>`
 }
 

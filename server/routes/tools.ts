@@ -65,7 +65,10 @@ export function toolsRoutes(app: FastifyInstance, deps: Deps): void {
     url: TOOL_PATHS.qiming,
     handler: (req, reply) => {
       const v = valuesOf(req)
-      const form = { xing: field(v, 'xing', 10), sex: field(v, 'sex', 4), date: field(v, 'date', 20), time: field(v, 'time', 10) }
+      const form = {
+        xing: field(v, 'xing', 10), sex: field(v, 'sex', 4), date: field(v, 'date', 20), time: field(v, 'time', 10),
+        ming: field(v, 'ming', 4), bei: field(v, 'bei', 4), bw: field(v, 'bw', 4), bi: field(v, 'bi', 40),
+      }
       const { value, error } = attempt<NamingResult | null>(() => {
         const input = parseNaming(v)
         return input ? suggestNames(input) : null

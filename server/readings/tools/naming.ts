@@ -1,11 +1,19 @@
 // Baby naming: the chart of the birth shows which of the five phases it lacks
 // (or, when none is missing, which is weakest); names are drawn from the
-// character list so that they carry that phase and the one that feeds it.
+// character list so that they carry that phase and the one that feeds it, and
+// ranked by their five grids (人格, 地格, 总格 above all), their three powers
+// and how their tones run. A family may ask for a single name, fix a
+// generation character in either place, or rule characters out.
 import { chartOf, generatedBy, PHASES, type Chart, type Phase } from '../chart'
 import { NAME_CHARS, type NameChar } from '../../content/tools/nameChars'
 import { field, InputError, type FormValues } from './input'
 import { dayFields, isRealDay } from '../dates'
 import { entry } from '../../tables'
+import type { NumberRank } from '../../content/tools/numbers81'
+import {
+  GRID_KEYS, GRID_LABELS, charInfo, fiveGrids, gridPhase, numberLuck, sancaiOf, surnameOf, toneFlowOf,
+  type CharInfo, type GridKey, type Sancai, type Surname, type ToneFlow,
+} from './wuge'
 
 export interface NamingInput {
   xing: string
@@ -16,16 +24,39 @@ export interface NamingInput {
   /** null when the parents do not know the hour */
   hour: number | null
   minute: number
+  /** how many given characters: 2 unless a single name is asked for */
+  count: 1 | 2
+  /** a generation character (辈分字) every name must carry, '' for none */
+  generation: string
+  /** where the generation character stands in the given name */
+  generationAt: 1 | 2
+  /** characters the family does not want in the name */
+  avoid: string[]
+}
+
+export interface GridReading {
+  key: GridKey
+  label: string
+  value: number
+  rank: NumberRank
+  words: string
 }
 
 export interface NameIdea {
   full: string
+  /** the given characters with their phase, who they suit and what they bring */
   chars: NameChar[]
+  /** every character of the full name, surname first, with its traditional form, strokes and reading */
+  readings: CharInfo[]
+  grids: GridReading[]
+  sancai: Sancai
+  tones: ToneFlow
 }
 
 export interface NamingResult {
   input: NamingInput
   chart: Chart
+  surname: Surname
   /** the phase the names favour, and the one that feeds it */
   target: Phase
   support: Phase
@@ -33,6 +64,7 @@ export interface NamingResult {
 }
 
 const HAN = /^\p{Script=Han}{1,2}$/u
+const ONE_HAN = /^\p{Script=Han}$/u
 export const NAMING_YEARS = { first: 1900, last: 2100 }
 
 /** Checks the form; null when it was not filled in at all. */
@@ -43,6 +75,8 @@ export function parseNaming(values: FormValues): NamingInput | null {
   const time = field(values, 'time', 10)
   if (!xing && !sexText && !date && !time) return null
   if (!HAN.test(xing)) throw new InputError('请填写一到两个汉字的姓氏')
+  const surname = surnameOf(xing)
+  if ('missing' in surname) throw new InputError(`暂时查不到姓氏中“${surname.missing}”字的笔画，请换用常用写法`)
   if (sexText !== '男' && sexText !== '女') throw new InputError('请选择宝宝的性别')
   const d = dayFields(date)
   if (!d) throw new InputError('请选择宝宝的出生日期')
@@ -57,7 +91,20 @@ export function parseNaming(values: FormValues): NamingInput | null {
     hour = Number(t[1])
     minute = Number(t[2])
   }
-  return { xing, sex: sexText, year, month, day, hour, minute }
+  const ming = field(values, 'ming', 4)
+  if (ming !== '' && ming !== '1' && ming !== '2') throw new InputError('请选择单名或双名')
+  const count = ming === '1' ? 1 : 2
+  const generation = field(values, 'bei', 4)
+  if (generation) {
+    if (!ONE_HAN.test(generation)) throw new InputError('辈分字请填写一个汉字')
+    if (!charInfo(generation)) throw new InputError(`暂时查不到“${generation}”字的笔画，请换一个辈分字`)
+    if (count === 1) throw new InputError('单名放不下辈分字，用辈分字请选择双名')
+  }
+  const at = field(values, 'bw', 4)
+  if (at !== '' && at !== '1' && at !== '2') throw new InputError('请选择辈分字在名中的位置')
+  const avoid = [...new Set([...field(values, 'bi', 40)].filter((c) => ONE_HAN.test(c)))]
+  if (generation && avoid.includes(generation)) throw new InputError('辈分字不能同时列为避用字')
+  return { xing, sex: sexText, year, month, day, hour, minute, count, generation, generationAt: at === '2' ? 2 : 1, avoid }
 }
 
 /** A small seeded generator, so one birth always gets the same list. */
@@ -85,35 +132,119 @@ function shuffled<T extends object>(list: readonly T[], rand: () => number): T[]
 
 export const NAME_COUNT = 12
 
+// How a grid's rank weighs in the ranking: 人格 (the person's own number)
+// most, then 地格 (the early years) and 总格 (the later life), 外格 least;
+// 天格 comes from the surname alone and cannot be chosen.
+const RANK_POINTS: Record<NumberRank, number> = { 吉: 3, 半吉: 1, 凶: -3 }
+const GRID_WEIGHT: Record<GridKey, number> = { tian: 0, ren: 3, di: 2, wai: 1, zong: 2 }
+
+/** The generation character as a name character: from the pool when it is there, else its phase by its strokes. */
+function generationChar(ch: string): NameChar {
+  const known = NAME_CHARS.find((c) => c.char === ch)
+  if (known) return known
+  return { char: ch, phase: gridPhase(charInfo(ch)!.strokes), sex: '通', meaning: '家族辈分用字，五行按笔画数理推定' }
+}
+
+interface Candidate {
+  chars: NameChar[]
+  score: number
+}
+
 export function suggestNames(input: NamingInput): NamingResult {
   // an unknown hour is read as noon: the three other pillars carry most of the chart
   const chart = chartOf({ year: input.year, month: input.month, day: input.day, hour: input.hour ?? 12, minute: input.minute, sex: input.sex })
   const target = chart.lacking[0] ?? chart.weakest
   const support = chart.lacking[1] ?? generatedBy(target)
-  const rand = seeded(`${input.xing}|${input.sex}|${input.year}-${input.month}-${input.day}|${input.hour}`)
-  const suits = (c: NameChar) => (c.sex === '通' || c.sex === input.sex) && !input.xing.includes(c.char)
-  const pool = (p: Phase) => shuffled(NAME_CHARS.filter((c) => c.phase === p && suits(c)), rand)
-  const main = pool(target)
-  const helper = pool(support)
+  const surname = surnameOf(input.xing) as Surname
+  const surnameStrokes = surname.chars.map((c) => c.strokes)
+  const surnameTones = surname.chars.map((c) => c.tone)
+  const rand = seeded(`${input.xing}|${input.sex}|${input.year}-${input.month}-${input.day}|${input.hour}|${input.count}|${input.generation}${input.generationAt}`)
+  const suits = (c: NameChar) =>
+    (c.sex === '通' || c.sex === input.sex) && !input.xing.includes(c.char) && !input.avoid.includes(c.char) && c.char !== input.generation
+  const pool = shuffled(NAME_CHARS.filter((c) => (c.phase === target || c.phase === support) && suits(c)), rand)
+  const info = new Map(pool.map((c) => [c.char, charInfo(c.char)!]))
+  const fixed = input.generation ? generationChar(input.generation) : null
+  if (fixed) info.set(fixed.char, charInfo(fixed.char)!)
 
-  const names: NameIdea[] = []
-  const seen = new Set<string>()
-  const add = (a: NameChar | undefined, b: NameChar | undefined) => {
-    if (!a || !b || a.char === b.char || names.length >= NAME_COUNT) return
-    const given = a.char + b.char
-    if (seen.has(given)) return
-    seen.add(given)
-    names.push({ full: input.xing + given, chars: [a, b] })
+  // the parts of a name's weight that repeat across the candidates are kept
+  const gridPoints = new Map<number, number>()
+  const points = (n: number) => {
+    let p = gridPoints.get(n)
+    if (p === undefined) gridPoints.set(n, (p = RANK_POINTS[numberLuck(n).rank]))
+    return p
   }
-  // most names lead with the phase the chart needs; some put it second, a few double it
-  for (let i = 0; names.length < NAME_COUNT && i < main.length * 3; i++) {
-    const a = main[i % main.length]
-    const b = helper[i % helper.length]
-    if (i % 3 === 2) add(b, a)
-    else if (i % 4 === 3) add(a, main[(i + 3) % main.length])
-    else add(a, b)
+  const sancaiScores = new Map<number, number>()
+  const toneScores = new Map<string, number>()
+  const score = (given: NameChar[]): number => {
+    const g = fiveGrids(surnameStrokes, given.map((c) => info.get(c.char)!.strokes))
+    let total = 0
+    for (const key of GRID_KEYS) total += GRID_WEIGHT[key] * points(g[key])
+    const sk = (g.tian % 10) * 100 + (g.ren % 10) * 10 + (g.di % 10)
+    let sc = sancaiScores.get(sk)
+    if (sc === undefined) sancaiScores.set(sk, (sc = sancaiOf(g).score))
+    total += 2 * sc
+    given.forEach((c, i) => {
+      if (c === fixed) return
+      if (c.phase === target) total += i === 0 ? 4 : 3
+      else if (c.phase === support) total += 2
+    })
+    const tones = given.map((c) => info.get(c.char)!.tone).join('')
+    let ts = toneScores.get(tones)
+    if (ts === undefined) {
+      const flow = toneFlowOf([...surnameTones, ...[...tones].map(Number)])
+      toneScores.set(tones, (ts = flow.distinct === 1 ? -4 : !flow.mixed ? -1 : 1))
+    }
+    // a little chance among names that weigh the same, so each birth gets its own list
+    return total + ts + rand() * 1.5
   }
-  return { input, chart, target, support, names }
+
+  const candidates: Candidate[] = []
+  if (input.count === 1) {
+    for (const a of pool) candidates.push({ chars: [a], score: score([a]) })
+  } else if (fixed) {
+    for (const a of pool) {
+      const chars = input.generationAt === 1 ? [fixed, a] : [a, fixed]
+      candidates.push({ chars, score: score(chars) })
+    }
+  } else {
+    for (const a of pool) {
+      for (const b of pool) {
+        // every name carries the phase the chart needs
+        if (a === b || (a.phase !== target && b.phase !== target)) continue
+        candidates.push({ chars: [a, b], score: score([a, b]) })
+      }
+    }
+  }
+  candidates.sort((x, y) => y.score - x.score)
+
+  // the best names, a character at most once in each place
+  const used = new Set<string>()
+  const chosen: Candidate[] = []
+  for (const c of candidates) {
+    if (chosen.length >= NAME_COUNT) break
+    const places = c.chars.map((ch, i) => (ch === fixed ? '' : `${i}${ch.char}`)).filter(Boolean)
+    if (places.some((k) => used.has(k))) continue
+    for (const k of places) used.add(k)
+    chosen.push(c)
+  }
+
+  const names = chosen.map(({ chars }): NameIdea => {
+    const given = chars.map((c) => info.get(c.char)!)
+    const g = fiveGrids(surnameStrokes, given.map((c) => c.strokes))
+    const grids = GRID_KEYS.map((key): GridReading => {
+      const luck = numberLuck(g[key])
+      return { key, label: GRID_LABELS[key], value: g[key], rank: luck.rank, words: luck.words }
+    })
+    return {
+      full: input.xing + chars.map((c) => c.char).join(''),
+      chars,
+      readings: [...surname.chars, ...given],
+      grids,
+      sancai: sancaiOf(g),
+      tones: toneFlowOf([...surnameTones, ...given.map((c) => c.tone)]),
+    }
+  })
+  return { input, chart, surname, target, support, names }
 }
 
 export function phaseList(counts: Record<Phase, number>): Array<{ phase: Phase; count: number }> {

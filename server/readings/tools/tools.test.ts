@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Solar } from 'lunar-typescript'
 import { animalOfBirthday, relationsOf, yearOutlook, yearStars, parseAnimal } from './zodiac'
 import { parseOwnerYear, parsePlate, plateLuck, toLuckNumber } from './plate'
-import { parseNaming, suggestNames, NAME_COUNT } from './naming'
+import { parseNaming, suggestNames, NAME_COUNT, type NameIdea } from './naming'
 import { searchDreams, parseDreamQuery } from './dreams'
 import { parseLotNumber, parseMatter, readLot, drawLotNumber, LOT_COUNT } from './lots'
 import { parseAct } from './merit'
@@ -191,6 +191,45 @@ describe('baby naming', () => {
     const b = suggestNames(input({ xing: '林', sex: '男', date: '2019-9-9' }))
     expect(a.names).toEqual(b.names)
     expect(a.names.every((n) => !n.chars.some((c) => c.char === '林'))).toBe(true)
+  })
+
+  it('gives every proposal its five grids, three powers and a toned reading for each character, surname too', () => {
+    const r = suggestNames(input({ xing: '欧阳' }))
+    expect(r.surname.compound).toBe(true)
+    for (const n of r.names) {
+      expect(n.readings).toHaveLength(4)
+      expect(n.readings.every((c) => /[āáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜ]/.test(c.pinyin))).toBe(true)
+      expect(n.grids.map((g) => g.label)).toEqual(['天格', '人格', '地格', '外格', '总格'])
+      expect(n.grids[0]!.value).toBe(15 + 17)
+      expect(n.sancai.phases).toHaveLength(3)
+      expect(n.tones.pattern).toHaveLength(4)
+    }
+    // the ranking puts names whose 人格 is lucky first
+    expect(r.names.filter((n) => n.grids[1]!.rank === '吉').length).toBeGreaterThan(NAME_COUNT / 2)
+  })
+
+  it.each([
+    [{ ming: '1' }, (n: NameIdea) => n.chars.length === 1],
+    [{ bei: '家', bw: '1' }, (n: NameIdea) => n.full === `李家${n.chars[1]!.char}`],
+    [{ bei: '永', bw: '2' }, (n: NameIdea) => n.full.endsWith('永') && n.chars.length === 2],
+    [{ bi: '金 钰,镜' }, (n: NameIdea) => !/[金钰镜]/.test(n.full)],
+  ])('honours the options %j', (over, holds) => {
+    const r = suggestNames(input(over))
+    expect(r.names).toHaveLength(NAME_COUNT)
+    expect(r.names.every(holds)).toBe(true)
+  })
+
+  it('leaves out characters the family avoids even when they rank first', () => {
+    const first = suggestNames(input()).names[0]!.chars.map((c) => c.char)
+    const r = suggestNames(input({ bi: first.join('') }))
+    expect(r.names.every((n) => !n.chars.some((c) => first.includes(c.char)))).toBe(true)
+  })
+
+  it.each([
+    [{ ming: '3' }, '单名或双名'], [{ bei: '家和' }, '一个汉字'], [{ bei: 'a' }, '一个汉字'], [{ bei: '家', ming: '1' }, '双名'],
+    [{ bei: '家', bi: '家' }, '避用'], [{ bw: '3', bei: '家' }, '位置'], [{ xing: '𠀀' }, '笔画'],
+  ])('refuses the options %j', (over, message) => {
+    expect(() => input(over)).toThrow(message)
   })
 
   it.each([
