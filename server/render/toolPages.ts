@@ -8,7 +8,8 @@ import { PHASES } from '../readings/chart'
 import { errorBox, hero, html, options, page, type SafeHtml } from './html'
 import type { LotReading } from '../readings/tools/lots'
 import type { MeritSummary } from '../store/merit'
-import { CREATURES, INCENSE, MAX_WISH } from '../readings/tools/merit'
+import { CREATURES, FIGURES, INCENSE, MAX_WISH, type FigureKey } from '../readings/tools/merit'
+import { altarArt } from './worshipArt'
 import type { NameIdea, NamingResult } from '../readings/tools/naming'
 import type { PlateLuck } from '../readings/tools/plate'
 import type { YearOutlook } from '../readings/tools/zodiac'
@@ -282,22 +283,21 @@ const DONE: Record<MeritTab, string> = {
 
 const KIND_LABEL: Record<MeritTab, string> = { incense: '上香', wish: '许愿', release: '放生' }
 
-const ALTAR = html`<svg class="altar" id="altar" viewBox="0 0 300 150" aria-hidden="true">
-<defs><radialGradient id="halo" cx="50%" cy="45%" r="50%"><stop offset="0" stop-color="#ffe3a6"/><stop offset="1" stop-color="#ffe3a6" stop-opacity="0"/></radialGradient></defs>
-<circle cx="150" cy="62" r="60" fill="url(#halo)"/>
-<path d="M150 18c10 14 10 26 0 40-10-14-10-26 0-40z" fill="#e7a33b"/>
-<g fill="#f4b6c2" stroke="#d36a83" stroke-width="1.5"><path d="M150 108c-16-10-22-26-20-40 10 6 18 20 20 40z"/><path d="M150 108c16-10 22-26 20-40-10 6-18 20-20 40z"/><path d="M150 110c-24-2-40-14-46-28 14 0 34 10 46 28z"/><path d="M150 110c24-2 40-14 46-28-14 0-34 10-46 28z"/><path d="M150 110c-8-14-8-32 0-46 8 14 8 32 0 46z"/></g>
-<rect x="96" y="112" width="108" height="14" rx="4" fill="#9b0c1c"/><rect x="110" y="126" width="80" height="16" rx="3" fill="#c8102e"/>
-<g stroke="#8a5a2b" stroke-width="2"><line x1="140" y1="112" x2="140" y2="86"/><line x1="150" y1="112" x2="150" y2="82"/><line x1="160" y1="112" x2="160" y2="86"/></g>
-<g fill="#ff7a2f"><circle cx="140" cy="86" r="2"/><circle cx="150" cy="82" r="2"/><circle cx="160" cy="86" r="2"/></g>
-<g class="smoke" fill="none" stroke="#c9c2c4" stroke-width="2" stroke-linecap="round"><path d="M140 80c-4-6 4-10 0-16"/><path d="M150 76c-4-6 4-10 0-16"/><path d="M160 80c-4-6 4-10 0-16"/></g>
-</svg>`
+export interface MeritView {
+  /** the figure the altar shows (the first when none was chosen) */
+  figure?: FigureKey
+  /** sticks of incense just lit, 0 when none */
+  lit?: number
+}
 
-export function meritPage(tab: MeritTab, merit: MeritSummary, done: MeritTab | null, error: string | null, wish = ''): string {
-  const tabLink = (t: MeritTab) => html`<a class="${t === tab ? 'is-on' : ''}" href="${TOOL_PATHS.baifo}?tab=${t}">${KIND_LABEL[t]}</a>`
+export function meritPage(tab: MeritTab, merit: MeritSummary, done: MeritTab | null, error: string | null, wish = '', view: MeritView = {}): string {
+  const figure = FIGURES.find((f) => f.key === view.figure) ?? FIGURES[0]
+  // links keep the figure chosen, once one was
+  const fo = view.figure ? `&fo=${figure.key}` : ''
+  const tabLink = (t: MeritTab) => html`<a class="${t === tab ? 'is-on' : ''}" href="${TOOL_PATHS.baifo}?tab=${t}${fo}">${KIND_LABEL[t]}</a>`
   const hidden = (act: MeritTab) => html`<input type="hidden" name="act" value="${act}">`
   const forms: Record<MeritTab, SafeHtml> = {
-    incense: html`<form method="post" action="${TOOL_PATHS.baifo}" data-burn="#altar">${hidden('incense')}
+    incense: html`<form method="post" action="${TOOL_PATHS.baifo}" data-burn="#altar">${hidden('incense')}${view.figure ? html`<input type="hidden" name="fo" value="${figure.key}">` : html``}
   <div class="field"><span class="field__label">敬香</span><span class="choices">${INCENSE.map((c, i) => html`<label class="choice"><input type="radio" name="xiang" value="${c.key}"${i === 0 ? html` checked` : html``}><span>${c.label}</span></label>`)}</span></div>
   <button class="btn btn--gold" type="submit">虔诚上香</button></form>`,
     wish: html`<form method="post" action="${TOOL_PATHS.baifo}">${hidden('wish')}
@@ -309,7 +309,10 @@ export function meritPage(tab: MeritTab, merit: MeritSummary, done: MeritTab | n
   }
   const body = html`
 ${hero('拜佛放生', '一炷心香，一念善心', '上香 · 许愿 · 放生，功德随行', '佛')}
-<section class="card">${ALTAR}
+<section class="card">
+  <div class="figures" role="group" aria-label="供奉">${FIGURES.map((f) => html`<a class="figure${f.key === figure.key ? html` is-on` : html``}" href="${TOOL_PATHS.baifo}?tab=${tab}&fo=${f.key}"${f.key === figure.key ? html` aria-current="true"` : html``}>${f.label}</a>`)}</div>
+  ${altarArt(figure.key, figure.label, done === 'incense' ? (view.lit ?? 0) : 0)}
+  <p class="figure__line">${figure.label}：${figure.line}</p>
   <div class="merit" data-test="merit">
     <div class="merit__total"><b>${merit.points}</b><small>功德</small></div>
     <div><b>${merit.incense}</b><small>上香</small></div>
