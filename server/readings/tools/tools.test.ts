@@ -297,7 +297,8 @@ describe('divination lots', () => {
 describe('worship acts', () => {
   it.each([
     [{ act: 'incense', xiang: '3' }, { kind: 'incense', points: 3 }],
-    [{ act: 'incense' }, { kind: 'incense', points: 1 }],
+    [{ act: 'incense' }, { kind: 'incense', detail: '一炷清香', points: 1 }],
+    [{ act: 'incense', xiang: '9', fo: 'yaoshi' }, { kind: 'incense', detail: '九炷祈福香 · 药师佛', points: 9 }],
     [{ act: 'wish', wish: '  全家平安  ' }, { kind: 'wish', detail: '全家平安', points: 2 }],
     [{ act: 'release', wu: 'gui' }, { kind: 'release', detail: '龟', points: 8 }],
   ])('reads %j', (form, act) => {
@@ -306,7 +307,7 @@ describe('worship acts', () => {
 
   it.each([
     [{ act: 'incense', xiang: '1000' }], [{ act: 'wish', wish: ' ' }], [{ act: 'wish', wish: '愿'.repeat(51) }],
-    [{ act: 'release', wu: 'tiger' }], [{ act: 'steal' }], [{}],
+    [{ act: 'release', wu: 'tiger' }], [{ act: 'steal' }], [{}], [{ act: 'incense', fo: 'nobody' }],
   ])('refuses %j', (form) => {
     expect(() => parseAct(form)).toThrow(InputError)
   })
