@@ -41,9 +41,9 @@ const nav = reactive(
 // reload starts plainly
 const search = window.location.search
 const linkRead = search
-  ? import('./common/links').then(({ parseReadingLink, readingTarget }) => {
-    const linked = parseReadingLink(search)
-    if (linked) ctx.globalData.launchTarget = readingTarget(linked)
+  ? import('./common/launchLink').then(({ launchTargetOf }) => {
+    const target = launchTargetOf(search)
+    if (target) ctx.globalData.launchTarget = target
     else platform.log('start link ignored')
   }, (err: unknown) => platform.log('start link not read', err))
   : Promise.resolve()

@@ -29,6 +29,7 @@ export const PAGES: readonly PageEntry[] = [
   entry('pages/baifufangsheng/baifufangsheng', '拜佛放生', () => import('./pages/baifufangsheng/baifufangsheng.vue')),
   entry('pages/hdjr/hdjr', '吉时吉日', () => import('./pages/hdjr/hdjr.vue')),
   entry('pages/hdjr/zejiri/zejiri', '择吉日', () => import('./pages/hdjr/zejiri/zejiri.vue')),
+  entry('pages/hdjr/laohuangli/laohuangli', '老黄历', () => import('./pages/hdjr/laohuangli/laohuangli.vue')),
   entry('pages/Wodeshezhi/userinfo/userinfo', '编辑个人信息', () => import('./pages/Wodeshezhi/userinfo/userinfo.vue')),
   entry('pages/Wodeshezhi/yhxy/yhxy', '用户协议', () => import('./pages/Wodeshezhi/yhxy/yhxy.vue')),
   entry('pages/Wodeshezhi/yszc/yszc', '隐私政策', () => import('./pages/Wodeshezhi/yszc/yszc.vue')),
@@ -36,6 +37,7 @@ export const PAGES: readonly PageEntry[] = [
   entry('pages/Wodeshezhi/dangan/dangan', '我的档案', () => import('./pages/Wodeshezhi/dangan/dangan.vue')),
   entry('pages/Wodeshezhi/dangan/bianji/bianji', '编辑档案', () => import('./pages/Wodeshezhi/dangan/bianji/bianji.vue')),
   entry('pages/Wodeshezhi/jilu/jilu', '测算记录', () => import('./pages/Wodeshezhi/jilu/jilu.vue')),
+  entry('pages/Wodeshezhi/shezhi/shezhi', '设置', () => import('./pages/Wodeshezhi/shezhi/shezhi.vue')),
 ]
 
 const byPath = new Map(PAGES.map((p) => [p.path, p]))

@@ -87,6 +87,15 @@ export interface AlmanacDay extends AlmanacDayBasics {
   /** the lunar month and day names on their own, as a calendar cell shows them */
   lunarMonth: string
   lunarDay: string
+  /** the public holiday the day belongs to: a day off (休) or a weekend day worked in its place (班); null on other days */
+  holiday: DayHoliday | null
+}
+
+/** A day's place in the public-holiday schedule. */
+export interface DayHoliday {
+  mark: '休' | '班'
+  /** the holiday, as "国庆节" */
+  name: string
 }
 
 /** One calendar cell's worth of a day. */
@@ -103,12 +112,18 @@ export interface MonthDay {
   huangdao: boolean
   jianchu: string
   chongAnimal: string
+  /** "休" on a holiday's day off, "班" on a weekend day worked in its place, else "" */
+  rest: '休' | '班' | ''
+  /** the holiday that mark belongs to, else "" */
+  holiday: string
 }
 
 export interface MonthReply {
   /** "2025年3月" or "甲辰年闰二月" */
   title: string
   days: MonthDay[]
+  /** false when the holiday schedule of the month's year is not known yet: its days carry no 休/班 */
+  holidaysKnown: boolean
 }
 
 export interface FoundDay {
@@ -126,6 +141,12 @@ export interface FoundDay {
   hours: string[]
   yi: string
   ji: string
+  huangdao: boolean
+  /** on a 黑道 day, a word of caution the list shows with it; "" on a 黄道 day */
+  warning: string
+  /** "休" or "班" of the holiday schedule, else "" */
+  rest: '休' | '班' | ''
+  holiday: string
 }
 
 export interface FinderReply {
@@ -134,4 +155,8 @@ export interface FinderReply {
   from: string
   to: string
   days: FoundDay[]
+  /** the animals whose clash the list avoids (one or two), as asked */
+  animals: string[]
+  /** false when some year of the range has no known holiday schedule, so "rest days" there are only the weekends */
+  holidaysKnown: boolean
 }

@@ -73,6 +73,16 @@ test.describe('accessibility', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/Bazicesuan/success/success')
     await expect(topPage(page).locator('.page-scroll')).toContainText('命里批文')
     await expectUsable(page, 'the chart report')
+    // its luck opened down to a year's months, and a term's explanation
+    await topPage(page).getByTestId('dayun').locator('.luck-btn').nth(1).tap()
+    await topPage(page).getByTestId('liunian').locator('.luck-btn').first().tap()
+    await expect(topPage(page).getByTestId('liuyue').locator('tbody tr')).toHaveCount(12)
+    await expectUsable(page, 'the chart report with a year’s months open')
+    await topPage(page).getByRole('button', { name: '藏干，查看解释' }).tap()
+    await expect(page.getByRole('dialog', { name: '藏干' })).toBeVisible()
+    await expectAccessible(page, 'a term explained')
+    await page.getByRole('dialog', { name: '藏干' }).getByRole('button').last().tap()
+    await expect(page.getByRole('dialog', { name: '藏干' })).toHaveCount(0)
     await back(page)
     await back(page)
 
@@ -98,6 +108,26 @@ test.describe('accessibility', () => {
     await expect(page.getByRole('dialog', { name: '合婚结果' })).toBeVisible()
     await expectUsable(page, 'the marriage result')
     await page.getByRole('dialog', { name: '合婚结果' }).getByRole('button', { name: '关闭' }).tap()
+    await back(page)
+
+    // a drawn lot and a dream found, with their chips, links and the look-up by number
+    const frame = () => topPage(page).frameLocator('iframe.web-view')
+    await home(page).locator('.home-tile', { hasText: '观音灵签' }).tap()
+    // lot 1 is of the best rank, so its green rank tag is measured too; a draw would pick any
+    await frame().getByRole('radio', { name: '婚姻' }).tap()
+    await frame().locator('input[name="qian"]').fill('1')
+    await frame().getByRole('button', { name: '查看签文' }).tap()
+    await expect(frame().locator('[data-test="answer"]')).toBeVisible()
+    await expectUsable(page, 'a drawn lot')
+    await back(page)
+    await home(page).locator('.home-tile', { hasText: '周公解梦' }).tap()
+    await frame().getByRole('searchbox').fill('蛇')
+    await frame().getByRole('button', { name: '解梦' }).tap()
+    await expect(frame().locator('.dream--full')).toBeVisible()
+    await expectUsable(page, 'a dream found')
+    await frame().getByRole('link', { name: '情感', exact: true }).tap()
+    await expect(frame().locator('[data-test="dreams"]')).toContainText('情感类梦境')
+    await expectUsable(page, 'a dream category')
     await back(page)
 
     // the naming result, its options open and a name's grids unfolded
@@ -137,9 +167,14 @@ test.describe('accessibility', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/hdjr/zejiri/zejiri')
     await expectUsable(page, '择吉日')
     await back(page)
+    await topPage(page).locator('[data-test="big-view"]').tap()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/hdjr/laohuangli/laohuangli')
+    await expect(topPage(page).locator('[data-test="big-date"]')).not.toBeEmpty()
+    await expectUsable(page, '老黄历')
+    await back(page)
     await tapTab(page, '会员中心')
     await expectUsable(page, '会员中心')
-    for (const row of ['用户协议', '隐私政策', '账户注销', '更换帐号']) {
+    for (const row of ['用户协议', '隐私政策', '账户注销', '更换帐号', '字体大小']) {
       await topPage(page).getByText(row, { exact: true }).tap()
       await expect(topPage(page).locator('.page-scroll')).not.toHaveText('')
       await expectUsable(page, row)
@@ -423,5 +458,26 @@ test.describe('reduced motion', () => {
     answer()
     await expect(view.locator('.themed__heading')).toBeVisible()
     await expect(page.locator('.loading')).toHaveCount(0)
+  })
+})
+
+test.describe('sharing', () => {
+  test('the share sheet, the report’s 包含姓名 and the marriage result with its notices open pass the scan', async ({ page }) => {
+    await launch(page)
+    await topPage(page).getByRole('button', { name: '分享' }).tap()
+    await expect(page.getByTestId('share-picture')).toBeVisible()
+    await expectUsable(page, 'the home share sheet')
+    await page.getByRole('dialog', { name: '分享图片' }).getByRole('button', { name: '关闭' }).tap()
+
+    await page.goto('/?open=bazi&n=%E9%99%88%E5%BF%97%E8%BF%9C&s=1&d=1990-06-15&t=10:00')
+    const report = page.locator('section.page[data-page="pages/Bazicesuan/success/success"]')
+    await expect(report.getByText('包含姓名')).toBeVisible()
+    await expectUsable(page, 'a named report with 包含姓名')
+
+    await page.goto('/?open=hehun&s=1&d=1990-06-15&t=10:00&s2=0&d2=1991-07-20&t2=10:00')
+    const result = page.getByRole('dialog', { name: '合婚结果' })
+    await result.getByTestId('hehun-notices-toggle').tap()
+    await expect(result.getByText(/^男方：/).first()).toBeVisible()
+    await expectUsable(page, 'the marriage result, its notices open')
   })
 })

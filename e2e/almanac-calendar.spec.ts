@@ -25,7 +25,7 @@ test.describe('almanac tab: the richer day and the month calendar', () => {
     const tab = almanac(page)
     // the first day on screen is the backend's own today; step to a day of our clock so the checks are fixed
     await tab.getByRole('button', { name: '后一天' }).tap()
-    await expect(tab.locator('[data-test="gongli"]')).toHaveText('2025年12月21')
+    await expect(tab.locator('[data-test="gongli"]')).toHaveText('2025年12月21日')
     const rows = tab.locator('[data-test="period"]')
     await expect(rows).toHaveCount(12)
     await expect(rows.first().locator('.almanac__hour-name')).toHaveText('子时')
@@ -37,7 +37,7 @@ test.describe('almanac tab: the richer day and the month calendar', () => {
     const details = tab.locator('[data-test="details"]')
     await expect(details).toContainText('冬至')
     await expect(details).toContainText('喜神')
-    await expect(tab.locator('[data-test="jianchu"]')).toHaveText(/^.日$/)
+    await expect(tab.locator('[data-test="jianchu"] .term-help__text')).toHaveText(/^.日$/)
     await shot(page, 'almanac-tab')
     await tab.locator('[data-test="periods"]').scrollIntoViewIfNeeded()
     await shot(page, 'almanac-periods')
@@ -54,7 +54,9 @@ test.describe('almanac tab: the richer day and the month calendar', () => {
     await expect(cal.locator('.cal__cell--today')).toHaveAttribute('data-date', '2025-12-20')
     await expect(cal.locator('[data-date="2025-12-21"] .cal__label')).toHaveText('冬至')
     await expect(cal.locator('[data-date="2025-12-20"] .cal__label')).toHaveText('冬月')
-    await expect(cal.locator('[data-date="2025-12-25"] .cal__label')).toHaveText('圣诞')
+    // a lesser day goes beside the lunar day
+    await expect(cal.locator('[data-date="2025-12-25"] .cal__label')).toHaveText('初六')
+    await expect(cal.locator('[data-date="2025-12-25"] .cal__note')).toHaveText('圣诞')
     await expect(cal.locator('[data-test="huangdao"]').first()).toBeVisible()
     await shot(page, 'calendar-dec')
 
@@ -75,11 +77,11 @@ test.describe('almanac tab: the richer day and the month calendar', () => {
 
     await cal.locator('[data-date="2026-2-17"]').tap()
     await expect(cal).toHaveCount(0)
-    await expect(tab.locator('[data-test="gongli"]')).toHaveText('2026年2月17')
+    await expect(tab.locator('[data-test="gongli"]')).toHaveText('2026年2月17日')
     await expect(tab.locator('[data-test="nongli"]')).toHaveText('正月初一')
     // the arrows step on from the chosen day
     await tab.getByRole('button', { name: '后一天' }).tap()
-    await expect(tab.locator('[data-test="gongli"]')).toHaveText('2026年2月18')
+    await expect(tab.locator('[data-test="gongli"]')).toHaveText('2026年2月18日')
   })
 
   test('without the backend the grid still draws, terms and 黄道 days included, and the tab says so once', async ({ page }) => {
@@ -138,7 +140,7 @@ test.describe('day finder', () => {
     await days.nth(Math.min(2, dates.length - 1)).tap()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/hdjr/hdjr')
     const [y, m, d] = pick.split('-')
-    await expect(tab.locator('[data-test="gongli"]')).toHaveText(`${y}年${m}月${d}`)
+    await expect(tab.locator('[data-test="gongli"]')).toHaveText(`${y}年${m}月${d}日`)
     await expect(tab.locator('[data-test="yi"]')).toContainText('嫁娶')
     await shot(page, 'finder-opened-day')
   })
@@ -152,7 +154,7 @@ test.describe('day finder', () => {
     await finder.locator('[data-group="range"] [data-choice="month"]').tap()
     await finder.locator('input[type="month"]').fill('2027-05')
     await finder.locator('input[type="month"]').dispatchEvent('change')
-    await finder.locator('select').selectOption('鼠')
+    await finder.getByLabel('避开冲我生肖').selectOption('鼠')
     await finder.getByRole('switch', { name: '只看周末' }).tap()
     await expect(finder.locator('[data-test="summary"]')).toHaveText(/^2027年5月宜搬家入宅的日子共 \d+ 天$/)
     const weeks = await finder.locator('.finder__week').allTextContents()

@@ -67,7 +67,13 @@ export async function smallTargets(page: Page | Frame): Promise<string[]> {
       const misses = steps.filter(([dx, dy]) => !owns(el, document.elementFromPoint(cx + dx, cy + dy)))
       if (misses.length) {
         const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16)
-        out.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`)
+        // which side misses, and what takes the tap there
+        const where = misses.map(([dx, dy]) => {
+          const hit = document.elementFromPoint(cx + dx, cy + dy)
+          const side = dy < 0 ? 'above' : dy > 0 ? 'below' : dx < 0 ? 'left' : 'right'
+          return `${side}: ${hit ? `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}` : 'nothing'}`
+        })
+        out.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${Math.round(r.width)}×${Math.round(r.height)} (${where.join(', ')})`)
       }
     }
     for (const el of document.querySelectorAll<HTMLElement>('*')) if (el.scrollTop > 0) el.scrollTop = 0

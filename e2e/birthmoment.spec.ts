@@ -162,6 +162,7 @@ test.describe('birth moment choices on the themed and marriage forms', () => {
     const url = new URL((await asked).url())
     expect(['csd1', 'csd2', 'dst', 'zishi'].map((k) => url.searchParams.get(k))).toEqual(['xinjiangwulumuqi', 'shanghai', 'std', null])
     const result = page.getByRole('dialog', { name: '合婚结果' })
+    await result.getByTestId('hehun-notices-toggle').tap()
     await expect(result.getByTestId('hehun-notices')).toContainText('男方：')
     await expect(result.getByTestId('hehun-notices')).toContainText('女方：')
     await page.screenshot({ path: info.outputPath('hehun-result.png') })

@@ -54,6 +54,6 @@ test.describe('app frame', () => {
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#bd0411')
     await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /viewport-fit=cover/)
     const manifest = await (await request.get('/manifest.webmanifest')).json()
-    expect(manifest).toMatchObject({ name: 'Velmora', theme_color: '#bd0411', display: 'standalone' })
+    expect(manifest).toMatchObject({ name: 'Oramay', theme_color: '#bd0411', display: 'standalone' })
   })
 })

@@ -100,12 +100,16 @@ test.describe('home page', () => {
     }
   })
 
-  test('the share button shows its kind; the banners turn every five seconds and wrap', async ({ page }) => {
+  test('the share button shares today’s almanac card, never a dialog saying "share"; the banners turn every five seconds and wrap', async ({ page }) => {
     await page.clock.install()
     await launchAgreed(page)
-    await topPage(page).getByRole('button', { name: '分享' }).tap()
-    await expect(page.locator('.modal__content')).toHaveText('"share"')
-    await page.locator('.modal__button--confirm').tap()
+    const button = topPage(page).getByRole('button', { name: '分享' })
+    await expect(button.locator('.title-bar__dot')).toBeVisible()
+    await button.tap()
+    await expect(page.getByTestId('share-picture')).toBeVisible()
+    await expect(page.locator('.modal__content')).toHaveCount(0)
+    await expect(page.getByText('"share"')).toHaveCount(0)
+    await page.getByRole('dialog', { name: '分享图片' }).getByRole('button', { name: '关闭' }).tap()
 
     const dots = home(page).locator('.swiper__dot')
     await expect(dots).toHaveCount(3)

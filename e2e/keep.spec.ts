@@ -139,7 +139,7 @@ test('a report offers to save its person, and shares as a picture with a link th
   expect(size.height).toBeGreaterThan(900)
   // the saved file is the PNG itself
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('link', { name: '保存图片' }).tap()])
-  expect(download.suggestedFilename()).toBe('velmora-bazi.png')
+  expect(download.suggestedFilename()).toBe('oramay-bazi.png')
   const png = readFileSync((await download.path())!)
   expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
   expect(png.readUInt32BE(16)).toBe(750)

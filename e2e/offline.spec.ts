@@ -48,10 +48,12 @@ test('after one visit, offline, a reload on a deep address starts the app and ev
     ['生肖运势', 'pages/Shengxiaoyunshi/Shengxiaoyunshi'], ['车牌吉凶', 'pages/Chepaijixiong/Chepaijixiong'],
   ]
   for (const [tile, path] of tiles) await opens(page, () => page.locator('.home-tile', { hasText: tile }).tap(), path)
-  // the chart entry's taiji opens the report page (its reading waits for the network)
+  // the chart entry's taiji opens the report page, which says its reading needs the network
   await page.locator('.home-tile', { hasText: '八字测算' }).tap()
   await topPage(page).getByTestId('taiji').tap()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/Bazicesuan/success/success')
+  await expect(topPage(page).getByTestId('no-chart')).toContainText('需要联网才能测算')
+  await expect(topPage(page)).not.toContainText('本命属，')
   await topPage(page).locator('.title-bar__back').tap()
   await topPage(page).locator('.title-bar__back').tap()
 

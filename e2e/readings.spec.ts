@@ -66,8 +66,11 @@ test('marriage reading: the dialog, close, change a date, calculate again', asyn
   await expect(dialog.locator('.hehun-modal__names')).toContainText('林晓雨')
   await expect(dialog.locator('.hehun-modal__sides')).toContainText('属马')
   await expect(dialog.locator('.hehun-modal__sides')).toContainText('属羊')
-  await expect(dialog.locator('.hehun-modal__content1')).toContainText('午未六合')
-  await expect(dialog.locator('.hehun-modal__content2')).toContainText('合婚得分84分')
+  // the score first, then the six factors, each with its points
+  await expect(dialog.getByTestId('hehun-score')).toHaveAccessibleName('合婚得分70分，中上婚配')
+  await expect(dialog.locator('.hehun-factor[data-factor="zodiac"]')).toContainText('午未六合')
+  await expect(dialog.locator('.hehun-factor[data-factor="zodiac"]')).toContainText('20/20分')
+  await expect(dialog.locator('.hehun-factor[data-factor="gua"]')).toContainText('坎卦，东四命')
 
   await dialog.getByRole('button', { name: '关闭' }).tap()
   await expect(dialog).toHaveCount(0)
@@ -76,7 +79,7 @@ test('marriage reading: the dialog, close, change a date, calculate again', asyn
   // a rat-year woman clashes with the horse
   await woman.getByLabel('公历日期').fill('1996-06-15')
   await view.getByRole('button', { name: '开始合婚' }).tap()
-  await expect(dialog.locator('.hehun-modal__content1')).toContainText('相冲')
+  await expect(dialog.locator('.hehun-factor[data-factor="zodiac"]')).toContainText('相冲')
   await expect(dialog.locator('.hehun-modal__sides')).toContainText('属鼠')
 })
 

@@ -1,49 +1,57 @@
-// Two servers on one PostgreSQL database, as behind a proxy: whatever one
-// stores, the other serves, and killing one loses nothing it acknowledged.
+// Two servers on one PostgreSQL database, as behind a proxy, each with the
+// default worker count (one per core) and the default connection budget, on a
+// cluster of their own that allows PostgreSQL's default 100 connections:
+// whatever one stores, the other serves; a burst of acts is counted exactly
+// without filling the database's connections; readiness follows the database
+// away and back; and killing one loses nothing it acknowledged.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import pg from 'pg'
 import { test, expect } from '@playwright/test'
 import { tapTab, topPage } from './fixtures'
-import { freshPgSchema, postgresWanted } from '../server/store/test-engines'
+import { postgresWanted } from '../server/store/test-engines'
 import { freePort, waitUp } from './global-setup'
+import { startCluster, type Cluster } from './pgCluster'
 
 test.skip(!postgresWanted(), 'needs PostgreSQL: set DATABASE_URL_TEST')
 test.describe.configure({ mode: 'serial', timeout: 120_000 })
 
 interface Instance { base: string; port: number; child: ChildProcess }
 
+let cluster: Cluster | undefined
 let databaseUrl = ''
-let drop: () => Promise<void> = async () => undefined
 const instances: Instance[] = []
 
 async function startInstance(port?: number): Promise<Instance> {
   const p = port ?? (await freePort())
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(p),
-      HOST: '127.0.0.1',
-      DATABASE_URL: databaseUrl,
-      SESSION_SECRET: 'two-instances-secret-for-tests-0123456789',
-      DATA_DIR: mkdtempSync(join(tmpdir(), 'velmora-inst-')),
-      DIST_DIR: process.env.E2E_DIST_DIR,
-      LOG_LEVEL: 'error',
-      // every request here comes from one loopback address
-      LIMIT_SCALE: '50',
-      // one process per instance, so that a kill takes the whole instance down
-      WEB_CONCURRENCY: '1',
-    },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  })
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(p),
+    HOST: '127.0.0.1',
+    DATABASE_URL: databaseUrl,
+    SESSION_SECRET: 'two-instances-secret-for-tests-0123456789',
+    DATA_DIR: mkdtempSync(join(tmpdir(), 'velmora-inst-')),
+    DIST_DIR: process.env.E2E_DIST_DIR,
+    LOG_LEVEL: 'error',
+    // every request here comes from one loopback address
+    LIMIT_SCALE: '50',
+  }
+  // the default: a worker per core, and the default connection budget
+  delete env.WEB_CONCURRENCY
+  delete env.DATABASE_POOL_MAX
+  // the production start, in a process group of its own, so that a kill can take the whole instance down
+  const child = spawn(process.execPath, ['scripts/start.mjs'], { env, stdio: ['ignore', 'inherit', 'inherit'], detached: true })
   const base = `http://127.0.0.1:${p}`
   await waitUp(base + '/healthz', child)
   return { base, port: p, child }
 }
 
 test.beforeAll(async () => {
-  ;({ url: databaseUrl, drop } = await freshPgSchema())
+  test.setTimeout(180_000)
+  cluster = await startCluster(100)
+  databaseUrl = cluster.url
   // both start together on an empty database: the migrations run once
   instances.push(...(await Promise.all([startInstance(), startInstance()])))
 })
@@ -61,8 +69,36 @@ const exited = (c: ChildProcess) => new Promise((r) => (running(c) ? c.once('exi
 test.afterAll(async () => {
   for (const i of instances) if (running(i.child)) i.child.kill('SIGTERM')
   await Promise.all(instances.map((i) => exited(i.child)))
-  await drop()
+  await cluster?.remove()
 })
+
+/** the database's client connections, sampled until stop() */
+function watchConnections() {
+  const client = new pg.Client({ connectionString: databaseUrl })
+  let most = 0
+  let going = true
+  const done = (async () => {
+    await client.connect()
+    while (going) {
+      const r = await client.query<{ n: number }>("SELECT count(*)::int AS n FROM pg_stat_activity WHERE backend_type = 'client backend'")
+      most = Math.max(most, r.rows[0]!.n)
+      await new Promise((resolve) => setTimeout(resolve, 20))
+    }
+    await client.end()
+  })()
+  return { stop: async () => { going = false; await done; return most } }
+}
+
+/** a new connection, as an administrator's psql would make, and one statement on it */
+async function freshClientAnswers(): Promise<boolean> {
+  const c = new pg.Client({ connectionString: databaseUrl })
+  try {
+    await c.connect()
+    return (await c.query('SELECT 1 AS ok')).rows[0]?.ok === 1
+  } finally {
+    await c.end().catch(() => undefined)
+  }
+}
 
 const cookieOf = (res: Response) => res.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ')
 
@@ -145,14 +181,61 @@ test('in the app, a login on one instance holds on the other', async ({ browser 
   await ctx.close()
 })
 
-test('200 merit acts sent at once over both instances count exactly 200', async () => {
+test('200 merit acts sent at once over both instances count exactly 200, within the database\'s connections', async () => {
   const [a, b] = bothInstances()
   const cookie = await meritSession(a.base)
-  const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => incense(i % 2 ? a.base : b.base, cookie)))
-  expect(replies.filter((r) => r.status === 303)).toHaveLength(200)
+  const watch = watchConnections()
+  const burst = Promise.all(Array.from({ length: 200 }, (_, i) => incense(i % 2 ? a.base : b.base, cookie)))
+  // an administrator can still get in while the burst runs
+  const adminGetsIn = freshClientAnswers()
+  const replies = await burst
+  const most = await watch.stop()
+  expect(await adminGetsIn).toBe(true)
+  const statuses = replies.map((r) => r.status)
+  test.info().annotations.push({ type: 'load', description: `acknowledged ${statuses.filter((s) => s === 303).length} of 200; most client connections seen ${most}` })
+  expect(statuses.filter((s) => s !== 303)).toEqual([])
+  expect(most).toBeLessThanOrEqual(80)
+  expect(await freshClientAnswers()).toBe(true)
   // the first act plus 200
   expect(await meritPoints(a.base, cookie)).toBe(201)
   expect(await meritPoints(b.base, cookie)).toBe(201)
+})
+
+test('readiness follows the database away and back, while liveness stays', async () => {
+  const [a] = bothInstances()
+  const status = async (path: string) => (await fetch(a.base + path)).status
+  expect(await status('/readyz')).toBe(200)
+  /**
+   * Polls until /readyz answers `want` five times in a row (the workers answer in turn, each
+   * for itself), checking /healthz at every step; the seconds from `since` to the first of them.
+   */
+  const until = async (want: number, since: number, withinS: number) => {
+    let first = 0
+    let streak = 0
+    while (Date.now() - since < withinS * 1000) {
+      expect(await status('/healthz')).toBe(200)
+      if ((await status('/readyz')) === want) {
+        first ||= Date.now()
+        if (++streak === 5) return (first - since) / 1000
+      } else {
+        first = 0
+        streak = 0
+      }
+      await new Promise((r) => setTimeout(r, 100))
+    }
+    throw new Error(`/readyz did not answer ${want} within ${withinS} s`)
+  }
+  const stopping = Date.now()
+  await cluster!.pause()
+  const down = await until(503, stopping, 5)
+  // a request that needs the database is refused at once, not held
+  const refused = await incense(a.base, '')
+  expect(refused.status).toBe(503)
+  const starting = Date.now()
+  await cluster!.resume()
+  const back = await until(200, starting, 15)
+  test.info().annotations.push({ type: 'readiness', description: `503 ${down.toFixed(1)} s after the database began to stop; 200 ${back.toFixed(1)} s after it began to start again` })
+  expect((await incense(a.base, '')).status).toBe(303)
 })
 
 test('killing one instance mid-load loses no acknowledged act, and it comes back on the same data', async () => {
@@ -166,7 +249,8 @@ test('killing one instance mid-load loses no acknowledged act, and it comes back
       const target = (i + n) % 2 ? a : b
       if (acknowledged >= 60 && !killed) {
         killed = true
-        a.child.kill('SIGKILL')
+        // the primary and every worker at once
+        process.kill(-a.child.pid!, 'SIGKILL')
       }
       sent++
       try {

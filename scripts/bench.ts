@@ -19,10 +19,11 @@ import { entryAt } from '../app/common/table'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
 // BENCH_ONLY=launch (bytes and timings of a launch), BENCH_ONLY=server (the
-// trivial route, the cold chart beside the library loop, idle RSS) or
-// BENCH_ONLY=detail (a cold detailed reading beside a cold chart): a quick
+// trivial route, the cold chart beside the library loop, idle RSS),
+// BENCH_ONLY=detail (a cold detailed reading beside a cold chart) or
+// BENCH_ONLY=tools (the tool pages' lines of the endpoint table): a quick
 // look at one area, printed only; docs/PERFORMANCE.md is left as it is
-const ONLY = process.env.BENCH_ONLY as 'launch' | 'server' | 'detail' | undefined
+const ONLY = process.env.BENCH_ONLY as 'launch' | 'server' | 'detail' | 'tools' | undefined
 const CONNECTIONS = 50
 const kb = (n: number) => (n / 1024).toFixed(1)
 const fixed = (n: number, d = 0) => n.toFixed(d)
@@ -274,8 +275,8 @@ async function main() {
     rmSync(tmp, { recursive: true, force: true })
     return
   }
-  if (ONLY === 'server') {
-    await quickServer(dist, data('quick'))
+  if (ONLY === 'server' || ONLY === 'tools') {
+    await (ONLY === 'server' ? quickServer : quickTools)(dist, data('quick'))
     rmSync(tmp, { recursive: true, force: true })
     return
   }
@@ -443,6 +444,25 @@ async function quickServer(dist: string, dataDir: string) {
     const chart = await load(server.base, ENDPOINTS.find((e) => e.name === COLD_CHART)!, 'cold')
     const lib = lunarLoop()
     console.log(`trivial ${fixed(trivial.rps)} req/s · cold chart ${fixed(chart.rps)} req/s, p99 ${chart.p99} ms, ${chart.errors} errors · library loop ${fixed(lib)}/s · chart ÷ loop ${(chart.rps / lib).toFixed(2)} · idle RSS ${fixed(idle / 2 ** 20)} MB`)
+  } finally {
+    await server.stop()
+  }
+}
+
+/** the tool pages' lines of the endpoint table beside the trivial route, one worker */
+async function quickTools(dist: string, dataDir: string) {
+  const server = await startServer(dist, dataDir, 1)
+  try {
+    await load(server.base, entryAt(ENDPOINTS, 0), 'hit', 1, 10, 1) // warm-up
+    const trivial = await load(server.base, ENDPOINTS.find((e) => e.name === TRIVIAL)!, 'hit')
+    console.log(`| endpoint | run | req/s | p99 ms | errors | ÷ trivial |\n|---|---|---:|---:|---:|---:|\n| ${TRIVIAL} | cache hit | ${fixed(trivial.rps)} | ${trivial.p99} | ${trivial.errors} | 1.000 |`)
+    for (const e of ENDPOINTS.filter((x) => x.name.startsWith('tool'))) {
+      for (const mode of ['hit', 'cold'] as const) {
+        if (!e[mode]) continue
+        const l = await load(server.base, e, mode)
+        console.log(`| ${e.name} | ${mode === 'hit' ? 'cache hit' : 'cold'} | ${fixed(l.rps)} | ${l.p99} | ${l.errors} | ${(l.rps / trivial.rps).toFixed(3)} |`)
+      }
+    }
   } finally {
     await server.stop()
   }

@@ -2,8 +2,10 @@ import { describe, it, expect, afterEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { memoryStore, testServer, testSettings } from './test-support'
 import { buildServer } from './app'
+import { openDb, SqliteSql } from './store/db'
+import { storeOver } from './store'
 import { StoreUnavailableError } from './store/sql'
-import { loadSettings, SettingsError } from './settings'
+import { loadSettings, poolPerWorker, SettingsError } from './settings'
 import { mkdtempSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -92,6 +94,22 @@ describe('the server skeleton', () => {
   })
 })
 
+describe('liveness and readiness', () => {
+  it('/healthz answers while the process runs; /readyz only while the database can be used', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-ready-'))
+    const sql = new SqliteSql(openDb(dir))
+    const store = storeOver(sql)
+    app = await buildServer(testSettings(), store)
+    expect((await app.inject({ url: '/readyz' })).json()).toEqual({ ready: true })
+    sql.db.close()
+    const down = await app.inject({ url: '/readyz' })
+    expect(down.statusCode).toBe(503)
+    expect(down.headers['cache-control']).toBe('no-store')
+    expect(down.json()).toMatchObject({ ready: false })
+    expect((await app.inject({ url: '/healthz' })).statusCode).toBe(200)
+  })
+})
+
 describe('settings', () => {
   it('keeps a generated session secret in the data folder, readable by its owner only, and reuses it', () => {
     const dir = mkdtempSync(join(tmpdir(), 'velmora-settings-'))
@@ -121,6 +139,14 @@ describe('settings', () => {
     [{ DATABASE_URL: 'postgres://db.example', SESSION_SECRET: 'a-session-secret-of-32-bytes-or-more' }, /DATABASE_URL/],
     // every instance must share one secret, so none may be generated
     [{ DATABASE_URL: 'postgres://db.example/velmora' }, /SESSION_SECRET must be set when DATABASE_URL is/],
+    [{ DATABASE_POOL_MAX: '0' }, /DATABASE_POOL_MAX must be a whole number of connections from 1/],
+    [{ DATABASE_POOL_MAX: '2.5' }, /DATABASE_POOL_MAX/],
+    [{ DATABASE_POOL_MAX: 'many' }, /DATABASE_POOL_MAX/],
+    [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL must be one of silent, fatal, error, warn, info, debug, trace, not "verbose"/],
+    [{ METRICS_PORT: '99999' }, /METRICS_PORT/],
+    [{ METRICS_PORT: '8080' }, /METRICS_PORT must differ from PORT/],
+    [{ METRICS_PORT: '9100', METRICS_HOST: 'metrics.example' }, /METRICS_HOST/],
+    [{ METRICS_HOST: '0.0.0.0' }, /METRICS_HOST is set but METRICS_PORT is not/],
   ])('refuses %o, naming the setting', (env, message) => {
     const dir = mkdtempSync(join(tmpdir(), 'velmora-settings-'))
     expect(() => loadSettings({ DATA_DIR: dir, ...env }, '/')).toThrow(SettingsError)
@@ -144,5 +170,32 @@ describe('settings', () => {
   ])('reads %o', (env, trustProxy, publicUrl, limitScale = 1) => {
     const dir = mkdtempSync(join(tmpdir(), 'velmora-settings-'))
     expect(loadSettings({ DATA_DIR: dir, ...env }, '/')).toMatchObject({ trustProxy, publicUrl, limitScale })
+  })
+
+  it.each([
+    [{}, { logLevel: 'info', databasePoolMax: undefined, metrics: undefined }],
+    [{ LOG_LEVEL: 'DEBUG', DATABASE_POOL_MAX: '40' }, { logLevel: 'debug', databasePoolMax: 40 }],
+    [{ METRICS_PORT: '9100' }, { metrics: { port: 9100, host: '127.0.0.1' } }],
+    [{ METRICS_PORT: '9100', METRICS_HOST: '0.0.0.0' }, { metrics: { port: 9100, host: '0.0.0.0' } }],
+  ])('reads the operator settings %o', (env, expected) => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-settings-'))
+    expect(loadSettings({ DATA_DIR: dir, ...env }, '/')).toMatchObject(expected)
+  })
+
+  it.each([
+    // the default budget of 20, split; a worker always has one
+    [undefined, 1, 20],
+    [undefined, 2, 10],
+    [undefined, 15, 1],
+    [undefined, 16, 1],
+    [undefined, 32, 1],
+    [40, 15, 2],
+    [15, 15, 1],
+  ])('a budget of %s connections over %i workers gives each %i', (budget, workers, each) => {
+    expect(poolPerWorker(budget, workers)).toBe(each)
+  })
+
+  it('refuses a budget smaller than the number of workers', () => {
+    expect(() => poolPerWorker(8, 15)).toThrow(/DATABASE_POOL_MAX is 8, fewer than the 15 worker processes/)
   })
 })

@@ -1,6 +1,6 @@
 // buildServer: plugins and every contract route, registered explicitly. It
 // never listens; main.ts does, and tests use inject().
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import cookie from '@fastify/cookie'
 import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
@@ -31,6 +31,7 @@ import { toolsRoutes } from './routes/tools'
 import './readings/lunarYears'
 import { Limits, Tarpit, TooManyRequests, type LimitStore } from './limits'
 import { SERVER_TIMEOUTS, cutOffCounter } from './timeouts'
+import { enableMetrics } from './metrics'
 
 const EARLY_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(earlyScript()).digest('base64')}'`
 
@@ -122,17 +123,43 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
   }
 }
 
+/** the levels at which every request gets its lines in the log (at info and above, only failures do) */
+export const requestLogging = (level: string) => level === 'debug' || level === 'trace'
+
+/**
+ * What Fastify itself logs: the lines of each request only when `requests`
+ * (errors are logged by the error handler either way), and the listening line
+ * only when `announce` (in a cluster the primary says it once for all workers).
+ */
+export function logController(opts: { requests: boolean; announce: boolean }): LogController {
+  class Controller extends LogController {
+    override serverListening(...args: Parameters<LogController['serverListening']>): void {
+      if (opts.announce) super.serverListening(...args)
+    }
+  }
+  return new Controller({ disableRequestLogging: !opts.requests })
+}
+
 /** the nearest `hops` proxies are trusted to name the client */
 const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops
 
 export async function buildServer(
   settings: Settings,
   store: Store,
-  opts: { logger?: FastifyServerOptions['logger']; now?: () => Date; limitStore?: LimitStore; timeouts?: typeof SERVER_TIMEOUTS; tarpitMs?: number } = {},
+  opts: {
+    logger?: FastifyServerOptions['logger']
+    /** announce the listening address (a cluster's primary does it for its workers) */
+    announce?: boolean
+    now?: () => Date
+    limitStore?: LimitStore
+    timeouts?: typeof SERVER_TIMEOUTS
+    tarpitMs?: number
+  } = {},
 ): Promise<FastifyInstance> {
   const cutOff = cutOffCounter()
   const app = Fastify({
     logger: opts.logger ?? false,
+    logController: logController({ requests: requestLogging(settings.logLevel), announce: opts.announce ?? true }),
     // client addresses come from X-Forwarded-For only when the proxy in front is named
     trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     bodyLimit: 64 * 1024,
@@ -147,6 +174,7 @@ export async function buildServer(
   const tarpit = new Tarpit(opts.tarpitMs)
   const deps: Deps = { settings, store, sessions: new Sessions(store.sessions, settings.secureCookies, now), now, limits, tarpit }
   cutOff.attach(app)
+  if (settings.metrics) await enableMetrics(app, () => store.poolStats())
 
   // the security headers go on every reply, a CORS preflight's and an error's too: registered
   // first, so that their hook runs before any other can answer
@@ -215,6 +243,12 @@ export async function buildServer(
     return reply.status(404).type('application/json; charset=utf-8').send({ error: 'not found' })
   })
 
+  // the static handlers declare a route for each file: the metrics count them under one name
+  let declaringFiles = false
+  app.addHook('onRoute', (route) => {
+    if (declaringFiles) route.config = { ...(route.config as object | undefined), staticFile: true }
+  })
+  declaringFiles = true
   // the backend's image store and the tool pages' assets
   await app.register(fastifyStatic, {
     root: PUBLIC_DIR,
@@ -249,8 +283,26 @@ export async function buildServer(
     },
   })
 
-  // for load balancers and the bench's baseline
+  declaringFiles = false
+
+  // liveness, for load balancers and the bench's baseline: 200 while the process runs
   app.get('/healthz', async () => ({ ok: true }))
+  // readiness: 503 while the database cannot be used, so a balancer sends users elsewhere
+  // (logged when it changes, not at every probe)
+  let wasReady = true
+  app.get('/readyz', async (req, reply) => {
+    void reply.header('Cache-Control', 'no-store')
+    try {
+      await store.ready()
+      if (!wasReady) req.log.warn('ready again: the database answers')
+      wasReady = true
+      return { ready: true }
+    } catch (err) {
+      if (wasReady) req.log.warn({ err: (err as Error)?.message }, 'not ready: the database cannot be used')
+      wasReady = false
+      return reply.status(503).header('Retry-After', '5').send({ ready: false, error: 'the database cannot be used' })
+    }
+  })
 
   userRoutes(app, deps)
   almanacRoutes(app, deps)

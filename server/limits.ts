@@ -5,6 +5,7 @@
 // Retry-After by the error handler.
 
 import type { CounterEntry } from './store/limits'
+import { countRefusal } from './metrics'
 
 /** one counter: hits within the current window, when it resets, when it was last hit */
 export type LimitEntry = CounterEntry
@@ -119,7 +120,10 @@ export class Limits {
     let wait = 0
     for (const [rule, key] of pairs) {
       const e = await this.store.hit(`${rule.name}:${key}`, rule.windowMs, now)
-      if (e.count > this.bound(rule)) wait = Math.max(wait, e.resetAt - now)
+      if (e.count > this.bound(rule)) {
+        wait = Math.max(wait, e.resetAt - now)
+        countRefusal(rule.name)
+      }
     }
     if (wait > 0) throw new TooManyRequests(wait)
   }
@@ -128,7 +132,10 @@ export class Limits {
   async check(rule: Rule, key: string): Promise<void> {
     const now = this.now()
     const e = await this.store.peek(`${rule.name}:${key}`, now)
-    if (e && e.count >= this.bound(rule)) throw new TooManyRequests(e.resetAt - now)
+    if (e && e.count >= this.bound(rule)) {
+      countRefusal(rule.name)
+      throw new TooManyRequests(e.resetAt - now)
+    }
   }
 
   async count(rule: Rule, key: string): Promise<LimitEntry> {

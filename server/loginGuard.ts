@@ -13,6 +13,7 @@
 import { createHmac } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { Limits, TooManyRequests, type Rule } from './limits'
+import { countRefusal } from './metrics'
 
 const MINUTE = 60_000
 
@@ -88,7 +89,10 @@ export class LoginGuard {
     ])
     if (acct) {
       const wait = acct.lastAt + accountDelayMs(acct.count) - this.now()
-      if (wait > 0) throw new TooManyRequests(wait)
+      if (wait > 0) {
+        countRefusal(LOGIN_RULES.account.name)
+        throw new TooManyRequests(wait)
+      }
     }
     return attempt
   }

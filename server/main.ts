@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path'
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import cluster from 'node:cluster'
-import { loadSettings, type Settings } from './settings'
+import { loadSettings, poolPerWorker, SettingsError, type Settings } from './settings'
 import { describeStartupFault } from './startupFault'
 import { openStore } from './store'
 import { scheduleRetention } from './store/retention'
@@ -33,7 +33,16 @@ function ensureAppBuild(settings: Settings) {
   }
 }
 
-async function serve(settings: Settings, inCluster: boolean) {
+/** the metrics port could not be opened: the setting to change is METRICS_PORT or METRICS_HOST */
+function metricsListenFault(err: unknown, m: { port: number; host: string }): Error {
+  const code = (err as { code?: string } | null)?.code
+  if (code === 'EADDRINUSE') return new SettingsError(`METRICS_PORT ${m.port} is already in use on ${m.host}; set METRICS_PORT to a free port`)
+  if (code === 'EADDRNOTAVAIL') return new SettingsError(`METRICS_HOST ${m.host} is no address of this machine; set it to one of its addresses (127.0.0.1 by default)`)
+  if (code === 'EACCES') return new SettingsError(`no permission to listen on ${m.host}:${m.port}; set METRICS_PORT to a number above 1023`)
+  return err as Error
+}
+
+async function serve(settings: Settings, inCluster: boolean, workers: number) {
   // the signals are heard from the first moment: a shutdown that comes while the server still starts ends it
   let closing = false
   let close: (signal: string) => Promise<void> = async () => process.exit(0)
@@ -55,12 +64,16 @@ async function serve(settings: Settings, inCluster: boolean) {
 
   // the primary never loads the web server; only the processes that serve do
   const { buildServer, loggerOptions } = await import('./app')
-  const store = await openStore({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir })
-  const app = await buildServer(settings, store, { logger: loggerOptions(settings.logLevel) })
+  // the instance's connection budget, split over its workers
+  const store = await openStore({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir, pg: { max: poolPerWorker(settings.databasePoolMax, workers) } })
+  // in a cluster the primary announces the address and the stop, once for all workers
+  const app = await buildServer(settings, store, { logger: loggerOptions(settings.logLevel), announce: !inCluster })
+  let metricsServer: import('node:http').Server | undefined
   // every serving process runs the purges; a lease in the database lets one at a time do the work
   const stopRetention = scheduleRetention(store.retention, () => new Date(), (err) => app.log.warn({ err }, 'retention round failed'))
   close = async (signal: string) => {
-    app.log.info({ signal }, 'shutting down')
+    if (!inCluster) app.log.info({ signal }, 'shutting down')
+    metricsServer?.close()
     const force = setTimeout(() => process.exit(1), DRAIN_MS)
     force.unref()
     stopRetention()
@@ -75,6 +88,15 @@ async function serve(settings: Settings, inCluster: boolean) {
 
   try {
     await app.listen({ port: settings.port, host: settings.host })
+    if (settings.metrics && !inCluster) {
+      const m = settings.metrics
+      const { serveOwnMetrics } = await import('./metrics')
+      const { register } = (await import('prom-client')).default
+      metricsServer = await serveOwnMetrics(register, m.port, m.host).catch((err: unknown) => {
+        throw metricsListenFault(err, m)
+      })
+      app.log.info(`metrics on http://${m.host}:${m.port}/metrics`)
+    }
     youngSpaceMayGrow()
   } catch (err) {
     if (closing) return
@@ -92,16 +114,32 @@ async function main() {
   const lunar = lunarPatchProblem()
   if (lunar) throw new Error(lunar)
   const workers = workerCount()
-  if (cluster.isWorker) return serve(settings, true)
+  // a budget too small for the workers stops the start here, once
+  if (settings.databaseUrl) poolPerWorker(settings.databasePoolMax, workers)
+  if (cluster.isWorker) return serve(settings, true, workers)
 
   ensureAppBuild(settings)
-  if (workers === 1) return serve(settings, false)
+  if (workers === 1) return serve(settings, false, workers)
 
   // the schema is brought up to date once, here, before any worker opens the database
-  await (await openStore({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir })).close()
+  await (await openStore({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir, pg: { max: 1 } })).close()
+  let metricsServer: import('node:http').Server | undefined
+  if (settings.metrics) {
+    const m = settings.metrics
+    const { serveClusterMetrics } = await import('./metrics')
+    metricsServer = await serveClusterMetrics(m.port, m.host).catch((err: unknown) => {
+      throw metricsListenFault(err, m)
+    })
+    console.log(`velmora: metrics on http://${m.host}:${m.port}/metrics`)
+  }
   const primary = runPrimary({ workers, exec: fileURLToPath(import.meta.url) })
   let exitCode = 0
-  const stop = (signal: string) => void primary.stop(signal).then(() => process.exit(exitCode))
+  const stop = (signal: string) =>
+    void primary.stop(signal).then(() => {
+      metricsServer?.close()
+      console.log('velmora: stopped')
+      process.exit(exitCode)
+    })
   process.on('SIGINT', () => stop('SIGINT'))
   process.on('SIGTERM', () => stop('SIGTERM'))
   cluster.on('message', (_w, m: { fault?: string }) => {

@@ -59,6 +59,7 @@ export const CACHEABLE: Record<string, Policy> = {
   // the report marks the luck period of the current year
   '/app/sm/sm_app.asp': { lifetime: (_req, now) => Math.min(FIXED_MAX_AGE, untilChinaNewYear(now)), context: (_req, now) => String(chinaYearOf(now)) },
   '/hehun/app.aardio': { lifetime: () => FIXED_MAX_AGE },
+  '/app/chart/liuyue': { lifetime: () => FIXED_MAX_AGE },
 }
 
 export function etagOf(body: string | Buffer): string {

@@ -18,7 +18,12 @@ export interface Settings {
   distDir: string
   /** mark the session cookie Secure (set when served over HTTPS) */
   secureCookies: boolean
-  logLevel: string
+  /** pino's level: info (the default) logs start, stop, warnings and errors; debug and trace add a line for each request */
+  logLevel: LogLevel
+  /** DATABASE_POOL_MAX: the PostgreSQL connections this instance may hold, over all its workers; undefined for the default */
+  databasePoolMax: number | undefined
+  /** where the primary (or the single process) serves /metrics; undefined when metrics are off */
+  metrics: { port: number; host: string } | undefined
   /**
    * the proxies in front whose X-Forwarded-For names the client: false (none,
    * the default), a number of hops, or their addresses and CIDR ranges
@@ -29,6 +34,16 @@ export interface Settings {
   /** multiplies every request limit: above 1 for load tests and crowded shared addresses */
   limitScale: number
 }
+
+export const LOG_LEVELS = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const
+export type LogLevel = (typeof LOG_LEVELS)[number]
+
+/**
+ * The default connection budget of one instance: four instances of up to 16
+ * workers each fit PostgreSQL's default max_connections of 100 with 20 to
+ * spare (its 3 reserved for superusers, an administrator's psql, a backup).
+ */
+export const DEFAULT_POOL_MAX = 20
 
 /** the shortest session secret accepted, in bytes */
 export const MIN_SECRET_BYTES = 32
@@ -69,7 +84,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     corsOrigins,
     distDir: resolve(cwd, env.DIST_DIR || './dist'),
     secureCookies: env.SECURE_COOKIES === '1' || env.SECURE_COOKIES === 'true',
-    logLevel: env.LOG_LEVEL || 'info',
+    logLevel: logLevel(env.LOG_LEVEL),
+    databasePoolMax: wholeNumber('DATABASE_POOL_MAX', env.DATABASE_POOL_MAX, 1, 10_000, 'connections'),
+    metrics: metrics(env, port),
     trustProxy: trustProxy(env.TRUST_PROXY),
     publicUrl: publicUrl(env.PUBLIC_URL),
     limitScale: limitScale(env.LIMIT_SCALE),
@@ -109,6 +126,49 @@ function trustProxy(text: string | undefined): Settings['trustProxy'] {
     }
   }
   return list
+}
+
+function logLevel(text: string | undefined): LogLevel {
+  const t = (text ?? '').trim().toLowerCase()
+  if (t === '') return 'info'
+  if (!(LOG_LEVELS as readonly string[]).includes(t)) throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${text}"`)
+  return t as LogLevel
+}
+
+/** an optional whole number in [min, max]; undefined when unset */
+function wholeNumber(name: string, text: string | undefined, min: number, max: number, what: string): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined
+  const n = Number(text)
+  if (!Number.isInteger(n) || n < min || n > max) throw new SettingsError(`${name} must be a whole number of ${what} from ${min} to ${max}, not "${text}"`)
+  return n
+}
+
+function metrics(env: NodeJS.ProcessEnv, port: number): Settings['metrics'] {
+  const metricsPort = wholeNumber('METRICS_PORT', env.METRICS_PORT, 1, 65535, 'a port')
+  if (metricsPort === undefined) {
+    if (env.METRICS_HOST) throw new SettingsError('METRICS_HOST is set but METRICS_PORT is not: set METRICS_PORT to serve the metrics')
+    return undefined
+  }
+  if (metricsPort === port) throw new SettingsError(`METRICS_PORT must differ from PORT (both are ${port})`)
+  const host = (env.METRICS_HOST ?? '').trim() || '127.0.0.1'
+  if (!isIP(host) && host !== 'localhost') throw new SettingsError(`METRICS_HOST must be an IP address of this machine (127.0.0.1 by default), not "${env.METRICS_HOST}"`)
+  return { port: metricsPort, host }
+}
+
+/**
+ * The connections each worker's pool may hold: the instance's budget split
+ * evenly (rounded down). Unset, the budget is DEFAULT_POOL_MAX, and at least one
+ * connection per worker; an explicit budget below the number of workers stops
+ * the start, since a worker cannot serve without a connection.
+ */
+export function poolPerWorker(budget: number | undefined, workers: number): number {
+  if (budget === undefined) return Math.max(1, Math.floor(DEFAULT_POOL_MAX / workers))
+  if (budget < workers) {
+    throw new SettingsError(
+      `DATABASE_POOL_MAX is ${budget}, fewer than the ${workers} worker processes: each needs a connection; raise DATABASE_POOL_MAX or lower WEB_CONCURRENCY`,
+    )
+  }
+  return Math.floor(budget / workers)
 }
 
 function limitScale(text: string | undefined): number {

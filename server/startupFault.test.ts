@@ -77,6 +77,10 @@ describe('stopping', () => {
 describe('a start that cannot go on', () => {
   it.each<[string, (f: ReturnType<typeof folders>) => Promise<Record<string, string>> | Record<string, string>, RegExp]>([
     ['a setting that is no port', () => ({ PORT: 'eighty' }), /PORT must be a port number/],
+    ['a pool budget out of range', () => ({ DATABASE_POOL_MAX: '-3' }), /DATABASE_POOL_MAX must be a whole number/],
+    ['an unknown log level', () => ({ LOG_LEVEL: 'loud' }), /LOG_LEVEL must be one of/],
+    ['a pool budget below the workers', () => ({ DATABASE_URL: 'postgres://127.0.0.1:1/velmora', SESSION_SECRET: 's'.repeat(40), DATABASE_POOL_MAX: '2', WEB_CONCURRENCY: '3' }),
+      /DATABASE_POOL_MAX is 2, fewer than the 3 worker processes/],
     ['a short secret', () => ({ SESSION_SECRET: 'short' }), /SESSION_SECRET is 5 bytes/],
     ['an empty secret file', (f) => { writeFileSync(join(f.data, 'session-secret'), ''); return {} }, /session-secret holds a secret of 0 bytes.*SESSION_SECRET/],
     ['a data folder that is a file', (f) => { writeFileSync(join(f.dir, 'plain'), 'x'); return { DATA_DIR: join(f.dir, 'plain', 'data') } }, /is a file, not a folder; set DATA_DIR/],
@@ -105,6 +109,18 @@ describe('a start that cannot go on', () => {
       const { code, stderr } = await start({ DATA_DIR: f.data, DIST_DIR: f.dist, PORT: String(busy.port), WEB_CONCURRENCY: workers })
       expect(code).not.toBe(0)
       expect(stderr.trim()).toBe(`velmora: port ${busy.port} is already in use on 127.0.0.1; set PORT to a free port (or stop the other server)`)
+    } finally {
+      busy.close()
+    }
+  })
+
+  it.each(['1', '2'])('a metrics port in use (WEB_CONCURRENCY=%s)', async (workers) => {
+    const f = folders()
+    const busy = await busyPort()
+    try {
+      const { code, stderr } = await start({ DATA_DIR: f.data, DIST_DIR: f.dist, METRICS_PORT: String(busy.port), WEB_CONCURRENCY: workers })
+      expect(code).not.toBe(0)
+      expect(stderr.trim()).toBe(`velmora: METRICS_PORT ${busy.port} is already in use on 127.0.0.1; set METRICS_PORT to a free port`)
     } finally {
       busy.close()
     }

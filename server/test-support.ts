@@ -28,6 +28,8 @@ export function testSettings(over: Partial<Settings> = {}): Settings {
     distDir: dist,
     secureCookies: false,
     logLevel: 'silent',
+    databasePoolMax: undefined,
+    metrics: undefined,
     trustProxy: false,
     publicUrl: '',
     limitScale: 1,

@@ -7,8 +7,8 @@ export interface GlobalData {
   /** backend base address, scheme and host, no trailing slash */
   GetUrl: string
   Service: ServiceModule
-  /** the page a shared link asked for, opened once the home page has consent */
-  launchTarget?: string
+  /** how to open what a shared link asked for (a reading's page, an almanac day), done once the home page has consent */
+  launchTarget?: (ctx: AppContext) => void
 }
 
 export interface SharedView {

@@ -9,5 +9,5 @@ export function openLaunchReading(ctx: AppContext): void {
   const target = ctx.globalData.launchTarget
   if (!target) return
   ctx.globalData.launchTarget = undefined
-  ctx.platform.nav.navigateTo(target)
+  target(ctx)
 }

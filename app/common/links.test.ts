@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { chartFromQuery, hehunFromQuery, linkQuery, parseReadingLink, readingTarget, themedFromQuery } from './links'
+import { dayLinkQuery } from './almanacCard'
+import { launchTargetOf } from './launchLink'
+import { chartFromQuery, dayTarget, hehunFromQuery, linkQuery, parseDayLink, parseReadingLink, readingTarget, themedFromQuery } from './links'
 import { parseQuery } from '../pageTable'
 import type { Reading } from './keep'
 import { type TestPlatform } from '../platform/testing'
@@ -20,8 +22,19 @@ describe('reading links', () => {
     ['marriage with both birthplaces and time choices', {
       kind: 'hehun', person: { ...chen, birthplace: '杭州', placeId: 'zhejianghangzhou' }, partner: { ...lin, birthplace: '上海', placeId: 'shanghai' }, moment: { zishi: 'early' },
     }],
-  ])('a %s link reads back as the same reading', (_, reading) => {
-    expect(parseReadingLink('?' + linkQuery(reading))).toEqual(reading)
+  ])('a %s link reads back as the same reading, with its names when asked, without them by default', (_, reading) => {
+    expect(parseReadingLink('?' + linkQuery(reading, true))).toEqual(reading)
+    const plain = linkQuery(reading)
+    expect(plain).not.toMatch(/(^|&)n2?=/)
+    for (const name of [chen.name, lin.name]) expect(decodeURIComponent(plain)).not.toContain(name)
+    const nameless = { ...reading, person: { ...reading.person, name: '' }, ...(reading.partner ? { partner: { ...reading.partner, name: '' } } : {}) }
+    expect(parseReadingLink('?' + plain)).toEqual(nameless)
+  })
+
+  it('reads an almanac day link, and nothing else, as a day', () => {
+    expect(parseDayLink('?' + dayLinkQuery('2027-1-3'))).toBe('2027-1-3')
+    for (const bad of ['?open=almanac&day=2027-2-30', '?open=almanac', '?open=almanac&day=2027-1-3&day=2027-1-4', '?open=bazi&day=2027-1-3', '?open=almanac&day=1800-1-1', '?open=almanac&day=2027-01-03x'])
+      expect(parseDayLink(bad), bad).toBeNull()
   })
 
   it.each([
@@ -43,9 +56,7 @@ describe('reading links', () => {
     ['a link far too long', `?open=bazi&s=1&d=1990-06-15&t=10:00&x=${'a'.repeat(700)}`],
     ['a place id that is no id', '?open=bazi&s=1&d=1990-06-15&t=10:00&c=..%2F..%2Fetc'],
     ['a time choice that is none', '?open=bazi&s=1&d=1990-06-15&t=10:00&ds=summer'],
-    ['a themed reading without a name', '?open=liunian&s=1&d=1990-06-15&t=10:00'],
     ['a marriage without the second side', '?open=hehun&n=a&s=1&d=1990-06-15&t=10:00'],
-    ['a marriage without names', '?open=hehun&s=1&d=1990-06-15&t=10:00&s2=0&d2=1991-01-01&t2=10:00'],
   ])('%s opens nothing', (_, search) => {
     expect(parseReadingLink(search)).toBeNull()
   })
@@ -93,12 +104,23 @@ describe('a reading the app was started with', () => {
     const { ctx, platform } = testContext()
     if (consented) platform.store.set('yinsi', 'ok')
     platform.reply('/app/ysxy.html', '<p>协议</p>').reply('/app/', {})
-    ctx.globalData.launchTarget = TARGET
+    ctx.globalData.launchTarget = launchTargetOf('?open=bazi&s=1&d=1990-06-15&t=10:00')!
     const page = new MainPage(ctx)
     page.onLoad()
     return { page, platform }
   }
   const pushes = (p: TestPlatform) => p.navigations.filter((n) => n.kind === 'navigateTo').map((n) => n.arg)
+
+  it('opens a shared almanac day on the almanac tab', async () => {
+    const { ctx, platform } = testContext()
+    platform.store.set('yinsi', 'ok')
+    platform.reply('/app/', {})
+    ctx.globalData.launchTarget = dayTarget('2027-1-3')
+    new MainPage(ctx).onLoad()
+    await flush()
+    expect(platform.navigations.map((n) => [n.kind, n.arg])).toEqual([['switchTab', '/pages/hdjr/hdjr']])
+    expect(platform.store.get('hdjr_open_day')).toBe('2027-1-3')
+  })
 
   it('opens once over the home page when consent was given before', async () => {
     const { page, platform } = home(true)

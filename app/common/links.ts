@@ -2,6 +2,7 @@
 // address a reading opens at, and the reading a page was opened with.
 import type { Query } from '../platform/types'
 import { THEMED_MEMBERS } from './themed'
+import type { AppContext } from './app'
 import { isReadingKind, toBirthData, toMoment, type BirthData, type Reading, type Sex, type ThemedKind } from './keep'
 
 export const REPORT_PATH = 'pages/Bazicesuan/success/success'
@@ -22,13 +23,17 @@ export function encodeQuery(pairs: Array<[string, string | undefined]>): string 
     .join('&')
 }
 
-/** the query of a link to this reading, without the "?" */
-export function linkQuery(r: Reading): string {
+/**
+ * The query of a link to this reading, without the "?". The link carries the
+ * birth data, which is all the reading is made from; the names go only when
+ * the user asks for them ("包含姓名").
+ */
+export function linkQuery(r: Reading, withNames = false): string {
   const { person: a, partner: b } = r
   return encodeQuery([
-    ['open', r.kind], ['n', a.name], ['s', sexCode(a.sex)], ['d', a.date], ['t', a.time],
+    ['open', r.kind], ['n', withNames ? a.name : undefined], ['s', sexCode(a.sex)], ['d', a.date], ['t', a.time],
     ['p', a.birthplace], ['c', a.placeId], ['ds', r.moment?.dst], ['zs', r.moment?.zishi],
-    ...(b ? ([['n2', b.name], ['s2', sexCode(b.sex)], ['d2', b.date], ['t2', b.time], ['p2', b.birthplace], ['c2', b.placeId]] as Array<[string, string | undefined]>) : []),
+    ...(b ? ([['n2', withNames ? b.name : undefined], ['s2', sexCode(b.sex)], ['d2', b.date], ['t2', b.time], ['p2', b.birthplace], ['c2', b.placeId]] as Array<[string, string | undefined]>) : []),
   ])
 }
 
@@ -36,6 +41,7 @@ export function linkQuery(r: Reading): string {
  * The reading a link asks for, or null for anything the app would not have
  * made: an unknown kind, a key given twice, a bad date, time or sex, a name
  * with markup or control characters, a marriage reading without both sides.
+ * A link without names opens the reading without them.
  */
 export function parseReadingLink(search: string): Reading | null {
   const qs = search.startsWith('?') ? search.slice(1) : search
@@ -72,12 +78,9 @@ export function parseReadingLink(search: string): Reading | null {
   const person = side('')
   if (!person) return null
   const moment = { dst: values.get('ds'), zishi: values.get('zs') }
-  if (kind === 'bazi') return withMoment({ kind, person }, moment)
-  // a themed reading is always for someone by name
-  if (kind !== 'hehun') return person.name ? withMoment({ kind, person }, moment) : null
+  if (kind !== 'hehun') return withMoment({ kind, person }, moment)
   const partner = side('2')
-  // both names are what the marriage reading shows
-  if (!partner || !person.name || !partner.name) return null
+  if (!partner) return null
   return withMoment({ kind, person, partner }, moment)
 }
 
@@ -127,11 +130,11 @@ function placeFrom(q: Query, idKey: string, nameKey: string): Pick<BirthData, 'b
   return { placeId: q[idKey], birthplace: q[idKey] ? q[nameKey] : undefined }
 }
 
-/** The reading a themed page was opened with (open=1), or null for an ordinary opening. */
+/** The reading a themed page was opened with (open=1), or null for an ordinary opening; without a name the page asks for one. */
 export function themedFromQuery(kind: ThemedKind, q: Query): Reading | null {
   if (q.open !== '1') return null
   const person = toBirthData({ name: q.name, sex: q.sex, date: q.date, time: q.time, ...placeFrom(q, 'csd', 'place') })
-  return person && person.name ? withMoment({ kind, person }, { dst: q.dst, zishi: q.zishi }) : null
+  return person ? withMoment({ kind, person }, { dst: q.dst, zishi: q.zishi }) : null
 }
 
 /** The marriage reading the page was opened with (open=1), or null. */
@@ -139,7 +142,36 @@ export function hehunFromQuery(q: Query): Reading | null {
   if (q.open !== '1') return null
   const person = toBirthData({ name: q.nname, sex: '男', date: q.date1, time: q.time1, ...placeFrom(q, 'csd1', 'place1') })
   const partner = toBirthData({ name: q.nvname, sex: '女', date: q.date2, time: q.time2, ...placeFrom(q, 'csd2', 'place2') })
-  return person && partner && person.name && partner.name ? withMoment({ kind: 'hehun', person, partner }, { dst: q.dst, zishi: q.zishi }) : null
+  return person && partner ? withMoment({ kind: 'hehun', person, partner }, { dst: q.dst, zishi: q.zishi }) : null
+}
+
+/** The day an almanac link names, as Y-M-D; null for any other link. */
+export function parseDayLink(search: string): string | null {
+  const qs = search.startsWith('?') ? search.slice(1) : search
+  if (!qs || qs.length > LINK_MAX) return null
+  const params = new URLSearchParams(qs)
+  if (params.getAll('open').join() !== 'almanac' || params.getAll('day').length !== 1) return null
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(params.get('day') ?? '')
+  if (!m) return null
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(y, mo - 1, d)
+  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && y >= 1901 && y <= 2099 ? `${y}-${mo}-${d}` : null
+}
+
+/** the almanac tab, and the key under which it finds the day it is to show when it comes up */
+export const ALMANAC_TAB = '/pages/hdjr/hdjr'
+export const OPEN_DAY_KEY = 'hdjr_open_day'
+
+/** how the app opens an almanac day it was started with: the tab, told the day to show as it comes up */
+export function dayTarget(ymd: string): (ctx: AppContext) => void {
+  return (ctx) => {
+    try {
+      ctx.platform.storage.setSync(OPEN_DAY_KEY, ymd)
+    } catch (err) {
+      ctx.platform.log('linked day not kept', err)
+    }
+    ctx.platform.nav.switchTab(ALMANAC_TAB)
+  }
 }
 
 /** The chart report's input as birth data; null when the query is not a whole birth moment. */

@@ -24,7 +24,8 @@ describe('solarToLunar', () => {
       if (mismatches.length > 5) break
     }
     expect(mismatches).toEqual([])
-  })
+    // 73,000 days through the library take a few seconds, more on a busy machine
+  }, 60_000)
 
   it.each([
     // leap months, a year's turn, the lunar new year

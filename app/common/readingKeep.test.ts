@@ -164,22 +164,37 @@ describe('sharing as a picture', () => {
     await flush()
     page.share()
     const card = platform.shares[0]
-    expect(card).toMatchObject({ title: '八字测算', name: '陈志远', pillars: ['庚午', '壬午', '丙寅', '癸巳'], date: '2026-01-02', fileName: 'velmora-bazi.png' })
+    // by default neither the card nor its link names the person
+    expect(card).toMatchObject({ title: '八字测算', name: '八字命盘', pillars: ['庚午', '壬午', '丙寅', '癸巳'], date: '2026-01-02', fileName: 'oramay-bazi.png' })
     expect(card?.birthLine).toBe('公历 1990-06-15 10:00 男')
     expect(card?.lines).toContain('一句')
-    expect(card?.link).toBe(`open=bazi&n=${encodeURIComponent('陈志远')}&s=1&d=1990-06-15&t=10%3A00`)
+    expect(card?.link).toBe('open=bazi&s=1&d=1990-06-15&t=10%3A00')
+    // "包含姓名" ticked: both do
+    expect(page.keeper.hasNames).toBe(true)
+    page.keeper.toggleNames()
+    page.share()
+    expect(platform.shares[1]).toMatchObject({ name: '陈志远', link: `open=bazi&n=${encodeURIComponent('陈志远')}&s=1&d=1990-06-15&t=10%3A00` })
   })
 
   it('draws the almanac day with its 宜 and 忌, and a card that cannot be made is a toast', async () => {
     const { ctx, platform } = testContext({ now: new Date(2026, 0, 2) })
-    platform.reply('/app/jiri.aardio', { gongli: '2026年1月2日', nongli: '冬月十四', yi: '祭祀 出行', ji: '动土', chong: '冲虎' })
+    platform.reply('/app/jiri.aardio', {
+      gongli: '2026年1月2', nongli: '冬月十四', suici: '乙巳年 戊子月 丁丑日', yi: '祭祀 出行', ji: '动土', chong: '冲虎',
+      shichen: [{ 0: { shichen: '23-1', name: '子时', luck: '吉' } }, { 1: { shichen: '1-3', name: '丑时', luck: '凶' } }, { 2: { shichen: '3-5', name: '寅时', luck: '吉' } }],
+    })
     const page = new HdjrPage(ctx)
     page.onLoad()
     await flush()
     platform.shareOutcome = 'fail'
     page.share()
+    // the card's module loads on the first share
+    await vi.waitFor(() => expect(platform.shares).toHaveLength(1))
     await flush()
-    expect(platform.shares[0]).toMatchObject({ name: '2026年1月2日', yi: '祭祀 出行', ji: '动土', lines: ['冲煞：冲虎'] })
+    // the full date with 日 and the weekday, the good hours, and a link to the day on the almanac tab
+    expect(platform.shares[0]).toMatchObject({
+      name: '2026年1月2日 星期五', birthLine: '农历冬月十四 · 乙巳年', yi: '祭祀 出行', ji: '动土', dateLabel: '分享日期',
+      lines: ['吉时：子时(23-1) 寅时(3-5)', '冲煞：冲虎', '岁次：乙巳年 戊子月 丁丑日'], link: 'open=almanac&day=2026-1-2',
+    })
     expect(platform.toasts).toEqual([{ title: '分享图片生成失败', icon: 'none' }])
   })
 })

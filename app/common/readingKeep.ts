@@ -20,6 +20,8 @@ export class ReadingKeeper {
   reading: Reading | null = null
   /** the people of the reading that no profile stands for */
   unsaved: BirthData[] = []
+  /** "包含姓名": whether a share names the people (off: the link and the card carry birth data only) */
+  withNames = false
 
   constructor(readonly ctx: AppContext) {}
 
@@ -64,15 +66,28 @@ export class ReadingKeeper {
   }
 
   saveLabel(p: BirthData): string {
-    return this.reading?.partner && p.name ? `将${p.name}保存为档案` : '保存为档案'
+    // a couple's two people by name, or by side when the reading came without names
+    if (!this.reading?.partner) return '保存为档案'
+    return `将${p.name || (p.sex === '男' ? '男方' : '女方')}保存为档案`
   }
 
   save(p: BirthData): void {
     this.ctx.platform.nav.navigateTo(editorTarget(p))
   }
 
-  /** hands the card to the platform with a link to this reading */
-  share(card: Omit<ShareCard, 'link'>): void {
-    shareOrSay(this.ctx, { ...card, link: this.reading ? linkQuery(this.reading) : undefined })
+  /** whether the reading names anyone, so that "包含姓名" means something */
+  get hasNames(): boolean {
+    const r = this.reading
+    return !!r && (!!r.person.name || !!r.partner?.name)
+  }
+
+  toggleNames(): void {
+    this.withNames = !this.withNames
+  }
+
+  /** hands the card to the platform with a link to this reading; without "包含姓名" the card reads `nameless` for the names */
+  share(card: Omit<ShareCard, 'link'>, nameless: string): void {
+    const named = this.withNames && this.hasNames
+    shareOrSay(this.ctx, { ...card, name: named ? card.name : nameless, link: this.reading ? linkQuery(this.reading, named) : undefined })
   }
 }

@@ -10,7 +10,7 @@ import { realDay, refusalOf, type ThemedReadingPage } from './themed'
 import type { AppContext } from './app'
 import { OPTIONS_KEY } from './birthOptions'
 import { HistoryStore } from './keep'
-import { readingTarget } from './links'
+import { parseReadingLink, readingTarget } from './links'
 
 type PageClass = new (ctx: AppContext) => ThemedReadingPage
 
@@ -212,6 +212,14 @@ describe('birthplace and time settings on the themed readings', () => {
     again.onLoad(query)
     expect(platform.lastRequest()!.data).toEqual({ date: '2020-09-04 09:05', name: '张三', sex: '0', act: 'liunian', csd: 'zhejianghangzhou', zishi: 'early' })
     expect(platform.storage.getSync(OPTIONS_KEY)).toEqual({ dst: 'std' })
+  })
+
+  it('opened from a link without a name, fills the form and asks for one, sending nothing', () => {
+    const { page, platform } = open(LiunianyunshiPage)
+    page.onLoad(Object.fromEntries(new URLSearchParams(readingTarget(parseReadingLink('open=liunian&s=0&d=1992-08-16&t=06:30')!).split('?')[1])))
+    expect([page.name, page.date, page.time, page.sexText]).toEqual(['', '1992-08-16', '06:30', '女'])
+    expect(platform.toasts).toEqual([{ title: '请输入姓名', icon: 'none', duration: 1500 }])
+    expect(platform.requests).toEqual([])
   })
 
   it('takes the birthplace of a profile picked, or none when it has none', () => {

@@ -11,7 +11,7 @@ import { birthLineOf, type Profile, type ThemedKind } from './keep'
 import { ProfileChoice } from './profileChoice'
 import { ReadingKeeper } from './readingKeep'
 import { themedFromQuery } from './links'
-import { plainLines } from './cardText'
+import { themedHighlights } from './cardText'
 import { BirthOptions } from './birthOptions'
 
 export type LunarRecord = LunarDate
@@ -213,10 +213,11 @@ export class ThemedReadingPage {
       title: this.member.title,
       name: this.name,
       birthLine: birthLineOf(person ?? { date: this.date, time: this.time, sex: this.sexText }),
-      lines: [this.lunarLine, ...plainLines(this.content, 7)].filter(Boolean),
+      // the reading's own highlights: its opening, the years' stars, the first line of each part
+      lines: [this.lunarLine, ...themedHighlights(this.content, 8)].filter(Boolean),
       date: localIsoDate(this.ctx.clock.now()),
-      fileName: `velmora-${this.member.act}.png`,
-    })
+      fileName: `oramay-${this.member.act}.png`,
+    }, `${this.animalText}${this.sexText}命`)
   }
 
   onKeyInput(value: string) {

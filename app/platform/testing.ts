@@ -1,6 +1,7 @@
 // The in-memory platform for unit tests: records every call and lets a test
 // script the backend's replies.
 import type {
+  SavedFile,
   HttpReply, HttpRequest, LoadingOptions, ModalOptions, ModalResult, Platform, ShareCard, ShareOutcome, StorageApi, SystemInfo, ToastOptions,
 } from './types'
 
@@ -20,6 +21,8 @@ export class TestPlatform implements Platform {
   readonly navigations: Array<{ kind: 'navigateTo' | 'navigateBack' | 'switchTab' | 'stopPullDownRefresh' | 'pageScrollTo'; arg?: unknown }> = []
   readonly logs: unknown[][] = []
   readonly shares: ShareCard[] = []
+  readonly savedFiles: SavedFile[] = []
+  scale = 100
   shareOutcome: ShareOutcome | 'fail' = 'shown'
   readonly store = new Map<string, unknown>()
   /** requests that no responder answered, oldest first: a test settles them by hand */
@@ -103,6 +106,8 @@ export class TestPlatform implements Platform {
     this.shares.push(card)
     return this.shareOutcome === 'fail' ? Promise.reject(new Error('no canvas')) : Promise.resolve(this.shareOutcome)
   }
+  saveFile(file: SavedFile) { this.savedFiles.push(file) }
+  setTextScale(percent: number) { this.scale = percent }
   log(...args: unknown[]) { this.logs.push(args) }
 
   /** the query or body of a recorded request, as the form would encode it */

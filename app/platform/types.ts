@@ -90,10 +90,16 @@ export interface ShareCard {
   ji?: string
   /** the key lines of the reading, in order */
   lines: string[]
+  /** a marriage reading's score, drawn as a dial with its grade */
+  score?: { points: number; max: number; grade: string }
   /** the day the card is made, YYYY-MM-DD */
   date: string
-  /** the query of a link that reopens the reading, without the "?" */
+  /** what the foot calls that day; 测算日期 when not given */
+  dateLabel?: string
+  /** the query of a link that reopens the reading, without the "?"; the card carries it as a QR code */
   link?: string
+  /** the words that go with the picture and the link to the share sheet; "<name>的<title>" when not given */
+  shareText?: string
   /** the picture's file name, ending in .png */
   fileName: string
 }
@@ -114,7 +120,21 @@ export interface Platform {
   getSystemInfo(): Promise<SystemInfo>
   /** draws the card as a PNG and offers it (system share sheet, else a picture to save) */
   shareCard(card: ShareCard): Promise<ShareOutcome>
+  /** hands a file of text to the phone (a download, which the phone offers to the app that opens its type) */
+  saveFile(file: SavedFile): void
+  /** sets the app's base type size, a percentage of the standard (100); every rem-based size follows */
+  setTextScale(percent: number): void
   log(...args: unknown[]): void
+}
+
+/** the storage key of the type size chosen in the settings (a percentage), which the platform sets at start */
+export const TEXT_SCALE_KEY = 'text_scale'
+
+export interface SavedFile {
+  name: string
+  /** the media type, such as "text/calendar" */
+  type: string
+  text: string
 }
 
 /** A title-bar button as the home page's window options declare it. */

@@ -103,6 +103,13 @@ const profileEdit = (i: number, ctx: unknown): BenchRequest => {
   return { path: '/app/user.asp?act=edituserinfo', method: 'POST', body: body.toString(), headers: { ...FORM, cookie: g.cookie } }
 }
 
+// the tool pages' results: a lot read for a question, and dream searches by word, sentence, other word and pinyin
+const LOT_MATTERS = ['', 'shiye', 'caiyun', 'hunyin', 'jiankang', 'chuxing', 'xueye']
+const QUESTIONS = ['', '今年能不能升职', '什么时候能结婚', '要不要换个城市']
+const lot = (i: number): BenchRequest => ({ path: `/wap/guanyin/app.asp?qian=${(i % 100) + 1}&shi=${LOT_MATTERS[i % LOT_MATTERS.length]}&wen=${q(QUESTIONS[i % QUESTIONS.length] ?? '')}` })
+const DREAM_WORDS = ['蛇', '掉牙', '梦见下大雨', '被狗咬', '长虫', 'she', 'diaoya', '死去的亲人', '怀孕', '考试迟到', '鱼', 'lh', '昨晚梦见一条大蛇', '棺材', '飞', '被鬼追']
+const dream = (i: number): BenchRequest => ({ path: `/wap/zgjm/app.asp?q=${q(DREAM_WORDS[i % DREAM_WORDS.length] ?? '')}` })
+
 export const TRIVIAL = 'trivial route /healthz'
 export const STATIC_FILE = 'static file (a banner picture)'
 export const PROFILE_EDIT = 'profile edit (POST, hashes a password)'
@@ -124,6 +131,9 @@ export const ENDPOINTS: Endpoint[] = [
   { name: 'marriage /hehun/app.aardio', hit: (i) => couple(i % HIT_SET), cold: couple },
   { name: 'text page /app/ysxy.html', hit: () => ({ path: '/app/ysxy.html' }) },
   { name: 'tool page GET /wap/guanyin/app.asp', hit: () => ({ path: '/wap/guanyin/app.asp' }) },
+  { name: 'tool lot for a question /wap/guanyin/app.asp?qian=', hit: lot },
+  { name: 'tool dream search /wap/zgjm/app.asp?q=', hit: dream },
+  { name: 'tool dream category /wap/zgjm/app.asp?lei=动物', hit: () => ({ path: `/wap/zgjm/app.asp?lei=${q('动物')}` }) },
   { name: 'tool form POST /wap/cpjx/app.asp', hit: (i) => ({ path: '/wap/cpjx/app.asp', method: 'POST', headers: FORM, body: `cp=${q(`京A${String(10000 + (i % HIT_SET))}`)}` }) },
   { name: PROFILE_EDIT, setup: guests, hit: profileEdit, accept: (body) => body === '1' },
 ]

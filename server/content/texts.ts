@@ -8,7 +8,7 @@ export interface TextPage {
   html: string
 }
 
-const SERVICE = 'Velmora'
+const SERVICE = 'Oramay'
 
 /** What the account store holds, the same list wherever it is described. */
 const KEPT = `

@@ -4,6 +4,7 @@ import { LunarUtil, NineStar, Solar, type Lunar } from 'lunar-typescript'
 import { entry } from '../tables'
 import { LruCache } from './cache'
 import { DAY_MS, dayFields, dayTime, isRealDay, type Ymd } from './dates'
+import { holidayOn } from './holidays'
 import type { AlmanacDay, HourPeriod, SolarTermInfo } from '../../contract/almanac'
 
 export type { AlmanacDay, HourPeriod } from '../../contract/almanac'
@@ -278,6 +279,7 @@ export function computeAlmanacDay({ year, month, day }: Ymd): AlmanacDay {
     chongAnimal: l.getDayChongShengXiao(),
     lunarMonth: `${l.getMonthInChinese()}月`,
     lunarDay: l.getDayInChinese(),
+    holiday: holidayOn({ year, month, day }),
   }
 }
 

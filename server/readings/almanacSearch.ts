@@ -6,27 +6,52 @@ import { LunarMonth, Solar } from 'lunar-typescript'
 import { entry } from '../tables'
 import { FIRST_YEAR, LAST_YEAR, type AlmanacCache, type AlmanacDay } from './almanac'
 import { DAY_MS, dayAt, dayTime, daysInMonth, ymdText, type Ymd } from './dates'
+import { holidaysKnown } from './holidays'
 import type { FinderReply, FoundDay, MonthDay, MonthReply } from '../../contract/almanac'
 
 export type { FinderReply, FoundDay, MonthDay, MonthReply } from '../../contract/almanac'
 
-/** The activities the finder knows, each with the almanac's words that stand for it. */
+/**
+ * The activities the finder knows, each with the almanac's words that stand
+ * for it; a day suits the activity when its 宜 holds one of the words and its
+ * 忌 none. The almanac's vocabulary is old, so the newer errands borrow the
+ * words that have always covered them:
+ * - 领证: registering a marriage is the wedding in law, so the 宜 of the
+ *   wedding itself (嫁娶) or of the binding pledge between families (订盟);
+ * - 提车: a new car is goods coming home and a vehicle setting out, so the
+ *   almanac's own 买车 (rare in the day table), 纳财 (taking in goods) and
+ *   出行 (setting out on the road);
+ * - 开市 (开工开市): the shop's or the works' first day of business;
+ * - 装修: building and repair work (修造) and the dressing of walls (修饰垣墙);
+ * - 理发: the almanac's 理发 and its older word 剃头;
+ * - 入学: 入学 and 习艺 (taking up a craft, the old form of schooling);
+ * - 求职: taking up a post (赴任) and calling on people of standing (见贵),
+ *   both rare, and 纳财, income arriving, which a paid post is.
+ */
 export const ACTIVITIES: Record<string, string[]> = {
   嫁娶: ['嫁娶'],
+  领证: ['嫁娶', '订盟'],
   订婚: ['订盟', '纳采'],
   入宅: ['入宅', '移徙'],
   开市: ['开市'],
+  提车: ['买车', '纳财', '出行'],
   出行: ['出行'],
   动土: ['动土'],
-  装修: ['修造'],
+  装修: ['修造', '修饰垣墙'],
   安床: ['安床'],
+  理发: ['理发', '剃头'],
+  入学: ['入学', '习艺'],
+  求职: ['赴任', '见贵', '纳财'],
   祭祀: ['祭祀'],
   求医: ['求医', '治病'],
   交易: ['交易', '立券'],
   安葬: ['安葬'],
 }
 /** everyday names that mean one of the activities above */
-const ALIASES: Record<string, string> = { 搬家: '入宅', 开业: '开市', 签约: '交易', 移徙: '入宅', 订盟: '订婚', 修造: '装修' }
+const ALIASES: Record<string, string> = {
+  搬家: '入宅', 开业: '开市', 开工: '开市', 签约: '交易', 移徙: '入宅', 订盟: '订婚', 修造: '装修',
+  结婚登记: '领证', 买车: '提车', 剃头: '理发', 上学: '入学', 找工作: '求职',
+}
 
 export function activityOf(name: string): string | null {
   const n = name.trim()
@@ -55,6 +80,8 @@ function cellOf(date: Ymd, a: AlmanacDay): MonthDay {
     huangdao: a.zhishen.dao === '黄道',
     jianchu: a.jianchu,
     chongAnimal: a.chongAnimal,
+    rest: a.holiday?.mark ?? '',
+    holiday: a.holiday?.name ?? '',
   }
 }
 
@@ -64,7 +91,7 @@ export function gregorianMonth(cache: AlmanacCache, year: number, month: number)
     const length = daysInMonth(year, month)
     const days: MonthDay[] = []
     for (let day = 1; day <= length; day++) days.push(cellOf({ year, month, day }, cache.get({ year, month, day })))
-    return { title: `${year}年${month}月`, days }
+    return { title: `${year}年${month}月`, days, holidaysKnown: holidaysKnown(year) }
   })
 }
 
@@ -86,7 +113,8 @@ function lunarMonthDays(cache: AlmanacCache, year: number, month: number, leap: 
     days.push(cellOf(date, cache.get(date)))
   }
   const a = cache.get(dayAt(start))
-  return { title: `${a.suici.slice(0, 3)}${a.lunarMonth}`, days }
+  const years = new Set(days.map((d) => Number(d.date.slice(0, 4))))
+  return { title: `${a.suici.slice(0, 3)}${a.lunarMonth}`, days, holidaysKnown: [...years].every(holidaysKnown) }
 }
 
 export interface FinderQuery {
@@ -94,9 +122,25 @@ export interface FinderQuery {
   from: Ymd
   /** how many days from `from` on, both ends counted */
   count: number
-  /** skip the days that clash with this animal */
-  animal?: string
+  /** skip the days that clash with any of these animals (a couple's two) */
+  animals?: string[]
   weekendsOnly?: boolean
+  /** only the days off: weekends not worked, and the holidays' days off */
+  restOnly?: boolean
+  /** only the days whose spirit on duty is 黄道 */
+  huangdaoOnly?: boolean
+}
+
+/** whether a day is free: a holiday's day off, or a weekend day not worked in a holiday's place */
+export function isRestDay(week: number, a: AlmanacDay): boolean {
+  if (a.holiday) return a.holiday.mark === '休'
+  return week === 0 || week === 6
+}
+
+/** the caution a 黑道 day carries in the list */
+function warningOf(a: AlmanacDay, activity: string): string {
+  if (a.zhishen.dao === '黄道') return ''
+  return `${a.zhishen.name}黑道日：宜${activity}，但值神不吉，看重黄道的人可另选黄道日，或只在吉时办。`
 }
 
 const has = (text: string, words: string[]): boolean => {
@@ -128,7 +172,9 @@ export function findDays(cache: AlmanacCache, q: FinderQuery): FinderReply {
     if (q.weekendsOnly && week !== 0 && week !== 6) continue
     const a = cache.get(date)
     if (!has(a.yi, words) || has(a.ji, words)) continue
-    if (q.animal && a.chongAnimal === q.animal) continue
+    if (q.animals?.includes(a.chongAnimal)) continue
+    if (q.restOnly && !isRestDay(week, a)) continue
+    if (q.huangdaoOnly && a.zhishen.dao !== '黄道') continue
     days.push({
       date: ymdText(date),
       gongli: a.gongli,
@@ -143,7 +189,15 @@ export function findDays(cache: AlmanacCache, q: FinderQuery): FinderReply {
       hours: goodHours(a, q.activity, words),
       yi: a.yi,
       ji: a.ji,
+      huangdao: a.zhishen.dao === '黄道',
+      warning: warningOf(a, q.activity),
+      rest: a.holiday?.mark ?? '',
+      holiday: a.holiday?.name ?? '',
     })
   }
-  return { activity: q.activity, words, from: ymdText(q.from), to: ymdText(dayAt(end)), days }
+  const first = q.from.year
+  const last = dayAt(end).year
+  let known = true
+  for (let y = first; y <= last; y++) known &&= holidaysKnown(y)
+  return { activity: q.activity, words, from: ymdText(q.from), to: ymdText(dayAt(end)), days, animals: q.animals ?? [], holidaysKnown: known }
 }

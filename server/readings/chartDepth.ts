@@ -8,6 +8,8 @@ import { SHENSHA_MEANING } from '../content/shensha'
 import { shenshaList, shenshaOf } from './shensha'
 import { zodiacOf } from './birthMoment'
 import { entry } from '../tables'
+import { earlyYearsOf, liunianOf, LuckReader, type EarlyYears, type LuckRow } from './chartLuck'
+import { balanceOf, type Balance } from './strength'
 
 export interface DepthPillar {
   name: string
@@ -31,8 +33,18 @@ export interface ChartDepth {
     start: string
     /** the Gregorian date luck starts */
     startDate: string
-    steps: { ganzhi: string; god: string; years: string; ages: string; current: boolean }[]
+    steps: {
+      ganzhi: string; god: string; years: string; ages: string; current: boolean
+      /** the first and last Gregorian year of the step */
+      from: number; to: number
+      /** its ten 流年 */
+      liunian: LuckRow[]
+    }[]
+    /** the years before luck starts, with their 流年 and 小运; null when luck starts in the birth year */
+    early: EarlyYears | null
   }
+  /** the phases' weighted strength, 身强/身弱 and 喜用 by 扶抑 */
+  balance: Balance
   /** each star with the pillars that hold it, in the table's order */
   shensha: { name: string; where: string; meaning: string }[]
   /** the same stars listed under each pillar (年柱 … 时柱) */
@@ -62,15 +74,18 @@ export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
   const yun = ec.getYun(chart.input.sex === '男' ? 1 : 0)
   const start = `出生后${yun.getStartYear()}年${yun.getStartMonth()}个月${yun.getStartDay()}天起运`
   const s = yun.getStartSolar()
-  const steps = yun
-    .getDaYun(9)
-    .slice(1)
+  const reader = new LuckReader(chart)
+  const [before, ...later] = yun.getDaYun(9)
+  const steps = later
     .map((d) => {
       // each getter works its answer out afresh: read once
       const ganzhi = d.getGanZhi()
       const from = d.getStartYear()
       const to = d.getEndYear()
-      return { ganzhi, god: godOf(p.day.stem, entry(ganzhi, 0)), years: `${from}–${to}`, ages: `${d.getStartAge()}–${d.getEndAge()}岁`, current: thisYear >= from && thisYear <= to }
+      return {
+        ganzhi, god: godOf(p.day.stem, entry(ganzhi, 0)), years: `${from}–${to}`, ages: `${d.getStartAge()}–${d.getEndAge()}岁`, current: thisYear >= from && thisYear <= to,
+        from, to, liunian: liunianOf(d, reader),
+      }
     })
 
   const perPillar = shenshaOf(chart)
@@ -84,7 +99,8 @@ export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
       { name: '命宫', ganzhi: ec.getMingGong(), nayin: ec.getMingGongNaYin() },
       { name: '身宫', ganzhi: ec.getShenGong(), nayin: ec.getShenGongNaYin() },
     ],
-    yun: { start, startDate: `${s.getYear()}年${s.getMonth()}月${s.getDay()}日`, steps },
+    yun: { start, startDate: `${s.getYear()}年${s.getMonth()}月${s.getDay()}日`, steps, early: before ? earlyYearsOf(before, reader) : null },
+    balance: balanceOf(chart),
     shensha: shenshaList(perPillar).map(({ name, where }) => ({ name, where, meaning: entry(SHENSHA_MEANING, name) })),
     shenshaByPillar: perPillar.map(({ label, stars }) => ({ pillar: label, stars: stars.map((name) => ({ name, meaning: entry(SHENSHA_MEANING, name) })) })),
     shuxiang:

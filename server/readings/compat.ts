@@ -1,41 +1,15 @@
 // Marriage compatibility of two births: the relation of the two year branches
 // (the zodiac animals), of the two day masters' phases and of the two year
-// nayins' phases, each scored, and summed to a score out of 100. The branch
-// relations are also what the themed readings use for a year against a chart.
+// nayins' phases, each scored, and summed to a score out of 100.
 import { LunarUtil } from 'lunar-typescript'
 import { STEMS, controls, generates, type Chart, type Phase } from './chart'
 import { DAY_MASTERS, GRADE, LABELS, NAYIN, ZODIAC } from '../content/compat'
 import { DAY_STEM } from '../content/themes'
 import { entry } from '../tables'
+import { branchRelations, type BranchRelation } from './relations'
 
-export type BranchRelation = '六合' | '三合' | '相冲' | '相害' | '相刑' | '自刑'
-
-const pairKey = (a: string, b: string) => [a, b].sort().join('')
-const pairs = (list: string[]) => new Set(list.map((p) => pairKey(entry(p, 0), entry(p, 1))))
-
-const LIU_HE = pairs(['子丑', '寅亥', '卯戌', '辰酉', '巳申', '午未'])
-const SAN_HE = ['申子辰', '亥卯未', '寅午戌', '巳酉丑']
-const CHONG = pairs(['子午', '丑未', '寅申', '卯酉', '辰戌', '巳亥'])
-const HAI = pairs(['子未', '丑午', '寅巳', '卯辰', '申亥', '酉戌'])
-// 子卯; the three of 寅巳申; the three of 丑戌未 (any two of a three punish each other)
-const XING = pairs(['子卯', '寅巳', '巳申', '寅申', '丑戌', '戌未', '丑未'])
-const SELF_XING = new Set(['辰', '午', '酉', '亥'])
-
-/** Every traditional relation between two earthly branches, the harmonies first. */
-export function branchRelations(a: string, b: string): BranchRelation[] {
-  const out: BranchRelation[] = []
-  if (a === b) {
-    if (SELF_XING.has(a)) out.push('自刑')
-    return out
-  }
-  const k = pairKey(a, b)
-  if (LIU_HE.has(k)) out.push('六合')
-  if (SAN_HE.some((t) => t.includes(a) && t.includes(b))) out.push('三合')
-  if (CHONG.has(k)) out.push('相冲')
-  if (HAI.has(k)) out.push('相害')
-  if (XING.has(k)) out.push('相刑')
-  return out
-}
+// the branch relations live with every other reading's in relations.ts
+export { branchRelations, type BranchRelation } from './relations'
 
 /** 甲己, 乙庚, 丙辛, 丁壬, 戊癸 combine */
 export function stemsCombine(a: string, b: string): boolean {

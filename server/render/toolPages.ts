@@ -1,12 +1,13 @@
 // The six tool pages, rendered from their results. Every text from a form is
 // passed through `html`, which escapes it.
-import { DREAMS, DREAM_CATEGORIES, type DreamCategory, type DreamEntry } from '../content/tools/dreams'
+import { DREAM_CATEGORIES, type DreamCategory } from '../content/tools/dreams'
+import { DREAM_COUNT, MAX_QUERY, SHOWN, relatedDreams, type DreamMatch, type DreamSearch } from '../readings/tools/dreams'
 import { LOT_MATTERS, type LotMatter } from '../content/tools/lots'
 import { PHASE_NOTES } from '../content/tools/nameChars'
 import { ANIMALS, type Animal } from '../content/tools/zodiac'
 import { PHASES } from '../readings/chart'
-import { errorBox, hero, html, options, page, type SafeHtml } from './html'
-import type { LotReading } from '../readings/tools/lots'
+import { errorBox, hero, html, page, type SafeHtml } from './html'
+import { LOT_COUNT, MAX_QUESTION, type LotReading } from '../readings/tools/lots'
 import type { MeritSummary } from '../store/merit'
 import { CREATURES, FIGURES, INCENSE, MAX_WISH, type FigureKey } from '../readings/tools/merit'
 import { altarArt } from './worshipArt'
@@ -137,15 +138,26 @@ const TUBE = html`<svg class="tube" viewBox="0 0 120 150" aria-hidden="true">
 <path d="M22 58h76l-8 84a6 6 0 0 1-6 6H36a6 6 0 0 1-6-6z" fill="#c8102e"/><path d="M22 58h76v10H22z" fill="#9b0c1c"/>
 <text x="60" y="112" text-anchor="middle" font-size="22" fill="#ffd9a0" font-weight="700">灵签</text></svg>`
 
-export function lotPage(reading: LotReading | null, matter: LotMatter | '', error: string | null): string {
-  const matters = [{ value: '', label: '不限' }, ...LOT_MATTERS.map((m) => ({ value: m.key, label: m.label }))]
+export interface LotForm {
+  matter: LotMatter | ''
+  question: string
+  no: string
+}
+
+export function lotPage(reading: LotReading | null, form: LotForm, error: string | null): string {
+  const matters = [{ value: '', label: '不限' }, ...LOT_MATTERS.map((m) => ({ value: m.key as string, label: m.label }))]
   const body = html`
 ${hero('观音灵签', '心诚则灵', '一事一签，默念所求再摇签', '签')}
 <form class="card lot" id="draw" method="post" action="${TOOL_PATHS.guanyin}" data-shake="#draw">
   ${TUBE}
-  <p class="muted">默念所求之事，选好所问，点击摇签</p>
-  <label class="field"><span class="field__label">所问之事</span><select class="field__input" name="shi">${options(matters, matter)}</select></label>
-  <button class="btn" type="submit">${reading ? '再求一签' : '诚心摇签'}</button>
+  <p class="muted">默念所求之事，点击摇签；手机上也可以摇一摇</p>
+  <label class="field"><span class="field__label">所问之事</span><input class="field__input" name="wen" value="${form.question}" maxlength="${MAX_QUESTION}" placeholder="如：今年换工作好不好（可不填）" autocomplete="off"></label>
+  <div class="field" role="radiogroup" aria-labelledby="shi-label"><span class="field__label" id="shi-label">所问方面</span><span class="choices choices--left">${matters.map((o) => html`<label class="choice"><input type="radio" name="shi" value="${o.value}"${o.value === form.matter ? html` checked` : html``}><span>${o.label}</span></label>`)}</span></div>
+  <button class="btn" type="submit" data-draw formnovalidate>${reading ? '再求一签' : '诚心摇签'}</button>
+  <div class="lot-by">
+    <label class="lot-by__label" for="qian">已在寺中求得签？</label>
+    <span class="lot-by__row"><input class="lot-by__input" id="qian" name="qian" type="number" inputmode="numeric" min="1" max="${LOT_COUNT}" value="${form.no}" placeholder="签号1-${LOT_COUNT}"><button class="btn btn--ghost lot-by__btn" type="submit" name="by" value="1" formmethod="get">查看签文</button></span>
+  </div>
 </form>
 ${errorBox(error)}
 ${reading ? lotResult(reading) : html``}
@@ -153,49 +165,85 @@ ${foot}`
   return page({ tool: 'guanyin', title: '观音灵签', body })
 }
 
-function lotResult({ lot, matter, all }: LotReading): SafeHtml {
+function lotResult({ lot, opening, topics }: LotReading): SafeHtml {
   return html`
-<section class="card lot" data-test="lot" data-focus>
+<section class="card lot lot--drawn" data-test="lot" data-focus>
+  <div class="lot__stick" aria-hidden="true"><span>第${lot.no}签</span></div>
   <p class="lot__no">第${lot.no}签 ${rankTag(lot.rank)}</p>
   <h2 class="lot__title">${lot.title}</h2>
-  <p class="lot__reading">${lot.reading}</p>
+  <p class="lot__verse" data-test="verse">${lot.verse.map((l, i) => html`<span>${l}${i % 2 ? '。' : '，'}</span>`)}</p>
+  <p class="lot__reading"><b>解曰</b>${lot.meaning}</p>
 </section>
+${opening ? html`<section class="card" data-test="answer"><h2 class="card__title">签问</h2><p>${opening}</p></section>` : html``}
 <section class="card">
-  <h2 class="card__title">${matter ? `所问${matter.label}` : '诸事详解'}</h2>
-  <ul class="advice">${all.map((a) => html`<li${matter && a.label === matter.label ? html` class="is-asked"` : html``}><b>${a.label}</b><span>${a.advice}</span></li>`)}</ul>
+  <h2 class="card__title">诸事详解</h2>
+  <ul class="advice">${topics.map((a) => html`<li${a.asked ? html` class="is-asked"` : html``}><b>${a.label}</b><span>${a.text}</span></li>`)}</ul>
 </section>`
 }
 
 // ---- dream interpretation ----
 
-const HOT = ['蛇', '掉牙', '下雨', '鱼', '考试', '结婚', '飞', '钱']
+const HOT = ['蛇', '掉牙', '下雨', '鱼', '考试', '结婚', '飞', '钱', '鬼', '怀孕', '被追', '死人']
 
-export function dreamPage(q: string, lei: DreamCategory | '', results: DreamEntry[] | null, error: string | null): string {
-  const link = (params: string) => `${TOOL_PATHS.zgjm}?${params}`
+const dreamLink = (params: string) => `${TOOL_PATHS.zgjm}?${params}`
+const dreamChip = (symbol: string) => html`<a class="chip" href="${dreamLink('q=' + encodeURIComponent(symbol))}">${symbol}</a>`
+
+export function dreamPage(q: string, lei: DreamCategory | '', found: DreamSearch | null, error: string | null): string {
   const body = html`
-${hero('周公解梦', '梦由心生', `收录${DREAMS.length}种常见梦境`, '梦')}
+${hero('周公解梦', '梦由心生', `收录${DREAM_COUNT}条梦境，按字、近义词或拼音查`, '梦')}
 <section class="card">
   <form class="search" method="get" action="${TOOL_PATHS.zgjm}" role="search">
-    <input class="search__input" type="search" name="q" value="${q}" maxlength="20" placeholder="输入梦见的事物，如：蛇" aria-label="梦境关键词">
+    <input class="search__input" type="search" name="q" value="${q}" maxlength="${MAX_QUERY}" placeholder="输入梦见的事物，如：蛇" aria-label="梦境关键词">
     <button class="search__btn" type="submit">解梦</button>
   </form>
-  <div class="chips" aria-label="分类">${DREAM_CATEGORIES.map((c) => html`<a class="chip${c === lei ? html` is-on` : html``}" href="${link('lei=' + encodeURIComponent(c))}">${c}</a>`)}</div>
+  <p class="muted search__hint" data-test="dream-count">共收录<b>${DREAM_COUNT}</b>条梦境，可输入近义词（长虫）或拼音（she、diaoya）</p>
+  <div class="chips" aria-label="分类">${DREAM_CATEGORIES.map((c) => html`<a class="chip${c === lei ? html` is-on` : html``}" href="${dreamLink('lei=' + encodeURIComponent(c))}">${c}</a>`)}</div>
 </section>
 ${errorBox(error)}
-${results === null ? html`<section class="card"><h2 class="card__title">大家都在解</h2><div class="chips">${HOT.map((h) => html`<a class="chip" href="${link('q=' + encodeURIComponent(h))}">${h}</a>`)}</div></section>` : dreamResults(q, lei, results)}
+${found === null
+    ? html`<section class="card"><h2 class="card__title">大家都在解</h2><div class="chips">${HOT.map(dreamChip)}</div></section>`
+    : found.q ? dreamResults(found, lei) : dreamCategory(lei, found)}
 ${foot}`
   return page({ tool: 'zgjm', title: '周公解梦', body })
 }
 
-function dreamResults(q: string, lei: string, results: DreamEntry[]): SafeHtml {
-  const title = q ? `“${q}”的解梦结果` : `${lei}类梦境`
+function dreamCategory(lei: string, found: DreamSearch): SafeHtml {
   return html`
 <section class="card" data-test="dreams" data-focus>
-  <h2 class="card__title">${title}<span class="muted">共${results.length}条</span></h2>
-  ${results.length
-    ? html`<ul class="dreams">${results.map((d) => html`<li class="dream"><div class="dream__head">梦见${d.symbol}<span class="tag tag--mid">${d.category}</span></div><p>${d.reading}</p></li>`)}</ul>`
-    : html`<p class="muted">没有找到相关的梦境，换个词试试，比如只输入梦中最主要的事物。</p>`}
+  <h2 class="card__title">${lei}类梦境<span class="muted">共${found.matches.length}条</span></h2>
+  <div class="chips chips--list">${found.matches.map((m) => dreamChip(m.dream.symbol))}</div>
 </section>`
+}
+
+function dreamResults(found: DreamSearch, lei: string): SafeHtml {
+  const [best, ...rest] = found.matches
+  const more = rest.slice(0, SHOWN - 1)
+  const left = rest.length - more.length
+  return html`
+<section class="card" data-test="dreams" data-focus>
+  <h2 class="card__title">“${found.q}”的解梦结果<span class="muted">共${found.matches.length}条</span></h2>
+  ${best
+    ? html`${dreamFull(best)}${more.length ? html`<ul class="dreams">${more.map((m) => html`<li class="dream"><a class="dream__head dream__head--link" href="${dreamLink('q=' + encodeURIComponent(m.dream.symbol))}">梦见${m.dream.symbol}<span class="tag tag--mid">${m.dream.category}</span>${m.dream.cases.length ? html`<span class="dream__more">${m.dream.cases.length}种情形</span>` : html``}</a><p>${firstSentence(m.dream.reading)}</p></li>`)}</ul>` : html``}
+      ${left > 0 ? html`<p class="muted">另有${left}条相关梦境，换个更具体的词可以找得更准。</p>` : html``}`
+    : html`<p class="muted">没有找到相关的梦境${lei ? `（在${lei}类中）` : ''}，换个词试试，比如只输入梦中最主要的事物，或用拼音。</p>`}
+</section>`
+}
+
+/** a dream's reading up to its first full stop, for the list under the best match */
+const firstSentence = (text: string) => {
+  const at = text.indexOf('。')
+  return at > 0 && at < text.length - 1 ? text.slice(0, at + 1) : text
+}
+
+function dreamFull({ dream: d, via, caseTitle }: DreamMatch): SafeHtml {
+  const near = relatedDreams(d)
+  return html`<article class="dream dream--full">
+  <h3 class="dream__head">梦见${d.symbol}<span class="tag tag--mid">${d.category}</span>${d.tone === '吉' ? html`<span class="tag tag--good">吉</span>` : d.tone === '忧' ? html`<span class="tag tag--bad">宜慎</span>` : html``}</h3>
+  ${via ? html`<p class="muted">“${via}”即“${d.symbol}”</p>` : html``}
+  <p>${d.reading}</p>
+  ${d.cases.length ? html`<ul class="cases">${d.cases.map((c) => html`<li${c.title === caseTitle ? html` class="is-asked"` : html``}><b>${c.title.includes('梦见') ? c.title : '梦见' + c.title}</b><span>${c.reading}</span></li>`)}</ul>` : html``}
+  ${near.length ? html`<div class="related"><h4 class="related__title">相关梦境</h4><div class="chips">${near.map((o) => dreamChip(o.symbol))}</div></div>` : html``}
+</article>`
 }
 
 // ---- zodiac outlook ----

@@ -9,7 +9,7 @@ let app: FastifyInstance
 afterEach(() => app?.close())
 
 const MEMBERS = ['gongli', 'nongli', 'suici', 'chong', 'yi', 'ji', 'wuxing', 'taishen', 'baiji', 'jishen', 'xiongshen', 'shichen']
-const ADDED = ['weekday', 'week', 'zhishen', 'jianchu', 'xiu', 'jieqi', 'festivals', 'otherFestivals', 'directions', 'jiuxing', 'yuexiang', 'chongAnimal', 'lunarMonth', 'lunarDay']
+const ADDED = ['weekday', 'week', 'zhishen', 'jianchu', 'xiu', 'jieqi', 'festivals', 'otherFestivals', 'directions', 'jiuxing', 'yuexiang', 'chongAnimal', 'lunarMonth', 'lunarDay', 'holiday']
 
 describe('/app/jiri.aardio', () => {
   it.each([

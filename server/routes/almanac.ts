@@ -70,10 +70,21 @@ export function almanacRoutes(app: FastifyInstance, deps: Deps): void {
     const activity = activityOf(name)
     if (!activity) throw badRequest(`activity 不认得“${name.slice(0, 20)}”，可选：${Object.keys(ACTIVITIES).join(' ')}`)
 
-    const animal = one(q, 'animal') || undefined
-    if (animal !== undefined && (animal.length !== 1 || !ANIMALS.includes(animal))) throw badRequest(`animal 须为生肖之一：${ANIMALS.split('').join(' ')}`)
-    const weekend = one(q, 'weekend')
-    if (weekend !== undefined && weekend !== '0' && weekend !== '1') throw badRequest('weekend 须为1（只看周末）或0')
+    const animals: string[] = []
+    for (const key of ['animal', 'animal2']) {
+      const animal = one(q, key) || undefined
+      if (animal === undefined) continue
+      if (animal.length !== 1 || !ANIMALS.includes(animal)) throw badRequest(`${key} 须为生肖之一：${ANIMALS.split('').join(' ')}`)
+      if (!animals.includes(animal)) animals.push(animal)
+    }
+    const flag = (key: string, meaning: string): boolean => {
+      const v = one(q, key)
+      if (v !== undefined && v !== '0' && v !== '1') throw badRequest(`${key} 须为1（${meaning}）或0`)
+      return v === '1'
+    }
+    const weekendsOnly = flag('weekend', '只看周末')
+    const restOnly = flag('rest', '只看休息日')
+    const huangdaoOnly = flag('huangdao', '只看黄道日')
 
     const month = one(q, 'month')
     const range = one(q, 'range')
@@ -94,6 +105,6 @@ export function almanacRoutes(app: FastifyInstance, deps: Deps): void {
       if (!given) throw badRequest(`from 须为${FIRST_YEAR}至${LAST_YEAR}年间真实的日期，写作“年-月-日”`)
       from = given
     }
-    return rangeError(() => findDays(cache, { activity, from, count, animal, weekendsOnly: weekend === '1' }), month !== undefined ? 'month' : 'from')
+    return rangeError(() => findDays(cache, { activity, from, count, animals, weekendsOnly, restOnly, huangdaoOnly }), month !== undefined ? 'month' : 'from')
   })
 }

@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 /** a message in our users' language: Chinese, with no Latin word but the query's own keys */
-const FIELDS = /\b(?:month|lunar|leap|activity|animal|weekend|range|from)\b/g
+const FIELDS = /\b(?:month|lunar|leap|activity|animal2?|weekend|rest|huangdao|range|from)\b/g
 const inChinese = (message: string) => /[\u4e00-\u9fff]/.test(message) && !/[a-z]{2,}/i.test(message.replace(FIELDS, ''))
 
 const get = (path: string, query: Record<string, string>) => app.inject({ url: path, query })
@@ -65,6 +65,29 @@ describe('/app/almanac/month', () => {
   })
 })
 
+describe('the holiday schedule', () => {
+  it('marks 休 on a holiday\'s days off and 班 on the weekend days worked in their place', async () => {
+    const { days, holidaysKnown } = (await get('/app/almanac/month', { month: '2026-10' })).json()
+    expect(holidaysKnown).toBe(true)
+    const marks = days.filter((d: { rest: string }) => d.rest).map((d: { day: number; rest: string; holiday: string }) => `${d.day}${d.rest}${d.holiday}`)
+    expect(marks).toEqual([1, 2, 3, 4, 5, 6, 7].map((n) => `${n}休国庆节`).concat('10班国庆节'))
+    const sept = (await get('/app/almanac/month', { month: '2026-9' })).json()
+    expect(sept.days[19]).toMatchObject({ date: '2026-9-20', rest: '班', holiday: '国庆节' })
+  })
+
+  it('says when a year\'s schedule is not known, and marks none of its days', async () => {
+    const { days, holidaysKnown } = (await get('/app/almanac/month', { month: '2100-1' })).json()
+    expect(holidaysKnown).toBe(false)
+    expect(days.every((d: { rest: string }) => d.rest === '')).toBe(true)
+  })
+
+  it('names the holiday on the day', async () => {
+    const day = (await get('/app/jiri.aardio', { date: '2026-10-3' })).json()
+    expect(day.holiday).toEqual({ mark: '休', name: '国庆节' })
+    expect((await get('/app/jiri.aardio', { date: '2026-10-8' })).json().holiday).toBeNull()
+  })
+})
+
 describe('/app/almanac/finder', () => {
   it('lists, from today on, the days whose 宜 holds the activity and whose 忌 does not', async () => {
     const res = await get('/app/almanac/finder', { activity: '嫁娶', range: '90' })
@@ -112,6 +135,9 @@ describe('/app/almanac/finder', () => {
     [{ activity: '嫁娶', month: '2101-1' }, 'a month past 2100', 'month'],
     [{ activity: '嫁娶', range: '30', animal: '猫' }, 'an animal outside the twelve', 'animal'],
     [{ activity: '嫁娶', range: '30', weekend: 'sat' }, 'a weekend flag that is not 0 or 1', 'weekend'],
+    [{ activity: '嫁娶', range: '30', animal: '鼠', animal2: '龙马' }, 'a second animal that is two', 'animal2'],
+    [{ activity: '嫁娶', range: '30', rest: 'yes' }, 'a rest-day flag that is not 0 or 1', 'rest'],
+    [{ activity: '嫁娶', range: '30', huangdao: '2' }, 'a 黄道 flag that is not 0 or 1', 'huangdao'],
   ])('refuses %j (%s) with a 400 that names %s, in Chinese', async (query: Record<string, string>, _what: string, field: string) => {
     const res = await get('/app/almanac/finder', query)
     expect(res.statusCode).toBe(400)
@@ -123,6 +149,55 @@ describe('/app/almanac/finder', () => {
     const res = await app.inject({ url: `/app/almanac/finder?activity=${encodeURIComponent('嫁娶')}&activity=${encodeURIComponent('出行')}&range=30` })
     expect(res.statusCode).toBe(400)
     expect(res.json().error).toBe('activity 只能给一次')
+  })
+
+  it('keeps only 黄道 days when asked, and words a caution on every 黑道 day it lists', async () => {
+    const all = (await get('/app/almanac/finder', { activity: '嫁娶', range: '365', from: '2027-1-1' })).json()
+    const dark = all.days.filter((d: { huangdao: boolean }) => !d.huangdao)
+    // 2027-1-2 is a 玄武 day that suits a wedding
+    expect(dark.map((d: { date: string }) => d.date)).toContain('2027-1-2')
+    for (const d of all.days) {
+      expect(d.huangdao).toBe(d.dao === '黄道')
+      if (d.huangdao) expect(d.warning).toBe('')
+      else expect(d.warning).toContain(`${d.zhishen}黑道日`)
+    }
+    const bright = (await get('/app/almanac/finder', { activity: '嫁娶', range: '365', from: '2027-1-1', huangdao: '1' })).json()
+    expect(bright.days).toEqual(all.days.filter((d: { huangdao: boolean }) => d.huangdao))
+  })
+
+  it.each([
+    ['领证', ['嫁娶', '订盟']],
+    ['提车', ['买车', '纳财', '出行']],
+    ['理发', ['理发', '剃头']],
+    ['入学', ['入学', '习艺']],
+    ['求职', ['赴任', '见贵', '纳财']],
+  ])('finds %s by the words that stand for it', async (activity, words) => {
+    const body = (await get('/app/almanac/finder', { activity, range: '90', from: '2026-1-1' })).json()
+    expect(body.words).toEqual(words)
+    expect(body.days.length).toBeGreaterThan(0)
+    for (const d of body.days) {
+      expect(d.yi.split(' ').some((w: string) => words.includes(w)), d.date).toBe(true)
+      expect(d.ji.split(' ').some((w: string) => words.includes(w)), d.date).toBe(false)
+    }
+  })
+
+  it('avoids both animals of a couple, and keeps only the days off of the holiday schedule', async () => {
+    const one = (await get('/app/almanac/finder', { activity: '出行', range: '90', from: '2026-10-1', animal: '鼠' })).json()
+    const two = (await get('/app/almanac/finder', { activity: '出行', range: '90', from: '2026-10-1', animal: '鼠', animal2: '马' })).json()
+    expect(two.animals).toEqual(['鼠', '马'])
+    expect(one.days.some((d: { chongAnimal: string }) => d.chongAnimal === '马')).toBe(true)
+    expect(two.days).toEqual(one.days.filter((d: { chongAnimal: string }) => d.chongAnimal !== '马'))
+
+    const rest = (await get('/app/almanac/finder', { activity: '出行', month: '2026-10', rest: '1' })).json()
+    const all = (await get('/app/almanac/finder', { activity: '出行', month: '2026-10' })).json()
+    // 国庆 runs 10-1 to 10-7 and 10-10, a Saturday, is worked in its place
+    const free = (d: { date: string; week: number }) => {
+      const day = Number(d.date.split('-')[2])
+      return day <= 7 || (d.week === 0 || d.week === 6) && day !== 10
+    }
+    expect(rest.days.map((d: { date: string }) => d.date)).toEqual(all.days.filter(free).map((d: { date: string }) => d.date))
+    expect(rest.holidaysKnown).toBe(true)
+    for (const d of rest.days) if (Number(d.date.split('-')[2]) <= 7) expect(d).toMatchObject({ rest: '休', holiday: '国庆节' })
   })
 
   it('costs one cached lookup a day: a second search over the same year computes nothing', () => {

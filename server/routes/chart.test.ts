@@ -106,3 +106,29 @@ describe('the report texts', () => {
     }
   })
 })
+
+describe('GET /app/chart/liuyue', () => {
+  const liuyue = (q: Record<string, string>) => app.inject({ url: '/app/chart/liuyue?' + new URLSearchParams(q).toString() })
+
+  it('gives the twelve months of a year of the report’s luck, read from the moment the report read', async () => {
+    const report = (await ask(birth({ nian: '1990', yue: '3', ri: '1', hh: '00', mm: '30', csd: 'xinjiangwulumuqi' }))).json() as { depth: { yun: { steps: { liunian: { year: number; ganzhi: string }[] }[] } } }
+    const year = report.depth.yun.steps[2]!.liunian[4]!
+    const res = await liuyue(birth({ nian: '1990', yue: '3', ri: '1', hh: '00', mm: '30', csd: 'xinjiangwulumuqi', year: String(year.year) }))
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe('public, max-age=86400')
+    const body = res.json() as { year: number; ganzhi: string; months: { month: string; ganzhi: string; god: string; rel: string }[] }
+    expect([body.year, body.ganzhi, body.months.length]).toEqual([year.year, year.ganzhi, 12])
+    expect(body.months[0]).toMatchObject({ month: '正月' })
+  })
+
+  it.each([
+    ['no year', {}, 'year must be a year of the chart’s luck'],
+    ['a year before birth', { year: '2019' }, 'year must be a year of the chart’s luck'],
+    ['a year that is no number', { year: '20x6' }, 'year must be a year of the chart’s luck'],
+    ['a bad birth', { ri: '31', yue: '2', year: '2030' }, 'ri must be a day of that month'],
+    ['an unknown place', { csd: 'nowhere', year: '2030' }, '出生地（csd）不在可选的地点之中'],
+  ])('refuses %s', async (_, over, error) => {
+    const res = await liuyue(birth(over))
+    expect([res.statusCode, res.json()]).toEqual([400, { error }])
+  })
+})

@@ -8,6 +8,7 @@ import { readMomentOptions, resolveBirth, type MomentOptions } from '../readings
 import { badRequest } from './errors'
 import { queryChecks } from './schema'
 import { chinaYear } from '../readings/dates'
+import { liuyueOf } from '../readings/chartLuck'
 
 /** the report with the moment it was read at, the corrections made, and the chart's depth */
 export type ChartReportReply = BirthChartReply & { notices: string[]; shike: string; depth: ChartDepth }
@@ -22,9 +23,16 @@ const FIELDS: [key: string, label: keyof BirthInput, rule: string][] = [
 const MESSAGE_BY_FIELD = Object.fromEntries(FIELDS.map(([, label, rule]) => [label, rule]))
 
 /** Each number up to four digits (leading zeros and spaces around are fine), then the sex. */
-const QUERY = queryChecks([
+const QUERY_FIELDS = [
   ...FIELDS.map(([field, , message]) => ({ field, schema: { type: 'string', pattern: '^\\s*\\d{1,4}\\s*$' }, message })),
   { field: 'xingbie', schema: { enum: ['男', '女'] }, message: 'xingbie must be 男 or 女' },
+]
+const QUERY = queryChecks(QUERY_FIELDS)
+
+/** the 流月 ask: the report's birth, and the year (a 流年 of the chart) */
+const LIUYUE_QUERY = queryChecks([
+  ...QUERY_FIELDS,
+  { field: 'year', schema: { type: 'string', pattern: '^\\s*\\d{1,4}\\s*$' }, message: 'year must be a year of the chart’s luck' },
 ])
 
 interface BirthQuery { nian: string; yue: string; ri: string; hh: string; mm: string; xingbie: '男' | '女' }
@@ -41,15 +49,20 @@ export function birthOfQuery(q: BirthQuery): BirthInput {
   return birth
 }
 
+/** the chart the report reads: the recorded birth resolved with its options (the 流月 read the same one) */
+function reportChart(b: BirthInput, options: MomentOptions) {
+  const moment = resolveBirth(b, options)
+  const { year, month, day, hour, minute, zi } = moment.input
+  return { moment, chart: chartOf({ year, month, day, hour, minute, zi, sex: b.sex }) }
+}
+
 /**
  * The report of the recorded birth, read with the options; thisYear marks the
  * current luck period. Nothing is kept here: the reply cache keeps each answer
  * by its address, as the bytes it sent.
  */
 export function chartReport(b: BirthInput, options: MomentOptions = {}, thisYear = new Date().getFullYear()): ChartReportReply {
-  const moment = resolveBirth(b, options)
-  const { year, month, day, hour, minute, zi } = moment.input
-  const chart = chartOf({ year, month, day, hour, minute, zi, sex: b.sex })
+  const { moment, chart } = reportChart(b, options)
   const reply = birthChartReply(chart)
   // the Gregorian line shows the birth as the user recorded it
   reply.yangli = [{ nian: String(b.year), yue: String(b.month), ri: String(b.day), shi: String(b.hour) }]
@@ -64,5 +77,19 @@ export function chartRoutes(app: FastifyInstance, deps: Deps): void {
     const options = readMomentOptions(q)
     if ('problem' in options) throw badRequest(options.problem)
     return chartReport(birth, options, chinaYear(deps.now()))
+  })
+
+  // The twelve 流月 of one 流年, asked when the report opens a year: all of
+  // them for every year would cost the library a Lunar per month (about 2.5 ms
+  // a chart) for rows most users never open. The birth moment is resolved as
+  // the report resolves it, options and all.
+  app.get('/app/chart/liuyue', LIUYUE_QUERY, async (req) => {
+    const q = req.query as BirthQuery & { year: string } & Record<string, unknown>
+    const birth = birthOfQuery(q)
+    const options = readMomentOptions(q)
+    if ('problem' in options) throw badRequest(options.problem)
+    const found = liuyueOf(reportChart(birth, options).chart, Number(q.year.trim()))
+    if (!found) throw badRequest('year must be a year of the chart’s luck')
+    return found
   })
 }

@@ -16,7 +16,10 @@ describe('/hehun/app.aardio', () => {
     expect(res.statusCode).toBe(200)
     const body = res.json()
     // both births fall in summer time, so the corrections come along
-    expect(Object.keys(body).sort()).toEqual(['content1', 'content2', 'nan', 'notices', 'nv'])
+    expect(Object.keys(body).sort()).toEqual(['content1', 'content2', 'dayRelation', 'factors', 'grade', 'gradeText', 'nan', 'notices', 'nv', 'score', 'sides'])
+    // the six factors and their sum beside the four texts
+    expect(body.factors.map((f: { name: string }) => f.name)).toEqual(['夫妻宫', '五行互补', '命卦', '生肖', '纳音', '婚姻神煞'])
+    expect(body.score).toBe(body.factors.reduce((s: number, f: { points: number }) => s + f.points, 0))
     expect(body.notices[0]).toMatch(/^男方：出生于夏令时期间/)
     expect((await get({ date1: '1990-1-15 10:00', date2: '1991-01-20 10:00' })).json().notices).toBeUndefined()
     expect(body.nan).toContain('男命八字\n庚午')

@@ -1,8 +1,10 @@
 // "/hehun/app.aardio": the marriage reading of two birth moments, the man's
 // (date1) and the woman's (date2). The names never reach the backend.
 import type { FastifyInstance } from 'fastify'
+import type { HehunReply } from '../../contract/hehun'
 import { chartOf } from '../readings/chart'
 import { compatReply } from '../readings/compat'
+import { marriageOf } from '../readings/marriage'
 import { parseBirthMoment } from './birthInput'
 import { choseOptions, readMomentOptions, resolveBirth } from '../readings/birthMoment'
 import { badRequest } from './errors'
@@ -22,11 +24,15 @@ export function hehunRoutes(app: FastifyInstance): void {
     // nothing is kept here: the reply cache keeps each answer by its address
     const m = resolveBirth(man, manOptions)
     const w = resolveBirth(woman, womanOptions)
-    const reply = compatReply(chartOf({ ...m.input, sex: '男' }), chartOf({ ...w.input, sex: '女' }))
+    const manChart = chartOf({ ...m.input, sex: '男' })
+    const womanChart = chartOf({ ...w.input, sex: '女' })
+    // the four texts as they always were, then the six factors and their sum as members of our own
+    const reply = { ...compatReply(manChart, womanChart), ...marriageOf(manChart, womanChart) }
     const chose = choseOptions(manOptions, womanOptions)
     const words = (r: typeof m) => (chose ? r.notices : r.corrections)
     const notices = [...words(m).map((n) => `男方：${n}`), ...words(w).map((n) => `女方：${n}`)]
     // the corrections made, as a member of our own that only appears when there are some
-    return notices.length ? { ...reply, notices } : reply
+    const answer: HehunReply = notices.length ? { ...reply, notices } : reply
+    return answer
   })
 }

@@ -5,8 +5,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Deps } from '../app'
 import { field, InputError, type FormValues } from '../readings/tools/input'
 import { parseNaming, suggestNames, type NamingResult } from '../readings/tools/naming'
-import { drawLotNumber, parseLotNumber, parseMatter, readLot } from '../readings/tools/lots'
-import { parseDreamQuery, searchDreams } from '../readings/tools/dreams'
+import { drawLotNumber, MAX_QUESTION, parseLotNumber, parseMatter, parseQuestion, readLot } from '../readings/tools/lots'
+import { MAX_QUERY as MAX_DREAM_QUERY, parseDreamQuery, searchDreams } from '../readings/tools/dreams'
 import { animalOfBirthday, parseAnimal, yearOutlook } from '../readings/tools/zodiac'
 import type { Animal } from '../content/tools/zodiac'
 import { parseOwnerYear, parsePlate, plateLuck } from '../readings/tools/plate'
@@ -83,15 +83,19 @@ export function toolsRoutes(app: FastifyInstance, deps: Deps): void {
     handler: (req, reply) => {
       const v = valuesOf(req)
       const matter = attempt<LotMatter | ''>(() => parseMatter(v))
-      if (req.method === 'POST' && !matter.error) {
+      const question = attempt(() => parseQuestion(v))
+      if (req.method === 'POST' && !matter.error && !question.error) {
         // the draw lands on its own address, so a reload shows the same lot
-        const shi = matter.value ? `&shi=${matter.value}` : ''
-        return reply.status(303).header('Cache-Control', 'no-store').redirect(`${TOOL_PATHS.guanyin}?qian=${drawLotNumber()}${shi}`, 303)
+        const asked = new URLSearchParams({ qian: String(drawLotNumber()) })
+        if (matter.value) asked.set('shi', matter.value)
+        if (question.value) asked.set('wen', question.value)
+        return reply.status(303).header('Cache-Control', 'no-store').redirect(`${TOOL_PATHS.guanyin}?${asked.toString()}`, 303)
       }
-      const no = attempt(() => parseLotNumber(v))
-      const error = matter.error ?? no.error
-      const reading = no.value ? readLot(no.value, matter.value ?? '') : null
-      return send(reply, lotPage(reading, matter.value ?? '', error), error ? 400 : 200)
+      const no = req.method === 'POST' ? { value: null, error: null } : attempt(() => parseLotNumber(v))
+      const error = matter.error ?? question.error ?? no.error
+      const reading = no.value && !error ? readLot(no.value, matter.value ?? '', question.value ?? '') : null
+      const form = { matter: matter.value ?? '', question: question.value ?? field(v, 'wen', MAX_QUESTION), no: req.method === 'POST' || !field(v, 'by', 4) ? '' : field(v, 'qian', 3) }
+      return send(reply, lotPage(reading, form, error), error ? 400 : 200)
     },
   })
 
@@ -101,8 +105,8 @@ export function toolsRoutes(app: FastifyInstance, deps: Deps): void {
     handler: (req, reply) => {
       const v = valuesOf(req)
       const { value, error } = attempt(() => parseDreamQuery(v))
-      const results = value && (value.q || value.lei) ? searchDreams(value) : null
-      return send(reply, dreamPage(value?.q ?? field(v, 'q', 20), value?.lei ?? '', results, error), error ? 400 : 200)
+      const found = value && (value.q || value.lei) ? searchDreams(value) : null
+      return send(reply, dreamPage(value?.q ?? field(v, 'q', MAX_DREAM_QUERY), value?.lei ?? '', found, error), error ? 400 : 200)
     },
   })
 

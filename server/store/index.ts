@@ -5,7 +5,8 @@ import { Accounts } from './accounts'
 import { openDb, SqliteSql } from './db'
 import { LimitCounters } from './limits'
 import { MeritStore } from './merit'
-import { CONNECT_MS, createPool, migratePg, PgSql, type PgOptions } from './postgres'
+import { accessSync, constants as fs } from 'node:fs'
+import { CONNECT_MS, createPool, migratePg, PgSql, type PgOptions, type PoolStats } from './postgres'
 import { Retention } from './retention'
 import { SessionStore } from './sessions'
 import type { Sql } from './sql'
@@ -17,12 +18,18 @@ export interface Store {
   readonly merit: MeritStore
   readonly counters: LimitCounters
   readonly retention: Retention
+  /** resolves when the store can serve requests now; rejects with the reason when it cannot */
+  ready(): Promise<void>
+  /** the connection pool's figures (PostgreSQL only) */
+  poolStats(): PoolStats | undefined
   close(): Promise<void>
 }
 
 export function storeOver(sql: Sql): Store {
   return {
     sql,
+    ready: () => (sql instanceof PgSql ? sql.ready() : sql instanceof SqliteSql ? sqliteReady(sql) : Promise.resolve()),
+    poolStats: () => (sql instanceof PgSql ? sql.stats() : undefined),
     sessions: new SessionStore(sql),
     accounts: new Accounts(sql),
     merit: new MeritStore(sql),
@@ -30,6 +37,14 @@ export function storeOver(sql: Sql): Store {
     retention: new Retention(sql),
     close: () => sql.close(),
   }
+}
+
+/** SQLite can serve while its file is open and may be written (a file made read-only, or a folder gone, cannot) */
+async function sqliteReady(sql: SqliteSql): Promise<void> {
+  const db = sql.db
+  if (!db.open) throw new Error('the database is closed')
+  if (db.memory) return
+  accessSync(db.name, fs.R_OK | fs.W_OK)
 }
 
 /** The database could not be opened or migrated at start. */
@@ -58,5 +73,5 @@ export async function openStore(opts: { databaseUrl?: string; dataDir: string; p
     const why = waited && !e.code ? `no answer within ${Math.round((opts.pg?.connectMs ?? CONNECT_MS) / 1000)} s` : e.message || e.code || String(err)
     throw new StoreStartError(`cannot open the database at ${describeDatabase(opts.databaseUrl)}: ${why}`)
   }
-  return storeOver(new PgSql(pool))
+  return storeOver(new PgSql(pool, opts.pg?.waitMs))
 }

@@ -4,6 +4,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
+import pg from 'pg'
 import { openDb, SqliteSql } from './db'
 import { MIGRATIONS } from './migrations'
 import { PhoneTakenError } from './accounts'
@@ -207,16 +208,56 @@ describe.runIf(postgresWanted())('PostgreSQL start and outage', () => {
     const store = await openStore({ databaseUrl: via.toString(), dataDir: '', pg: { connectMs: 1000, statementMs: 2000 } })
     await store.sessions.create('s', null, T0)
 
+    await store.ready()
+
     await cut()
     const started = Date.now()
     await expect(store.sessions.find('s', T0)).rejects.toBeInstanceOf(StoreUnavailableError)
     await expect(store.merit.record('s', { kind: 'incense', detail: '一炷清香', points: 1 }, T0)).rejects.toBeInstanceOf(StoreUnavailableError)
+    // once a statement has found the database gone, readiness asks it again rather than trust the last success
+    await expect(store.ready()).rejects.toBeInstanceOf(StoreUnavailableError)
     expect(Date.now() - started).toBeLessThan(5000)
 
     await listen(port)
+    await store.ready()
     expect(await store.sessions.find('s', T0)).toMatchObject({ id: 's' })
     await store.close()
     await cut()
+  })
+
+  it('waits its turn when every connection is busy, and asks a full server again rather than failing', async () => {
+    const { url, drop } = await freshPgSchema()
+    dropLater.push(drop)
+    // a role that may hold one connection: the server refuses the second with 53300, as a full max_connections does
+    const role = 'velmora_one_' + Math.random().toString(36).slice(2, 8)
+    const admin = new pg.Client({ connectionString: requirePgUrl() })
+    await admin.connect()
+    try {
+      await admin.query(`CREATE ROLE ${role} LOGIN PASSWORD 'one-connection' CONNECTION LIMIT 1`)
+    } catch {
+      await admin.end()
+      return // the test database's user may not create roles: nothing to try here
+    }
+    try {
+      const u = new URL(url)
+      u.username = role
+      u.password = 'one-connection'
+      await admin.query(`GRANT ALL ON SCHEMA ${u.searchParams.get('options')!.split('=')[1]} TO ${role}`)
+      const store = await openStore({ databaseUrl: u.toString(), dataDir: '', pg: { max: 2, waitMs: 5000 } })
+      try {
+        // the first statement holds the role's one connection; the second is refused a new one until it is back
+        const [slow, quick] = await Promise.all([store.sql.one('SELECT pg_sleep(0.4)'), store.sql.one<{ n: number }>('SELECT 1 AS n')])
+        expect(slow).toBeDefined()
+        expect(quick).toEqual({ n: 1 })
+        expect(store.poolStats()!.tooManyClients).toBeGreaterThan(0)
+      } finally {
+        await store.close()
+      }
+    } finally {
+      await admin.query(`DROP OWNED BY ${role}`).catch(() => undefined)
+      await admin.query(`DROP ROLE IF EXISTS ${role}`).catch(() => undefined)
+      await admin.end()
+    }
   })
 
   it('stops the start with a clear message when the database cannot be reached', async () => {

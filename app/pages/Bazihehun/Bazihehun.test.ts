@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flush, testContext } from '../../test-support'
-import { BazihehunPage, MAN_OPTIONS_KEY } from './Bazihehun'
+import { BazihehunPage, MAN_OPTIONS_KEY, marriageView } from './Bazihehun'
 import { HistoryStore } from '../../common/keep'
 import { linkQuery, parseReadingLink, readingTarget } from '../../common/links'
 
@@ -137,7 +137,7 @@ describe('the marriage reading: birthplaces and time settings', () => {
     await flush()
     const kept = new HistoryStore(ctx).list()[0]!
     expect(kept).toMatchObject({ person: { placeId: 'zhejianghangzhou', birthplace: '杭州' }, partner: { placeId: 'shanghai', birthplace: '上海' }, moment: { dst: 'std' } })
-    expect(parseReadingLink(linkQuery(kept))).toEqual({ kind: 'hehun', person: kept.person, partner: kept.partner, moment: kept.moment })
+    expect(parseReadingLink(linkQuery(kept, true))).toEqual({ kind: 'hehun', person: kept.person, partner: kept.partner, moment: kept.moment })
 
     // a fresh page, its sides cleared, opened from the history
     const again = new BazihehunPage(ctx)
@@ -157,5 +157,41 @@ describe('the marriage reading: birthplaces and time settings', () => {
     page.pickProfile('woman', { name: '小红', date: '1991-7-20', time: '10:00' })
     page.jisuan()
     expect(platform.lastRequest()!.data).toEqual({ date1: '2020-9-4 9:5', date2: '1991-7-20 10:00' })
+  })
+})
+
+describe('the marriage reading as factors', () => {
+  const FACTOR = { key: 'gua', name: '命卦', points: 12, max: 15, summary: '坎卦与离卦，延年，上等婚', reason: '一句。', facts: ['男坎卦'], terms: ['命卦'] }
+  const SIDE = { sex: '男', pillars: ['庚午', '壬午', '辛亥', '癸巳'], animal: '马', nayin: '路旁土', dayMaster: '辛金', gua: { year: 1990, number: 1, name: '坎', group: '东四命' }, balance: { counts: {}, status: '身弱', favourable: ['土'], lacking: [] }, stars: [] }
+
+  it('reads the score, the grade, the factors and the sides; a reply without them keeps the four texts alone', () => {
+    const view = marriageView({ ...REPLY, score: 70, grade: '中上婚配', gradeText: '句。', factors: [FACTOR, { key: 'x' }, 'junk'], sides: { man: SIDE, woman: 1 } })
+    expect(view).toMatchObject({ score: 70, grade: '中上婚配', factors: [FACTOR], sides: { man: SIDE, woman: null } })
+    expect(marriageView(REPLY)).toBeNull()
+    expect(marriageView({ ...REPLY, score: 70, factors: [] })).toBeNull()
+  })
+
+  it('opens on the score and folds the clock notices into one line; the card carries the score and grade', async () => {
+    const { page, platform } = open()
+    page.gonname('小明')
+    page.gonvname('小红')
+    page.jisuan()
+    platform.pending[0]!.resolve({ statusCode: 200, data: { ...REPLY, score: 70, grade: '中上婚配', gradeText: '句。', factors: [FACTOR], sides: {}, notices: ['男方：校正'] }, header: {} })
+    await flush()
+    expect(page.noticesOpen).toBe(false)
+    page.toggleNotices()
+    expect(page.noticesOpen).toBe(true)
+    page.share()
+    expect(platform.shares[0]).toMatchObject({ name: '男方 ❤ 女方', score: { points: 70, max: 100, grade: '中上婚配' }, lines: ['句。', '命卦 12/15分：坎卦与离卦，延年，上等婚'] })
+    expect(platform.shares[0]?.link).not.toMatch(/(^|&)n2?=/)
+  })
+
+  it('opens a link shared without names: the reading starts, the sides stand for the names', async () => {
+    const { page, platform } = open()
+    const q = Object.fromEntries(new URLSearchParams(readingTarget(parseReadingLink('open=hehun&s=1&d=1990-06-15&t=10:00&s2=0&d2=1991-07-20&t2=10:00')!).split('?')[1]))
+    page.onLoad(q)
+    expect(platform.toasts).toEqual([])
+    expect(platform.lastRequest()!.data).toEqual({ date1: '1990-06-15 10:00', date2: '1991-07-20 10:00' })
+    expect([page.manLabel, page.womanLabel]).toEqual(['男方', '女方'])
   })
 })

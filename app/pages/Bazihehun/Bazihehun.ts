@@ -10,6 +10,8 @@ import { ProfileChoice } from '../../common/profileChoice'
 import { ReadingKeeper } from '../../common/readingKeep'
 import { hehunFromQuery } from '../../common/links'
 import { BirthOptions } from '../../common/birthOptions'
+import { explainTerm } from '../../common/glossary'
+import type { MarriageFactor, MarriageSide } from '../../../contract/hehun'
 
 /** The four texts of the backend's answer that the dialog shows. */
 export interface HehunReply {
@@ -18,6 +20,44 @@ export interface HehunReply {
   content1?: unknown
   content2?: unknown
   [key: string]: unknown
+}
+
+/** the reading as factors, when the backend sends them: the score, its grade, the factors and both sides' facts */
+export interface MarriageView {
+  score: number
+  grade: string
+  gradeText: string
+  factors: MarriageFactor[]
+  sides: { man: MarriageSide | null; woman: MarriageSide | null }
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string'
+const isTexts = (v: unknown): v is string[] => Array.isArray(v) && v.every(isText)
+
+function factorOf(v: unknown): MarriageFactor | null {
+  if (typeof v !== 'object' || v === null) return null
+  const f = v as Record<string, unknown>
+  if (!isText(f.key) || !isText(f.name) || typeof f.points !== 'number' || typeof f.max !== 'number' || !isText(f.reason)) return null
+  return { key: f.key, name: f.name, points: f.points, max: f.max, summary: isText(f.summary) ? f.summary : '', reason: f.reason, facts: isTexts(f.facts) ? f.facts : [], terms: isTexts(f.terms) ? f.terms : [] }
+}
+
+function sideOf(v: unknown): MarriageSide | null {
+  if (typeof v !== 'object' || v === null) return null
+  const s = v as Partial<MarriageSide>
+  return isTexts(s.pillars) && s.pillars.length === 4 && typeof s.gua === 'object' && s.gua !== null && typeof s.balance === 'object' && s.balance !== null
+    ? (s as MarriageSide) : null
+}
+
+/** the factors of a reply, or null when it has none (another backend's four texts alone) */
+export function marriageView(r: HehunReply): MarriageView | null {
+  if (typeof r.score !== 'number' || !Array.isArray(r.factors)) return null
+  const factors = r.factors.map(factorOf).filter((f): f is MarriageFactor => f !== null)
+  if (!factors.length) return null
+  const sides = (typeof r.sides === 'object' && r.sides !== null ? r.sides : {}) as Record<string, unknown>
+  return {
+    score: r.score, grade: memberText(r.grade), gradeText: memberText(r.gradeText), factors,
+    sides: { man: sideOf(sides.man), woman: sideOf(sides.woman) },
+  }
 }
 
 const HEHUN_PATH = '/hehun/app.aardio'
@@ -34,6 +74,8 @@ export class BazihehunPage {
   time2: string
   modalName = ''
   hehuncontent: HehunReply = {}
+  /** the "出生时间校正" line opened to show the corrections */
+  noticesOpen = false
   /** one "选择档案" sheet for either side, and history, saving and sharing of a result */
   choice: ProfileChoice
   keeper: ReadingKeeper
@@ -78,6 +120,18 @@ export class BazihehunPage {
     return Array.isArray(n) ? n.filter((x): x is string => typeof x === 'string') : []
   }
 
+  /** the score, its grade and the factors, when the reply has them */
+  get marriage(): MarriageView | null {
+    return marriageView(this.hehuncontent)
+  }
+
+  /** the names the dialog heads with; a reading opened from a link without names shows the sides */
+  get manLabel(): string { return this.nname || '男方' }
+  get womanLabel(): string { return this.nvname || '女方' }
+
+  toggleNotices() { this.noticesOpen = !this.noticesOpen }
+  explain(term: string) { void explainTerm(this.ctx, term) }
+
   gonname(value: string) { this.nname = value }
   gonvname(value: string) { this.nvname = value }
   DateChange1(value: string) { if (value) this.date1 = value }
@@ -94,7 +148,8 @@ export class BazihehunPage {
     this.fill('woman', r.partner)
     this.birth1.hold(r.person, r.moment)
     this.birth2.hold(r.partner, undefined)
-    this.jisuan()
+    // a link shared without names still opens the reading: the names never go to the backend
+    this.jisuan(true)
   }
 
   onShow() {
@@ -121,26 +176,32 @@ export class BazihehunPage {
 
   share() {
     const r = this.keeper.reading
+    const m = this.marriage
     const res = this.result
     this.keeper.share({
       title: '八字合婚',
-      name: `${this.nname} ❤ ${this.nvname}`,
+      name: `${this.manLabel} ❤ ${this.womanLabel}`,
       birthLine: r?.partner ? `男 ${momentOf(r.person)} · 女 ${momentOf(r.partner)}` : '',
-      // the couple's texts, the overall verdict first; the card ends where its space does
-      lines: [res.content1, res.content2].flatMap((t) => t.split('\n')).map((t) => t.trim()).filter(Boolean)
-        .sort((a, b) => Number(b.includes('综合')) - Number(a.includes('综合'))),
+      score: m ? { points: m.score, max: 100, grade: m.grade } : undefined,
+      // with factors: each one's points and reason; else the couple's texts, the overall verdict first
+      lines: m
+        ? [m.gradeText, ...m.factors.map((f) => `${f.name} ${f.points}/${f.max}分：${f.summary || f.reason}`)]
+        : [res.content1, res.content2].flatMap((t) => t.split('\n')).map((t) => t.trim()).filter(Boolean)
+          .sort((a, b) => Number(b.includes('综合')) - Number(a.includes('综合'))),
       date: localIsoDate(this.ctx.clock.now()),
-      fileName: 'velmora-hehun.png',
-    })
+      fileName: 'oramay-hehun.png',
+    }, '男方 ❤ 女方')
   }
 
-  jisuan() {
+  /** `opened`: started by a link or the history, where the names may be left out */
+  jisuan(opened = false) {
     const { platform } = this.ctx
-    if (this.nname.length === 0) {
+    // opened by a link or the history, nothing is checked: the reading needs only the two birth moments
+    if (!opened && this.nname.length === 0) {
       platform.showToast({ title: '男方姓名不能为空', icon: 'none' })
       return
     }
-    if (this.nvname.length === 0) {
+    if (!opened && this.nvname.length === 0) {
       platform.showToast({ title: '女方姓名不能为空', icon: 'none' })
       return
     }
@@ -150,6 +211,7 @@ export class BazihehunPage {
     callBackend(this.ctx, HEHUN_PATH, { data }).then(
       (reply) => {
         this.modalName = 'Modal'
+        this.noticesOpen = false
         const body = reply.data
         this.hehuncontent = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as HehunReply) : {}
         platform.hideLoading()

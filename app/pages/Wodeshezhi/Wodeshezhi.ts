@@ -95,5 +95,6 @@ export class WodeshezhiPage {
   gotoyszc() { this.ctx.platform.nav.navigateTo('/pages/Wodeshezhi/yszc/yszc') }
   gotodangan() { this.ctx.platform.nav.navigateTo('/pages/Wodeshezhi/dangan/dangan') }
   gotojilu() { this.ctx.platform.nav.navigateTo('/pages/Wodeshezhi/jilu/jilu') }
+  gotoshezhi() { this.ctx.platform.nav.navigateTo('/pages/Wodeshezhi/shezhi/shezhi') }
   gotozx() { this.ctx.platform.nav.navigateTo('/pages/Wodeshezhi/cancellation/cancellation') }
 }

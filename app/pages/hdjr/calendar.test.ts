@@ -47,8 +47,27 @@ describe('the month grid', () => {
     const feb = cells(2024, 2, facts)
     expect(at(feb, '2024-2-4')).toMatchObject({ label: '立春', kind: 'term', huangdao: true })
     expect(at(feb, '2024-2-10')).toMatchObject({ label: '春节', kind: 'festival', huangdao: true })
-    expect(at(feb, '2024-2-14')).toMatchObject({ label: '情人节', kind: 'festival', huangdao: false })
-    expect(at(feb, '2024-2-11')?.label).toBe('消费日')
+    // a lesser day goes beside the lunar day, never in its place
+    expect(at(feb, '2024-2-14')).toMatchObject({ label: '初五', kind: 'day', note: '情人节', huangdao: false })
+    expect(at(feb, '2024-2-11')).toMatchObject({ label: '初二', note: '消费日' })
+  })
+
+  it('keeps the lunar day: a month\'s first day under its name, a term or a major festival in place, the rest beside', () => {
+    const mar = cells(2027, 3, {
+      '2027-3-8': { date: '2027-3-8', festivals: ['妇女节'] },
+      '2027-3-21': { date: '2027-3-21', term: '春分' },
+    })
+    // 8 March 2027 is 二月初一
+    expect(at(mar, '2027-3-8')).toMatchObject({ label: '二月', kind: 'month', note: '妇女节' })
+    expect(at(mar, '2027-3-21')).toMatchObject({ label: '春分', kind: 'term', note: '' })
+    const oct = cells(2026, 10, {
+      '2026-10-1': { date: '2026-10-1', festivals: ['国庆节'], rest: '休', holiday: '国庆节' },
+      '2026-10-5': { date: '2026-10-5', festivals: ['世界住房日'], rest: '休', holiday: '国庆节' },
+      '2026-10-10': { date: '2026-10-10', festivals: [], rest: '班', holiday: '国庆节' },
+    })
+    expect(at(oct, '2026-10-1')).toMatchObject({ label: '国庆', kind: 'festival', note: '', rest: '休', holiday: '国庆节' })
+    expect(at(oct, '2026-10-5')).toMatchObject({ label: '廿五', kind: 'day', note: '世界住房日', rest: '休' })
+    expect(at(oct, '2026-10-10')).toMatchObject({ rest: '班' })
   })
 
   it('agrees with lunar-typescript on every lunar day and eve from 2023 to 2026', () => {

@@ -13,7 +13,7 @@ export const LAST_MONTH = { year: 2100, month: 12 }
 export const WEEK_HEAD = ['日', '一', '二', '三', '四', '五', '六']
 
 /** One day of the backend's month reply, as far as the grid reads it. */
-export type MonthDayFacts = Pick<MonthDay, 'date'> & Partial<Pick<MonthDay, 'term' | 'festivals' | 'huangdao'>>
+export type MonthDayFacts = Pick<MonthDay, 'date'> & Partial<Pick<MonthDay, 'term' | 'festivals' | 'huangdao' | 'rest' | 'holiday'>>
 
 export type LabelKind = 'day' | 'month' | 'term' | 'festival'
 
@@ -23,23 +23,36 @@ export interface CalendarCell {
   day: number
   /** false for the days of the month before or after, which fill the first and last rows */
   inMonth: boolean
-  /** what shows under the day: a festival, a term, the month name on its first day, or the lunar day */
+  /** what shows under the day: the lunar day (the month's name on its first day), or a major festival or term in its place */
   label: string
   kind: LabelKind
+  /** a lesser festival, or a term the month's name keeps out, shown small beside the label; "" for none */
+  note: string
+  /** "休" or "班" of the holiday schedule, "" on other days */
+  rest: string
+  /** the holiday the mark belongs to */
+  holiday: string
   today: boolean
   selected: boolean
   huangdao: boolean
   weekend: boolean
 }
 
-// the festivals the grid knows by itself, with the short names a cell has room for
+// What a cell shows under its day, by this rule: the lunar day always, and on
+// a lunar month's first day the month's name, which nothing displaces (正月初一
+// is 春节 itself). Only a major festival (the traditional lunar ones below and
+// the public holidays 元旦, 劳动节, 国庆) or a solar term takes the lunar day's
+// place; a lesser festival or observance, and a term on a month's first day,
+// go beside it in small type.
+// the major festivals the grid knows by itself, with the short names a cell has room for
 const LUNAR_FESTIVALS: Record<string, string> = {
   '正月初一': '春节', '正月十五': '元宵', '二月初二': '龙抬头', '五月初五': '端午', '七月初七': '七夕',
   '七月十五': '中元', '八月十五': '中秋', '九月初九': '重阳', '腊月初八': '腊八',
 }
-const SOLAR_FESTIVALS: Record<string, string> = {
-  '1-1': '元旦', '2-14': '情人节', '3-8': '妇女节', '5-1': '劳动节', '5-4': '青年节', '6-1': '儿童节',
-  '9-10': '教师节', '10-1': '国庆', '12-25': '圣诞',
+const SOLAR_FESTIVALS: Record<string, string> = { '1-1': '元旦', '5-1': '劳动节', '10-1': '国庆' }
+// the lesser days the grid knows by itself, for when the backend's month has not come
+const LESSER_DAYS: Record<string, string> = {
+  '2-14': '情人节', '3-8': '妇女节', '5-4': '青年节', '6-1': '儿童节', '9-10': '教师节', '12-25': '圣诞',
 }
 // the backend's longer names, cut down to fit a cell
 const SHORT: Record<string, string> = {
@@ -50,7 +63,7 @@ const SHORT: Record<string, string> = {
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
 
 /** The day of the month of each of the year's 24 terms, 小寒 first, or null outside the table. */
-function termDays(year: number): number[] | null {
+export function termDays(year: number): number[] | null {
   if (year < TERMS_FROM || year > TERMS_TO) return null
   const at = (year - TERMS_FROM) * 8
   const days: number[] = []
@@ -105,21 +118,23 @@ function localFestival(monthName: string, dayName: string, month: number, day: n
   return LUNAR_FESTIVALS[monthName + dayName] ?? SOLAR_FESTIVALS[`${month}-${day}`] ?? ''
 }
 
-function labelOf(t: Date, facts: MonthDayFacts | undefined): { label: string; kind: LabelKind } {
+function labelOf(t: Date, facts: MonthDayFacts | undefined): { label: string; kind: LabelKind; note: string } {
   const y = t.getUTCFullYear(), m = t.getUTCMonth() + 1, d = t.getUTCDate()
   const l = solarToLunar(y, m, d)
   // the last day of the lunar year is the eve, whether the twelfth month has 29 days or 30
   const next = addDays(t, 1)
   const eve = l.monthName === '腊月' && next.getUTCFullYear() <= LAST_MONTH.year &&
     solarToLunar(next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate()).dayName === '初一'
-  const own = localFestival(l.monthName, l.dayName, m, d, eve)
-  if (own) return { label: own, kind: 'festival' }
+  const major = localFestival(l.monthName, l.dayName, m, d, eve)
   const term = facts?.term ?? termOn(y, m, d)
-  if (term) return { label: term, kind: 'term' }
-  const theirs = facts?.festivals?.[0]
-  if (theirs) return { label: SHORT[theirs] ?? theirs, kind: 'festival' }
-  if (l.dayName === '初一') return { label: l.monthName, kind: 'month' }
-  return { label: l.dayName, kind: 'day' }
+  // the backend's festivals that are not the major one this cell already names
+  const lesser = (facts?.festivals ?? (LESSER_DAYS[`${m}-${d}`] ? [LESSER_DAYS[`${m}-${d}`] as string] : []))
+    .map((f) => SHORT[f] ?? f)
+    .filter((f) => f !== major && !(major && f.startsWith(major)))
+  if (major) return { label: major, kind: 'festival', note: lesser[0] ?? term }
+  if (l.dayName === '初一') return { label: l.monthName, kind: 'month', note: term || (lesser[0] ?? '') }
+  if (term) return { label: term, kind: 'term', note: lesser[0] ?? '' }
+  return { label: l.dayName, kind: 'day', note: lesser[0] ?? '' }
 }
 
 /**
@@ -141,17 +156,20 @@ export function monthCells(
     const inMonth = m === month && y === year
     // days outside the calendar's span stay blank
     if (y < FIRST_MONTH.year || y > LAST_MONTH.year) {
-      cells.push({ date, day: d, inMonth: false, label: '', kind: 'day', today: false, selected: false, huangdao: false, weekend: false })
+      cells.push({ date, day: d, inMonth: false, label: '', kind: 'day', note: '', rest: '', holiday: '', today: false, selected: false, huangdao: false, weekend: false })
       continue
     }
     const facts = inMonth ? opts.facts?.[date] : undefined
-    const { label, kind } = labelOf(t, facts)
+    const { label, kind, note } = labelOf(t, facts)
     cells.push({
       date,
       day: d,
       inMonth,
       label,
       kind,
+      note: inMonth ? note : '',
+      rest: facts?.rest ?? '',
+      holiday: facts?.holiday ?? '',
       today: date === opts.today,
       selected: date === opts.selected,
       huangdao: facts?.huangdao ?? !!isHuangdao(y, m, d),

@@ -179,7 +179,7 @@ describe('almanac tab: the richer day', () => {
         { label: '喜神', value: '东北' }, { label: '福神', value: '正北' }, { label: '财神', value: '东北' },
         { label: '阳贵神', value: '西南' }, { label: '阴贵神', value: '东北' }, { label: '太岁', value: '正西' },
       ],
-      more: '九星 五黄土玉衡 · 月相 朔',
+      more: '九星 五黄土玉衡 · 月相 朔', xiuTerm: '氐宿', jiuxing: '五黄土玉衡', yuexiang: '朔',
     })
     page.jiri = { ...RICH, jieqi: { ...RICH.jieqi, today: '惊蛰' } }
     expect(page.details?.jieqi).toMatch(/^今日惊蛰 · /)
@@ -203,7 +203,7 @@ describe('almanac tab: the month calendar', () => {
     await flush()
     // the backend's reply has the last word
     expect(cell('2020-3-5')?.huangdao).toBe(false)
-    expect(cell('2020-3-6')).toMatchObject({ label: '某纪念日', kind: 'festival', huangdao: true })
+    expect(cell('2020-3-6')).toMatchObject({ label: '十三', note: '某纪念日', kind: 'day', huangdao: true })
     page.pageMonth(1)
     page.pageMonth(-1)
     await flush()
@@ -296,5 +296,53 @@ describe('almanac tab: a day chosen in the day finder', () => {
     const { page, platform } = open()
     page.openFinder()
     expect(platform.navigations).toEqual([{ kind: 'navigateTo', arg: '/pages/hdjr/zejiri/zejiri' }])
+  })
+})
+
+describe('almanac tab: planning with the day', () => {
+  it('writes the date with 日, names the holiday, and marks the period now only on today', () => {
+    // 10:30 is 巳时, the sixth period
+    const { page } = open('2020-03-01T10:30:00')
+    page.jiri = { ...RICH, holiday: { mark: '休', name: '国庆节' } }
+    expect(page.gongliText).toBe('2020年3月1日')
+    expect(page.holiday).toEqual({ mark: '休', text: '国庆节放假' })
+    expect(page.dateButtonLabel).toBe('2020年3月1日 星期日 国庆节放假 打开月历')
+    expect(page.currentPeriod).toBe(5)
+    page.jiri = { ...RICH, gongli: '2020年3月2', holiday: { mark: '班', name: '国庆节' } }
+    expect(page.holiday?.text).toBe('国庆节调休上班')
+    expect(page.currentPeriod).toBe(-1)
+    page.jiri = { ...RICH, holiday: null }
+    expect(page.holiday).toBeNull()
+  })
+
+  it('splits 宜 and 忌 into words and opens a word\'s explanation from the glossary', async () => {
+    const { page, platform } = open()
+    platform.reply('/app/glossary', { terms: { 祭祀: '向祖先供奉。' } })
+    page.jiri = RICH
+    expect([page.yiWords, page.jiWords]).toEqual([['祭祀', '出行'], ['动土']])
+    expect(page.details).toMatchObject({ xiuTerm: '氐宿', jiuxing: '五黄土玉衡', yuexiang: '朔' })
+    page.explain('祭祀')
+    await flush()
+    expect(platform.modals.at(-1)).toMatchObject({ title: '祭祀', content: '向祖先供奉。' })
+  })
+
+  it('says under the calendar when a year\'s holiday schedule is not known yet', async () => {
+    const { page, platform } = open('2027-01-02T09:30:00')
+    platform.reply('/app/almanac/month', { title: '2027年1月', days: [{ date: '2027-1-1', rest: '', holiday: '' }], holidaysKnown: false })
+    page.jiri = { ...RICH, gongli: '2027年1月2' }
+    page.openCalendar()
+    expect(page.scheduleNote).toBe('')
+    await flush()
+    expect(page.scheduleNote).toBe('2027年的放假安排尚未收录，暂不标休、班')
+  })
+
+  it('puts the day on screen into the calendar, and opens it in large type', async () => {
+    const { page, platform } = open()
+    page.jiri = RICH
+    await page.addToCalendar()
+    expect(platform.savedFiles[0]?.name).toBe('almanac-2020-3-1.ics')
+    expect(platform.savedFiles[0]?.text).toContain('SUMMARY:黄历 2020年3月1日 农历二月初八')
+    page.openBigView()
+    expect(platform.navigations.at(-1)).toEqual({ kind: 'navigateTo', arg: '/pages/hdjr/laohuangli/laohuangli?date=2020-3-1' })
   })
 })

@@ -5,9 +5,13 @@
 import { firstReading, type AppContext } from '../../common/app'
 import { backendUrl, callBackend, memberText, reportNoReply } from '../../common/request'
 import { shareOrSay } from '../../common/cardText'
+import { OPEN_DAY_KEY } from '../../common/links'
 import type { AlmanacDay as WireDay, AlmanacDayBasics, HourPeriodBasics } from '../../../contract/almanac'
 import { solarToLunar } from '../../common/lunar'
-import { dayKeyFields, isRealDay, localIsoDate, plainDate } from '../../common/dates'
+import { dayKeyFields, isRealDay, plainDate } from '../../common/dates'
+import { explainTerm } from '../../common/glossary'
+import { periodAt } from '../../common/hours'
+import { addToCalendar } from '../../common/calendarExport'
 import {
   FIRST_MONTH, LAST_MONTH, WEEK_HEAD, monthCells, monthKey, stepMonth,
   type CalendarCell, type MonthDayFacts,
@@ -16,8 +20,9 @@ import {
 export const ALMANAC_PATH = '/app/jiri.aardio'
 export const MONTH_PATH = '/app/almanac/month'
 export const FINDER_PAGE = 'pages/hdjr/zejiri/zejiri'
-/** the storage key under which the day finder leaves the day to show */
-export const OPEN_DAY_KEY = 'hdjr_open_day'
+export const BIG_PAGE = 'pages/hdjr/laohuangli/laohuangli'
+/** the storage key under which the day finder (or a shared day's link) leaves the day to show */
+export { OPEN_DAY_KEY }
 export const OFFLINE_NOTICE = '暂时连不上服务器，黄历详情稍后再看；月历仍可翻看'
 const SWIPE_PX = 40
 
@@ -46,11 +51,34 @@ export interface DayDetails {
   huangdao: boolean
   jianchu: string
   xiu: string
+  /** the mansion as the glossary names it, "角宿", or "" */
+  xiuTerm: string
   jieqi: string
   festivals: string
   directions: { label: string; value: string }[]
   more: string
+  jiuxing: string
+  yuexiang: string
 }
+
+/** "休 国庆节" and what it means, from the day's holiday member; null on other days and from other backends */
+export interface HolidayLine {
+  mark: '休' | '班'
+  text: string
+}
+
+export function holidayLine(v: unknown): HolidayLine | null {
+  const h = obj(v)
+  const name = memberText(h.name)
+  if (!name || (h.mark !== '休' && h.mark !== '班')) return null
+  return { mark: h.mark, text: h.mark === '休' ? `${name}放假` : `${name}调休上班` }
+}
+
+/** a 宜/忌 text as its words, without the words that mean "nothing" */
+export const wordsOf = (text: string): string[] => text.split(/\s+/).filter(Boolean)
+
+/** the day's date the way the screen writes dates: "2027年1月2日" (the reply leaves off the 日) */
+export const dateText = (gongli: string): string => (gongli && !gongli.endsWith('日') ? `${gongli}日` : gongli)
 
 const DIRECTIONS: [string, string][] = [['xi', '喜神'], ['fu', '福神'], ['cai', '财神'], ['yanggui', '阳贵神'], ['yingui', '阴贵神'], ['taisui', '太岁']]
 
@@ -83,6 +111,8 @@ export class HdjrPage {
   calMonth = 0
   /** the backend's month replies, by "Y-M", each by day */
   monthFacts: Record<string, Record<string, MonthDayFacts>> = {}
+  /** the months, by "Y-M", whose year's holiday schedule the backend does not know yet */
+  scheduleUnknown: Record<string, boolean> = {}
   readonly weekHead = WEEK_HEAD
   touchX = 0
   touchY = 0
@@ -144,7 +174,62 @@ export class HdjrPage {
       directions: DIRECTIONS.map(([k, label]) => ({ label, value: memberText(dirs[k]) })).filter((d) => d.value),
       more: [memberText(day.jiuxing) && `九星 ${memberText(day.jiuxing)}`, memberText(day.yuexiang) && `月相 ${memberText(day.yuexiang)}`]
         .filter(Boolean).join(' · '),
+      xiuTerm: memberText(xiu.name) ? `${memberText(xiu.name)}宿` : '',
+      jiuxing: memberText(day.jiuxing),
+      yuexiang: memberText(day.yuexiang),
     }
+  }
+
+  /** the date on the card: "2027年1月2日" */
+  get gongliText(): string {
+    return dateText(this.field('gongli'))
+  }
+
+  get yiWords(): string[] {
+    return wordsOf(this.field('yi'))
+  }
+
+  get jiWords(): string[] {
+    return wordsOf(this.field('ji'))
+  }
+
+  /** the day's place in the holiday schedule, when the backend sends one */
+  get holiday(): HolidayLine | null {
+    return holidayLine(this.jiri && typeof this.jiri === 'object' ? (this.jiri as Record<string, unknown>).holiday : undefined)
+  }
+
+  /** the place of the period now in the list when the day on screen is today, else -1 */
+  get currentPeriod(): number {
+    const now = this.ctx.clock.now()
+    if (!this.field('gongli') || this.shownDate !== dayParam(now)) return -1
+    return periodAt(now.getHours())
+  }
+
+  /** a term's explanation from the one glossary */
+  explain(term: string): void {
+    void explainTerm(this.ctx, term)
+  }
+
+  /** the day on screen as an all-day event in the phone's calendar */
+  addToCalendar(): Promise<void> {
+    if (!this.field('gongli')) return Promise.resolve()
+    const holiday = this.holiday
+    return addToCalendar(this.ctx, {
+      date: this.shownDate,
+      summary: `黄历 ${this.gongliText} 农历${this.field('nongli')}`,
+      description: [
+        holiday ? holiday.text : '',
+        `宜：${this.field('yi')}`,
+        `忌：${this.field('ji')}`,
+        `冲煞：${this.field('chong')}`,
+        `岁次：${this.field('suici')}`,
+      ].filter(Boolean).join('\n'),
+    })
+  }
+
+  /** the day on screen in large type */
+  openBigView(): void {
+    this.ctx.platform.nav.navigateTo(`/${BIG_PAGE}?date=${this.shownDate}`)
   }
 
   /** the day on screen as Y-M-D: the reply's own date, else the date last asked for */
@@ -155,7 +240,7 @@ export class HdjrPage {
 
   /** what the date button says to a screen reader: the date, and that it opens the calendar */
   get dateButtonLabel(): string {
-    return [this.field('gongli'), this.field('weekday'), '打开月历'].filter(Boolean).join(' ')
+    return [this.gongliText, this.field('weekday'), this.holiday?.text ?? '', '打开月历'].filter(Boolean).join(' ')
   }
 
   get calendarTitle(): string {
@@ -179,6 +264,11 @@ export class HdjrPage {
     })
   }
 
+  /** said under the calendar when the month's 休/班 cannot be shown: the year's schedule is not out yet */
+  get scheduleNote(): string {
+    return this.scheduleUnknown[monthKey(this.calYear, this.calMonth)] ? `${this.calYear}年的放假安排尚未收录，暂不标休、班` : ''
+  }
+
   get canPageBack(): boolean {
     return !!stepMonth(this.calYear, this.calMonth, -1)
   }
@@ -188,6 +278,8 @@ export class HdjrPage {
   }
 
   onLoad(): void {
+    // opened for a shared day: the showing that follows asks for that day, and the current one would only race it
+    if (this.dayWaiting()) return
     callBackend(this.ctx, ALMANAC_PATH, { data: { id: 4 } }).then(
       (reply) => {
         this.jiri = reply.data
@@ -198,6 +290,14 @@ export class HdjrPage {
         this.notice = OFFLINE_NOTICE
       },
     )
+  }
+
+  private dayWaiting(): boolean {
+    try {
+      return openableDay(this.ctx.platform.storage.getSync<unknown>(OPEN_DAY_KEY)) !== null
+    } catch {
+      return false
+    }
   }
 
   /** a day picked in the day finder shows when the tab comes back */
@@ -218,22 +318,16 @@ export class HdjrPage {
     else platform.log('day from the finder ignored', wanted)
   }
 
-  /** the day on screen as a picture: its dates, 宜 and 忌, and what else it names */
+  /** the day on screen as a picture: its full date, 宜 and 忌, its good hours, and a link to the day */
   share(): void {
-    if (!this.field('gongli')) return
-    shareOrSay(this.ctx, {
-      title: '黄历吉日',
-      name: this.field('gongli'),
-      birthLine: `农历 ${this.field('nongli')}`,
-      yi: this.field('yi'),
-      ji: this.field('ji'),
-      lines: [['岁次', 'suici'], ['冲煞', 'chong'], ['五行', 'wuxing'], ['胎神', 'taishen'], ['彭祖百忌', 'baiji']]
-        .map(([label, key]) => [label, this.field(key as keyof Omit<AlmanacDay, 'shichen'>)])
-        .filter(([, v]) => v)
-        .map(([label, v]) => `${label}：${v}`),
-      date: localIsoDate(this.ctx.clock.now()),
-      fileName: 'velmora-almanac.png',
-    })
+    // the card's module is the home page's share button's too, which loads it on its first tap
+    import('../../common/almanacCard').then(
+      ({ almanacCard }) => {
+        const card = almanacCard(this.jiri, this.ctx.clock.now(), '黄历吉日')
+        if (card) shareOrSay(this.ctx, card)
+      },
+      (err: unknown) => this.ctx.platform.log('almanac card not loaded', err),
+    )
   }
 
   gotosj(step: number): void {
@@ -313,8 +407,10 @@ export class HdjrPage {
     // the grid is already drawn from the lunar table; the reply only adds to it
     callBackend(this.ctx, MONTH_PATH, { data: { month: key } }).then(
       (reply) => {
-        const days = (reply.data as { days?: unknown } | null)?.days
+        const body = reply.data as { days?: unknown; holidaysKnown?: unknown } | null
+        const days = body?.days
         if (reply.statusCode !== 200 || !Array.isArray(days)) return
+        if (body?.holidaysKnown === false) this.scheduleUnknown = { ...this.scheduleUnknown, [key]: true }
         const byDay: Record<string, MonthDayFacts> = {}
         for (const d of days as MonthDayFacts[]) if (d && typeof d.date === 'string') byDay[d.date] = d
         this.monthFacts = { ...this.monthFacts, [key]: byDay }

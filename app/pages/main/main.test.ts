@@ -35,6 +35,19 @@ function setUp(record: object | null = { userid: 7, nickName: '小雨', Birthday
 
 afterEach(() => vi.useRealTimers())
 
+describe('今日吉时 under the almanac card', () => {
+  it('names the period now and the good ones after it, from the day the card holds', () => {
+    const shichen = Array.from({ length: 12 }, (_, i) => ({ [i]: { shichen: `${(i * 2 + 23) % 24}-${(i * 2 + 1) % 24}`, name: `${'子丑寅卯辰巳午未申酉戌亥'[i]}时`, luck: [5, 6, 8, 11].includes(i) ? '吉' : '凶' } }))
+    // the phone's clock at 10:00, which is 巳时
+    const { ctx, platform } = testContext({ now: '2026-12-23T10:00:00' })
+    const page = new MainPage(ctx)
+    expect(page.jishi.now).toBeNull()
+    page.jiri = { gongli: '2026年12月23', shichen }
+    expect(page.jishi).toEqual({ now: { label: '巳时 9-11点', luck: '吉' }, next: ['午时 11-13点', '申时 15-17点', '亥时 21-23点'] })
+    expect(platform.requests).toEqual([])
+  })
+})
+
 describe('tile names for screen readers', () => {
   it.each([
     [{ name: '流年运势', badge: 'HOT' }, '流年运势，热门'],
@@ -216,10 +229,18 @@ describe('home page handlers', () => {
     expect(page.modalName).toBe('')
   })
 
-  it('shows the share button kind as a JSON string', () => {
+  it('shares the app with the card of the almanac day it shows, and asks for the day when it has none', async () => {
     const { platform, page } = setUp()
+    page.jiri = { gongli: '2026年1月2', nongli: '冬月十四', weekday: '星期五', yi: '祭祀', ji: '动土' }
     page.onNavigationBarButtonTap({ type: 'share' })
-    expect(platform.modals[0]?.content).toBe('"share"')
+    await vi.waitFor(() => expect(platform.shares).toHaveLength(1))
+    expect(platform.modals).toEqual([])
+    expect(platform.shares[0]).toMatchObject({ title: '今日黄历', name: '2026年1月2日 星期五', yi: '祭祀', link: 'open=almanac&day=2026-1-2' })
+
+    page.jiri = {}
+    page.onNavigationBarButtonTap({ type: 'share' })
+    await vi.waitFor(() => expect(platform.shares).toHaveLength(2))
+    expect(platform.shares[1]).toMatchObject({ name: '2026年12月23日 星期三', birthLine: '农历冬月初五' })
   })
 
   it('stops the pull-down refresh after one second and reloads nothing', () => {

@@ -7,6 +7,7 @@ import { solarToLunar } from '../../common/lunar'
 import { horoscopeSignId } from '../../common/signs'
 import { entryAt } from '../../common/table'
 import { bodyText, callBackend } from '../../common/request'
+import { hoursNow, type HoursNow } from '../../common/hours'
 import type { UserRecord } from '../../common/service'
 import type { TitleBarButton } from '../../platform/types'
 import type { HoroscopePeriod, HoroscopeRating, SignCard } from '../../../contract/horoscope'
@@ -138,8 +139,9 @@ export class MainPage {
     setTimeout(() => this.ctx.platform.nav.stopPullDownRefresh(), 1000)
   }
 
+  /** the title bar's share button shares the app with today's almanac card; its code loads with the first tap */
   onNavigationBarButtonTap(button: TitleBarButton): void {
-    this.ctx.platform.showModal({ content: JSON.stringify(button.type) }).catch(() => undefined)
+    if (button.type === 'share') import('../../common/almanacCard').then((m) => m.shareToday(this.ctx, this.jiri), () => undefined)
   }
 
   /** asks for consent until the user has agreed once on this phone */
@@ -270,6 +272,11 @@ export class MainPage {
   tileLabel(tile: Tile): string {
     return tileLabel(tile)
   }
+  /** 今日吉时: the period now and the good ones after it, from the day the card shows */
+  get jishi(): HoursNow {
+    return hoursNow(this.jiri.shichen, this.ctx.clock.now().getHours())
+  }
+
   get cardName(): string {
     const { nickName, userid } = this.userinfo
     if (nickName !== undefined && nickName !== null) return String(nickName)

@@ -1,7 +1,7 @@
 // The browser implementation of the platform: fetch, localStorage, the History
 // API, and the shell's own toast, modal and loading overlays.
 import { reactive } from 'vue'
-import type { LoadingOptions, ModalOptions, ModalResult, NavigationApi, Platform, SystemInfo, ToastOptions } from '../types'
+import { TEXT_SCALE_KEY, type LoadingOptions, type ModalOptions, type ModalResult, type NavigationApi, type Platform, type SystemInfo, type ToastOptions } from '../types'
 import { webRequest } from './http'
 import { webStorage } from './storage'
 
@@ -53,9 +53,17 @@ export function createWebPlatform(): Platform {
     stopPullDownRefresh: () => { overlays.pullDownRefreshing = false },
     pageScrollTo: (top, duration) => navTarget?.pageScrollTo(top, duration),
   }
+  const storage = webStorage()
+  // the type size chosen in the settings holds from the first frame
+  try {
+    const scale = storage.getSync(TEXT_SCALE_KEY)
+    if (typeof scale === 'number') setTextScale(scale)
+  } catch {
+    // no storage: the standard size
+  }
   return {
     request: (req) => webRequest(req),
-    storage: webStorage(),
+    storage,
     showToast(opts) {
       clearTimeout(toastTimer)
       overlays.toast = { ...opts, id: nextId++ }
@@ -96,6 +104,13 @@ export function createWebPlatform(): Platform {
     },
     // the drawing loads with the first share
     shareCard: (card) => import('./share').then((m) => m.shareCard(card)),
+    // the writing of files loads with the first one
+    saveFile: (file) => { import('./files').then((m) => m.saveFile(file), (err: unknown) => console.log('[velmora] file not saved', err)) },
+    setTextScale,
     log: (...args) => console.log('[velmora]', ...args),
   }
+}
+
+function setTextScale(percent: number) {
+  document.documentElement.style.fontSize = percent === 100 ? '' : `${percent}%`
 }

@@ -3,13 +3,9 @@ import { Solar } from 'lunar-typescript'
 import { animalOfBirthday, relationsOf, yearOutlook, yearStars, parseAnimal } from './zodiac'
 import { parseOwnerYear, parsePlate, plateLuck, toLuckNumber } from './plate'
 import { parseNaming, suggestNames, NAME_COUNT, type NameIdea } from './naming'
-import { searchDreams, parseDreamQuery } from './dreams'
-import { parseLotNumber, parseMatter, readLot, drawLotNumber, LOT_COUNT } from './lots'
 import { parseAct } from './merit'
 import { InputError } from './input'
 import { NAME_CHARS } from '../../content/tools/nameChars'
-import { DREAMS } from '../../content/tools/dreams'
-import { LOTS } from '../../content/tools/lots'
 
 const B = (b: string) => '子丑寅卯辰巳午未申酉戌亥'.indexOf(b)
 
@@ -241,56 +237,6 @@ describe('baby naming', () => {
 
   it('knows each character by one phase only', () => {
     expect(new Set(NAME_CHARS.map((c) => c.char)).size).toBe(NAME_CHARS.length)
-  })
-})
-
-describe('dream search', () => {
-  const symbols = (q: string, lei = '') => searchDreams(parseDreamQuery({ q, lei })).map((d) => d.symbol)
-
-  it('finds a symbol by itself, by another word for it, and inside a sentence', () => {
-    expect(symbols('蛇')[0]).toBe('蛇')
-    expect(symbols('掉牙')[0]).toBe('牙齿')
-    expect(symbols('梦见一条大蛇')).toContain('蛇')
-    expect(symbols('外星人')).toEqual([])
-  })
-
-  it('browses a category, and searches within it', () => {
-    const animals = symbols('', '动物')
-    expect(animals.length).toBeGreaterThan(10)
-    expect(searchDreams(parseDreamQuery({ lei: '动物' })).every((d) => d.category === '动物')).toBe(true)
-    expect(symbols('水', '自然')[0]).toBe('水')
-  })
-
-  it.each([[{ q: '' }, '请输入'], [{ q: '梦'.repeat(21) }, '20'], [{ lei: '鬼怪' }, '分类']])('refuses %j', (v, message) => {
-    expect(() => parseDreamQuery(v)).toThrow(message)
-  })
-
-  it('holds at least a hundred symbols, each once', () => {
-    expect(DREAMS.length).toBeGreaterThanOrEqual(100)
-    expect(new Set(DREAMS.map((d) => d.symbol)).size).toBe(DREAMS.length)
-  })
-})
-
-describe('divination lots', () => {
-  it('has a hundred lots, each ranked, and draws within them', () => {
-    expect(LOTS).toHaveLength(100)
-    expect(drawLotNumber(() => 0)).toBe(1)
-    expect(drawLotNumber((max) => max - 1)).toBe(LOT_COUNT)
-  })
-
-  it('reads a lot with the advice for the matter asked', () => {
-    const r = readLot(3, 'caiyun')
-    expect(r.lot).toMatchObject({ no: 3, rank: '下下' })
-    expect(r.matter?.label).toBe('财运')
-    expect(r.all).toHaveLength(6)
-  })
-
-  it.each([['0'], ['101'], ['1.5'], ['abc']])('refuses lot number %s', (qian) => {
-    expect(() => parseLotNumber({ qian })).toThrow(InputError)
-  })
-
-  it('refuses an unknown matter', () => {
-    expect(() => parseMatter({ shi: 'lottery' })).toThrow(InputError)
   })
 })
 

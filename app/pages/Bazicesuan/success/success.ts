@@ -9,10 +9,17 @@ import { plainLines } from '../../../common/cardText'
 import { birthLineOf } from '../../../common/keep'
 import { localIsoDate } from '../../../common/dates'
 import { explainTerm } from '../../../common/glossary'
+import type { LiuYueReply } from '../../../../contract/luck'
+import { earlyView, luckNow, luckRows, monthRows, type EarlyView, type LuckRow, type MonthRow } from './luck'
 
 export const CHART_PATH = '/app/sm/sm_app.asp'
 export const LOADING_TITLE = '正在加载...'
 export const DETAIL_PAGE = '/pages/Mingyunxiangpi/Mingyunxiangpi'
+export const LIUYUE_PATH = '/app/chart/liuyue'
+/** what the report says instead of an empty chart when no reply came */
+export const OFFLINE_TEXT = '需要联网才能测算'
+/** … and when a reply came that holds no chart */
+export const FAILED_TEXT = '未能取得命盘，请稍后重试'
 const PLACEHOLDER = '...'
 
 export interface PillarRow {
@@ -68,10 +75,33 @@ export interface DepthView {
   palaces: { name: string; ganzhi: string; nayin: string }[]
   shuxiang: string
   yunStart: string
-  yun: { ganzhi: string; god: string; years: string; ages: string; current: boolean }[]
+  yun: { ganzhi: string; god: string; years: string; ages: string; from: number; to: number; liunian: LuckRow[] }[]
+  /** the years before luck starts, with their 小运 */
+  early: EarlyView | null
   shensha: { name: string; where: string; meaning: string }[]
+  balance: BalanceView | null
   /** the same stars under each pillar; empty when the reply lists them only by star */
   shenshaByPillar: { pillar: string; stars: { name: string; meaning: string }[] }[]
+}
+
+export interface BalanceView {
+  phases: { phase: string; percent: number; score: number; count: number; group: string }[]
+  verdict: string
+  samePercent: number
+  xiyong: string[]
+  ji: string[]
+  method: string
+}
+
+function balanceView(v: unknown): BalanceView | null {
+  if (!v || typeof v !== 'object') return null
+  const b = v as Rec
+  const phases = list(b.phases).map((p) => ({
+    phase: memberText(p.phase), percent: Number(p.percent) || 0, score: Number(p.score) || 0, count: Number(p.count) || 0, group: memberText(p.group),
+  }))
+  if (phases.length !== 5) return null
+  const texts = (x: unknown) => (Array.isArray(x) ? x.map(memberText).filter(Boolean) : [])
+  return { phases, verdict: memberText(b.verdict), samePercent: Number(b.samePercent) || 0, xiyong: texts(b.xiyong), ji: texts(b.ji), method: memberText(b.method) }
 }
 
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
@@ -81,7 +111,8 @@ export function depthView(v: unknown): DepthView | null {
   if (!v || typeof v !== 'object') return null
   const d = v as Rec
   const pillars = list(d.pillars)
-  if (pillars.length !== 4) return null
+  // four pillars, or three when the hour is not known
+  if (pillars.length < 3 || pillars.length > 4) return null
   const row = (label: string, pick: (p: Rec) => string[]) => ({ label, cells: pillars.map(pick) })
   const yun = d.yun && typeof d.yun === 'object' ? (d.yun as Rec) : {}
   return {
@@ -97,8 +128,13 @@ export function depthView(v: unknown): DepthView | null {
     palaces: list(d.palaces).map((p) => ({ name: memberText(p.name), ganzhi: memberText(p.ganzhi), nayin: memberText(p.nayin) })),
     shuxiang: memberText(d.shuxiang),
     yunStart: [memberText(yun.start), memberText(yun.startDate) && `（${memberText(yun.startDate)}）`].join(''),
-    yun: list(yun.steps).map((s) => ({ ganzhi: memberText(s.ganzhi), god: memberText(s.god), years: memberText(s.years), ages: memberText(s.ages), current: s.current === true })),
+    yun: list(yun.steps).map((s) => ({
+      ganzhi: memberText(s.ganzhi), god: memberText(s.god), years: memberText(s.years), ages: memberText(s.ages),
+      from: Number(s.from), to: Number(s.to), liunian: luckRows(s.liunian),
+    })),
+    early: earlyView(yun.early),
     shensha: list(d.shensha).map((s) => ({ name: memberText(s.name), where: memberText(s.where), meaning: memberText(s.meaning) })),
+    balance: balanceView(d.balance),
     shenshaByPillar: byPillar(list(d.shenshaByPillar)),
   }
 }
@@ -120,6 +156,8 @@ function byPillar(pillars: Rec[]): DepthView['shenshaByPillar'] {
 
 /** the pillar table's rows: label and the record it shows */
 export const PILLAR_ROWS = [['八字', 'bazi'], ['五行', 'wuxing'], ['纳音', 'nayin']] as const
+/** the pillars' keys in a pillar record, in their order */
+export const PILLAR_KEYS = ['nian', 'yue', 'ri', 'shi'] as const
 
 export class SuccessPage {
   nongli = PLACEHOLDER
@@ -154,6 +192,19 @@ export class SuccessPage {
   shike = ''
   /** the chart's detail tables, when the backend gives them */
   depth: DepthView | null = null
+  /** waiting for the reply, shown, or no chart to show: no reply at all (offline) or a reply that holds none */
+  status: 'waiting' | 'shown' | 'offline' | 'failed' = 'waiting'
+  /** the luck step opened (its index; -1 for the years before luck), and the year opened under it */
+  openStep: number | null = null
+  openYear: number | null = null
+  /** the twelve 流月 of the open year, once they come */
+  liuyue: { year: number; months: MonthRow[] } | null = null
+  liuyueStatus: '' | 'loading' | 'offline' | 'failed' = ''
+  /** the 流年 and 流月 the app's clock is in (read once, when the page loads) */
+  now: { year: number; month: number } | null = null
+  /** the request's data, for the 流月 and a retry */
+  asked: Record<string, string> = {}
+  private retryQuery: Query = {}
 
   constructor(readonly ctx: AppContext) {
     this.keeper = new ReadingKeeper(ctx)
@@ -169,8 +220,7 @@ export class SuccessPage {
   }
 
   onLoad(query: Query): void {
-    const { platform } = this.ctx
-    platform.showLoading({ title: LOADING_TITLE })
+    this.now = luckNow(this.ctx.clock.now())
     const data: Record<string, string> = {
       nian: query.nian ?? '',
       yue: query.yue ?? '',
@@ -180,20 +230,115 @@ export class SuccessPage {
       xingbie: Number(query.sex) === 1 ? '男' : '女',
     }
     for (const key of MOMENT_KEYS) if (query[key]) data[key] = query[key]
-    callBackend(this.ctx, CHART_PATH, { data }).then(
+    this.asked = data
+    this.ask(query)
+  }
+
+  private ask(query: Query): void {
+    const { platform } = this.ctx
+    this.retryQuery = query
+    this.status = 'waiting'
+    platform.showLoading({ title: LOADING_TITLE })
+    callBackend(this.ctx, CHART_PATH, { data: this.asked }).then(
       (reply) => {
         platform.log('birth chart reply', reply.statusCode)
         this.fill(reply.data && typeof reply.data === 'object' ? (reply.data as Rec) : {})
         platform.hideLoading()
-        // a reply without a chart (an error body) is no reading to keep
+        // a reply without a chart (an error body) is no reading to keep, nor a page of empty cells to show
         this.filled = !!this.bazi.ri
+        this.status = this.filled ? 'shown' : 'failed'
         if (this.filled) this.keeper.shown(chartFromQuery(query))
       },
       (err: unknown) => {
-        // no reply: the placeholders stay, and the user hears why
+        // no reply: the page says it needs the network, with a retry, never an empty chart
         reportNoReply(this.ctx, 'birth chart request failed', err)
+        this.status = 'offline'
       },
     )
+  }
+
+  /** ask again after no reply or a reply without a chart */
+  retry(): void {
+    this.ask(this.retryQuery)
+  }
+
+  /** the explanation of a term, from the glossary */
+  explain(term: string): void {
+    void explainTerm(this.ctx, term)
+  }
+
+  /** whether a luck step holds the year the clock is in */
+  isNowStep(i: number): boolean {
+    if (i === -1) return this.nowEarly
+    const y = this.now?.year
+    const step = this.depth?.yun[i]
+    return y !== undefined && !!step && y >= step.from && y <= step.to
+  }
+
+  /** whether the years before luck hold the clock's year */
+  get nowEarly(): boolean {
+    const y = this.now?.year
+    return y !== undefined && !!this.depth?.early?.rows.some((r) => r.year === y)
+  }
+
+  /** a tap on a luck step opens its years; a second tap closes them */
+  tapStep(i: number): void {
+    this.openStep = this.openStep === i ? null : i
+    this.openYear = null
+    this.liuyue = null
+    this.liuyueStatus = ''
+  }
+
+  /** the rows of the open step: its ten 流年 (for the years before luck, their 流年) */
+  get openRows(): LuckRow[] {
+    if (this.openStep === null || !this.depth) return []
+    if (this.openStep === -1) return this.depth.early?.rows.map((r) => r.liunian) ?? []
+    return this.depth.yun[this.openStep]?.liunian ?? []
+  }
+
+  /** a tap on a 流年 opens its twelve 流月 (asked of the backend); a second tap closes them */
+  tapYear(year: number): void {
+    if (this.openYear === year) {
+      this.openYear = null
+      this.liuyue = null
+      this.liuyueStatus = ''
+      return
+    }
+    this.openYear = year
+    this.askMonths(year)
+  }
+
+  retryMonths(): void {
+    if (this.openYear !== null) this.askMonths(this.openYear)
+  }
+
+  private askMonths(year: number): void {
+    this.liuyue = null
+    this.liuyueStatus = 'loading'
+    callBackend(this.ctx, LIUYUE_PATH, { data: { ...this.asked, year: String(year) } }).then(
+      (reply) => {
+        // the user may have opened another year meanwhile: only the open year's answer counts
+        if (this.openYear !== year) return
+        // a reply of any shape: only twelve rows that read as months count
+        const body: Partial<Record<keyof LiuYueReply, unknown>> = reply.data && typeof reply.data === 'object' ? (reply.data as Rec) : {}
+        const months = monthRows(body.months)
+        if (reply.statusCode === 200 && months.length === 12) {
+          this.liuyue = { year, months }
+          this.liuyueStatus = ''
+        } else {
+          this.liuyueStatus = 'failed'
+        }
+      },
+      (err: unknown) => {
+        this.ctx.platform.log('liuyue request failed', err)
+        if (this.openYear === year) this.liuyueStatus = 'offline'
+      },
+    )
+  }
+
+  /** whether a month of the open year is the one the clock is in */
+  isNowMonth(index: number): boolean {
+    return !!this.now && this.liuyue?.year === this.now.year && this.now.month === index
   }
 
   /** Fills every field from the reply; a member the reply lacks leaves its field empty. */
@@ -238,8 +383,8 @@ export class SuccessPage {
       pillars: [this.bazi.nian ?? '', this.bazi.yue ?? '', this.bazi.ri ?? '', this.bazi.shi ?? ''],
       lines: [this.nongli ? `农历 ${this.nongli}` : '', this.summary, ...plainLines(this.minglipiwen, 4)].filter(Boolean),
       date: localIsoDate(this.ctx.clock.now()),
-      fileName: 'velmora-bazi.png',
-    })
+      fileName: 'oramay-bazi.png',
+    }, '八字命盘')
   }
 
   gotoDetail(): void {

@@ -51,8 +51,49 @@ describe('day finder: searching', () => {
     expect(page.rows[0]).toEqual({
       date: '2026-12-24', monthDay: '12月24日', year: '2026', yearHead: '', nongli: '冬月十六', weekday: '星期四', weekend: false,
       zhishen: '青龙', huangdao: true, jianchu: '成日', chong: '冲虎(丙寅) 煞南', hours: '子时 23-1、辰时 7-9',
+      warning: '', rest: '', holiday: '',
     })
     expect(page.rows.map((r) => [r.yearHead, r.weekend, r.huangdao])).toEqual([['', false, true], ['2027年', true, false], ['', false, true]])
+  })
+
+  it('asks for 黄道 days, rest days or weekends (one of the two at a time) and a couple\'s two animals', async () => {
+    const { page, platform } = open()
+    platform.reply('/app/almanac/finder', { days: [] })
+    page.setActivity('领证')
+    page.toggleHuangdao()
+    page.setAnimal('鼠')
+    page.setAnimal2('马')
+    page.toggleWeekends()
+    page.toggleRestDays()
+    await flush()
+    expect(asked(platform).at(-1)).toEqual({ activity: '领证', range: '30', huangdao: 1, animal: '鼠', animal2: '马', rest: 1 })
+    expect([page.weekendsOnly, page.restOnly]).toEqual([false, true])
+    page.toggleWeekends()
+    expect(asked(platform).at(-1)).toMatchObject({ weekend: 1 })
+    expect(asked(platform).at(-1)).not.toHaveProperty('rest')
+  })
+
+  it('shows the backend\'s caution on a 黑道 day and the holiday of a day off', async () => {
+    const { page, platform } = open()
+    platform.reply('/app/almanac/finder', {
+      days: [found('2027-1-2', 6, { dao: '黑道', zhishen: '玄武', warning: '玄武黑道日：慎重' }), found('2026-10-1', 4, { rest: '休', holiday: '国庆节' })],
+    })
+    page.search()
+    await flush()
+    expect(page.rows.map((r) => [r.warning, r.rest, r.holiday])).toEqual([['玄武黑道日：慎重', '', ''], ['', '休', '国庆节放假']])
+  })
+
+  it('puts a found day into the phone\'s calendar as an .ics file', async () => {
+    const { page, platform } = open()
+    platform.reply('/app/almanac/finder', { days: [found('2027-1-5', 2, { yi: '嫁娶 纳采' })] })
+    page.search()
+    await flush()
+    await page.addToCalendar(page.rows[0]!)
+    const file = platform.savedFiles[0]!
+    expect(file).toMatchObject({ name: 'almanac-2027-1-5.ics', type: 'text/calendar' })
+    expect(file.text).toContain('DTSTART;VALUE=DATE:20270105')
+    expect(file.text).toContain('SUMMARY:宜嫁娶 · 1月5日 农历冬月十六')
+    expect(platform.toasts.at(-1)?.title).toBe('日历文件已生成，打开即可添加')
   })
 
   it('shows only the reply to the latest search', async () => {

@@ -7,15 +7,18 @@ import { callBackend, memberText, NETWORK_TOAST } from '../../../common/request'
 import { OPEN_DAY_KEY } from '../hdjr'
 import type { FoundDay as WireFoundDay } from '../../../../contract/almanac'
 import { dayKeyFields, localIsoMonth } from '../../../common/dates'
+import { addToCalendar } from '../../../common/calendarExport'
 
 export const FINDER_PATH = '/app/almanac/finder'
 export const ALMANAC_TAB = '/pages/hdjr/hdjr'
 
 export const ACTIVITIES: { value: string; label: string }[] = [
-  { value: '嫁娶', label: '嫁娶' }, { value: '订婚', label: '订婚' }, { value: '入宅', label: '搬家入宅' },
-  { value: '开市', label: '开业开市' }, { value: '出行', label: '出行' }, { value: '动土', label: '动土' },
-  { value: '装修', label: '装修' }, { value: '安床', label: '安床' }, { value: '祭祀', label: '祭祀' },
-  { value: '求医', label: '求医' }, { value: '交易', label: '签约交易' }, { value: '安葬', label: '安葬' },
+  { value: '嫁娶', label: '嫁娶' }, { value: '领证', label: '领证' }, { value: '订婚', label: '订婚' },
+  { value: '入宅', label: '搬家入宅' }, { value: '开市', label: '开工开市' }, { value: '提车', label: '提车' },
+  { value: '出行', label: '出行' }, { value: '动土', label: '动土' }, { value: '装修', label: '装修' },
+  { value: '安床', label: '安床' }, { value: '理发', label: '理发' }, { value: '入学', label: '入学' },
+  { value: '求职', label: '求职' }, { value: '祭祀', label: '祭祀' }, { value: '求医', label: '求医' },
+  { value: '交易', label: '签约交易' }, { value: '安葬', label: '安葬' },
 ]
 export const RANGES: { value: string; label: string }[] = [
   { value: '30', label: '近30天' }, { value: '90', label: '近90天' }, { value: '365', label: '近一年' }, { value: 'month', label: '选月份' },
@@ -23,7 +26,8 @@ export const RANGES: { value: string; label: string }[] = [
 export const ANIMALS = '鼠牛虎兔龙蛇马羊猴鸡狗猪'.split('')
 
 /** One found day as the backend sends it, as far as the list reads it. */
-export type FoundDay = Omit<WireFoundDay, 'yi' | 'ji'>
+export type FoundDay = Omit<WireFoundDay, 'yi' | 'ji' | 'huangdao' | 'warning' | 'rest' | 'holiday'> &
+  Partial<Pick<WireFoundDay, 'yi' | 'warning' | 'rest' | 'holiday'>>
 
 /** One row of the list as the screen shows it. */
 export interface FoundRow {
@@ -41,6 +45,12 @@ export interface FoundRow {
   jianchu: string
   chong: string
   hours: string
+  /** the backend's caution on a 黑道 day, else "" */
+  warning: string
+  /** "休" or "班", "" on other days */
+  rest: string
+  /** "国庆节放假" and the like */
+  holiday: string
 }
 
 /** A row of chips the screen draws, one of which is chosen. */
@@ -61,7 +71,11 @@ export class ZejiriPage {
   /** the chosen month for the range "month", as <input type="month"> writes it: "2025-03" */
   month = ''
   animal = ''
+  /** the partner's animal, for a couple's day */
+  animal2 = ''
   weekendsOnly = false
+  restOnly = false
+  huangdaoOnly = false
   days: FoundDay[] = []
   loading = false
   searched = false
@@ -117,6 +131,9 @@ export class ZejiriPage {
         jianchu: memberText(d.jianchu) ? `${memberText(d.jianchu)}日` : '',
         chong: memberText(d.chong),
         hours: Array.isArray(d.hours) ? d.hours.map(memberText).join('、') : '',
+        warning: memberText(d.warning),
+        rest: d.rest === '休' || d.rest === '班' ? d.rest : '',
+        holiday: memberText(d.holiday) && d.rest ? `${memberText(d.holiday)}${d.rest === '休' ? '放假' : '调休上班'}` : '',
       }
     })
   }
@@ -147,9 +164,44 @@ export class ZejiriPage {
     this.search()
   }
 
+  setAnimal2(value: string): void {
+    this.animal2 = value
+    this.search()
+  }
+
+  /** weekends and rest days are two ways to ask for free days: one at a time */
   toggleWeekends(): void {
     this.weekendsOnly = !this.weekendsOnly
+    if (this.weekendsOnly) this.restOnly = false
     this.search()
+  }
+
+  toggleRestDays(): void {
+    this.restOnly = !this.restOnly
+    if (this.restOnly) this.weekendsOnly = false
+    this.search()
+  }
+
+  toggleHuangdao(): void {
+    this.huangdaoOnly = !this.huangdaoOnly
+    this.search()
+  }
+
+  /** a found day as an all-day event in the phone's calendar */
+  addToCalendar(row: FoundRow): Promise<void> {
+    const day = this.days.find((d) => memberText(d.date) === row.date)
+    return addToCalendar(this.ctx, {
+      date: row.date,
+      summary: `宜${this.activityLabel} · ${row.monthDay} 农历${row.nongli}`,
+      description: [
+        `${row.zhishen}${row.huangdao ? '黄道' : '黑道'}日 ${row.jianchu}`,
+        row.warning,
+        row.holiday,
+        row.hours && `吉时：${row.hours}`,
+        row.chong,
+        day?.yi ? `宜：${memberText(day.yi)}` : '',
+      ].filter(Boolean).join('\n'),
+    })
   }
 
   search(): void {
@@ -158,7 +210,10 @@ export class ZejiriPage {
     if (this.range === 'month') data.month = this.month.replace(/-0?/, '-')
     else data.range = this.range
     if (this.animal) data.animal = this.animal
+    if (this.animal2) data.animal2 = this.animal2
     if (this.weekendsOnly) data.weekend = 1
+    if (this.restOnly) data.rest = 1
+    if (this.huangdaoOnly) data.huangdao = 1
     this.loading = true
     callBackend(this.ctx, FINDER_PATH, { data }).then(
       (reply) => {

@@ -1,0 +1,77 @@
+// The report's luck in the app's hands: the rows the reply brings (each 大运
+// step's ten 流年, the years before luck with their 小运), the twelve 流月 asked
+// for when a year opens, and which step, year and month the app's clock is in.
+import { memberText } from '../../../common/request'
+import { termDays } from '../../hdjr/calendar'
+
+export interface LuckRow {
+  year: number
+  age: number
+  ganzhi: string
+  god: string
+  /** e.g. 冲年 合日, one entry a relation */
+  rel: string[]
+}
+
+export interface MonthRow {
+  month: string
+  ganzhi: string
+  god: string
+  rel: string[]
+}
+
+export interface EarlyView {
+  years: string
+  ages: string
+  /** each year before luck: its 流年 and its 小运 (none when the chart lacks its hour) */
+  rows: { year: number; age: number; liunian: LuckRow; xiaoyun: LuckRow | null }[]
+  /** whether the rows carry 小运 */
+  hasXiaoyun: boolean
+}
+
+type Rec = Record<string, unknown>
+const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : NaN)
+const rels = (v: unknown): string[] => memberText(v).split(/\s+/).filter(Boolean)
+
+export function luckRows(v: unknown): LuckRow[] {
+  return list(v)
+    .map((r) => ({ year: num(r.year), age: num(r.age), ganzhi: memberText(r.ganzhi), god: memberText(r.god), rel: rels(r.rel) }))
+    .filter((r) => Number.isInteger(r.year))
+}
+
+/** the months of a 流月 reply (a body of any shape: what is not a month row is left out) */
+export function monthRows(v: unknown): MonthRow[] {
+  return list(v).map((r) => ({ month: memberText(r.month), ganzhi: memberText(r.ganzhi), god: memberText(r.god), rel: rels(r.rel) }))
+}
+
+export function earlyView(v: unknown): EarlyView | null {
+  if (!v || typeof v !== 'object') return null
+  const e = v as Rec
+  const liunian = luckRows(e.liunian)
+  const xiaoyun = luckRows(e.xiaoyun)
+  const rows = liunian.map((n) => ({ year: n.year, age: n.age, liunian: n, xiaoyun: xiaoyun.find((r) => r.year === n.year) ?? null }))
+  return rows.length ? { years: memberText(e.years), ages: memberText(e.ages), rows, hasXiaoyun: xiaoyun.length > 0 } : null
+}
+
+/**
+ * Which 流年 and 流月 a day falls in: the 流年 turns on the day of 立春 and
+ * each 流月 on the day of its 节 (立春, 惊蛰, … 小寒), read from the app's table
+ * of the terms' days. month is 0 for 正月 (寅) to 11 for 腊月 (丑); null
+ * outside the table (before 1900, after 2100).
+ */
+export function luckNow(now: Date): { year: number; month: number } | null {
+  const y = now.getFullYear()
+  const m = now.getMonth() + 1
+  const d = now.getDate()
+  const days = termDays(y)
+  if (!days) return null
+  // the 节 of Gregorian month m is term 2(m-1): 小寒 in January, 立春 in February, …
+  const jie = days[2 * (m - 1)] ?? 1
+  // the 节 month the day is in, as the Gregorian month it began in (0: last December)
+  const began = d >= jie ? m : m - 1
+  const month = (began - 2 + 12) % 12
+  // January and the days of February before 立春 still belong to last year's 流年
+  const year = began >= 2 ? y : y - 1
+  return { year, month }
+}
