@@ -147,8 +147,10 @@ function generationChar(ch: string): NameChar {
 
 interface Candidate {
   chars: NameChar[]
-  score: number
 }
+
+// one buffer for the candidates' keys, reused from list to list (a list is made in one go, never interleaved)
+let packedBuffer = new Float64Array(0)
 
 export function suggestNames(input: NamingInput): NamingResult {
   // an unknown hour is read as noon: the three other pillars carry most of the chart
@@ -166,61 +168,98 @@ export function suggestNames(input: NamingInput): NamingResult {
   const fixed = input.generation ? generationChar(input.generation) : null
   if (fixed) info.set(fixed.char, charInfo(fixed.char)!)
 
-  // the parts of a name's weight that repeat across the candidates are kept
-  const gridPoints = new Map<number, number>()
-  const points = (n: number) => {
-    let p = gridPoints.get(n)
-    if (p === undefined) gridPoints.set(n, (p = RANK_POINTS[numberLuck(n).rank]))
-    return p
+  // A name's weight: its grids and three powers, which depend only on the
+  // strokes and so are kept per pair of stroke counts; its phases (the one the
+  // chart needs counts most, most of all in first place); its tones; and a
+  // little chance among equals (under 1.5 in all), so that each birth gets its own list.
+  interface Slot { c: NameChar; strokes: number; tone: number; lead: number; follow: number }
+  // the chance is drawn per character and place, not per pair, which keeps the pairs' loop light
+  const slotOf = (c: NameChar): Slot => {
+    const i = info.get(c.char)!
+    const own = c === fixed ? 0 : c.phase === target ? 1 : c.phase === support ? 2 : 0
+    const lead = (own === 1 ? 4 : own === 2 ? 2 : 0) + rand() * 0.75
+    const follow = (own === 1 ? 3 : own === 2 ? 2 : 0) + rand() * 0.75
+    return { c, strokes: i.strokes, tone: i.tone, lead, follow }
   }
-  const sancaiScores = new Map<number, number>()
-  const toneScores = new Map<string, number>()
-  const score = (given: NameChar[]): number => {
-    const g = fiveGrids(surnameStrokes, given.map((c) => info.get(c.char)!.strokes))
-    let total = 0
-    for (const key of GRID_KEYS) total += GRID_WEIGHT[key] * points(g[key])
-    const sk = (g.tian % 10) * 100 + (g.ren % 10) * 10 + (g.di % 10)
-    let sc = sancaiScores.get(sk)
-    if (sc === undefined) sancaiScores.set(sk, (sc = sancaiOf(g).score))
-    total += 2 * sc
-    given.forEach((c, i) => {
-      if (c === fixed) return
-      if (c.phase === target) total += i === 0 ? 4 : 3
-      else if (c.phase === support) total += 2
-    })
-    const tones = given.map((c) => info.get(c.char)!.tone).join('')
-    let ts = toneScores.get(tones)
-    if (ts === undefined) {
-      const flow = toneFlowOf([...surnameTones, ...[...tones].map(Number)])
-      toneScores.set(tones, (ts = flow.distinct === 1 ? -4 : !flow.mixed ? -1 : 1))
+  const slots = pool.map(slotOf)
+  // strokes run below 64 and tones 0–4; 63 and 7 stand for "no second character"
+  const byStrokes = new Float64Array(64 * 64).fill(NaN)
+  const strokeWeight = (s1: number, s2: number | null): number => {
+    const key = Math.min(s1, 62) * 64 + (s2 === null ? 63 : Math.min(s2, 62))
+    let w = byStrokes[key]!
+    if (Number.isNaN(w)) {
+      const g = fiveGrids(surnameStrokes, s2 === null ? [s1] : [s1, s2])
+      w = 2 * sancaiOf(g).score
+      for (const k of GRID_KEYS) w += GRID_WEIGHT[k] * RANK_POINTS[numberLuck(g[k]).rank]
+      byStrokes[key] = w
     }
-    // a little chance among names that weigh the same, so each birth gets its own list
-    return total + ts + rand() * 1.5
+    return w
   }
+  const byTones = new Float64Array(8 * 8).fill(NaN)
+  const toneWeight = (t1: number, t2: number | null): number => {
+    const key = t1 * 8 + (t2 ?? 7)
+    let w = byTones[key]!
+    if (Number.isNaN(w)) {
+      const flow = toneFlowOf([...surnameTones, t1, ...(t2 === null ? [] : [t2])])
+      byTones[key] = w = flow.distinct === 1 ? -4 : !flow.mixed ? -1 : 1
+    }
+    return w
+  }
+  const weigh = (a: Slot, b: Slot | null) =>
+    strokeWeight(a.strokes, b && b.strokes) + a.lead + (b ? b.follow : 0) + toneWeight(a.tone, b && b.tone)
 
-  const candidates: Candidate[] = []
+  // each candidate's weight and place, packed in one number so that a plain numeric sort ranks them
+  const pairs: Array<[Slot, Slot | null]> = []
   if (input.count === 1) {
-    for (const a of pool) candidates.push({ chars: [a], score: score([a]) })
+    for (const a of slots) pairs.push([a, null])
   } else if (fixed) {
-    for (const a of pool) {
-      const chars = input.generationAt === 1 ? [fixed, a] : [a, fixed]
-      candidates.push({ chars, score: score(chars) })
-    }
+    const f = slotOf(fixed)
+    for (const a of slots) pairs.push(input.generationAt === 1 ? [f, a] : [a, f])
+  }
+  const n = slots.length
+  if (packedBuffer.length < Math.max(pairs.length, n * n)) packedBuffer = new Float64Array(Math.max(pairs.length, n * n))
+  const packed = packedBuffer
+  // a tally of the whole weights, so that only the best few hundred need sorting
+  const tally = new Int32Array(256)
+  let count = 0
+  const pack = (weight: number, index: number) => {
+    packed[count++] = Math.round((weight + 1000) * 1000) * 2 ** 18 + index
+    tally[Math.max(0, Math.min(255, Math.floor(weight) + 128))]!++
+  }
+  if (pairs.length) {
+    pairs.forEach(([a, b], i) => pack(weigh(a, b), i))
   } else {
-    for (const a of pool) {
-      for (const b of pool) {
+    for (let i = 0; i < n; i++) {
+      const a = slots[i]!
+      for (let j = 0; j < n; j++) {
+        const b = slots[j]!
         // every name carries the phase the chart needs
-        if (a === b || (a.phase !== target && b.phase !== target)) continue
-        candidates.push({ chars: [a, b], score: score([a, b]) })
+        if (i === j || (a.c.phase !== target && b.c.phase !== target)) continue
+        pack(weigh(a, b), i * n + j)
       }
     }
   }
-  candidates.sort((x, y) => y.score - x.score)
+  const FIRST_LOOK = 600
+  let bar = 255
+  for (let seen = 0; bar > 0 && seen + tally[bar]! < FIRST_LOOK; bar--) seen += tally[bar]!
+  // keys at or above the bar's weight, best first; the rest only if those run out
+  const barKey = Math.round((bar - 128 + 1000) * 1000) * 2 ** 18
+  const all = packed.subarray(0, count)
+  const best = all.filter((k) => k >= barKey).sort().reverse()
+  const candidates = function* (): Generator<Candidate> {
+    const unpack = (key: number): Candidate => {
+      const index = key % 2 ** 18
+      const [a, b] = pairs.length ? pairs[index]! : [slots[Math.floor(index / n)]!, slots[index % n]!]
+      return { chars: b ? [a.c, b.c] : [a.c] }
+    }
+    for (const key of best) yield unpack(key)
+    for (const key of all.filter((k) => k < barKey).sort().reverse()) yield unpack(key)
+  }
 
   // the best names, a character at most once in each place
   const used = new Set<string>()
   const chosen: Candidate[] = []
-  for (const c of candidates) {
+  for (const c of candidates()) {
     if (chosen.length >= NAME_COUNT) break
     const places = c.chars.map((ch, i) => (ch === fixed ? '' : `${i}${ch.char}`)).filter(Boolean)
     if (places.some((k) => used.has(k))) continue
