@@ -189,7 +189,8 @@ export function suggestNames(input: NamingInput): NamingResult {
     let w = byStrokes[key]!
     if (Number.isNaN(w)) {
       const g = fiveGrids(surnameStrokes, s2 === null ? [s1] : [s1, s2])
-      w = 2 * sancaiOf(g).score
+      // the three powers weigh like a grid of the first rank: a single name cannot escape its 外格 of 2
+      w = 3 * sancaiOf(g).score
       for (const k of GRID_KEYS) w += GRID_WEIGHT[k] * RANK_POINTS[numberLuck(g[k]).rank]
       byStrokes[key] = w
     }
