@@ -60,6 +60,15 @@ test.describe('accessibility', () => {
     await expectUsable(page, 'the wheel picker')
     await picker.getByRole('button', { name: '确定' }).tap()
     await expect(picker).toHaveCount(0)
+    // the lunar wheels
+    await topPage(page).getByRole('radio', { name: '农历' }).tap()
+    await topPage(page).getByRole('button', { name: /出生时间/ }).tap()
+    const lunarPicker = page.getByRole('dialog', { name: '选择农历出生时间' })
+    await expect(lunarPicker).toHaveCSS('transform', 'none')
+    await expectUsable(page, 'the lunar wheel picker')
+    await lunarPicker.getByRole('button', { name: '取消' }).tap()
+    await expect(lunarPicker).toHaveCount(0)
+    await topPage(page).getByRole('radio', { name: '公历' }).tap()
     for (const [row, name] of [['settings-row', '出生时间设置'], ['place-row', '选择出生地']] as const) {
       await topPage(page).getByTestId(row).tap()
       const sheet = page.getByRole('dialog', { name })
@@ -195,6 +204,11 @@ test.describe('accessibility', () => {
     await topPage(page).getByRole('button', { name: '添加档案' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/Wodeshezhi/dangan/bianji/bianji')
     await expectUsable(page, '编辑档案')
+    // a lunar birthday without its hour: the lunar lists in place of the date and time controls
+    await topPage(page).getByRole('radio', { name: '农历' }).tap()
+    await topPage(page).getByRole('switch', { name: '时辰不详' }).tap()
+    await expectUsable(page, '编辑档案 (农历, 时辰不详)')
+    await page.screenshot({ path: test.info().outputPath('profile-editor-lunar.png'), fullPage: true })
     await topPage(page).getByPlaceholder('请输入姓名').fill('林晓雨')
     await topPage(page).getByRole('button', { name: '保存' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/Wodeshezhi/dangan/dangan')

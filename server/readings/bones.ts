@@ -39,8 +39,13 @@ export function boneText(qian: number): string {
   return `${DIGITS[liang]}两${rest ? DIGITS[rest] + '钱' : ''}`
 }
 
-/** The weight uses the lunar calendar date and the hour's branch (23:00 counts as 子 of the same lunar day). */
+/**
+ * The weight uses the lunar calendar date and the hour's branch (23:00 counts
+ * as 子 of the same lunar day). A chart whose hour is not known has no weight:
+ * take boneWeights() for the twelve it could have.
+ */
 export function boneWeight(chart: Pick<Chart, 'lunar' | 'hourBranchIndex'>): BoneWeight {
+  if (chart.hourBranchIndex < 0) throw new RangeError('the bone weight needs the hour of birth')
   const parts = {
     year: entry(YEAR, chart.lunar.yearGanZhi),
     month: entry(MONTH, chart.lunar.month - 1),
@@ -49,4 +54,9 @@ export function boneWeight(chart: Pick<Chart, 'lunar' | 'hourBranchIndex'>): Bon
   }
   const qian = parts.year + parts.month + parts.day + parts.hour
   return { qian, parts, text: boneText(qian) }
+}
+
+/** the weights a birth date could have, one for each hour branch, 子 first */
+export function boneWeights(chart: Pick<Chart, 'lunar'>): BoneWeight[] {
+  return HOUR.map((_, i) => boneWeight({ lunar: chart.lunar, hourBranchIndex: i }))
 }

@@ -12,7 +12,7 @@ import type { EarlyYears, LiuYueReply, LuckRow } from '../../contract/luck'
 export type { EarlyYears, LiuYueReply, LuckRow, MonthRow } from '../../contract/luck'
 
 /** whether the chart knows its hour pillar (a chart of an unknown hour holds a stand-in without a branch) */
-export const hourPillarKnown = (chart: Chart): boolean => chart.pillars.hour.branch !== ''
+export const hourPillarKnown = (chart: Chart): boolean => chart.hourKnown && chart.pillars.hour.branch !== ''
 
 /** the natal pillars a year is read against: 年 月 日, and 时 when the hour is known */
 export function natalBranches(chart: Chart): { pillar: string; branch: string }[] {

@@ -2,7 +2,7 @@
 // shows the page with the result for its query; forms GET or POST back to the
 // same path. Bad input answers 400 with the page and a message under the form.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { Deps } from '../app'
+import type { Deps } from './deps'
 import { field, InputError, type FormValues } from '../readings/tools/input'
 import { parseNaming, suggestNames, type NamingResult } from '../readings/tools/naming'
 import { drawLotNumber, MAX_QUESTION, parseLotNumber, parseMatter, parseQuestion, readLot } from '../readings/tools/lots'
@@ -16,6 +16,7 @@ import {
 } from '../render/toolPages'
 import type { LotMatter } from '../content/tools/lots'
 import { RULES, TooManyRequests } from '../limits'
+import { networkOf } from '../network'
 import type { SessionRow } from '../session'
 
 const BUSY_TEXT = '操作太频繁，请稍后再试'
@@ -143,7 +144,7 @@ export function toolsRoutes(app: FastifyInstance, deps: Deps): void {
           // the address bound comes first, so that refused cookie-less acts make no sessions
           let session: SessionRow | null = null
           try {
-            await deps.limits.take([RULES.meritPerAddress, req.ip])
+            await deps.limits.take([RULES.meritPerAddress, networkOf(req.ip, deps.settings.ipv6Prefix)])
             session = await deps.sessions.ensure(req, reply)
             await deps.limits.take([RULES.meritPerSession, session.id])
           } catch (err) {

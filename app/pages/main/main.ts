@@ -6,7 +6,7 @@ import { birthdayFields } from '../../common/dates'
 import { solarToLunar } from '../../common/lunar'
 import { horoscopeSignId } from '../../common/signs'
 import { entryAt } from '../../common/table'
-import { bodyText, callBackend } from '../../common/request'
+import { bodyText, callBackend, VISITOR_NAME } from '../../common/request'
 import { hoursNow, type HoursNow } from '../../common/hours'
 import type { UserRecord } from '../../common/service'
 import type { TitleBarButton } from '../../platform/types'
@@ -94,6 +94,8 @@ export class MainPage {
   yunshi: Partial<HoroscopePeriod> = {}
   yunshixin: HoroscopeRating[] = []
   jrxingzuo: SignCard | '' = ''
+  /** no user record could be had: the card names a visitor */
+  visitor = false
   modalName = ''
   /** the launch found no consent on this phone: the dialog is asked for (its text is on its way) */
   consentAsked = false
@@ -193,6 +195,7 @@ export class MainPage {
     User.GetUserInfo().then(
       (record) => {
         this.userinfo = record
+        this.visitor = false
         this.GetXingzuo()
         this.cnchusheng = birthLine(record)
         User.SetUserInfo(record).then(
@@ -203,7 +206,12 @@ export class MainPage {
           (err) => platform.log('home: user refresh failed', err),
         )
       },
-      (err) => platform.log('home: user record failed', err),
+      (err) => {
+        platform.log('home: user record failed', err)
+        this.visitor = true
+        // a phone without an account (new accounts refused for now, say) still gets the horoscope, for the default sign
+        this.GetXingzuo()
+      },
     )
   }
 
@@ -280,7 +288,8 @@ export class MainPage {
   get cardName(): string {
     const { nickName, userid } = this.userinfo
     if (nickName !== undefined && nickName !== null) return String(nickName)
-    return userid === undefined || userid === null ? '' : String(userid)
+    if (userid !== undefined && userid !== null && userid !== '') return String(userid)
+    return this.visitor ? VISITOR_NAME : ''
   }
 
   get readingContent(): string {
