@@ -139,9 +139,28 @@ test.describe('accessibility', () => {
     await expectUsable(page, 'a dream category')
     await back(page)
 
+    // the naming result, its options open and a name's grids unfolded
+    await home(page).locator('.home-tile', { hasText: '宝宝取名' }).tap()
+    const naming = topPage(page).frameLocator('iframe.web-view')
+    await naming.locator('input[name="xing"]').fill('欧阳')
+    await naming.locator('input[name="date"]').fill('2024-03-05')
+    await naming.locator('summary', { hasText: '更多选项' }).tap()
+    await naming.locator('input[name="bei"]').fill('家')
+    await naming.getByRole('button', { name: '开始取名' }).tap()
+    await expect(naming.locator('.name')).toHaveCount(12)
+    await naming.locator('.name__more summary').first().tap()
+    await expectUsable(page, 'the naming result')
+    await back(page)
+
     await tapTab(page, '拜佛放生')
     await expect(topPage(page).locator('iframe')).toBeVisible()
     await expectUsable(page, '拜佛放生')
+    // a figure chosen and incense lit
+    const altar = topPage(page).frameLocator('iframe.web-view')
+    await altar.getByRole('link', { name: '药师佛' }).tap()
+    await altar.getByRole('button', { name: '虔诚上香' }).tap()
+    await expect(altar.locator('[data-test="lit"]')).toBeVisible()
+    await expectUsable(page, 'the altar with incense lit')
     await tapTab(page, '吉日吉时')
     await expect(topPage(page)).toContainText('今日时辰凶吉')
     await expectUsable(page, '吉日吉时')
