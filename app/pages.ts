@@ -7,8 +7,7 @@ import { entry, HOME_PATH, HOME_TITLE, HOME_WINDOW, type PageEntry } from './pag
 import { loadPageCode } from './shell/pageCode'
 import HomeView, { Page as HomePage } from './pages/main/main.vue'
 
-export type { PageClass, PageEntry, PageInstance, PageModule, WindowOptions } from './pageEntry'
-export { entry } from './pageEntry'
+export type { PageEntry, PageInstance, PageModule } from './pageEntry'
 
 /** the home page: the entry page, shown at launch */
 export const HOME_PAGE: PageEntry = entry(HOME_PATH, HOME_TITLE, () => Promise.resolve({ default: HomeView, Page: HomePage }), HOME_WINDOW)

@@ -96,7 +96,6 @@ export function securityHeaderList(corsOrigins: readonly string[]): [name: strin
 export const PAGE_ONLY_HEADERS = ['content-security-policy', 'cross-origin-opener-policy', 'referrer-policy'] as const
 
 import type { Deps } from './routes/deps'
-export type { Deps }
 
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), 'public')
 const CONTRACT_PREFIXES = ['/app/', '/hehun/', '/wap/']

@@ -87,6 +87,3 @@ export function runPrimary(opts: PrimaryOptions): { stop: (signal: string, quiet
 }
 
 /** Is this process a worker started by runPrimary? */
-export function isWorker(): boolean {
-  return cluster.isWorker
-}

@@ -9,7 +9,7 @@ import { DAY_MS, dayAt, dayTime, daysInMonth, ymdText, type Ymd } from './dates'
 import { holidaysKnown } from './holidays'
 import type { FinderReply, FoundDay, MonthDay, MonthReply } from '../../contract/almanac'
 
-export type { FinderReply, FoundDay, MonthDay, MonthReply } from '../../contract/almanac'
+export type { FinderReply, MonthReply } from '../../contract/almanac'
 
 /**
  * The activities the finder knows, each with the almanac's words that stand

@@ -9,7 +9,7 @@ import { relationsText, relationsToNatal } from './relations'
 import { entry } from '../tables'
 
 import type { EarlyYears, LiuYueReply, LuckRow } from '../../contract/luck'
-export type { EarlyYears, LiuYueReply, LuckRow, MonthRow } from '../../contract/luck'
+export type { EarlyYears, LiuYueReply, LuckRow } from '../../contract/luck'
 
 /** whether the chart knows its hour pillar (a chart of an unknown hour holds a stand-in without a branch) */
 export const hourPillarKnown = (chart: Chart): boolean => chart.hourKnown && chart.pillars.hour.branch !== ''

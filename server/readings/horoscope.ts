@@ -7,7 +7,7 @@ import { entry } from '../tables'
 
 import type { HoroscopePeriod, HoroscopeReply } from '../../contract/horoscope'
 
-export type { HoroscopePeriod, HoroscopeRating, HoroscopeReply, SignCard } from '../../contract/horoscope'
+export type { HoroscopePeriod, HoroscopeReply } from '../../contract/horoscope'
 
 // ratings lean to the middle, as a reading would
 const STAR_POOL = [1, 2, 2, 3, 3, 3, 4, 4, 4, 5, 5]

@@ -17,7 +17,7 @@ export type TableRelation = '冲' | '合' | '刑' | '害'
 export type StemRelation = '合' | '冲'
 
 /** the order the tables list relations in wherever several hold */
-export const TABLE_RELATIONS: readonly TableRelation[] = ['冲', '合', '刑', '害']
+const TABLE_RELATIONS: readonly TableRelation[] = ['冲', '合', '刑', '害']
 
 const bi = (b: string): number => {
   const i = BRANCHES.indexOf(b as (typeof BRANCHES)[number])

@@ -60,6 +60,3 @@ export function errorBox(message: string | null): SafeHtml {
   return message ? html`<p class="notice notice--error" role="alert" data-focus>${message}</p>` : html``
 }
 
-export function options(list: ReadonlyArray<{ value: string; label: string }>, selected: string): SafeHtml {
-  return html`${list.map((o) => html`<option value="${o.value}"${o.value === selected ? html` selected` : html``}>${o.label}</option>`)}`
-}

@@ -284,7 +284,6 @@ ${foot}`
   return page({ tool: 'ych', title: '生肖运势', body })
 }
 
-export { ANIMALS }
 
 // ---- licence-plate luck ----
 

@@ -195,4 +195,3 @@ export function parseAnimal(values: FormValues): Animal | '' {
   return v as Animal
 }
 
-export { RELATIONS }
