@@ -16,9 +16,6 @@ export type BranchRelation = '六合' | '三合' | '相冲' | '相害' | '相刑
 export type TableRelation = '冲' | '合' | '刑' | '害'
 export type StemRelation = '合' | '冲'
 
-/** the order the tables list relations in wherever several hold */
-const TABLE_RELATIONS: readonly TableRelation[] = ['冲', '合', '刑', '害']
-
 const bi = (b: string): number => {
   const i = BRANCHES.indexOf(b as (typeof BRANCHES)[number])
   if (i < 0) throw new RangeError(`not a branch: ${b}`)

@@ -68,8 +68,6 @@ export interface LunarFieldNames {
   leap: string
 }
 
-const LUNAR_DAY_NAMES = ['初一', '初二', '初三', '初四', '初五', '初六', '初七', '初八', '初九', '初十', '十一', '十二', '十三', '十四', '十五', '十六', '十七', '十八', '十九', '二十', '廿一', '廿二', '廿三', '廿四', '廿五', '廿六', '廿七', '廿八', '廿九', '三十']
-
 /**
  * The Gregorian day a lunar date falls on (a lunar day is a civil day, so the
  * time of day carries over unchanged), or why it is none, naming the field:

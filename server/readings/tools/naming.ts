@@ -4,7 +4,7 @@
 // ranked by their five grids (人格, 地格, 总格 above all), their three powers
 // and how their tones run. A family may ask for a single name, fix a
 // generation character in either place, or rule characters out.
-import { chartOf, generatedBy, PHASES, type Chart, type Phase } from '../chart'
+import { chartOf, generatedBy, type Chart, type Phase } from '../chart'
 import { NAME_CHARS, type NameChar } from '../../content/tools/nameChars'
 import { field, InputError, type FormValues } from './input'
 import { dayFields, isRealDay } from '../dates'
@@ -285,8 +285,4 @@ export function suggestNames(input: NamingInput): NamingResult {
     }
   })
   return { input, chart, surname, target, support, names }
-}
-
-export function phaseList(counts: Record<Phase, number>): Array<{ phase: Phase; count: number }> {
-  return PHASES.map((phase) => ({ phase, count: counts[phase] }))
 }

@@ -11,7 +11,7 @@ import { BRANCHES, STEMS } from '../chart'
 import { chinaDate } from '../dates'
 import { entry } from '../../tables'
 import {
-  ANIMALS, ELEMENT_LINES, MONTH_ELEMENTS, MONTH_NAMES, MONTH_OPENINGS, MONTH_RELATIONS, MONTH_SEASONS, RELATIONS, RELATION_TEXTS,
+  ANIMALS, ELEMENT_LINES, MONTH_ELEMENTS, MONTH_NAMES, MONTH_OPENINGS, MONTH_RELATIONS, MONTH_SEASONS, RELATION_TEXTS,
   SCORE_BANDS, SUI_JUN, TEMPERAMENT, YEAR_STARS, type Animal, type ElementMeeting, type Relation, type YearStar,
 } from '../../content/tools/zodiac'
 import { field, InputError, type FormValues } from './input'
