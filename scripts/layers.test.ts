@@ -14,6 +14,8 @@ const RULES: [from: string, never: string[], typeOnly?: string[]][] = [
   ['server/', ['app/', 'scripts/', 'e2e/']],
   ['contract/', ['app/', 'server/', 'places/', 'scripts/']],
   ['places/', ['app/', 'server/', 'contract/', 'scripts/']],
+  // the rules both programs hold: plain functions and values, reaching nothing of either program
+  ['rules/', ['app/', 'server/', 'contract/', 'places/', 'scripts/', 'e2e/']],
   // app: shell → pages → components → common → platform
   ['app/platform/', ['app/common/', 'app/components/', 'app/pages/', 'app/pages.ts', 'app/shell/', 'app/main.ts']],
   ['app/common/', ['app/components/', 'app/pages/', 'app/pages.ts', 'app/shell/', 'app/main.ts']],
@@ -60,7 +62,7 @@ interface Edge { from: string; to: string; typeOnly: boolean }
 
 function edges(): Edge[] {
   const out: Edge[] = []
-  for (const file of ['app', 'server', 'contract', 'places'].flatMap(sources)) {
+  for (const file of ['app', 'server', 'contract', 'places', 'rules'].flatMap(sources)) {
     if (isTest(file)) continue
     const text = readFileSync(join(ROOT, file), 'utf8')
     const found = text.matchAll(/(?:^|\n)\s*(import|export)\s+(type\s+)?(?:[^'"]*?\sfrom\s+)?['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/g)

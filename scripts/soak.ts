@@ -11,7 +11,7 @@ import { request, Agent } from 'node:http'
 import { connect, createServer } from 'node:net'
 import { tmpdir, cpus } from 'node:os'
 import { join } from 'node:path'
-import { entryAt } from '../app/common/table'
+import { entryAt } from '../rules/table'
 import { designedChecks } from '../server/loginGuard'
 import { RULES } from '../server/limits'
 

@@ -6,6 +6,7 @@ import type { AppContext } from './app'
 import { dateFields, isoDate, isRealDay, pad2, timeFields } from './dates'
 import { solarToLunar } from './lunar'
 import type { UserRecord } from './service'
+import { FIRST_YEAR, LAST_YEAR } from '../../rules/years'
 
 export type Sex = '男' | '女'
 
@@ -66,8 +67,7 @@ export const HISTORY_LIMIT = 200
 export const NAME_MAX = 20
 export const RELATION_MAX = 10
 export const BIRTHPLACE_MAX = 40
-export const FIRST_YEAR = 1900
-export const LAST_YEAR = 2100
+export { FIRST_YEAR, LAST_YEAR }
 export const RELATIONS = ['本人', '配偶', '父亲', '母亲', '子女', '朋友', '其他'] as const
 
 export const KIND_TITLES: Record<ReadingKind, string> = {

@@ -5,7 +5,7 @@
 import { FIRST_NEW_YEAR, FIRST_YEAR, LAST_YEAR, YEARS } from './lunar-table'
 import { dayNumber, isRealDay } from './dates'
 import { sunSignName } from './signs'
-import { entryAt } from './table'
+import { entryAt } from '../../rules/table'
 
 export interface LunarDate {
   /** the lunar year as a number (it turns at the lunar new year) */

@@ -5,7 +5,7 @@
 // page, which converts the other way only, does not carry it.
 import { FIRST_YEAR, LAST_YEAR } from './lunar-table'
 import { solarToLunar, table, type YearInfo } from './lunar'
-import { entryAt } from './table'
+import { entryAt } from '../../rules/table'
 
 // the converter's names, written again here so that the launch script exports no more of it than its table
 const MONTHS = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊']

@@ -3,7 +3,7 @@
 // flick, snap, keyboard steps).
 
 import { daysInMonth, pad2 } from '../common/dates'
-import { entryAt } from '../common/table'
+import { entryAt } from '../../rules/table'
 import { LUNAR_FIRST_YEAR, LUNAR_LAST_YEAR, lunarDayName, lunarMonths } from '../common/lunarInput'
 
 export const UNITS = ['年', '月', '日', '时', '分', '秒'] as const

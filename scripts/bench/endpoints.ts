@@ -3,7 +3,7 @@
 // (inputs no earlier request of the run has used); either may be left out.
 // To measure another endpoint, add a line here.
 
-import { entryAt } from '../../app/common/table'
+import { entryAt } from '../../rules/table'
 
 export interface BenchRequest {
   path: string

@@ -3,7 +3,7 @@
 // Both read every day through the day cache, so a search over a year costs at
 // most one cached lookup per day.
 import { LunarMonth, Solar } from 'lunar-typescript'
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 import { FIRST_YEAR, LAST_YEAR, type AlmanacCache, type AlmanacDay } from './almanac'
 import { DAY_MS, dayAt, dayTime, daysInMonth, ymdText, type Ymd } from './dates'
 import { holidaysKnown } from './holidays'

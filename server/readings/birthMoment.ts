@@ -7,7 +7,7 @@
 //
 // Every reading that computes a chart goes through resolveBirth(), so that
 // the chart report, the themed readings and the marriage reading agree.
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 import { EightChar } from 'lunar-typescript'
 import { chartLunar, lunarAt } from './chart'
 import { PLACES, type Place } from '../../places/places'

@@ -1,7 +1,7 @@
 // Bone weight (称骨): the traditional weights of the lunar birth year, month,
 // day and hour, added up. Weights are kept in 钱 (a tenth of a 两) so that
 // the sum stays exact; every total lies between 21 and 71 钱.
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 import type { Chart } from './chart'
 
 // by the sexagenary lunar year, 甲子 first

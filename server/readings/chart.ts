@@ -7,9 +7,10 @@
 // carries (the "late 子 hour" school, lunar-typescript's default sect 2).
 // So 2020-03-05 23:30 is 丁未 day, 壬子 hour, and the lunar date stays the
 // 5th's (二月十二).
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 import { daysInMonth } from './dates'
 import { EightChar, Solar, LunarUtil, type Lunar } from 'lunar-typescript'
+import { FIRST_YEAR, LAST_YEAR } from '../../rules/years'
 
 export type Phase = '木' | '火' | '土' | '金' | '水'
 export type Sex = '男' | '女'
@@ -216,7 +217,7 @@ export function hourBranchIndex(hour: number): number {
 }
 
 /** Why a birth input is not a real moment, or null when it is. Year bounds are the caller's. */
-export function birthError(input: BirthInput, minYear = 1900, maxYear = 2100): string | null {
+export function birthError(input: BirthInput, minYear = FIRST_YEAR, maxYear = LAST_YEAR): string | null {
   const { year, month, day, hour, minute } = input
   const whole = (n: number) => Number.isInteger(n)
   if (!whole(year) || year < minYear || year > maxYear) return `year must be ${minYear} to ${maxYear}`

@@ -7,7 +7,7 @@ import { PILLAR_NAMES } from '../content/chartDepth'
 import { SHENSHA_MEANING } from '../content/shensha'
 import { shenshaList, shenshaOf } from './shensha'
 import { zodiacOf } from './birthMoment'
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 import { earlyYearsOf, liunianOf, LuckReader, type EarlyYears, type LuckRow } from './chartLuck'
 import { balanceOf, type Balance } from './strength'
 

@@ -6,7 +6,7 @@
 import { LunarUtil, type DaYun, type Yun } from 'lunar-typescript'
 import { eightCharOf, type Chart } from './chart'
 import { relationsText, relationsToNatal } from './relations'
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 
 import type { EarlyYears, LiuYueReply, LuckRow } from '../../contract/luck'
 export type { EarlyYears, LiuYueReply, LuckRow } from '../../contract/luck'

@@ -4,7 +4,7 @@
 // separated by an empty line.
 import { BRANCHES, controlledBy, controls, generatedBy, generates, possibleHourPillars, type Chart, type Phase } from './chart'
 import { boneText, boneWeight, boneWeights } from './bones'
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 import { BONE_VERSES } from '../content/chartBones'
 import {
   DAY_BIRTH,

@@ -5,7 +5,7 @@ import { LunarUtil } from 'lunar-typescript'
 import { STEMS, type Chart, type Phase } from './chart'
 import { DAY_MASTERS, GRADE, LABELS, NAYIN, ZODIAC, type CompatGrade } from '../content/compat'
 import { DAY_STEM } from '../content/themes'
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 import { branchRelations, phaseRelation, type BranchRelation, type PhaseRelation } from './relations'
 
 // the branch and phase relations live with every other reading's in relations.ts

@@ -12,7 +12,7 @@ import { branchRelations, stemsCombine } from './compat'
 import { mainHiddenStem, tenGod } from './themes'
 import { yearStars, type PillarKey } from './shensha'
 import type { TenGod } from '../content/themes'
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 
 /** how a passing branch meets a natal one; 伏吟 is the same branch again */
 export type Meeting = '相冲' | '六合' | '三合' | '相刑' | '相害' | '自刑' | '伏吟'

@@ -6,7 +6,7 @@
 import { LunarUtil } from 'lunar-typescript'
 import { BRANCHES, STEMS, branchPhase, eightCharOf, stemPhase, type BirthInput, type Chart, type Pillar } from './chart'
 import { branchRelations, type BranchRelation } from './compat'
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 import { OFFICER_SHAPE, TAI_SUI, WEALTH_SHAPE, YEAR_GOD, type TenGod } from '../content/themes'
 import { type GodGroup } from '../content/themesDetail'
 

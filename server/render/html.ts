@@ -1,7 +1,7 @@
 // HTML for the tool pages. Every value interpolated into `html` is escaped
 // unless it is itself the output of `html`, so nothing from a form can become
 // markup. Pages load only our own stylesheet and script.
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 
 export class SafeHtml {
   constructor(readonly value: string) {}

@@ -9,7 +9,7 @@
 import { PHASES, STEMS, chartOf, controlledBy, controls, stemPhase, type Chart, type Pillar } from '../readings/chart'
 import { branchRelations, type BranchRelation } from '../readings/compat'
 import { hourPillarsLine } from '../readings/chartReport'
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 import {
   ADVICE, DAY_STEM, OFFICER_PILLAR, OFFICER_SHAPE, OFFICER_STRENGTH, PEACH_NONE, PEACH_PILLAR, PEACH_YEARS, PHASE_INFO, SPOUSE_CLASH, SPOUSE_COMBINE, SPOUSE_PALACE, SPOUSE_STAR, STRENGTH, TAI_SUI, WEALTH_HELPERS, WEALTH_KIND, WEALTH_PILLAR, KEEP_WEALTH, WEALTH_SHAPE, YEAR_DAY_BRANCH, YEAR_FAVOURABLE, YEAR_GOD, type TenGod,
 } from '../content/themes'

@@ -2,6 +2,7 @@
 // it: "Y-M-D H:M", padded or not, a real moment from 1900 to 2100.
 import { Lunar, LunarMonth, LunarYear } from 'lunar-typescript'
 import { daysInMonth } from '../readings/dates'
+import { FIRST_YEAR, LAST_YEAR } from '../../rules/years'
 
 export interface BirthMoment {
   year: number
@@ -11,9 +12,7 @@ export interface BirthMoment {
   minute: number
 }
 
-export const FIRST_YEAR = 1900
-
-export const LAST_YEAR = 2100
+export { FIRST_YEAR, LAST_YEAR }
 
 const MOMENT = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})\s+(\d{1,2}):(\d{1,2})\s*$/
 

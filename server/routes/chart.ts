@@ -66,7 +66,7 @@ export function birthOfQuery(q: BirthQuery): BirthInput {
     date = solar.date
   }
   const birth: BirthInput = { ...date, hour: hourKnown ? n(q.hh) : 12, minute: hourKnown ? n(q.mm) : 0, sex: q.xingbie, hourKnown }
-  const err = birthError(birth, 1900, 2100)
+  const err = birthError(birth)
   if (err) {
     const [field = ''] = err.split(' ')
     throw badRequest(MESSAGE_BY_FIELD[field] ?? err)

@@ -10,26 +10,17 @@ import { isPaddedDay } from '../readings/dates'
 import { RULES } from '../limits'
 import { LoginGuard } from '../loginGuard'
 import { networkOf } from '../network'
+import { canonicalPhone, isPasswordLength } from '../../rules/account'
 
 const EMPTY = { total: 0, rows: [] }
 const one = (row: AccountRow) => ({ total: 1, rows: [toRecord(row)] })
 
-/** An optional 0, then 1, then 3 to 9 (19x numbers are issued too), then nine digits. */
-const MOBILE = /^0?1[3-9][0-9]{9}$/
 const NICKNAME_MAX = 40
-
-/** The same number with or without its leading 0 is one login. */
-export function canonicalPhone(text: string): string | undefined {
-  return MOBILE.test(text) ? text.replace(/^0/, '') : undefined
-}
-
 
 export function isRealTime(text: string): boolean {
   return /^([01]\d|2[0-3]):[0-5]\d$/.test(text)
 }
 
-/** counted in characters, as the app counts them: an emoji is one */
-const isPasswordLength = (text: string) => [...text].length >= 6 && [...text].length <= 10
 
 type Fields = Record<string, unknown>
 

@@ -2,12 +2,13 @@
 // the taiji; it spins and 1.5 s later the report opens with the birth data.
 import { firstReading, staticUrl, type AppContext } from '../../common/app'
 import { solarToLunar } from '../../common/lunar'
-import { entryAt } from '../../common/table'
+import { entryAt } from '../../../rules/table'
 import { ProfileChoice } from '../../common/profileChoice'
 import { ProfileStore, type Profile } from '../../common/keep'
 import { BirthOptions } from '../../common/birthOptions'
 import { BirthDateChoice, HOUR_UNKNOWN } from '../../common/birthDate'
 import { dateFields, isoDate, pad2 } from '../../common/dates'
+import { FIRST_YEAR } from '../../../rules/years'
 
 /** hour of birth (0 to 23) → earthly branch; 23 and 0 are both 子 */
 export const HOUR_BRANCHES = [
@@ -27,7 +28,7 @@ export const STARTING_LABEL = '正在计算八字'
 
 /** the wheel picker's settings; its years end with the clock's current year */
 export const PICKER = {
-  startYear: 1900,
+  startYear: FIRST_YEAR,
   value: ['2018', '09', '10', '12', '48', '45'],
   step: 1,
 } as const

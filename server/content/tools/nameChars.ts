@@ -2,7 +2,7 @@
 // radical and sound, as naming books usually assign it), who it suits, and a
 // few words on what it brings to a name. Written for this app.
 import type { Phase } from '../../readings/chart'
-import { entry } from '../../tables'
+import { entry } from '../../../rules/table'
 
 export type NameSex = '男' | '女' | '通'
 

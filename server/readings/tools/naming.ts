@@ -8,8 +8,9 @@ import { chartOf, generatedBy, type Chart, type Phase } from '../chart'
 import { NAME_CHARS, type NameChar } from '../../content/tools/nameChars'
 import { field, InputError, type FormValues } from './input'
 import { dayFields, isRealDay } from '../dates'
-import { entry } from '../../tables'
+import { entry } from '../../../rules/table'
 import type { NumberRank } from '../../content/tools/numbers81'
+import { FIRST_YEAR, LAST_YEAR } from '../../../rules/years'
 import {
   GRID_KEYS, GRID_LABELS, charInfo, fiveGrids, gridPhase, numberLuck, sancaiOf, surnameOf, toneFlowOf,
   type CharInfo, type GridKey, type Sancai, type Surname, type ToneFlow,
@@ -65,7 +66,7 @@ export interface NamingResult {
 
 const HAN = /^\p{Script=Han}{1,2}$/u
 const ONE_HAN = /^\p{Script=Han}$/u
-export const NAMING_YEARS = { first: 1900, last: 2100 }
+export const NAMING_YEARS = { first: FIRST_YEAR, last: LAST_YEAR }
 
 /** Checks the form; null when it was not filled in at all. */
 export function parseNaming(values: FormValues): NamingInput | null {

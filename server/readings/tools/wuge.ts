@@ -5,7 +5,7 @@ import { controls, generates, type Phase } from '../chart'
 import { NUMBERS_81, type NumberRank } from '../../content/tools/numbers81'
 import { STROKE_TABLE, SURNAME_READINGS } from '../../content/tools/strokes'
 import { COMPOUND_SURNAMES } from '../../content/tools/surnames'
-import { entry } from '../../tables'
+import { entry } from '../../../rules/table'
 
 export interface CharInfo {
   char: string
