@@ -1,11 +1,12 @@
 // Every page of the app with its title and window options, in one table (the
 // home page first, then every page a tap can open, each its own lazy chunk),
 // and how a push target and its query are read.
-import { HOME_PAGE, entry, type PageEntry } from './pages'
+import { entry, HOME_PATH, HOME_TITLE, HOME_WINDOW, type PageEntry } from './pageEntry'
 import type { Query } from './platform/types'
 
 export const PAGES: readonly PageEntry[] = [
-  HOME_PAGE,
+  // the launch holds the home page's code already; this entry only names it here
+  entry(HOME_PATH, HOME_TITLE, () => import('./pages/main/main.vue'), HOME_WINDOW),
   entry('pages/login/login', '登录', () => import('./pages/login/login.vue')),
   entry('pages/Bazicesuan/Bazicesuan', '八字测算', () => import('./pages/Bazicesuan/Bazicesuan.vue')),
   entry('pages/Bazihehun/Bazihehun', '八字合婚', () => import('./pages/Bazihehun/Bazihehun.vue')),

@@ -2,62 +2,15 @@
 // page, the entry page, and the tab bar; the table of every other page (see
 // pageTable.ts) loads on first need, and every page but the home page is its
 // own lazy chunk.
-import type { Component } from 'vue'
-import type { AppContext } from './common/app'
-import type { Query, TitleBarButton } from './platform/types'
+import type { Query } from './platform/types'
+import { entry, HOME_PATH, HOME_TITLE, HOME_WINDOW, type PageEntry } from './pageEntry'
 import { loadPageCode } from './shell/pageCode'
 import HomeView, { Page as HomePage } from './pages/main/main.vue'
 
-export interface PageInstance {
-  onLoad?(query: Query): void
-  onShow?(): void
-  onHide?(): void
-  onUnload?(): void
-  onPullDownRefresh?(): void
-  onTabItemTap?(item: { index: number; pagePath: string; text: string }): void
-  onNavigationBarButtonTap?(button: TitleBarButton & { index: number }): void
-}
-
-/** a page class: built on its context, which it keeps as ctx */
-export type PageClass = new (ctx: AppContext) => PageInstance & { readonly ctx: AppContext }
-
-export interface PageModule {
-  default: Component
-  Page: PageClass
-}
-
-export interface WindowOptions {
-  /** the page draws its own top area */
-  customTop?: boolean
-  /** no system title bar at all */
-  hideTitleBar?: boolean
-  /** a transparent title bar over the page's own top, carrying these buttons */
-  transparentTitleBar?: boolean
-  buttons?: TitleBarButton[]
-  /** pull-down refresh with a dark indicator */
-  pullDownRefresh?: boolean
-  /** black title-bar text in place of white */
-  blackTitleText?: boolean
-  noBounce?: boolean
-}
-
-export interface PageEntry {
-  path: string
-  title: string
-  window: WindowOptions
-  load: () => Promise<PageModule>
-}
-
-export const entry = (path: string, title: string, load: () => Promise<PageModule>, window: WindowOptions = {}): PageEntry =>
-  ({ path, title, window, load })
+export type { PageEntry, PageInstance, PageModule } from './pageEntry'
 
 /** the home page: the entry page, shown at launch */
-export const HOME_PAGE: PageEntry = entry('pages/main/main', 'Oramay', () => Promise.resolve({ default: HomeView, Page: HomePage }), {
-  customTop: true,
-  transparentTitleBar: true,
-  buttons: [{ type: 'share', fontSize: '20px', redDot: true }],
-  pullDownRefresh: true,
-})
+export const HOME_PAGE: PageEntry = entry(HOME_PATH, HOME_TITLE, () => Promise.resolve({ default: HomeView, Page: HomePage }), HOME_WINDOW)
 
 export const ENTRY_PAGE = HOME_PAGE.path
 

@@ -63,6 +63,52 @@ test.describe('feedback when the network fails', () => {
     await page.screenshot({ path: test.info().outputPath('editor-offline.png') })
   })
 
+  test('a phone refused a guest account: no toast it did not ask for, every reading works, the card says 访客, a save says why', async ({ page }) => {
+    let refusals = 0
+    await page.route('**/app/user.asp?act=getuserid', (route) => {
+      refusals++
+      return route.fulfill({ status: 429, headers: { 'Retry-After': '60' }, contentType: 'application/json', body: '{"error":"too many requests"}' })
+    })
+    const toasts: string[] = []
+    await page.exposeFunction('sawToast', (text: string) => void toasts.push(text))
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        const t = document.querySelector('.toast [role="alert"]')?.textContent
+        if (t) (window as unknown as { sawToast: (t: string) => void }).sawToast(t)
+      }).observe(document, { childList: true, subtree: true, characterData: true })
+    })
+    await launch(page)
+    const home = page.locator('section.page[data-page="pages/main/main"]')
+    await expect(home.locator('.home-sign__name')).not.toBeEmpty()
+    await expect(home.locator('.home-user__name')).toHaveText('访客')
+    // a reading: the birth chart's report
+    await home.locator('.home-tile', { hasText: '八字测算' }).tap()
+    await topPage(page).getByTestId('taiji').tap()
+    const report = page.locator('section.page[data-page="pages/Bazicesuan/success/success"]')
+    await expect(report.getByTestId('pillars').locator('tr').first().locator('td')).toHaveCount(4)
+    await topPage(page).getByRole('button', { name: '返回' }).tap()
+    await topPage(page).getByRole('button', { name: '返回' }).tap()
+    await tapTab(page, '吉日吉时')
+    await expect(topPage(page).locator('[data-test="gongli"]')).not.toBeEmpty()
+    await tapTab(page, '会员中心')
+    await expect(member(page).locator('[data-test="member-name"]')).toHaveText('访客')
+    expect(refusals).toBeGreaterThan(0)
+    expect(toasts).toEqual([])
+    await page.screenshot({ path: test.info().outputPath('visitor-card.png') })
+
+    // a save the user asks for says why it cannot be made
+    await member(page).getByRole('button', { name: '编辑个人信息' }).tap()
+    const editor = topPage(page)
+    await expect(editor).toHaveAttribute('data-page', 'pages/Wodeshezhi/userinfo/userinfo')
+    await editor.getByPlaceholder('昵称').fill('小林')
+    await editor.getByPlaceholder('手机号').fill('13812345678')
+    await editor.getByPlaceholder('登陆密码').fill('secret12')
+    await editor.getByRole('button', { name: '确定' }).tap()
+    await expect(toast(page)).toHaveText('访客暂不能保存资料，请稍后再试')
+    await expect(loading(page)).toHaveCount(0)
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/Wodeshezhi/userinfo/userinfo')
+  })
+
   test('the agreement page offers a retry when its text does not come, and a tap loads it', async ({ page }) => {
     await memberCentre(page)
     await page.route('**/app/yhxy_lm.html', (route) => route.abort('internetdisconnected'))

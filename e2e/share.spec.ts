@@ -55,8 +55,10 @@ test('the chart card’s QR code reopens the same pillars in a fresh start, and 
   await page.goto(NAMED_CHART)
   const report = page.locator('section.page[data-page="pages/Bazicesuan/success/success"]')
   await expect(report).toBeVisible()
-  const pillars = await report.getByTestId('pillars').locator('tr').first().textContent()
-  expect(pillars).toBeTruthy()
+  // the row holds placeholders until the reply comes: wait for a stem and branch
+  const row = report.getByTestId('pillars').locator('tr').first()
+  await expect(row).toHaveText(/[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]/)
+  const pillars = await row.textContent()
 
   await report.getByTestId('share').tap()
   const png = await savedCard(page, 'oramay-bazi.png')

@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { freshPgSchema } from '../server/store/test-engines'
 import { freePort, waitUp } from '../e2e/global-setup'
-import { entryAt } from '../app/common/table'
+import { entryAt } from '../rules/table'
 
 export interface StoreFigures {
   engine: 'SQLite' | 'PostgreSQL'

@@ -15,7 +15,7 @@ import { ENDPOINTS, TRIVIAL, STATIC_FILE, PROFILE_EDIT, COLD_CHART, COLD_DETAIL,
 import type { ClientJob, ClientResult } from './bench/load-client'
 import { chinaDate, computeAlmanacDay } from '../server/readings/almanac'
 import { storeWrites, storeWritesMarkdown } from './bench-store'
-import { entryAt } from '../app/common/table'
+import { entryAt } from '../rules/table'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
 // BENCH_ONLY=launch (bytes and timings of a launch), BENCH_ONLY=server (the

@@ -9,7 +9,7 @@ import { computeAlmanacDay } from '../server/readings/almanac'
 import { chartOf } from '../server/readings/chart'
 import { birthChartReply } from '../server/readings/chartReport'
 import { chartDepth } from '../server/readings/chartDepth'
-import { entryAt } from '../app/common/table'
+import { entryAt } from '../rules/table'
 
 const days: Array<{ year: number; month: number; day: number }> = []
 for (let t = Date.UTC(1900, 0, 1); t <= Date.UTC(2100, 11, 31); t += 86400000) {

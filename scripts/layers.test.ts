@@ -14,6 +14,8 @@ const RULES: [from: string, never: string[], typeOnly?: string[]][] = [
   ['server/', ['app/', 'scripts/', 'e2e/']],
   ['contract/', ['app/', 'server/', 'places/', 'scripts/']],
   ['places/', ['app/', 'server/', 'contract/', 'scripts/']],
+  // the rules both programs hold: plain functions and values, reaching nothing of either program
+  ['rules/', ['app/', 'server/', 'contract/', 'places/', 'scripts/', 'e2e/']],
   // app: shell → pages → components → common → platform
   ['app/platform/', ['app/common/', 'app/components/', 'app/pages/', 'app/pages.ts', 'app/shell/', 'app/main.ts']],
   ['app/common/', ['app/components/', 'app/pages/', 'app/pages.ts', 'app/shell/', 'app/main.ts']],
@@ -60,7 +62,7 @@ interface Edge { from: string; to: string; typeOnly: boolean }
 
 function edges(): Edge[] {
   const out: Edge[] = []
-  for (const file of ['app', 'server', 'contract', 'places'].flatMap(sources)) {
+  for (const file of ['app', 'server', 'contract', 'places', 'rules'].flatMap(sources)) {
     if (isTest(file)) continue
     const text = readFileSync(join(ROOT, file), 'utf8')
     const found = text.matchAll(/(?:^|\n)\s*(import|export)\s+(type\s+)?(?:[^'"]*?\sfrom\s+)?['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/g)
@@ -72,6 +74,45 @@ function edges(): Edge[] {
     }
   }
   return out
+}
+
+/** the groups of files that import each other round in a circle (Tarjan's strongly connected components), largest first */
+export function importCycles(list: readonly Edge[]): string[][] {
+  const next = new Map<string, string[]>()
+  for (const e of list) {
+    if (e.from === e.to) continue
+    next.set(e.from, [...(next.get(e.from) ?? []), e.to])
+  }
+  const index = new Map<string, number>()
+  const low = new Map<string, number>()
+  const stack: string[] = []
+  const onStack = new Set<string>()
+  const groups: string[][] = []
+  let counter = 0
+  const visit = (v: string): void => {
+    index.set(v, counter)
+    low.set(v, counter++)
+    stack.push(v)
+    onStack.add(v)
+    for (const w of next.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w)
+        low.set(v, Math.min(low.get(v)!, low.get(w)!))
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!))
+    }
+    if (low.get(v) === index.get(v)) {
+      const group: string[] = []
+      let w: string
+      do {
+        w = stack.pop()!
+        onStack.delete(w)
+        group.push(w)
+      } while (w !== v)
+      if (group.length > 1) groups.push(group.sort())
+    }
+  }
+  for (const v of next.keys()) if (!index.has(v)) visit(v)
+  return groups.sort((a, b) => b.length - a.length)
 }
 
 describe('import directions', () => {
@@ -94,6 +135,20 @@ describe('import directions', () => {
       }
     }
     expect(wrong).toEqual([])
+  })
+
+  it('no files import each other round in a circle, by value, type or a later import', () => {
+    expect(importCycles(all)).toEqual([])
+  })
+
+  it('finds a planted cycle', () => {
+    const planted: Edge[] = [
+      { from: 'app/a.ts', to: 'app/b.ts', typeOnly: false },
+      { from: 'app/b.ts', to: 'app/c.ts', typeOnly: true },
+      { from: 'app/c.ts', to: 'app/a.ts', typeOnly: false },
+      { from: 'app/c.ts', to: 'app/d.ts', typeOnly: false },
+    ]
+    expect(importCycles([...all, ...planted])).toContainEqual(['app/a.ts', 'app/b.ts', 'app/c.ts'])
   })
 
   it('each exception still exists', () => {

@@ -1,22 +1,34 @@
 // npm run soak: normal users beside one abusive pattern at a time, on loopback
 // only. Each client takes its own loopback address (127.0.x.y), so the server
 // tells them apart as it would real clients. Bounded in time (SOAK_SECONDS per
-// phase, 8 by default) and in connections. Prints what the normal users keep
-// under each pattern and writes the "Soak" section of docs/PERFORMANCE.md.
+// phase, 8 by default; the login spray SOAK_SPRAY_SECONDS, 60 by default) and
+// in connections. Prints what the normal users keep under each pattern, and
+// what the login spray and the guest flood got against the server's bounds,
+// and writes the "Soak" section of docs/PERFORMANCE.md.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, readFileSync, readdirSync, writeFileSync, rmSync, existsSync } from 'node:fs'
 import { request, Agent } from 'node:http'
 import { connect, createServer } from 'node:net'
 import { tmpdir, cpus } from 'node:os'
 import { join } from 'node:path'
-import { entryAt } from '../app/common/table'
+import { entryAt } from '../rules/table'
+import { designedChecks } from '../server/loginGuard'
+import { RULES } from '../server/limits'
 
 const PHASE_MS = Number(process.env.SOAK_SECONDS || 8) * 1000
-const NORMAL_USERS = 16
+const NORMAL_USERS = Number(process.env.SOAK_USERS || 16)
 const ABUSERS = 50
 const SLOW_SOCKETS = 200
 // the slow bodies run past the server's request time-out, so that the cut can be seen
 const SLOW_PHASE_MS = Math.max(PHASE_MS, 25_000)
+// the login spray: 48 clients at once from 40 addresses, on the owner's phone and three more
+const SPRAY_MS = Number(process.env.SOAK_SPRAY_SECONDS || 60) * 1000
+const SPRAY_CLIENTS = 48
+const SPRAY_ADDRESSES = 40
+const SPRAY_PHONES = 4
+// where the owner's real password stands in the attacker's list
+const REAL_RANK = 26
+const QUARTER_HOUR_MS = 15 * 60_000
 
 interface Reply { status: number; body: string; cookie: string; ms: number; retryAfter?: string }
 
@@ -114,25 +126,58 @@ const editFlood: Abuse = async (port, until, t) => {
   agent.destroy()
 }
 
-/** ABUSERS loops posting to `act`, the j-th request from the (j mod spread)-th address of block `block` */
-async function rotating(port: number, until: number, t: Tally, block: number, spread: number, act: string, body: (j: number) => string) {
-  const agents = Array.from({ length: spread }, agentFor)
+/**
+ * Guesses from a list, in order, on the owner's phone (whose password stands
+ * at REAL_RANK) and three other numbers; a guess refused with 429 goes back
+ * to the front of its list. A password answered 200 was checked.
+ */
+const spray = { checked: [] as number[], foundAfterS: 0, foundAtCheck: 0 }
+const loginSpray: Abuse = async (port, until, t) => {
+  const t0 = performance.now()
+  const phones = Array.from({ length: SPRAY_PHONES }, (_, i) => (i === 0 ? OWNER_PHONE : '1365555' + String(1000 + i)))
+  const next = phones.map(() => [] as number[])
+  const fresh = phones.map(() => 1)
+  spray.checked = phones.map(() => 0)
+  const agents = Array.from({ length: SPRAY_ADDRESSES }, agentFor)
   let k = 0
-  await Promise.all(Array.from({ length: ABUSERS }, async () => {
+  await Promise.all(Array.from({ length: SPRAY_CLIENTS }, async () => {
     while (performance.now() < until) {
       const j = k++
-      count(t, await call(port, addr(block, j % spread), entryAt(agents, j % spread), '/app/user.asp?act=' + act, { method: 'POST', body: body(j) }))
+      const p = j % SPRAY_PHONES
+      const rank = next[p]!.shift() ?? fresh[p]!++
+      const password = p === 0 && rank === REAL_RANK ? OWNER_PASSWORD : 'guess' + String(rank).padStart(3, '0')
+      const r = await call(port, addr(3, j % SPRAY_ADDRESSES), entryAt(agents, j % SPRAY_ADDRESSES), '/app/user.asp?act=login', { method: 'POST', body: form({ phone: entryAt(phones, p), password }) })
+      count(t, r)
+      if (r.status === 200) {
+        spray.checked[p]!++
+        if (r.body.includes('"total":1') && !spray.foundAfterS) {
+          spray.foundAfterS = (performance.now() - t0) / 1000
+          spray.foundAtCheck = spray.checked[p]!
+        }
+      } else {
+        // a refused guess is tried again before any later one
+        const list = next[p]!
+        const at = list.findIndex((x) => x > rank)
+        list.splice(at < 0 ? list.length : at, 0, rank)
+      }
     }
   }))
   for (const a of agents) a.destroy()
 }
 
-/** wrong passwords for the owner and for random numbers, from 256 rotating addresses */
-const loginSpray: Abuse = (port, until, t) =>
-  rotating(port, until, t, 3, 256, 'login', (j) => form({ phone: j % 2 ? OWNER_PHONE : '13' + String(500000000 + ((j * 7919) % 400000000)), password: 'guess' + (j % 1000) }))
-
-/** cookie-less visits, each asking for an account, from 64 rotating addresses */
-const guestFlood: Abuse = (port, until, t) => rotating(port, until, t, 4, 64, 'getuserid', () => '')
+/** cookie-less visits, each asking for an account, all from one address (as behind a carrier's shared address) */
+let guestsMade = 0
+const guestFlood: Abuse = async (port, until, t) => {
+  const agent = new Agent({ keepAlive: true, maxSockets: ABUSERS })
+  await Promise.all(Array.from({ length: ABUSERS }, async () => {
+    while (performance.now() < until) {
+      const r = await call(port, addr(4, 1), agent, '/app/user.asp?act=getuserid', { method: 'POST', body: '' })
+      count(t, r)
+      if (r.status === 200 && r.body.includes('"total":1')) guestsMade++
+    }
+  }))
+  agent.destroy()
+}
 
 /** sockets that send a request head and then drip its body, a byte every two seconds */
 let slowCut = 0
@@ -179,11 +224,11 @@ async function waitUp(port: number, child: ChildProcess) {
 
 let phaseNo = 0
 
-interface Row { phase: string; rate: number; p99: number; errors: number; refused: number; abuse: string; fivexx: number }
+interface Row { phase: string; rate: number; p99: number; errors: number; refused: number; abuse: string; fivexx: number; report?: AbuseReport; secs: number }
 
 const ABUSES: Record<string, Abuse> = { 'edit flood': editFlood, 'login spray': loginSpray, 'guest flood': guestFlood, 'slow bodies': slowBodies }
 
-interface AbuseReport { ok: number; refused: number; errors: number; fivexx: number; slowCut: number }
+interface AbuseReport { ok: number; refused: number; errors: number; fivexx: number; slowCut: number; checked: number[]; foundAfterS: number; foundAtCheck: number; guestsMade: number }
 
 /** the abusive pattern runs in a process of its own, so that it does not slow the normal users' client */
 function runAbuse(name: string, port: number, ms: number): Promise<AbuseReport> {
@@ -200,7 +245,7 @@ async function abuseProcess(name: string, port: number, ms: number) {
   const abuse = ABUSES[name]
   if (!abuse) throw new Error(`no abuse pattern called "${name}"`)
   await abuse(port, performance.now() + ms, t)
-  const report: AbuseReport = { ok: t.ok, refused: t.refused, errors: t.errors, fivexx: t.fivexx, slowCut }
+  const report: AbuseReport = { ok: t.ok, refused: t.refused, errors: t.errors, fivexx: t.fivexx, slowCut, checked: spray.checked, foundAfterS: spray.foundAfterS, foundAtCheck: spray.foundAtCheck, guestsMade }
   process.stdout.write(JSON.stringify(report))
 }
 
@@ -214,10 +259,13 @@ async function phase(port: number, name: string, ms: number, asset: string, abus
     ...Array.from({ length: NORMAL_USERS }, (_, i) => normalUser(port, i, until, asset, normal, acks)),
   ])
   const secs = (performance.now() - t0) / 1000
-  const abuseText = !bad ? '—' : name === 'slow bodies'
-    ? `${SLOW_SOCKETS} sockets, ${bad.slowCut} cut off with 408`
-    : `${Math.round((bad.ok + bad.refused + bad.errors) / secs)}/s sent, ${bad.refused} refused with 429, ${bad.ok} served`
-  return { phase: name, rate: Math.round(normal.ok / secs), p99: Math.round(p99(normal.latencies)), errors: normal.errors, refused: normal.refused, abuse: abuseText, fivexx: normal.fivexx + (bad?.fivexx ?? 0) }
+  const sent = bad ? `${Math.round((bad.ok + bad.refused + bad.errors) / secs)}/s sent, ${bad.refused} refused with 429` : ''
+  const abuseText = !bad ? '—'
+    : name === 'slow bodies' ? `${SLOW_SOCKETS} sockets, ${bad.slowCut} cut off with 408`
+    : name === 'login spray' ? `${SPRAY_CLIENTS} clients from ${SPRAY_ADDRESSES} addresses, ${sent}; passwords checked per phone ${bad.checked.join(', ')} (designed at most ${designedChecks(ms)} in ${Math.round(ms / 1000)} s)`
+    : name === 'guest flood' ? `one address, ${sent}, ${bad.guestsMade} accounts made (bound ${RULES.guestPerMinute.limit} a minute, ${RULES.guestPerHour.limit} an hour)`
+    : `${sent}, ${bad.ok} served`
+  return { phase: name, rate: Math.round(normal.ok / secs), p99: Math.round(p99(normal.latencies)), errors: normal.errors, refused: normal.refused, abuse: abuseText, fivexx: normal.fivexx + (bad?.fivexx ?? 0), report: bad, secs }
 }
 
 async function main() {
@@ -251,7 +299,7 @@ async function main() {
 
     const acks = new Map<string, string>()
     const rows: Row[] = []
-    const phases: [string, number][] = [['no abuse', PHASE_MS], ['edit flood', PHASE_MS], ['login spray', PHASE_MS], ['guest flood', PHASE_MS], ['slow bodies', SLOW_PHASE_MS]]
+    const phases: [string, number][] = [['no abuse', PHASE_MS], ['edit flood', PHASE_MS], ['login spray', SPRAY_MS], ['guest flood', PHASE_MS], ['slow bodies', SLOW_PHASE_MS]]
     let ownerLine = ''
     for (const [name, ms] of phases) {
       const r = await phase(port, name, ms, asset, name !== 'no abuse', acks)
@@ -268,10 +316,14 @@ async function main() {
     }
     const base = entryAt(rows, 0)
     const verdict = rows.slice(1).map((r) => `${r.phase}: ${r.rate >= base.rate / 2 && r.p99 < 500 ? 'kept' : 'NOT kept'} (${Math.round((100 * r.rate) / Math.max(1, base.rate))} % of the rate)`)
+    const sprayLine = sprayVerdict(rows.find((r) => r.phase === 'login spray'))
+    const guestLine = guestVerdict(rows.find((r) => r.phase === 'guest flood'))
     console.log(ownerLine)
+    console.log(sprayLine)
+    console.log(guestLine)
     console.log(`acknowledged edits: ${acks.size}, lost: ${lost}`)
     console.log(verdict.join('; '))
-    writeSection(rows, ownerLine, acks.size, lost, verdict)
+    writeSection(rows, [ownerLine, sprayLine, guestLine], acks.size, lost, verdict)
   } finally {
     child.kill('SIGTERM')
     await new Promise((r) => child.once('exit', r))
@@ -279,7 +331,26 @@ async function main() {
   }
 }
 
-function writeSection(rows: Row[], ownerLine: string, acked: number, lost: number, verdict: string[]) {
+/** the login spray against the per-phone design: what it got checked, per phone and scaled to a quarter of an hour */
+function sprayVerdict(row: Row | undefined): string {
+  if (!row?.report) return 'the login spray did not run'
+  const ms = row.secs * 1000
+  const most = Math.max(...row.report.checked)
+  const designed = designedChecks(ms)
+  const found = row.report.foundAfterS ? `found after ${row.report.foundAfterS.toFixed(0)} s, at the ${row.report.foundAtCheck}th password checked on that phone` : 'not found'
+  return `the login spray (${SPRAY_CLIENTS} clients at once from ${SPRAY_ADDRESSES} addresses, ${Math.round(row.secs)} s): at most ${most} passwords checked on one phone, ` +
+    `${most <= designed ? 'within' : 'OVER'} the designed ${designed} for that time (the design allows ${designedChecks(QUARTER_HOUR_MS)} in the first 15 minutes of an attack and 16 in any later 15); ` +
+    `the owner's password, ${REAL_RANK}th in the attacker's list, ${found}`
+}
+
+function guestVerdict(row: Row | undefined): string {
+  if (!row?.report) return 'the guest flood did not run'
+  const r = row.report
+  return `the guest flood (${r.ok + r.refused + r.errors} cookie-less calls in ${Math.round(row.secs)} s from one address): ${r.guestsMade} accounts made; ` +
+    `the bound per address (or IPv6 /64) is ${RULES.guestPerMinute.limit} a minute and ${RULES.guestPerHour.limit} an hour`
+}
+
+function writeSection(rows: Row[], lines: string[], acked: number, lost: number, verdict: string[]) {
   const file = join('docs', 'PERFORMANCE.md')
   const day = new Date().toISOString().slice(0, 10)
   const section = [
@@ -287,16 +358,16 @@ function writeSection(rows: Row[], ownerLine: string, acked: number, lost: numbe
     '',
     `Measured by \`npm run soak\` on ${day}, ${cpus().length} cores, Node ${process.version}: one server process on loopback, ` +
       `${NORMAL_USERS} normal users (each its own address; the app's page and script, the almanac, a horoscope and a birth chart in turn, one profile edit a phase) ` +
-      `beside one abusive pattern at a time, ${PHASE_MS / 1000} s a phase (${SLOW_PHASE_MS / 1000} s for the slow bodies, past the 20 s request time-out).`,
+      `beside one abusive pattern at a time, ${PHASE_MS / 1000} s a phase (${SPRAY_MS / 1000} s for the login spray, ${SLOW_PHASE_MS / 1000} s for the slow bodies, past the 20 s request time-out).`,
     '',
     '| pattern | normal users' + "'" + ' rate | their p99 | their errors | their 429s | 5xx (anyone) | the pattern |',
     '|---|---:|---:|---:|---:|---:|---|',
     ...rows.map((r) => `| ${r.phase} | ${r.rate}/s | ${r.p99} ms | ${r.errors} | ${r.refused} | ${r.fivexx} | ${r.abuse} |`),
     '',
     `- ${verdict.join('; ')} (kept: at least half the unloaded rate and p99 under 500 ms).`,
-    `- ${ownerLine}.`,
+    ...lines.map((l) => `- ${l.charAt(0).toUpperCase()}${l.slice(1)}.`),
     `- Acknowledged profile edits of the normal users: ${acked}, lost: ${lost}.`,
-    `- Each pattern runs ${ABUSERS} clients that ask again the moment they are answered; a refusal waits a second before it goes, which is why they send about ${ABUSERS} requests a second.`,
+    `- Each pattern runs ${ABUSERS} clients (the login spray ${SPRAY_CLIENTS}) that ask again the moment they are answered; a refusal waits a second before it goes, which is why they send about that many requests a second.`,
     '',
   ].join('\n')
   const old = existsSync(file) ? readFileSync(file, 'utf8') : '# Performance\n'

@@ -92,6 +92,19 @@ describe('the server skeleton', () => {
     expect(res.headers['retry-after']).toBe('5')
     expect(res.json()).toEqual({ error: 'service unavailable' })
   })
+  it('answers 503 with Retry-After, never 500, once a SQLite disk is full', async () => {
+    const store = memoryStore()
+    app = await buildServer(testSettings({ limitScale: 100 }), store)
+    const db = (store.sql as SqliteSql).db
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`)
+    const statuses = new Set<number>()
+    for (let i = 0; i < 300 && !statuses.has(503); i++) {
+      statuses.add((await app.inject({ method: 'POST', url: '/app/user.asp?act=getuserid', remoteAddress: '10.0.' + (i % 200) + '.1' })).statusCode)
+    }
+    expect([...statuses].sort()).toEqual([200, 503])
+    const res = await app.inject({ method: 'POST', url: '/app/user.asp?act=getuserid' })
+    expect([res.statusCode, res.headers['retry-after']]).toEqual([503, '5'])
+  })
 })
 
 describe('liveness and readiness', () => {
@@ -111,6 +124,14 @@ describe('liveness and readiness', () => {
 })
 
 describe('settings', () => {
+  it.each([['', 64], ['56', 56], ['/48', 48]])('IPV6_PREFIX %j counts IPv6 clients by a /%i', (text, bits) => {
+    expect(loadSettings({ IPV6_PREFIX: text, DATA_DIR: mkdtempSync(join(tmpdir(), 'velmora-set-')) }).ipv6Prefix).toBe(bits)
+  })
+
+  it.each(['80', '16', 'wide'])('refuses IPV6_PREFIX %j with a message naming the setting', (text) => {
+    expect(() => loadSettings({ IPV6_PREFIX: text, DATA_DIR: mkdtempSync(join(tmpdir(), 'velmora-set-')) })).toThrow(/^IPV6_PREFIX must be a prefix length from 32 to 64/)
+  })
+
   it('keeps a generated session secret in the data folder, readable by its owner only, and reuses it', () => {
     const dir = mkdtempSync(join(tmpdir(), 'velmora-settings-'))
     const a = loadSettings({ DATA_DIR: dir }, '/')

@@ -106,18 +106,8 @@ export function obeysPageHeaders(type: unknown, path: string): boolean {
   return /javascript/.test(t) && !path.startsWith('/assets/')
 }
 
-export interface Deps {
-  settings: Settings
-  store: Store
-  sessions: Sessions
-  /** the server's clock; tests pass a fixed one */
-  now: () => Date
-  /** bounds on costly and stateful acts, counted by this process */
-  limits: Limits
-  /** login bounds, counted in the store so that every instance sees the same failures */
-  /** where refused requests wait before their answer */
-  tarpit: Tarpit
-}
+
+import type { Deps } from './routes/deps'
 
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), 'public')
 const CONTRACT_PREFIXES = ['/app/', '/hehun/', '/wap/']

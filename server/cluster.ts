@@ -30,7 +30,7 @@ interface PrimaryOptions {
 }
 
 /** Runs the primary: starts the workers and keeps them running until SIGINT or SIGTERM. */
-export function runPrimary(opts: PrimaryOptions): { stop: (signal: string) => Promise<void> } {
+export function runPrimary(opts: PrimaryOptions): { stop: (signal: string, quiet?: boolean) => Promise<void> } {
   const log = opts.log ?? ((line) => console.log(`velmora: ${line}`))
   const minLife = opts.minLifeMs ?? 5000
   if (opts.exec) cluster.setupPrimary({ exec: opts.exec })
@@ -59,9 +59,10 @@ export function runPrimary(opts: PrimaryOptions): { stop: (signal: string) => Pr
     else fork()
   })
 
-  const stop = (signal: string): Promise<void> => {
+  /** `quiet` when the cause has been told already (a fault every worker met), so that it stays the one line */
+  const stop = (signal: string, quiet = false): Promise<void> => {
     stopping ??= new Promise<void>((resolve) => {
-      log(`${signal}: letting the workers finish`)
+      if (!quiet) log(`${signal}: letting the workers finish`)
       const left = () => Object.values(cluster.workers ?? {}).filter((w): w is Worker => !!w && !w.isDead())
       const force = setTimeout(() => {
         for (const w of left()) w.process.kill('SIGKILL')
@@ -86,6 +87,3 @@ export function runPrimary(opts: PrimaryOptions): { stop: (signal: string) => Pr
 }
 
 /** Is this process a worker started by runPrimary? */
-export function isWorker(): boolean {
-  return cluster.isWorker
-}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { cookieOf, testServer } from './test-support'
 import { MemoryLimitStore, RULES, Tarpit, type Rule } from './limits'
-import { LOGIN_RULES, MAX_DELAY_MS, accountDelayMs } from './loginGuard'
+import { FREE_FAILURES, LOGIN_RULES, MAX_DELAY_MS, accountDelayMs } from './loginGuard'
 import type { Store } from './store'
 
 let app: FastifyInstance
@@ -103,7 +103,7 @@ describe('the tarpit', () => {
 
 describe('bounded acts answer 429 with Retry-After over their bound', () => {
   it.each([
-    ['new guests per address', RULES.guestPerAddress.limit, async (_i: number) => (await act('getuserid', {}, '', '10.1.1.1')).res, 600],
+    ['new guests per address', RULES.guestPerMinute.limit, async (_i: number) => (await act('getuserid', {}, '', '10.1.1.1')).res, 600],
     ['profile edits per account', RULES.editPerAccount.limit, null, 60],
   ] as const)('%s: under and at the bound pass, over it is refused, and the window frees it', async (_name, limit, one, maxS) => {
     await start()
@@ -118,9 +118,9 @@ describe('bounded acts answer 429 with Retry-After over their bound', () => {
 
   it('refuses the guest flood without creating accounts or sessions for it', async () => {
     await start()
-    for (let i = 0; i < RULES.guestPerAddress.limit + 5; i++) await act('getuserid', {}, '', '10.1.1.2')
-    expect(await scalar('SELECT CAST(COUNT(*) AS INTEGER) FROM accounts')).toBe(RULES.guestPerAddress.limit)
-    expect(await scalar('SELECT CAST(COUNT(*) AS INTEGER) FROM sessions')).toBe(RULES.guestPerAddress.limit)
+    for (let i = 0; i < RULES.guestPerMinute.limit + 5; i++) await act('getuserid', {}, '', '10.1.1.2')
+    expect(await scalar('SELECT CAST(COUNT(*) AS INTEGER) FROM accounts')).toBe(RULES.guestPerMinute.limit)
+    expect(await scalar('SELECT CAST(COUNT(*) AS INTEGER) FROM sessions')).toBe(RULES.guestPerMinute.limit)
     // a known guest is answered whatever its address has done
     expect((await act('getuserid', {}, '', '10.1.1.3')).status).toBe(200)
   })
@@ -175,7 +175,20 @@ describe('login limits', () => {
   const right = (address: string, cookie = '') => act('login', { phone: OWNER, password: 'secret12' }, cookie, address)
 
   it('the account delay grows with failures and never passes a minute', () => {
-    expect([0, 4, 5, 6, 7, 10, 11, 30].map(accountDelayMs)).toEqual([0, 0, 1000, 2000, 4000, 32_000, MAX_DELAY_MS, MAX_DELAY_MS])
+    expect([0, 4, 5, 6, 7, 10, 11, 30].map((n) => accountDelayMs(n))).toEqual([0, 0, 1000, 2000, 4000, 32_000, MAX_DELAY_MS, MAX_DELAY_MS])
+    // LIMIT_SCALE multiplies the free failures and divides the waits
+    expect([249, 250, 251, 256, 400].map((n) => accountDelayMs(n, 50))).toEqual([0, 20, 40, 1200, 1200])
+  })
+
+  it('scales the per-phone free failures with LIMIT_SCALE', async () => {
+    clock = Date.parse('2024-05-01T08:00:00Z')
+    store = new MemoryLimitStore()
+    ;({ app, store: db } = await testServer({ now: () => new Date(clock), limitStore: store, settings: { limitScale: 2 } }))
+    await member()
+    const statuses = await Promise.all(Array.from({ length: 14 }, (_, i) => wrong('10.8.0.' + i)))
+    expect(statuses.filter((r) => r.status === 200)).toHaveLength(2 * FREE_FAILURES)
+    later(1000 / 2)
+    expect((await wrong('10.8.1.1')).status).toBe(200)
   })
 
   it('refuses a (phone, address) pair after 5 failures, even with the right password, while others still log in', async () => {
@@ -245,7 +258,7 @@ describe('login limits', () => {
       const hit = (client: string) =>
         a.inject({ method: 'POST', url: '/app/user.asp?act=getuserid', headers: { 'x-forwarded-for': client }, remoteAddress: '127.0.0.1' })
       const statuses: number[] = []
-      for (let i = 0; i <= RULES.guestPerAddress.limit; i++) statuses.push((await hit('203.0.113.' + i)).statusCode)
+      for (let i = 0; i <= RULES.guestPerMinute.limit; i++) statuses.push((await hit('203.0.113.' + i)).statusCode)
       await a.close()
       return statuses.at(-1)
     }

@@ -4,8 +4,10 @@
 // process and the tests. A request over a bound is answered 429 with
 // Retry-After by the error handler.
 
-import type { CounterEntry } from './store/limits'
+import { gapAfter, type ClaimOptions, type CounterEntry, type Gap } from './store/limits'
 import { countRefusal } from './metrics'
+
+export type { Gap }
 
 /** one counter: hits within the current window, when it resets, when it was last hit */
 export type LimitEntry = CounterEntry
@@ -13,6 +15,10 @@ export type LimitEntry = CounterEntry
 export interface LimitStore {
   /** count one hit on key; a window that has run out starts afresh with this hit */
   hit(key: string, windowMs: number, now: number): Promise<LimitEntry>
+  /** count one hit on key only when the counter has room for it (decided and counted at once); undefined when refused */
+  claim(key: string, windowMs: number, now: number, opts?: ClaimOptions): Promise<LimitEntry | undefined>
+  /** give back one claimed hit of a live counter */
+  release(key: string, now: number): Promise<void>
   /** the key's live counter, or undefined when it has none or its window has run out */
   peek(key: string, now: number): Promise<LimitEntry | undefined>
   clear(key: string): Promise<void>
@@ -34,6 +40,22 @@ export class MemoryLimitStore implements LimitStore {
     const next = { count: e.count + 1, resetAt: e.resetAt, lastAt: now }
     this.entries.set(key, next)
     return { ...next }
+  }
+
+  async claim(key: string, windowMs: number, now: number, opts: ClaimOptions = {}): Promise<LimitEntry | undefined> {
+    const e = this.live(key, now)
+    if (opts.limit !== undefined && (e?.count ?? 0) >= opts.limit) return undefined
+    if (e && opts.gap && e.lastAt + gapAfter(opts.gap, e.count) > now) return undefined
+    const next = await this.hit(key, windowMs, now)
+    if (!opts.slide) return next
+    const slid = { ...next, resetAt: now + windowMs }
+    this.entries.set(key, slid)
+    return { ...slid }
+  }
+
+  async release(key: string, now: number): Promise<void> {
+    const e = this.live(key, now)
+    if (e && e.count > 0) this.entries.set(key, { ...e, count: e.count - 1 })
   }
 
   async peek(key: string, now: number): Promise<LimitEntry | undefined> {
@@ -87,12 +109,30 @@ export const RULES = {
   /** edits that change the phone, per account: a taken phone cannot be probed in bulk */
   phoneChangePerAccount: { name: 'phone:acct', limit: 5, windowMs: 60 * MINUTE },
   phoneChangePerAddress: { name: 'phone:addr', limit: 30, windowMs: 60 * MINUTE },
-  /** new guest accounts per client address */
-  guestPerAddress: { name: 'guest:addr', limit: 30, windowMs: 10 * MINUTE },
+  /**
+   * new guest accounts per client network: a carrier's shared address may
+   * carry hundreds of new phones a minute, so the minute's bound is wide and
+   * the hour's ceiling stops a flood from one address
+   */
+  guestPerMinute: { name: 'guest:addr', limit: 300, windowMs: MINUTE },
+  guestPerHour: { name: 'guest:addr:h', limit: 1500, windowMs: 60 * MINUTE },
   /** worship acts per session and per address */
   meritPerSession: { name: 'merit:sess', limit: 30, windowMs: MINUTE },
   meritPerAddress: { name: 'merit:addr', limit: 120, windowMs: MINUTE },
 } satisfies Record<string, Rule>
+
+/** one hit to claim before an act: the rule, its key, and for waits that grow, the gap */
+export interface Claim {
+  rule: Rule
+  key: string
+  gap?: Gap
+  slide?: boolean
+}
+
+/** a claimed hit, to give back when its act turns out not to count */
+export interface Slot {
+  readonly key: string
+}
 
 export const BUSY_MESSAGE = 'too many requests, try again later'
 
@@ -136,6 +176,38 @@ export class Limits {
       countRefusal(rule.name)
       throw new TooManyRequests(e.resetAt - now)
     }
+  }
+
+  /**
+   * Takes one hit of each (rule, key) before the act, each decided and
+   * counted at once in the store, so that however many requests arrive
+   * together no more acts go ahead than the bounds allow. All or none: a
+   * refusal gives back the hits already taken and throws TooManyRequests.
+   */
+  async claim(...claims: Claim[]): Promise<Slot[]> {
+    const taken: Slot[] = []
+    for (const c of claims) {
+      const now = this.now()
+      const key = `${c.rule.name}:${c.key}`
+      const limit = this.bound(c.rule)
+      const e = await this.store.claim(key, c.rule.windowMs, now, { limit, gap: c.gap, slide: c.slide })
+      if (e) {
+        taken.push({ key })
+        continue
+      }
+      await this.release(taken)
+      countRefusal(c.rule.name)
+      const cur = await this.store.peek(key, now)
+      const gapWait = cur && c.gap && cur.count < limit ? cur.lastAt + gapAfter(c.gap, cur.count) - now : 0
+      throw new TooManyRequests(gapWait > 0 ? gapWait : cur ? cur.resetAt - now : 1000)
+    }
+    return taken
+  }
+
+  /** gives back claimed hits whose act turned out not to count */
+  async release(slots: readonly Slot[]): Promise<void> {
+    const now = this.now()
+    for (const s of slots) await this.store.release(s.key, now)
   }
 
   async count(rule: Rule, key: string): Promise<LimitEntry> {

@@ -1,122 +1,152 @@
 // Login limits that an attacker cannot turn against the owner.
 //
-// - per (account, client): a few failures, then that pair waits out its window;
-// - per account, over all clients: after a few failures each further attempt
-//   waits a delay that doubles with every failure, capped at a minute, so a
-//   spray gets about one guess a minute per account and the owner at most a
-//   minute's wait;
-// - per client address, over all accounts, and a global circuit for sprays
-//   from many addresses.
-// A device on which the account has logged in before carries a device tag (a
-// keyed hash of the phone in its own cookie); it skips the account's delay,
-// the address limit and the circuit, and keeps only its own pair limit.
-import { createHmac } from 'node:crypto'
+// Every bound's hit is claimed in the store before a password is hashed, so
+// that no number of attempts arriving together gets more passwords checked
+// than the bounds allow; a success gives its own hits back.
+//
+// - per (phone, client network): a few checked failures, then that pair
+//   waits out its window;
+// - per phone, over all clients: after a few checked failures each further
+//   attempt waits a delay that doubles with every failure, capped at a
+//   minute, so a spray gets about one guess a minute per phone. Only checked
+//   failures lengthen it, and a success never shortens it for others;
+// - per client network, over all phones: checked failures and malformed
+//   attempts (no mobile number, no password of a possible length), which cost
+//   no hash and count nowhere else;
+// - over the whole server, checked passwords only, so a spray from many
+//   addresses cannot fill the hashing threads.
+// A device the account has logged in on carries a random token of its own (in
+// a cookie; the store keeps its hash). It skips every bound above and has a
+// failure counter of its own instead, which its own success resets: a former
+// device cannot lock the others out, and a password change forgets it.
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { Limits, TooManyRequests, type Rule } from './limits'
-import { countRefusal } from './metrics'
+import { Limits, type Gap, type Rule, type Slot } from './limits'
+import type { DeviceTokens } from './store/devices'
 
 const MINUTE = 60_000
 
 export const LOGIN_RULES = {
   pair: { name: 'login:pair', limit: 5, windowMs: 15 * MINUTE },
+  device: { name: 'login:dev', limit: 5, windowMs: 15 * MINUTE },
+  // the phone's failures: no bound of its own, the growing wait paces it; the window runs from the last failure
   account: { name: 'login:acct', limit: Infinity, windowMs: 60 * MINUTE },
   address: { name: 'login:addr', limit: 30, windowMs: 15 * MINUTE },
-  // ten failures a second over the whole server, so a spray cannot fill the hashing threads
+  // ten checked passwords a second over the whole server, so a spray cannot fill the hashing threads
   global: { name: 'login:all', limit: 50, windowMs: 5000 },
 } satisfies Record<string, Rule>
 
-/** failures an account takes before its delay starts */
+/** failures a phone takes before its wait starts */
 export const FREE_FAILURES = 5
+export const FIRST_DELAY_MS = 1000
 export const MAX_DELAY_MS = MINUTE
 
-/** the wait before the next attempt on an account that has failed `failures` times */
-export function accountDelayMs(failures: number): number {
-  if (failures < FREE_FAILURES) return 0
-  return Math.min(MAX_DELAY_MS, 1000 * 2 ** (failures - FREE_FAILURES))
+/** the per-phone wait under a LIMIT_SCALE: `scale` times the free failures, each wait divided by it */
+export function phoneGap(scale = 1): Gap {
+  const steps: number[] = []
+  for (let ms = FIRST_DELAY_MS; ; ms *= 2) {
+    steps.push(Math.min(ms, MAX_DELAY_MS) / scale)
+    if (ms >= MAX_DELAY_MS) break
+  }
+  return { free: FREE_FAILURES * scale, steps }
+}
+
+/** the wait before the next attempt on a phone that has failed `failures` times */
+export function accountDelayMs(failures: number, scale = 1): number {
+  const gap = phoneGap(scale)
+  if (failures < gap.free) return 0
+  return gap.steps[Math.min(failures - gap.free, gap.steps.length - 1)] ?? 0
+}
+
+/**
+ * The most passwords a spray can have checked on one phone from devices it
+ * has never logged in on, within `ms` of its first try (any number of
+ * clients and addresses): the free failures at once, then one after each wait.
+ */
+export function designedChecks(ms: number, scale = 1): number {
+  let n = 0
+  let t = 0
+  while (t <= ms) {
+    n++
+    t += accountDelayMs(n, scale)
+  }
+  return n
 }
 
 export const DEVICE_COOKIE = 'vdev'
-const MAX_DEVICE_TAGS = 5
+const MAX_DEVICE_TOKENS = 5
 
-/** one login attempt: who asks for which account, and whether the device has logged in to it before */
+/** one admitted login attempt: the hits it claimed, and the device token's hash when the device is known */
 export interface LoginAttempt {
-  req: FastifyRequest
-  account: string
-  known: boolean
-  /** the (account, client) counter's key: the device when known, else the address */
-  pairKey: string
+  slots: Slot[]
+  device?: string
 }
 
 export class LoginGuard {
+  private readonly gap: Gap
+
   constructor(
     private readonly limits: Limits,
-    private readonly secret: string,
-    private readonly secure: boolean,
-    private readonly now: () => number,
-  ) {}
-
-  private tag(account: string): string {
-    return createHmac('sha256', this.secret).update('device\0' + account).digest('base64url').slice(0, 22)
+    private readonly devices: DeviceTokens,
+    private readonly opts: { secure: boolean; scale: number; now: () => Date },
+  ) {
+    this.gap = phoneGap(opts.scale)
   }
 
-  private tags(req: FastifyRequest): string[] {
+  /** the device tokens the client's cookie carries */
+  tokens(req: FastifyRequest): string[] {
     const raw = req.cookies?.[DEVICE_COOKIE]
-    return raw ? raw.split('.').filter((t) => /^[\w-]{22}$/.test(t)).slice(0, MAX_DEVICE_TAGS) : []
+    return raw ? raw.split('.').filter(Boolean).slice(0, MAX_DEVICE_TOKENS) : []
   }
 
-  /** the client has logged in to this account before */
-  known(req: FastifyRequest, account: string): boolean {
-    return this.tags(req).includes(this.tag(account))
+  /** the hash of the client's token for this account, when the device has logged in to it before */
+  known(req: FastifyRequest, accountId: number | undefined): Promise<string | undefined> {
+    return accountId === undefined ? Promise.resolve(undefined) : this.devices.known(accountId, this.tokens(req))
+  }
+
+  /** an attempt refused as malformed: it counts toward its own network's bound only (429 once that is full) */
+  async malformed(network: string): Promise<void> {
+    await this.limits.claim({ rule: LOGIN_RULES.address, key: network })
   }
 
   /**
-   * The attempt, once it may be tried now; throws TooManyRequests when it may
-   * not. Costs no hash. The counters are independent and read together.
+   * Claims the attempt's hits before any password work; throws
+   * TooManyRequests when any bound has no room.
    */
-  async admit(req: FastifyRequest, account: string): Promise<LoginAttempt> {
-    const known = this.known(req, account)
-    const attempt = { req, account, known, pairKey: account + '|' + (known ? 'device' : req.ip) }
-    const pair = this.limits.check(LOGIN_RULES.pair, attempt.pairKey)
-    if (known) {
-      await pair
-      return attempt
-    }
-    const [, , , acct] = await Promise.all([
-      pair,
-      this.limits.check(LOGIN_RULES.global, '*'),
-      this.limits.check(LOGIN_RULES.address, req.ip),
-      this.limits.peek(LOGIN_RULES.account, account),
-    ])
-    if (acct) {
-      const wait = acct.lastAt + accountDelayMs(acct.count) - this.now()
-      if (wait > 0) {
-        countRefusal(LOGIN_RULES.account.name)
-        throw new TooManyRequests(wait)
-      }
-    }
-    return attempt
+  async admit(phone: string, network: string, device: string | undefined): Promise<LoginAttempt> {
+    if (device) return { device, slots: await this.limits.claim({ rule: LOGIN_RULES.device, key: device }) }
+    const slots = await this.limits.claim(
+      { rule: LOGIN_RULES.pair, key: phone + '|' + network },
+      { rule: LOGIN_RULES.address, key: network },
+      { rule: LOGIN_RULES.global, key: '*' },
+      { rule: LOGIN_RULES.account, key: phone, gap: this.gap, slide: true },
+    )
+    return { slots }
   }
 
-  async failed({ req, account, known, pairKey }: LoginAttempt): Promise<void> {
-    await Promise.all([
-      this.limits.count(LOGIN_RULES.pair, pairKey),
-      ...(known ? [] : [
-        this.limits.count(LOGIN_RULES.account, account),
-        this.limits.count(LOGIN_RULES.address, req.ip),
-        this.limits.count(LOGIN_RULES.global, '*'),
-      ]),
-    ])
-  }
+  /** a wrong password: the claimed hits stay counted */
+  async failed(_attempt: LoginAttempt): Promise<void> {}
 
-  /** the owner has proved itself: its counters go, and the device is remembered */
-  async succeeded({ req, account, pairKey }: LoginAttempt, reply: FastifyReply): Promise<void> {
-    await Promise.all([this.limits.clear(LOGIN_RULES.pair, pairKey), this.limits.clear(LOGIN_RULES.account, account)])
-    const tag = this.tag(account)
-    const tags = [tag, ...this.tags(req).filter((t) => t !== tag)].slice(0, MAX_DEVICE_TAGS)
-    reply.setCookie(DEVICE_COOKIE, tags.join('.'), {
+  /**
+   * The owner has proved itself: its own hits go back (nobody else's count
+   * changes), a known device's counter starts afresh, and the device keeps
+   * or gets its token.
+   */
+  async succeeded(attempt: LoginAttempt, req: FastifyRequest, reply: FastifyReply, accountId: number): Promise<void> {
+    const now = this.opts.now()
+    let token: string | undefined
+    if (attempt.device) {
+      await this.limits.clear(LOGIN_RULES.device, attempt.device)
+      await this.devices.touch(attempt.device, now)
+    } else {
+      await this.limits.release(attempt.slots)
+      token = await this.devices.issue(accountId, now)
+    }
+    const held = this.tokens(req)
+    const tokens = token ? [token, ...held] : held
+    reply.setCookie(DEVICE_COOKIE, tokens.slice(0, MAX_DEVICE_TOKENS).join('.'), {
       httpOnly: true,
       sameSite: 'lax',
-      secure: this.secure || req.protocol === 'https',
+      secure: this.opts.secure || req.protocol === 'https',
       path: '/app/',
       maxAge: 60 * 60 * 24 * 365,
     })

@@ -45,6 +45,7 @@ function metricsListenFault(err: unknown, m: { port: number; host: string }): Er
 async function serve(settings: Settings, inCluster: boolean, workers: number) {
   // the signals are heard from the first moment: a shutdown that comes while the server still starts ends it
   let closing = false
+  let listening = false
   let close: (signal: string) => Promise<void> = async () => process.exit(0)
   const stop = (signal: string) => {
     if (closing) return
@@ -72,7 +73,8 @@ async function serve(settings: Settings, inCluster: boolean, workers: number) {
   // every serving process runs the purges; a lease in the database lets one at a time do the work
   const stopRetention = scheduleRetention(store.retention, () => new Date(), (err) => app.log.warn({ err }, 'retention round failed'))
   close = async (signal: string) => {
-    if (!inCluster) app.log.info({ signal }, 'shutting down')
+    // a worker stopped before it listened (its siblings met a fault) has served nothing to speak of
+    if (listening && !inCluster) app.log.info({ signal }, 'shutting down')
     metricsServer?.close()
     const force = setTimeout(() => process.exit(1), DRAIN_MS)
     force.unref()
@@ -88,6 +90,7 @@ async function serve(settings: Settings, inCluster: boolean, workers: number) {
 
   try {
     await app.listen({ port: settings.port, host: settings.host })
+    listening = true
     if (settings.metrics && !inCluster) {
       const m = settings.metrics
       const { serveOwnMetrics } = await import('./metrics')
@@ -133,10 +136,11 @@ async function main() {
   }
   const primary = runPrimary({ workers, exec: fileURLToPath(import.meta.url) })
   let exitCode = 0
-  const stop = (signal: string) =>
-    void primary.stop(signal).then(() => {
+  // quiet when a fault every worker met has been told: that line stays the only one
+  const stop = (signal: string, quiet = false) =>
+    void primary.stop(signal, quiet).then(() => {
       metricsServer?.close()
-      console.log('velmora: stopped')
+      if (!quiet) console.log('velmora: stopped')
       process.exit(exitCode)
     })
   process.on('SIGINT', () => stop('SIGINT'))
@@ -145,7 +149,7 @@ async function main() {
     if (typeof m?.fault !== 'string' || exitCode) return
     exitCode = 1
     console.error(m.fault)
-    stop('a worker cannot serve')
+    stop('a worker cannot serve', true)
   })
   cluster.on('exit', (_w, code) => {
     if (code === CANNOT_SERVE && !exitCode) {

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { chmodSync, linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs'
 import { isIP } from 'node:net'
 import { join, resolve } from 'node:path'
+import { IPV6_PREFIXES } from './network'
 
 export interface Settings {
   port: number
@@ -33,6 +34,8 @@ export interface Settings {
   publicUrl: string
   /** multiplies every request limit: above 1 for load tests and crowded shared addresses */
   limitScale: number
+  /** the IPv6 prefix length an address counts under in the request limits (64, or 56 where subscribers get a /56) */
+  ipv6Prefix: number
 }
 
 export const LOG_LEVELS = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const
@@ -90,6 +93,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     trustProxy: trustProxy(env.TRUST_PROXY),
     publicUrl: publicUrl(env.PUBLIC_URL),
     limitScale: limitScale(env.LIMIT_SCALE),
+    ipv6Prefix: ipv6Prefix(env.IPV6_PREFIX),
   }
 }
 
@@ -175,6 +179,16 @@ function limitScale(text: string | undefined): number {
   if (text === undefined || text.trim() === '') return 1
   const n = Number(text)
   if (!Number.isFinite(n) || n <= 0) throw new SettingsError(`LIMIT_SCALE must be a positive number (1 keeps the stated limits), not "${text}"`)
+  return n
+}
+
+function ipv6Prefix(text: string | undefined): number {
+  const t = (text ?? '').trim().replace(/^\//, '')
+  if (t === '') return IPV6_PREFIXES.default
+  const n = Number(t)
+  if (!Number.isInteger(n) || n < IPV6_PREFIXES.min || n > IPV6_PREFIXES.max) {
+    throw new SettingsError(`IPV6_PREFIX must be a prefix length from ${IPV6_PREFIXES.min} to ${IPV6_PREFIXES.max} (64 by default, 56 where subscribers get a /56), not "${text}"`)
+  }
   return n
 }
 

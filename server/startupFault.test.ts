@@ -20,17 +20,19 @@ function folders() {
   return { dir, dist, data }
 }
 
-function start(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
+function start(env: Record<string, string>): Promise<{ code: number | null; stderr: string; stdout: string }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: ROOT,
       env: { PATH: process.env.PATH, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'silent', WEB_CONCURRENCY: '1', ...env },
-      stdio: ['ignore', 'ignore', 'pipe'],
+      stdio: ['ignore', 'pipe', 'pipe'],
     })
     let stderr = ''
+    let stdout = ''
     child.stderr.on('data', (d) => { stderr += d })
+    child.stdout.on('data', (d) => { stdout += d })
     const kill = setTimeout(() => child.kill('SIGKILL'), 15_000)
-    child.on('exit', (code) => { clearTimeout(kill); resolve({ code, stderr }) })
+    child.on('exit', (code) => { clearTimeout(kill); resolve({ code, stderr, stdout }) })
   })
 }
 
@@ -102,13 +104,14 @@ describe('a start that cannot go on', () => {
     expect(stderr).toMatch(line)
   })
 
-  it.each(['1', '2'])('a port in use (WEB_CONCURRENCY=%s)', async (workers) => {
+  it.each(['1', '3'])('a port in use (WEB_CONCURRENCY=%s): that one line, and nothing else', async (workers) => {
     const f = folders()
     const busy = await busyPort()
     try {
-      const { code, stderr } = await start({ DATA_DIR: f.data, DIST_DIR: f.dist, PORT: String(busy.port), WEB_CONCURRENCY: workers })
+      const { code, stderr, stdout } = await start({ DATA_DIR: f.data, DIST_DIR: f.dist, PORT: String(busy.port), WEB_CONCURRENCY: workers, LOG_LEVEL: 'info' })
       expect(code).not.toBe(0)
       expect(stderr.trim()).toBe(`velmora: port ${busy.port} is already in use on 127.0.0.1; set PORT to a free port (or stop the other server)`)
+      expect(stdout).toBe('')
     } finally {
       busy.close()
     }

@@ -33,6 +33,7 @@ export function testSettings(over: Partial<Settings> = {}): Settings {
     trustProxy: false,
     publicUrl: '',
     limitScale: 1,
+    ipv6Prefix: 64,
     ...over,
   }
 }

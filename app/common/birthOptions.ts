@@ -88,10 +88,13 @@ export class BirthOptions {
     return s === '设置' ? '未设置' : s
   }
 
-  /** the birthplace follows the person picked: theirs, or none */
-  follow(p: { placeId?: string; birthplace?: string }): void {
+  /** the birthplace follows the person picked: theirs, or none; so do the time choices the person's profile keeps */
+  follow(p: { placeId?: string; birthplace?: string; dst?: DstChoice; zishi?: ZiChoice }): void {
+    if (p.dst) this.dst = p.dst
+    if (p.zishi) this.zishi = p.zishi
     if (p.placeId) this.choosePlace(p.placeId, p.birthplace || p.placeId)
     else if (this.placeId) this.clearPlace()
+    else if (p.dst || p.zishi) this.save()
   }
 
   /**

@@ -1,7 +1,7 @@
 // Calendar dates as the pages read and write them: the texts "2019-9-4" and
 // "2019-09-04", the fields they hold, whether those name a real day, and
 // stepping days. Every page and form reads dates through this module.
-import { entryAt } from './table'
+import { entryAt } from '../../rules/table'
 
 export const DAY_MS = 86_400_000
 

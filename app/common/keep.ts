@@ -4,7 +4,9 @@
 // log line rather than handed to a page. A failed write never stops a reading.
 import type { AppContext } from './app'
 import { dateFields, isoDate, isRealDay, pad2, timeFields } from './dates'
+import { solarToLunar } from './lunar'
 import type { UserRecord } from './service'
+import { FIRST_YEAR, LAST_YEAR } from '../../rules/years'
 
 export type Sex = '男' | '女'
 
@@ -17,6 +19,10 @@ export interface BirthData {
   /** where the person was born, when known: the place's name, and its id in the birthplace table */
   birthplace?: string
   placeId?: string
+  /** true: the birthday was given in the lunar calendar (date is still the Gregorian day it falls on) */
+  lunar?: boolean
+  /** false: the hour of birth is not known (time is then a stand-in and is never read) */
+  hourKnown?: boolean
 }
 
 export interface Profile extends BirthData {
@@ -24,6 +30,9 @@ export interface Profile extends BirthData {
   /** 本人, 配偶, 子女 … as the user labels it */
   relation: string
   isDefault: boolean
+  /** how this person's recorded time is read, when the user chose */
+  dst?: 'auto' | 'std'
+  zishi?: 'late' | 'early'
 }
 
 /** the themed readings, by the theme their request names */
@@ -58,8 +67,7 @@ export const HISTORY_LIMIT = 200
 export const NAME_MAX = 20
 export const RELATION_MAX = 10
 export const BIRTHPLACE_MAX = 40
-export const FIRST_YEAR = 1900
-export const LAST_YEAR = 2100
+export { FIRST_YEAR, LAST_YEAR }
 export const RELATIONS = ['本人', '配偶', '父亲', '母亲', '子女', '朋友', '其他'] as const
 
 export const KIND_TITLES: Record<ReadingKind, string> = {
@@ -123,6 +131,9 @@ export function toBirthData(v: unknown): BirthData | null {
     if (typeof r.placeId !== 'string' || !PLACE_ID.test(r.placeId)) return null
     out.placeId = r.placeId
   }
+  // kept only when set: data stored before these existed reads as a Gregorian date with its hour
+  if (r.lunar === true) out.lunar = true
+  if (r.hourKnown === false) out.hourKnown = false
   return out
 }
 
@@ -151,7 +162,12 @@ function toProfile(v: unknown): Profile | null {
   const r = v as Record<string, unknown>
   const relation = plainText(r.relation ?? '', RELATION_MAX)
   if (typeof r.id !== 'string' || !r.id || relation === null) return null
-  return { ...birth, id: r.id, relation, isDefault: r.isDefault === true }
+  const profile: Profile = { ...birth, id: r.id, relation, isDefault: r.isDefault === true }
+  // a choice that is not one of the known ones is left out, the profile kept
+  const moment = toMoment({ dst: r.dst, zishi: r.zishi })
+  if (moment?.dst) profile.dst = moment.dst
+  if (moment?.zishi) profile.zishi = moment.zishi
+  return profile
 }
 
 function toHistoryEntry(v: unknown): HistoryEntry | null {
@@ -178,9 +194,28 @@ export function momentOf(p: Pick<BirthData, 'date' | 'time'>): string {
   return `${p.date} ${p.time}`
 }
 
-/** "公历 1990-06-15 10:00 男 · 上海": a person's birth in one line, for the cards, the profiles and the history */
-export function birthLineOf(p: { date: string; time: string; sex: string; birthplace?: string }): string {
-  return `公历 ${momentOf(p)} ${p.sex}` + (p.birthplace ? ` · ${p.birthplace}` : '')
+/** "农历1990年闰五月初一": the lunar date of a Gregorian date text; '' when it has none */
+export function lunarDateText(date: string): string {
+  const f = dateFields(date)
+  if (!f) return ''
+  try {
+    const l = solarToLunar(...f)
+    return `农历${l.lunarYear}年${l.monthName}${l.dayName}`
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * "公历 1990-06-15 10:00 男 · 上海": a person's birth in one line, for the
+ * cards, the profiles and the history; a lunar birthday reads "农历1990年闰五月初一
+ * (公历1990-06-23)", an unknown hour "时辰不详".
+ */
+export function birthLineOf(p: { date: string; time: string; sex: string; birthplace?: string; lunar?: boolean; hourKnown?: boolean }): string {
+  const time = p.hourKnown === false ? '时辰不详' : p.time
+  const lunar = p.lunar ? lunarDateText(p.date) : ''
+  const date = lunar ? `${lunar}（公历${p.date}）` : `公历 ${p.date}`
+  return `${date} ${time} ${p.sex}` + (p.birthplace ? ` · ${p.birthplace}` : '')
 }
 
 /** the profile among these that stands for the person, if any */
@@ -331,7 +366,8 @@ export class HistoryStore {
 
 function sameBirth(a: BirthData | undefined, b: BirthData | undefined): boolean {
   if (!a || !b) return a === b
-  return a.name === b.name && a.sex === b.sex && a.date === b.date && a.time === b.time && a.placeId === b.placeId
+  return a.name === b.name && a.sex === b.sex && a.date === b.date && a.time === b.time && a.placeId === b.placeId &&
+    a.lunar === b.lunar && a.hourKnown === b.hourKnown
 }
 
 export function sameReading(a: Reading, b: Reading): boolean {

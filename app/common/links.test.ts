@@ -22,6 +22,8 @@ describe('reading links', () => {
     ['marriage with both birthplaces and time choices', {
       kind: 'hehun', person: { ...chen, birthplace: '杭州', placeId: 'zhejianghangzhou' }, partner: { ...lin, birthplace: '上海', placeId: 'shanghai' }, moment: { zishi: 'early' },
     }],
+    ['chart of a lunar birthday without its hour', { kind: 'bazi', person: { ...chen, date: '2023-04-05', lunar: true, hourKnown: false } }],
+    ['marriage with a lunar side and a side without its hour', { kind: 'hehun', person: { ...chen, lunar: true }, partner: { ...lin, hourKnown: false } }],
   ])('a %s link reads back as the same reading, with its names when asked, without them by default', (_, reading) => {
     expect(parseReadingLink('?' + linkQuery(reading, true))).toEqual(reading)
     const plain = linkQuery(reading)
@@ -90,6 +92,19 @@ describe('the page a reading opens at', () => {
     expect(themedFromQuery('liunian', query(readingTarget(placedThemed)))).toEqual(placedThemed)
     const placedCouple: Reading = { kind: 'hehun', person: chen, partner: { ...lin, birthplace: '上海', placeId: 'shanghai' }, moment: { dst: 'std' } }
     expect(hehunFromQuery(query(readingTarget(placedCouple)))).toEqual(placedCouple)
+  })
+
+  it('opens a lunar birthday at its lunar date and an unknown hour with nohour, on every kind of page, and reads them back', () => {
+    // 2023-04-05 is 闰二月十五
+    const person = { ...lin, date: '2023-04-05', lunar: true, hourKnown: false }
+    const chart: Reading = { kind: 'bazi', person }
+    const q = query(readingTarget(chart))
+    expect([q.nian, q.yue, q.ri, q.lunar, q.leap, q.nohour]).toEqual(['2023', '2', '15', '1', '1', '1'])
+    expect(chartFromQuery(q)).toEqual(chart)
+    const themed: Reading = { kind: 'liunian', person }
+    expect(themedFromQuery('liunian', query(readingTarget(themed)))).toEqual(themed)
+    const couple: Reading = { kind: 'hehun', person: { ...chen, hourKnown: false }, partner: person }
+    expect(hehunFromQuery(query(readingTarget(couple)))).toEqual(couple)
   })
 
   it('treats an ordinary opening as no reading', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { Solar } from 'lunar-typescript'
+import { Lunar, Solar } from 'lunar-typescript'
 import { solarToLunar } from './lunar'
+import { lunarFields, lunarMonths, lunarToSolar } from './lunarInput'
 
 describe('solarToLunar', () => {
   it('agrees with lunar-typescript on every day from 1900 to 2100', () => {
@@ -47,5 +48,30 @@ describe('solarToLunar', () => {
     ['2023', '2', '29'], [1899, 12, 31], [2101, 1, 1], ['1991', '9.5', '4'], ['', '1', '1'], [2000, 13, 1],
   ])('refuses %s-%s-%s', (y, m, d) => {
     expect(() => solarToLunar(y, m, d)).toThrow(RangeError)
+  })
+})
+
+describe('lunarToSolar', () => {
+  it('is the inverse of solarToLunar on every day from 1900-02-01 to 2100-12-31, leap months included, and agrees with lunar-typescript', () => {
+    const bad: string[] = []
+    for (let t = Date.UTC(1900, 1, 1); t <= Date.UTC(2100, 11, 31); t += 86400000) {
+      const g = new Date(t)
+      const y = g.getUTCFullYear(), m = g.getUTCMonth() + 1, d = g.getUTCDate()
+      const l = lunarFields(y, m, d)
+      const back = lunarToSolar(l.year, l.month, l.day, l.leap)
+      if (back.join('-') !== `${y}-${m}-${d}`) bad.push(`${y}-${m}-${d} → ${JSON.stringify(l)} → ${back.join('-')}`)
+      if (bad.length > 5) break
+    }
+    expect(bad).toEqual([])
+    const s = Lunar.fromYmd(2023, -2, 15).getSolar()
+    expect(lunarToSolar(2023, 2, 15, true)).toEqual([s.getYear(), s.getMonth(), s.getDay()])
+  })
+
+  it('lists a year’s months with its leap month in place, and refuses what the year lacks', () => {
+    expect(lunarMonths(2023).map((m) => m.name).slice(0, 4)).toEqual(['正月', '二月', '闰二月', '三月'])
+    expect(lunarMonths(2021)).toHaveLength(12)
+    expect(lunarMonths(2020).find((m) => m.leap)).toMatchObject({ month: 4, days: 29 })
+    expect(() => lunarToSolar(2021, 4, 1, true)).toThrow(RangeError)
+    expect(() => lunarToSolar(2020, 4, 30, true)).toThrow(RangeError)
   })
 })

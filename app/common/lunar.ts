@@ -5,7 +5,7 @@
 import { FIRST_NEW_YEAR, FIRST_YEAR, LAST_YEAR, YEARS } from './lunar-table'
 import { dayNumber, isRealDay } from './dates'
 import { sunSignName } from './signs'
-import { entryAt } from './table'
+import { entryAt } from '../../rules/table'
 
 export interface LunarDate {
   /** the lunar year as a number (it turns at the lunar new year) */
@@ -34,11 +34,12 @@ const WEEK = '日一二三四五六'
 const FIRST_DAY = dayNumber(1900, 1, 1)
 const LAST_DAY = dayNumber(2100, 12, 31)
 
-interface YearInfo { bits: number; leap: number; newYear: number }
+/** a lunar year in the packed table: month lengths (bit set: 30 days), the leap month's slot (0: none), the new-year day number */
+export interface YearInfo { bits: number; leap: number; newYear: number }
 let years: YearInfo[] | undefined
 
 // unpacked on first use: about two hundred small records
-function table(): YearInfo[] {
+export function table(): YearInfo[] {
   if (years) return years
   const list: YearInfo[] = []
   let newYear = FIRST_NEW_YEAR
@@ -101,3 +102,4 @@ export function solarToLunar(year: number | string, month: number | string, day:
     weekDay: '星期' + entryAt(WEEK, (((dayNo + 4) % 7) + 7) % 7),
   }
 }
+

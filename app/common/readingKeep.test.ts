@@ -67,7 +67,70 @@ describe('选择档案 on the reading forms', () => {
     hehun.choice.show('woman', '女')
     expect(hehun.choice.profiles.map((p) => p.name)).toEqual(['林晓雨'])
     hehun.pickProfile('woman', hehun.choice.profiles[0]!)
-    expect([hehun.nvname, hehun.date2, hehun.time2, hehun.nname]).toEqual(['林晓雨', '1992-08-16', '06:30', ''])
+    // the man's side holds the default profile from the start
+    expect([hehun.nvname, hehun.date2, hehun.time2, hehun.nname]).toEqual(['林晓雨', '1992-08-16', '06:30', '陈志远'])
+  })
+})
+
+describe('the default profile, lunar birthdays and an unknown hour on the forms', () => {
+  const LUNAR_LIN: BirthData = { name: '林晓雨', sex: '女', date: '2023-04-05', time: '06:30', lunar: true, hourKnown: false }
+
+  it('the default profile fills the chart entry on open; changing its date lets the profile and its birthplace go', () => {
+    const { ctx } = testContext({ now: new Date(2026, 0, 2, 8, 0) })
+    new ProfileStore(ctx).save({ ...CHEN, relation: '本人', placeId: 'shanghai', birthplace: '上海', dst: 'std', zishi: 'early' })
+    const page = reactive(new BazicesuanPage(ctx)) as BazicesuanPage
+    page.onLoad()
+    expect([page.nian, page.yue, page.ri, page.shi, page.profileName, page.birth.placeId]).toEqual(['1990', '06', '15', '10', '陈志远', 'shanghai'])
+    expect([page.birth.dst, page.birth.zishi]).toEqual(['std', 'early'])
+    page.onConfirm(['1991', '06', '15', '10', '00', '00'])
+    expect([page.profileName, page.birth.placeId]).toEqual(['', ''])
+    expect(page.reportQuery()).not.toContain('name=')
+  })
+
+  it('a lunar profile without its hour: the entry sends the lunar date and nohour, and the line shows both calendars', () => {
+    const { ctx } = testContext({ now: new Date(2026, 0, 2, 8, 0) })
+    new ProfileStore(ctx).save({ ...LUNAR_LIN, relation: '配偶' })
+    const page = reactive(new BazicesuanPage(ctx)) as BazicesuanPage
+    page.onLoad()
+    // 2023-04-05 is 闰二月十五
+    expect(page.csriqi).toBe('农历2023年闰二月十五 时辰不详')
+    expect(page.besideLine).toBe('即公历2023年4月5日')
+    expect(page.reportQuery()).toMatch(/^nian=2023&yue=2&ri=15&shi=06&fen=30&sex=0&lunar=1&leap=1&nohour=1&name=/)
+    // the lunar wheels deliver 闰十月初一 of 1984, which the form keeps as its Gregorian day
+    page.onConfirm(['1984', 'L10', '01', '09', '15', '00'])
+    expect([page.nian, page.yue, page.ri]).toEqual(['1984', '11', '23'])
+    expect(page.profileName).toBe('')
+  })
+
+  it('a themed form and the marriage form send lunar dates and unknown hours in the backend\'s fields', () => {
+    const { ctx } = testContext({ now: new Date(2026, 0, 2, 8, 0) })
+    new ProfileStore(ctx).save({ ...LUNAR_LIN, relation: '配偶' })
+    const themed = new LiunianyunshiPage(ctx)
+    expect(themed.profileName).toBe('林晓雨')
+    expect(themed.requestData(themed.date + ' ' + themed.time, themed.name, themed.index)).toMatchObject({ date: '2023-2-15', lunar: '1', leap: '1', nohour: '1' })
+    // 2020 闰四月廿九 chosen in the lists
+    themed.cal.chooseYear('2020')
+    themed.cal.chooseMonth('L4')
+    themed.cal.chooseDay('29')
+    expect(themed.date).toBe('2020-06-20')
+    expect(themed.profileName).toBe('')
+    themed.cal.setHourKnown(true)
+    expect(themed.requestData(themed.date + ' ' + themed.time, themed.name, themed.index)).toMatchObject({ date: '2020-4-29 06:30', leap: '1' })
+
+    const hehun = new BazihehunPage(ctx)
+    expect(hehun.profile2).toBe('林晓雨')
+    expect(hehun.side(2, hehun.cal2, hehun.date2, hehun.time2)).toEqual({ date2: '2023-2-15', lunar2: '1', leap2: '1', nohour2: '1' })
+    expect(hehun.side(1, hehun.cal1, '1990-06-15', '10:00')).toEqual({ date1: '1990-06-15 10:00' })
+  })
+
+  it('profiles keep the calendar, the unknown hour and the time choices; one stored before them still loads', () => {
+    const { ctx, platform } = testContext()
+    platform.storage.setSync(PROFILES_KEY, [{ id: 'old', name: '旧档', sex: '男', date: '1980-01-01', time: '08:00', relation: '本人', isDefault: true }])
+    new ProfileStore(ctx).save({ ...LUNAR_LIN, relation: '配偶', dst: 'std', zishi: 'late' })
+    const [old, lin] = new ProfileStore(ctx).list()
+    expect(old).toMatchObject({ name: '旧档', date: '1980-01-01' })
+    expect(old).not.toHaveProperty('lunar')
+    expect(lin).toMatchObject({ lunar: true, hourKnown: false, dst: 'std', zishi: 'late' })
   })
 
   it('leaves the forms as they start without a choice', () => {

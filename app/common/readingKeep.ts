@@ -13,6 +13,7 @@ export const PROFILE_EDITOR = '/pages/Wodeshezhi/dangan/bianji/bianji'
 export function editorTarget(p: BirthData): string {
   return `${PROFILE_EDITOR}?` + encodeQuery([
     ['name', p.name], ['sex', p.sex], ['date', p.date], ['time', p.time], ['placeId', p.placeId], ['birthplace', p.birthplace],
+    ['lunar', p.lunar ? '1' : undefined], ['nohour', p.hourKnown === false ? '1' : undefined],
   ])
 }
 

@@ -1,8 +1,7 @@
 // Every backend call in its common form: GetUrl + path, the parameters
 // form-encoded (query for GET, body for POST), the headers the path asks for,
 // 60000 ms. Any HTTP reply resolves; only a transport failure rejects.
-import type { AppContext } from './app'
-import type { HttpReply } from '../platform/types'
+import type { HttpReply, Platform } from '../platform/types'
 
 export const REQUEST_TIMEOUT_MS = 60000
 
@@ -20,8 +19,8 @@ export function headersFor(path: string): Record<string, string> {
 
 /** what a backend call needs of the application context */
 export interface BackendContext {
-  platform: AppContext['platform']
-  globalData: Pick<AppContext['globalData'], 'GetUrl'>
+  platform: Platform
+  globalData: { GetUrl: string }
 }
 
 export function backendUrl(ctx: BackendContext, path: string): string {
@@ -57,6 +56,8 @@ export function memberText(v: unknown): string {
 
 export const NETWORK_TOAST = '网络异常，请稍后重试'
 export const BUSY_TOAST = '操作太频繁，请稍后再试'
+/** the name on the user's card while the phone has no account (new accounts refused for now, say); every reading still works */
+export const VISITOR_NAME = '访客'
 /** what a text that failed to load offers in its place */
 export const LOAD_FAILED = '加载失败，点击重试'
 
@@ -66,7 +67,7 @@ export function isBusy(reply: HttpReply): boolean {
 }
 
 /** A request that got no reply: log it, end the loading indicator, and tell the user. */
-export function reportNoReply(ctx: AppContext, what: string, err: unknown): void {
+export function reportNoReply(ctx: { platform: Platform }, what: string, err: unknown): void {
   ctx.platform.log(what, err)
   ctx.platform.hideLoading()
   ctx.platform.showToast({ title: NETWORK_TOAST, icon: 'none' })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flush, testContext, TEST_GET_URL } from '../test-support'
 import { isSingleRow, USERINFO_KEY, type UserRecord } from './service'
+import { BUSY_TOAST } from './request'
 
 const alice: UserRecord = { userid: '10001', nickName: '小林', phone: '13812345678', Birthday: '1990-06-15', csTime: '08:30', avatarUrl: null, vip: 2 }
 const envelope = (row: UserRecord) => ({ total: 1, rows: [row] })
@@ -151,5 +152,19 @@ describe('GetUserEdituserinfo', () => {
     const { platform, User } = setup()
     platform.reply('act=edituserinfo', body)
     expect(await outcome(User.GetUserEdituserinfo(edit))).toEqual({ ok: body })
+  })
+})
+
+describe('a refusal for coming too often', () => {
+  it.each<[string, (u: ReturnType<typeof setup>['User']) => Promise<unknown>, string, boolean]>([
+    ['the record fetched at launch', (u) => u.GetUserInfo(), 'getuserid', false],
+    ['the record refreshed on a page', (u) => u.SetUserInfo(alice), 'setuserid', false],
+    ['a login the user asked for', (u) => u.login({ phone: '13812345678', password: 'secret12' }), 'login', true],
+    ['a save the user asked for', (u) => u.GetUserEdituserinfo({ ...alice, password: 'secret12' } as never), 'edituserinfo', true],
+  ])('on %s: a toast only when the user asked for the act', async (_name, call, act, told) => {
+    const { platform, User } = setup()
+    platform.reply('act=' + act, { error: 'too many requests' }, 429)
+    await outcome(call(User))
+    expect(platform.toasts).toEqual(told ? [{ title: BUSY_TOAST, icon: 'none' }] : [])
   })
 })

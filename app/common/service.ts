@@ -49,13 +49,15 @@ export function isSingleRow(reply: unknown): reply is { total: unknown; rows: [U
 export function createService(ctx: BackendContext): ServiceModule {
   const { platform } = ctx
 
-  // An act refused for coming too often says so (and, for the acts a user
-  // taps, ends their indicator); the caller then sees the refusal as any other
-  // reply that is not what it hoped for.
+  // An act the user asked for (a login, a save) that is refused for coming too
+  // often says so and ends its indicator; a refresh the app makes on its own
+  // (the record at launch or on a page's show) is refused quietly, since the
+  // user did nothing often. Either way the caller then sees the refusal as any
+  // other reply that is not what it hoped for.
   const post = (act: string, data: Record<string, unknown>, tapped = false) =>
     callBackend(ctx, '/app/user.asp?act=' + act, { method: 'POST', data }).then((r) => {
-      if (isBusy(r)) {
-        if (tapped) platform.hideLoading()
+      if (isBusy(r) && tapped) {
+        platform.hideLoading()
         platform.showToast({ title: BUSY_TOAST, icon: 'none' })
       }
       return r

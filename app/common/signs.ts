@@ -3,7 +3,7 @@
 // reading follows the astronomical dates (as lunar-typescript gives them); the
 // home page's horoscope follows its own cut-off days, one day later for
 // Taurus and one day earlier for Scorpio and Sagittarius.
-import { entryAt } from './table'
+import { entryAt } from '../../rules/table'
 
 const NAMES = ['白羊', '金牛', '双子', '巨蟹', '狮子', '处女', '天秤', '天蝎', '射手', '摩羯', '水瓶', '双鱼']
 

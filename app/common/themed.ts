@@ -7,52 +7,19 @@ import { bodyText, callBackend, reportNoReply } from './request'
 import { solarToLunar, type LunarDate } from './lunar'
 import { dateFields, isoDate, localIsoDate, pad2, plainDate, plainTime, rolledDay, timeFields } from './dates'
 import type { Query } from '../platform/types'
-import { birthLineOf, type Profile, type ThemedKind } from './keep'
+import { ProfileStore, birthLineOf, type Profile, type ThemedKind } from './keep'
+import { BirthDateChoice } from './birthDate'
 import { ProfileChoice } from './profileChoice'
 import { ReadingKeeper } from './readingKeep'
 import { themedFromQuery } from './links'
 import { themedHighlights } from './cardText'
 import { BirthOptions } from './birthOptions'
+import { THEMED_MEMBERS, type ThemedMember } from './themedMembers'
 
 export type LunarRecord = LunarDate
+export { THEMED_MEMBERS, type ThemedMember }
 
-export interface ThemedMember {
-  path: string
-  title: string
-  act: string
-  /** 0: the year of the clock reading; -1: the year before it */
-  yearOffset: 0 | -1
-  button: string
-  /** put directly after the name in the result heading */
-  headingSuffix: string
-  /** the banner's name in the image store */
-  banner: string
-  /** false: the name field leaves the page where it is when the keyboard opens */
-  adjustPosition: boolean
-}
 
-export const THEMED_MEMBERS = {
-  liunian: {
-    path: 'pages/Liunianyunshi/Liunianyunshi', title: '流年运势', act: 'liunian', yearOffset: 0,
-    button: '测算我的流年运势', headingSuffix: '的流年运势(仅供参考)', banner: 'liunian', adjustPosition: true,
-  },
-  shiyecaiyun: {
-    path: 'pages/Shiyecaiyun/Shiyecaiyun', title: '一生财运', act: 'shiyecaiyun', yearOffset: -1,
-    button: '测算我的一生财运', headingSuffix: '的一生财运(仅供参考)', banner: 'shiyecaiyun', adjustPosition: true,
-  },
-  mingyunxiangpi: {
-    path: 'pages/Mingyunxiangpi/Mingyunxiangpi', title: '命运详批', act: 'mingyunxiangpi', yearOffset: -1,
-    button: '测算我的命运祥批', headingSuffix: '命运详批(仅供参考)', banner: 'mingyunxiangpi', adjustPosition: true,
-  },
-  gongmingshiye: {
-    path: 'pages/Gongmingshiye/Gongmingshiye', title: '事业官运', act: 'gongmingshiye', yearOffset: -1,
-    button: '测算我的事业官运', headingSuffix: '的事业官运(仅供参考)', banner: 'gongmingshiye', adjustPosition: true,
-  },
-  hunlianjiating: {
-    path: 'pages/Hunlianqinggan/Hunlianqinggan', title: '姻缘桃花', act: 'hunlianjiating', yearOffset: -1,
-    button: '测算我的姻缘桃花', headingSuffix: '的姻缘桃花(仅供参考)', banner: 'hunlianqinggan', adjustPosition: false,
-  },
-} as const satisfies Record<string, ThemedMember>
 
 export const FIRST_DATE = '1900-01-01'
 const READING_PATH = '/app/8gua.aardio'
@@ -133,6 +100,11 @@ export class ThemedReadingPage {
   keeper: ReadingKeeper
   /** birthplace, daylight saving and 子 hour school, shared with the chart entry: optional, remembered on the device */
   birth: BirthOptions
+  /** 公历 or 农历, and whether the hour is known */
+  cal: BirthDateChoice
+  /** the profile the form holds, shown on the form until a birth field changes; and the birthplace it brought */
+  profileName = ''
+  profilePlace = ''
 
   constructor(
     readonly ctx: AppContext,
@@ -141,9 +113,13 @@ export class ThemedReadingPage {
     this.choice = new ProfileChoice(ctx)
     this.keeper = new ReadingKeeper(ctx)
     this.birth = new BirthOptions(ctx)
+    this.cal = new BirthDateChoice(this, 'date', { lastYear: () => ctx.clock.now().getFullYear(), changed: 'leaveProfile' })
     const stamp = firstReading(ctx, CLOCK_FAMILY)
     this.date = plainDate(stamp.getFullYear() + member.yearOffset, stamp.getMonth() + 1, stamp.getDate())
     this.time = plainTime(stamp)
+    // the default profile fills the form on open
+    const own = new ProfileStore(ctx).list().find((p) => p.isDefault)
+    if (own) this.pickProfile(own)
   }
 
   get banner(): string {
@@ -168,10 +144,10 @@ export class ThemedReadingPage {
   get heading(): string {
     return this.name + this.member.headingSuffix
   }
-  /** 庚子(2020)年七月十七生 */
+  /** 庚子(2020)年七月十七生; 时辰不详 after it when the hour is not known */
   get lunarLine(): string {
     const y = this.yingli
-    return y ? `${y.yearGanZhi}(${y.lunarYear})年${y.monthName}${y.dayName}生` : ''
+    return y ? `${y.yearGanZhi}(${y.lunarYear})年${y.monthName}${y.dayName}生` + (this.cal.hourKnown ? '' : '（时辰不详）') : ''
   }
   get animalText(): string {
     return this.yingli ? '属' + this.yingli.animal : ''
@@ -187,6 +163,8 @@ export class ThemedReadingPage {
     if (!reading) return
     this.fillFrom(reading.person)
     this.birth.hold(reading.person, reading.moment)
+    // a reading opened again is nobody's profile until picked
+    this.profileName = ''
     this.cesuan()
   }
 
@@ -198,13 +176,25 @@ export class ThemedReadingPage {
     this.fillFrom(p)
     // the birthplace follows the person, and is kept for the next form
     this.birth.follow(p)
+    this.profileName = p.name
+    this.profilePlace = p.placeId ?? ''
   }
 
-  fillFrom(p: { name: string; sex: '男' | '女'; date: string; time: string }) {
+  fillFrom(p: { name: string; sex: '男' | '女'; date: string; time: string; lunar?: boolean; hourKnown?: boolean }) {
     this.name = p.name
     this.date = p.date
     this.time = p.time
     this.index = p.sex === '男' ? 0 : 1
+    this.cal.calendar = p.lunar ? 'lunar' : 'solar'
+    this.cal.hourKnown = p.hourKnown !== false
+  }
+
+  /** a birth field changed: the form no longer holds the profile, nor the birthplace it brought */
+  leaveProfile() {
+    if (!this.profileName) return
+    this.profileName = ''
+    if (this.profilePlace && this.birth.placeId === this.profilePlace) this.birth.clearPlace()
+    this.profilePlace = ''
   }
 
   share() {
@@ -212,7 +202,7 @@ export class ThemedReadingPage {
     this.keeper.share({
       title: this.member.title,
       name: this.name,
-      birthLine: birthLineOf(person ?? { date: this.date, time: this.time, sex: this.sexText }),
+      birthLine: birthLineOf(person ?? { date: this.date, time: this.time, sex: this.sexText, lunar: this.cal.lunar, hourKnown: this.cal.hourKnown }),
       // the reading's own highlights: its opening, the years' stars, the first line of each part
       lines: [this.lunarLine, ...themedHighlights(this.content, 8)].filter(Boolean),
       date: localIsoDate(this.ctx.clock.now()),
@@ -227,14 +217,23 @@ export class ThemedReadingPage {
     this.ctx.platform.nav.pageScrollTo(0, 300)
   }
   DateChange(value: string) {
-    if (value) this.date = value
+    if (value && value !== this.date) {
+      this.date = value
+      this.leaveProfile()
+    }
   }
   TimeChange(value: string) {
-    if (value) this.time = value
+    if (value && value !== this.time) {
+      this.time = value
+      this.leaveProfile()
+    }
   }
   PickerChange(value: number | string) {
     const i = Number(value)
-    if (i === 0 || i === 1) this.index = i
+    if ((i === 0 || i === 1) && i !== this.index) {
+      this.index = i
+      this.leaveProfile()
+    }
   }
 
   cesuan() {
@@ -257,16 +256,31 @@ export class ThemedReadingPage {
         platform.hideLoading()
         this.issuan = true
         if (refusal === null && reply.statusCode >= 200 && reply.statusCode < 300) {
-          this.keeper.shown(themedFromQuery(this.kind, { open: '1', name, sex: this.sexText, date: this.date, time: this.time, ...this.birth.readingQuery() }))
+          this.keeper.shown(
+            themedFromQuery(this.kind, {
+              open: '1', name, sex: this.sexText, date: this.date, time: this.time, ...this.birth.readingQuery(),
+              ...(this.cal.lunar ? { lunar: '1' } : {}), ...(this.cal.hourKnown ? {} : { nohour: '1' }),
+            }),
+          )
         }
       },
       (err: unknown) => reportNoReply(this.ctx, `themed reading ${this.member.act} failed`, err),
     )
   }
 
-  /** The query, in the order the backend lists it. */
+  /**
+   * The query, in the order the backend lists it. A lunar birthday goes as
+   * its lunar date (lunar=1, leap=1 for a leap month), an unknown hour as the
+   * date alone with nohour=1.
+   */
   requestData(dateTime: string, name: string, sex: number): Record<string, string> {
-    const data: Record<string, string> = { date: dateTime, name, sex: String(sex), act: this.member.act }
+    const lunar = this.cal.lunarRequest()
+    const [day = '', time = ''] = dateTime.split(' ')
+    const when = (lunar ? lunar.ymd : day) + (this.cal.hourKnown ? ' ' + time : '')
+    const flags: Record<string, string> = {
+      ...(lunar ? { lunar: '1' } : {}), ...(lunar?.leap ? { leap: '1' } : {}), ...(this.cal.hourKnown ? {} : { nohour: '1' }),
+    }
+    const data: Record<string, string> = { date: when, name, sex: String(sex), act: this.member.act, ...flags }
     // the wealth reading also names the user, so the backend can tie it to the account
     if (this.member.act === THEMED_MEMBERS.shiyecaiyun.act) data.userid = String(this.ctx.globalData.Service.User.UserID ?? '')
     return { ...data, ...this.birth.fields() }

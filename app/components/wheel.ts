@@ -3,7 +3,8 @@
 // flick, snap, keyboard steps).
 
 import { daysInMonth, pad2 } from '../common/dates'
-import { entryAt } from '../common/table'
+import { entryAt } from '../../rules/table'
+import { LUNAR_FIRST_YEAR, LUNAR_LAST_YEAR, lunarDayName, lunarMonths } from '../common/lunarInput'
 
 export const UNITS = ['年', '月', '日', '时', '分', '秒'] as const
 
@@ -12,12 +13,39 @@ export interface WheelSettings {
   endYear: number
   /** step of the minute and second wheels */
   step: number
+  /**
+   * lunar years, months and days: the month wheel holds the year's months
+   * with its leap month in place (delivered as "05", or "L05" for 闰五月) and
+   * the day wheel that month's 29 or 30 days
+   */
+  lunar?: boolean
 }
 
 export interface WheelColumn {
   unit: (typeof UNITS)[number]
   /** the texts delivered on confirmation: four-digit years, two-digit others */
   values: string[]
+  /** what each item shows, when not its value and unit (正月, 闰二月, 初一) */
+  labels?: string[]
+}
+
+/** the years the year wheel holds */
+function yearRange(settings: WheelSettings): [number, number] {
+  return settings.lunar
+    ? [Math.max(settings.startYear, LUNAR_FIRST_YEAR), Math.min(settings.endYear, LUNAR_LAST_YEAR)]
+    : [settings.startYear, settings.endYear]
+}
+
+/** the lunar months of a year as the month wheel holds them */
+function lunarMonthColumn(year: number) {
+  return lunarMonths(year).map((m) => ({ value: (m.leap ? 'L' : '') + pad2(m.month), name: m.name, days: m.days }))
+}
+
+/** the days of the month the wheels stand on; month is the month wheel's item number (1 …, a leap month counted in its place) */
+export function dayCount(settings: WheelSettings, year: number, month: number): number {
+  if (!settings.lunar) return daysInMonth(year, month)
+  const months = lunarMonthColumn(year)
+  return (months[Math.min(month, months.length) - 1] ?? { days: 30 }).days
 }
 
 const range = (from: number, to: number, step = 1) => {
@@ -29,8 +57,21 @@ const range = (from: number, to: number, step = 1) => {
 /** The six columns for the chosen year and month (only the day column depends on them). */
 export function columnsFor(settings: WheelSettings, year: number, month: number): WheelColumn[] {
   const step = Math.max(1, Math.floor(settings.step) || 1)
+  const [first, last] = yearRange(settings)
+  if (settings.lunar) {
+    const months = lunarMonthColumn(year)
+    const days = range(1, dayCount(settings, year, month))
+    return [
+      { unit: '年', values: range(first, last).map(String) },
+      { unit: '月', values: months.map((m) => m.value), labels: months.map((m) => m.name) },
+      { unit: '日', values: days.map(pad2), labels: days.map(lunarDayName) },
+      { unit: '时', values: range(0, 23).map(pad2) },
+      { unit: '分', values: range(0, 59, step).map(pad2) },
+      { unit: '秒', values: range(0, 59, step).map(pad2) },
+    ]
+  }
   return [
-    { unit: '年', values: range(settings.startYear, settings.endYear).map(String) },
+    { unit: '年', values: range(first, last).map(String) },
     { unit: '月', values: range(1, 12).map(pad2) },
     { unit: '日', values: range(1, daysInMonth(year, month)).map(pad2) },
     { unit: '时', values: range(0, 23).map(pad2) },
@@ -44,10 +85,14 @@ export function columnsFor(settings: WheelSettings, year: number, month: number)
  * nearest item (a day past the month's end becomes its last day).
  */
 export function indexesFor(settings: WheelSettings, value: readonly string[]): number[] {
-  const year = clampInt(value[0], settings.startYear, settings.endYear)
-  const month = clampInt(value[1], 1, 12)
+  const [first, last] = yearRange(settings)
+  const year = clampInt(value[0], first, last)
+  // a lunar month is found by its text ("L05" is the leap month), or by its number
+  const lunarMonth = settings.lunar ? lunarMonthColumn(year).findIndex((m) => m.value === value[1] || m.value === pad2(parseInt(value[1] ?? '', 10))) : -1
+  const month = settings.lunar ? Math.max(0, lunarMonth) + 1 : clampInt(value[1], 1, 12)
   const cols = columnsFor(settings, year, month)
   return cols.map((col, i) => {
+    if (i === 1 && settings.lunar) return month - 1
     const n = parseInt(value[i] ?? '', 10)
     if (Number.isNaN(n)) return 0
     let best = 0
@@ -72,13 +117,15 @@ export function setWheel(settings: WheelSettings, indexes: readonly number[], wh
   const next = [...indexes]
   const count = entryAt(columnsFor(settings, ...chosenMonth(settings, next)), wheel).values.length
   next[wheel] = clampIndex(index, count)
-  next[2] = clampIndex(entryAt(next, 2), daysInMonth(...chosenMonth(settings, next)))
+  // a lunar year may have one month fewer than the last
+  next[1] = clampIndex(entryAt(next, 1), entryAt(columnsFor(settings, ...chosenMonth(settings, next)), 1).values.length)
+  next[2] = clampIndex(entryAt(next, 2), dayCount(settings, ...chosenMonth(settings, next)))
   return next
 }
 
-/** The year and month (1 … 12) the first two wheels stand on. */
+/** The year and month (1 … 12; for lunar wheels the item number, a leap month counted in its place) the first two wheels stand on. */
 export function chosenMonth(settings: WheelSettings, indexes: readonly number[]): [year: number, month: number] {
-  return [settings.startYear + entryAt(indexes, 0), entryAt(indexes, 1) + 1]
+  return [yearRange(settings)[0] + entryAt(indexes, 0), entryAt(indexes, 1) + 1]
 }
 
 export function clampIndex(i: number, count: number): number {

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { encodeGif, TRANSPARENT } from './gif'
-import { entryAt } from '../../app/common/table'
+import { entryAt } from '../../rules/table'
 
 const ROOT = join(__dirname, '..', '..')
 

@@ -1,7 +1,7 @@
 // A small GIF89a encoder for the few raster icons: one frame, a 256-entry
 // palette found by median cut, 1-bit transparency, LZW-compressed.
 
-import { entryAt } from '../../app/common/table'
+import { entryAt } from '../../rules/table'
 
 export interface Rgba {
   width: number

@@ -8,7 +8,7 @@ import { APP_STATIC, IMAGE_STORE } from './generate'
 import { appIcon } from './scenes'
 import { defaultAvatar, periodDial } from './signs'
 import { encodeGif } from './gif'
-import { entryAt } from '../../app/common/table'
+import { entryAt } from '../../rules/table'
 
 const CHROMIUM = process.env.CHROME_PATH ?? '/usr/bin/chromium'
 

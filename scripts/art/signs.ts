@@ -1,7 +1,7 @@
 // The twelve sun-sign roundels, the twelve two-hour dials and the default
 // avatar (the last two are rasterised by raster.ts).
 import { C, n, polar, svg, linear, radial, starPath } from './lib'
-import { entryAt } from '../../app/common/table'
+import { entryAt } from '../../rules/table'
 
 /** Sign glyphs drawn as strokes in a 100 × 100 box, Aries first. */
 const GLYPHS = [

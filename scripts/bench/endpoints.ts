@@ -3,7 +3,7 @@
 // (inputs no earlier request of the run has used); either may be left out.
 // To measure another endpoint, add a line here.
 
-import { entryAt } from '../../app/common/table'
+import { entryAt } from '../../rules/table'
 
 export interface BenchRequest {
   path: string
@@ -109,6 +109,11 @@ const QUESTIONS = ['', '今年能不能升职', '什么时候能结婚', '要不
 const lot = (i: number): BenchRequest => ({ path: `/wap/guanyin/app.asp?qian=${(i % 100) + 1}&shi=${LOT_MATTERS[i % LOT_MATTERS.length]}&wen=${q(QUESTIONS[i % QUESTIONS.length] ?? '')}` })
 const DREAM_WORDS = ['蛇', '掉牙', '梦见下大雨', '被狗咬', '长虫', 'she', 'diaoya', '死去的亲人', '怀孕', '考试迟到', '鱼', 'lh', '昨晚梦见一条大蛇', '棺材', '飞', '被鬼追']
 const dream = (i: number): BenchRequest => ({ path: `/wap/zgjm/app.asp?q=${q(DREAM_WORDS[i % DREAM_WORDS.length] ?? '')}` })
+// names for a birth: surnames single and compound, a birthday per request; and with a generation character and characters to avoid
+const SURNAMES = ['李', '王', '张', '欧阳', '陈', '诸葛', '刘', '司马']
+const birthDay = (i: number) => new Date(Date.UTC(2000, 0, 1) + (i % 9000) * 86_400_000).toISOString().slice(0, 10)
+const naming = (i: number): BenchRequest => ({ path: `/wap/qiming/app.asp?xing=${q(SURNAMES[i % SURNAMES.length] ?? '李')}&sex=${q(i % 2 ? '男' : '女')}&date=${birthDay(i)}&time=08:30` })
+const namingOptions = (i: number): BenchRequest => ({ path: `${naming(i).path}&bei=${q('家')}&bw=${(i % 2) + 1}&bi=${q('金鑫')}` })
 
 export const TRIVIAL = 'trivial route /healthz'
 export const STATIC_FILE = 'static file (a banner picture)'
@@ -134,6 +139,8 @@ export const ENDPOINTS: Endpoint[] = [
   { name: 'tool lot for a question /wap/guanyin/app.asp?qian=', hit: lot },
   { name: 'tool dream search /wap/zgjm/app.asp?q=', hit: dream },
   { name: 'tool dream category /wap/zgjm/app.asp?lei=动物', hit: () => ({ path: `/wap/zgjm/app.asp?lei=${q('动物')}` }) },
+  { name: 'tool naming /wap/qiming/app.asp?xing=', hit: naming },
+  { name: 'tool naming, generation character /wap/qiming/app.asp?bei=', hit: namingOptions },
   { name: 'tool form POST /wap/cpjx/app.asp', hit: (i) => ({ path: '/wap/cpjx/app.asp', method: 'POST', headers: FORM, body: `cp=${q(`京A${String(10000 + (i % HIT_SET))}`)}` }) },
   { name: PROFILE_EDIT, setup: guests, hit: profileEdit, accept: (body) => body === '1' },
 ]

@@ -162,8 +162,6 @@ export const SEASON_STATE_TEXT: Record<'旺' | '相' | '休' | '囚' | '死', st
   死: '日主受月令所克，先天压力较大，然而压力亦是磨刀石，善用者反能成器。',
 }
 
-export const SEASON_WORD: Record<'春' | '夏' | '秋' | '冬', string> = { 春: '春令', 夏: '夏令', 秋: '秋令', 冬: '冬令' }
-
 /** the month pillar's god speaks of career, the hour pillar's of later years */
 export const MONTH_GOD_TEXT: Record<string, string> = {
   比肩: '月干为比肩，事业上宜合伙共事，兄弟朋友是助力。',

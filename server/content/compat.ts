@@ -1,6 +1,9 @@
 // Our own texts for the marriage reading, keyed by the relation of the two
 // zodiac animals, of the two day masters and of the two year nayins.
-import type { BranchRelation, CompatResult, PhaseRelation } from '../readings/compat'
+import type { BranchRelation, PhaseRelation } from '../readings/relations'
+
+/** the four grades of a couple's score, best first */
+export type CompatGrade = 'excellent' | 'good' | 'fair' | 'strained'
 
 export const ZODIAC: Record<BranchRelation | 'same' | 'none', string> = {
   六合: '两人生肖六合，属相相投，彼此容易生出默契，一方开口另一方便懂其意；日常相处少有硬碰，遇事多能商量着来。',
@@ -32,7 +35,7 @@ export const NAYIN: Record<PhaseRelation, string> = {
   controlledBy: '女方年命{w}克男方年命{m}，相处中需要女方多些包容，少些要求。',
 }
 
-export const GRADE: Record<CompatResult['grade'], string> = {
+export const GRADE: Record<CompatGrade, string> = {
   excellent: '上等婚配：缘分深厚，彼此成全，只要珍惜眼前人，便能白头偕老。',
   good: '中上婚配：大体和顺，小有分歧，多沟通多体谅，日子会越过越好。',
   fair: '中等婚配：有合有冲，感情需要用心经营，遇事多站在对方的角度想一想。',

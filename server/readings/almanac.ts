@@ -1,11 +1,12 @@
 // One day of the traditional almanac, computed with lunar-typescript. The
 // result depends only on the date, so days are kept in a bounded cache.
 import { LunarUtil, NineStar, Solar, type Lunar } from 'lunar-typescript'
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 import { LruCache } from './cache'
 import { DAY_MS, dayFields, dayTime, isRealDay, type Ymd } from './dates'
 import { holidayOn } from './holidays'
 import type { AlmanacDay, HourPeriod, SolarTermInfo } from '../../contract/almanac'
+import { FIRST_YEAR, LAST_YEAR } from '../../rules/years'
 
 export type { AlmanacDay, HourPeriod } from '../../contract/almanac'
 export type { Ymd } from './dates'
@@ -13,8 +14,7 @@ export { chinaDate } from './dates'
 
 
 /** the years the almanac answers for */
-export const FIRST_YEAR = 1900
-export const LAST_YEAR = 2100
+export { FIRST_YEAR, LAST_YEAR }
 
 // the twelve periods as the day runs, 子 first (it starts at 23:00 the evening before)
 const HOURS = ['23-1', '1-3', '3-5', '5-7', '7-9', '9-11', '11-13', '13-15', '15-17', '17-19', '19-21', '21-23']

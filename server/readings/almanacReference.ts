@@ -2,7 +2,7 @@
 // through its own objects (LunarTime for every period). The unit tests and
 // scripts/check-almanac.ts hold the quick computation against it.
 import { Solar } from 'lunar-typescript'
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 import type { AlmanacDay, Ymd } from './almanac'
 
 export interface ReferenceFacts {

@@ -3,13 +3,13 @@
 // Both read every day through the day cache, so a search over a year costs at
 // most one cached lookup per day.
 import { LunarMonth, Solar } from 'lunar-typescript'
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 import { FIRST_YEAR, LAST_YEAR, type AlmanacCache, type AlmanacDay } from './almanac'
 import { DAY_MS, dayAt, dayTime, daysInMonth, ymdText, type Ymd } from './dates'
 import { holidaysKnown } from './holidays'
 import type { FinderReply, FoundDay, MonthDay, MonthReply } from '../../contract/almanac'
 
-export type { FinderReply, FoundDay, MonthDay, MonthReply } from '../../contract/almanac'
+export type { FinderReply, MonthReply } from '../../contract/almanac'
 
 /**
  * The activities the finder knows, each with the almanac's words that stand

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Solar } from 'lunar-typescript'
+import { LunarUtil, ShouXingUtil, Solar } from 'lunar-typescript'
 import { TERM_DAYS, equationOfTime, placeById, readMomentOptions, resolveBirth, zoneOffset, type WallTime } from './birthMoment'
 import { PLACES } from '../../places/places'
 import { chartOf } from './chart'
@@ -34,7 +34,7 @@ describe('daylight saving in China, from the tz data', () => {
 
   it('names the correction in words, with the moment used', () => {
     const r = resolveBirth(at(1988, 7, 15, 0, 30))
-    expect(r.notices[0]).toContain('出生于夏令时期间，已按北京时间减一小时：1988年7月15日 0:30 → 7月14日 23:30')
+    expect(r.notices[0]).toContain('出生于夏令时期间，已按北京时间减60分钟：1988年7月15日 0:30 → 7月14日 23:30')
     expect(r.notices[0]).toContain('4月17日')
     expect(r.used).toBe('1988年7月14日 23:30（北京时间）')
     // the day pillar the corrected moment has, not the clock's
@@ -124,7 +124,8 @@ describe('true solar time', () => {
   ])('%s: Beijing time plus 4 minutes a degree from 120°E plus the equation of time', (id, w) => {
     const p = place(id)
     const instant = Date.UTC(w.year, w.month - 1, w.day, w.hour - 8, w.minute)
-    const want = new Date(instant + 8 * 3600_000 + Math.round(((p.lng - 120) * 4 + equationOfTime(instant)) * 60_000))
+    // rounded to the nearest minute, never cut
+    const want = new Date(Math.round((instant + 8 * 3600_000 + ((p.lng - 120) * 4 + equationOfTime(instant)) * 60_000) / 60_000) * 60_000)
     const r = resolveBirth(w, { place: p })
     expect([r.input.hour, r.input.minute]).toEqual([want.getUTCHours(), want.getUTCMinutes()])
     expect(r.basis).toBe(`${p.name}真太阳时`)
@@ -216,5 +217,165 @@ describe('the 节 days', () => {
     }
     expect(Math.min(...days)).toBeGreaterThan(TERM_DAYS.first)
     expect(Math.max(...days)).toBeLessThan(TERM_DAYS.last)
+  })
+})
+
+describe('the clock corrections the tz data does not make', () => {
+  const pillars = (w: WallTime, o: Parameters<typeof resolveBirth>[1] = {}) => {
+    const c = chartOf({ ...resolveBirth(w, o).input })
+    return [c.pillars.year, c.pillars.month, c.pillars.day, c.pillars.hour].map((p) => p.ganzhi).join(' ')
+  }
+  it("reads 1900's local mean time as it stands: no daylight saving, no correction, no fraction of an hour", () => {
+    const r = resolveBirth(at(1900, 1, 1, 0, 3))
+    expect(r.input).toMatchObject({ year: 1900, month: 1, day: 1, hour: 0, minute: 3 })
+    expect(r.notices.join('')).not.toMatch(/夏令时|\d\.\d/)
+    expect(pillars(at(1900, 1, 1, 0, 3)).split(' ')[2]).toBe('甲戌')
+  })
+
+  it.each([
+    // Shanghai in the tz data: +9 from 1942-01-31 to 1945-09-01, summers of 1919, 1940, 1941, 1946–1949 and 1986–1991
+    [at(1944, 11, 26, 0, 6), '癸巳', '甲午'],
+    [at(1942, 6, 1, 12, 0), undefined, undefined],
+    [at(1919, 7, 1, 12, 0), undefined, undefined],
+    [at(1941, 7, 1, 12, 0), undefined, undefined],
+    [at(1947, 7, 1, 12, 0), undefined, undefined],
+    [at(1988, 7, 15, 12, 0), undefined, undefined],
+  ])('%o: clock time loses its hour, with words in minutes; dst=std changes nothing at all', (w, autoDay, stdDay) => {
+    const auto = resolveBirth(w)
+    expect(auto.input.hour).toBe((w.hour + 23) % 24)
+    expect(auto.notices[0]).toMatch(/减60分钟/)
+    expect(auto.notices.join('')).not.toMatch(/\d\.\d+小时/)
+    const std = resolveBirth(w, { dst: 'std' })
+    expect(std.input).toMatchObject(w)
+    if (autoDay) expect(pillars(w).split(' ')[2]).toBe(autoDay)
+    if (stdDay) expect(pillars(w, { dst: 'std' }).split(' ')[2]).toBe(stdDay)
+  })
+
+  it('states a clock correction of any size in whole minutes', () => {
+    // Singapore kept +7:30 and then +8: a zone whose change is not a whole hour
+    for (const n of resolveBirth(at(1988, 7, 15, 0, 30)).notices) expect(n).not.toMatch(/减[\d.]+小时/)
+  })
+})
+
+describe('the solar terms are instants: year and month follow the term, day and hour the true solar time', () => {
+  const KASHGAR = { id: 'kashi', name: '喀什', region: '新疆', lng: 75.99, zone: 'Asia/Shanghai', city: '', py: 'ks' }
+  const NEW_YORK = place('new-york')
+  const LONDON = place('london')
+  const beijingOf = (ms: number) => {
+    const d = new Date(ms + 8 * 3600_000)
+    return [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes()] as const
+  }
+  const localOf = (zone: string, ms: number): WallTime => {
+    const o = zoneOffset(zone, ms)
+    const d = new Date(ms + o * 60_000)
+    return at(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes())
+  }
+
+  it('喀什 2024-9-7 12:11 Beijing time, an hour after 白露: 癸酉 month', () => {
+    const r = resolveBirth(at(2024, 9, 7, 12, 11), { place: KASHGAR })
+    // the local true solar time is still before 11:11, the instant is past it
+    expect(r.input.hour).toBeLessThan(11)
+    const c = chartOf({ ...r.input })
+    expect(c.pillars.month.ganzhi).toBe('癸酉')
+    expect(c.solarTerm).toBe('白露')
+    expect(c.pillars.day.ganzhi).toBe(Solar.fromYmdHms(r.input.year, r.input.month, r.input.day, r.input.hour, r.input.minute, 0).getLunar().getEightChar().getDay())
+  })
+
+  // the twelve 节 of 2024, an hour either side, in three places far from 120°E
+  const terms = Solar.fromYmd(2024, 6, 1).getLunar().getJieQiTable()
+  const jie = ['小寒', '立春', '惊蛰', '清明', '立夏', '芒种', '小暑', '立秋', '白露', '寒露', '立冬', '大雪'].map((name) => {
+    const s = terms[name]!
+    return [name, Date.UTC(s.getYear(), s.getMonth() - 1, s.getDay(), s.getHour(), s.getMinute(), s.getSecond()) - 8 * 3600_000] as const
+  })
+  const cases = [KASHGAR, NEW_YORK, LONDON].flatMap((p) => jie.flatMap(([name, t]) => [-1, 1].map((side) => [p.name, name, side, p, t + side * 3600_000] as const)))
+  it.each(cases)('%s, %s %i h: the year and month of the instant, the day and hour of its true solar time', (_, __, ___, p, instant) => {
+    const r = resolveBirth(localOf(p.zone, instant), { place: p })
+    const c = chartOf({ ...r.input })
+    const ec = Solar.fromYmdHms(...beijingOf(instant), 0).getLunar().getEightChar()
+    expect([c.pillars.year.ganzhi, c.pillars.month.ganzhi]).toEqual([ec.getYear(), ec.getMonth()])
+    const solar = Solar.fromYmdHms(r.input.year, r.input.month, r.input.day, r.input.hour, r.input.minute, 0).getLunar().getEightChar()
+    expect([c.pillars.day.ganzhi, c.pillars.hour.ganzhi]).toEqual([solar.getDay(), solar.getTime()])
+    // the gods of the month stem are seen from the day master of the true solar day
+    expect(c.pillars.month.stemGod).toBe(LunarUtil.SHI_SHEN[c.pillars.day.stem + c.pillars.month.stem])
+  })
+
+  it('near a term, the notice compares the instant with the term in Beijing time', () => {
+    // 白露 2024 at 11:11:xx Beijing time; 10 minutes after it in 喀什
+    const r = resolveBirth(at(2024, 9, 7, 11, 21), { place: KASHGAR })
+    const note = r.notices.find((n) => n.includes('白露'))
+    expect(note).toContain('北京时间2024年9月7日 11:11')
+    expect(note).toContain('若实际出生在节之前')
+    expect(note).toContain('壬申')
+  })
+})
+
+describe('true solar time to the nearest minute', () => {
+  // an independent equation of time: the mean sun's longitude less the apparent sun's right ascension,
+  // from the library's own solar theory (the one its solar terms come from)
+  const S = ShouXingUtil as unknown as { saLon(t: number, n: number): number; nutationLon2(t: number): number; dtT(d: number): number }
+  const reference = (utcMs: number) => {
+    const d = (utcMs - Date.UTC(2000, 0, 1, 12)) / 86_400_000
+    const T = (d + S.dtT(d)) / 36_525
+    const tau = T / 10
+    const rad = Math.PI / 180
+    const L0 = (280.4664567 + 360_007.6982779 * tau + 0.03032028 * tau ** 2 + tau ** 3 / 49_931 - tau ** 4 / 15_300) * rad
+    const eps = (23 + 26 / 60 + (21.448 - 46.815 * T) / 3600 + (9.2 / 3600) * Math.cos((125.04452 - 1934.136261 * T) * rad)) * rad
+    const lam = S.saLon(T, -1)
+    const alpha = Math.atan2(Math.cos(eps) * Math.sin(lam), Math.cos(lam))
+    const E = L0 - 0.0057183 * rad - alpha + S.nutationLon2(T) * Math.cos(eps)
+    return ((((E + Math.PI) % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI) - Math.PI) / rad * 4
+  }
+  it('the equation of time stays within 5 seconds of the full computation, 1900 to 2100', () => {
+    let worst = 0
+    for (let t = Date.UTC(1900, 0, 1); t < Date.UTC(2101, 0, 1); t += 86_400_000 * 5.3) worst = Math.max(worst, Math.abs(equationOfTime(t) - reference(t)) * 60)
+    expect(worst).toBeLessThan(5)
+  })
+
+  it('rounds the moment, never cuts it', () => {
+    // a place whose correction is 30.1 minutes of longitude on a day the equation is near +16.5: 12:00 + 46.6 → 12:47
+    const lng = 120 + 30.1 / 4
+    const instant = Date.UTC(2024, 10, 3, 4, 0)
+    const exact = 12 * 60 + 30.1 + equationOfTime(instant)
+    const r = resolveBirth(at(2024, 11, 3, 12, 0), { place: { id: 'x', name: '某地', region: '', lng, zone: 'Asia/Shanghai', city: '', py: 'md' } })
+    expect(r.input.hour * 60 + r.input.minute).toBe(Math.round(exact))
+    expect(Math.round(exact)).not.toBe(Math.floor(exact))
+  })
+})
+
+describe('an unknown hour', () => {
+  it('gives a day with no hour: the recorded day, three pillars, words that say so', () => {
+    // the recorded time is not read at all
+    const a = resolveBirth(at(1990, 6, 15, 23, 30), { hourKnown: false })
+    const b = resolveBirth(at(1990, 6, 15, 0, 0), { hourKnown: false, place: place('xinjiangwulumuqi') })
+    for (const r of [a, b]) {
+      expect(r.input).toMatchObject({ year: 1990, month: 6, day: 15, hourKnown: false })
+      expect(r.notices[0]).toContain('时辰不详')
+      const c = chartOf({ ...r.input })
+      expect(c.hourKnown).toBe(false)
+      expect(c.pillars.hour.ganzhi).toBe('不详')
+      expect(c.pillars.day.ganzhi).toBe(Solar.fromYmd(1990, 6, 15).getLunar().getDayInGanZhi())
+      // seven characters counted, the weights of three pillars (the month branch twice)
+      expect(Object.values(c.phaseCounts).reduce((x, y) => x + y, 0)).toBe(6)
+      expect(Object.values(c.phaseScores).reduce((x, y) => x + y, 0)).toBeCloseTo(7)
+    }
+  })
+
+  it('names the 节 that falls within the day, with the month pillar of either side', () => {
+    // 白露 2024-9-7 11:11 Beijing time
+    const r = resolveBirth(at(2024, 9, 7, 0, 0), { hourKnown: false })
+    const note = r.notices.find((n) => n.includes('白露'))
+    expect(note).toContain('11:11')
+    expect(note).toContain('月柱壬申')
+    expect(note).toContain('月柱癸酉')
+  })
+})
+
+describe('the true solar correction in words', () => {
+  it('states the longitude and the equation of time in whole minutes and seconds, never a fraction', () => {
+    const r = resolveBirth(at(1990, 3, 1, 12, 0), { place: place('xinjiangwulumuqi') })
+    const note = r.notices.find((n) => n.includes('真太阳时'))!
+    expect(note).toMatch(/经度时差−\d+分(\d+秒|钟)，均时差−\d+分(\d+秒|钟)/)
+    // the longitude itself is given in degrees with a decimal; no span of time is
+    expect(note).not.toMatch(/\d\.\d+(分|小时)/)
   })
 })

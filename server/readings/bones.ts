@@ -1,7 +1,7 @@
 // Bone weight (称骨): the traditional weights of the lunar birth year, month,
 // day and hour, added up. Weights are kept in 钱 (a tenth of a 两) so that
 // the sum stays exact; every total lies between 21 and 71 钱.
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 import type { Chart } from './chart'
 
 // by the sexagenary lunar year, 甲子 first
@@ -39,8 +39,13 @@ export function boneText(qian: number): string {
   return `${DIGITS[liang]}两${rest ? DIGITS[rest] + '钱' : ''}`
 }
 
-/** The weight uses the lunar calendar date and the hour's branch (23:00 counts as 子 of the same lunar day). */
+/**
+ * The weight uses the lunar calendar date and the hour's branch (23:00 counts
+ * as 子 of the same lunar day). A chart whose hour is not known has no weight:
+ * take boneWeights() for the twelve it could have.
+ */
 export function boneWeight(chart: Pick<Chart, 'lunar' | 'hourBranchIndex'>): BoneWeight {
+  if (chart.hourBranchIndex < 0) throw new RangeError('the bone weight needs the hour of birth')
   const parts = {
     year: entry(YEAR, chart.lunar.yearGanZhi),
     month: entry(MONTH, chart.lunar.month - 1),
@@ -49,4 +54,9 @@ export function boneWeight(chart: Pick<Chart, 'lunar' | 'hourBranchIndex'>): Bon
   }
   const qian = parts.year + parts.month + parts.day + parts.hour
   return { qian, parts, text: boneText(qian) }
+}
+
+/** the weights a birth date could have, one for each hour branch, 子 first */
+export function boneWeights(chart: Pick<Chart, 'lunar'>): BoneWeight[] {
+  return HOUR.map((_, i) => boneWeight({ lunar: chart.lunar, hourBranchIndex: i }))
 }

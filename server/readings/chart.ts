@@ -7,9 +7,10 @@
 // carries (the "late 子 hour" school, lunar-typescript's default sect 2).
 // So 2020-03-05 23:30 is 丁未 day, 壬子 hour, and the lunar date stays the
 // 5th's (二月十二).
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 import { daysInMonth } from './dates'
 import { EightChar, Solar, LunarUtil, type Lunar } from 'lunar-typescript'
+import { FIRST_YEAR, LAST_YEAR } from '../../rules/years'
 
 export type Phase = '木' | '火' | '土' | '金' | '水'
 export type Sex = '男' | '女'
@@ -57,6 +58,28 @@ export interface BirthInput {
   sex?: Sex
   /** the 子 hour school; late when not given */
   zi?: ZiSchool
+  /**
+   * false when the hour of birth is not known: the chart has three pillars,
+   * the hour pillar is a stand-in (ganzhi 不详, every other member empty) and
+   * nothing is counted from it; hour and minute then only place the day.
+   */
+  hourKnown?: boolean
+  /**
+   * The same instant in Beijing time, when the moment above is a local true
+   * solar time: the year and month pillars turn at the solar terms, which are
+   * instants, so they are read here; the day and hour pillars follow the
+   * moment above.
+   */
+  term?: TermMoment
+}
+
+/** a moment in Beijing time, at which the year and month pillars are read */
+export interface TermMoment {
+  year: number
+  month: number
+  day: number
+  hour: number
+  minute: number
 }
 
 export interface Pillar {
@@ -83,7 +106,9 @@ export interface Pillar {
 }
 
 export interface Chart {
-  input: Required<BirthInput>
+  input: Required<Omit<BirthInput, 'term'>> & Pick<BirthInput, 'term'>
+  /** false: three pillars only; pillars.hour is the stand-in UNKNOWN_HOUR and hourBranchIndex is -1 */
+  hourKnown: boolean
   pillars: { year: Pillar; month: Pillar; day: Pillar; hour: Pillar }
   /** the day stem, its phase and polarity */
   dayMaster: { stem: string; phase: Phase; yang: boolean }
@@ -103,7 +128,7 @@ export interface Chart {
     /** e.g. 十四 */
     dayName: string
   }
-  /** index 0 to 11 of the hour's branch (子 = 0) */
+  /** index 0 to 11 of the hour's branch (子 = 0); -1 when the hour is not known */
   hourBranchIndex: number
   /** the zodiac animal of the year pillar (the year turns at 立春) */
   animal: string
@@ -120,7 +145,7 @@ export interface Chart {
    * Weighted strength of each phase: each stem counts 1; each branch counts 1,
    * shared among its hidden stems (one: 1; two: 0.7/0.3; three: 0.6/0.3/0.1);
    * the month branch counts double, because the season rules the chart.
-   * Total is 9.
+   * Total is 9 (7 when the hour is not known).
    */
   phaseScores: Record<Phase, number>
   /** the phase with the highest score; ties go to the month branch's phase, then to PHASES order */
@@ -150,13 +175,49 @@ export interface Chart {
 
 const HIDDEN_WEIGHTS: Record<number, number[]> = { 1: [1], 2: [0.7, 0.3], 3: [0.6, 0.3, 0.1] }
 
+/**
+ * The hour pillar of a chart whose hour is not known: it shows 不详 and holds
+ * nothing to count. Its phases are empty texts, never one of the five: code
+ * that reads a pillar's phases, gods or stage checks chart.hourKnown first
+ * (or takes knownPillars()).
+ */
+export const UNKNOWN_HOUR: Readonly<Pillar> = Object.freeze({
+  stem: '',
+  branch: '',
+  ganzhi: '不详',
+  stemPhase: '' as Phase,
+  branchPhase: '' as Phase,
+  phases: '不详',
+  nayin: '不详',
+  hiddenStems: [],
+  stemGod: '',
+  branchGods: [],
+  stage: '',
+})
+
+/** the pillars a chart knows, year first: four, or three when the hour is not known */
+export function knownPillars(chart: Pick<Chart, 'pillars' | 'hourKnown'>): Pillar[] {
+  const p = chart.pillars
+  return chart.hourKnown ? [p.year, p.month, p.day, p.hour] : [p.year, p.month, p.day]
+}
+
+/**
+ * The twelve hour pillars a day could have, 子 first, by its day stem (甲 and
+ * 己 days start at 甲子, 乙 and 庚 at 丙子, and so on): what a chart whose hour
+ * is not known offers in place of its hour pillar.
+ */
+export function possibleHourPillars(dayStem: string): { branch: string; ganzhi: string }[] {
+  const first = (STEMS.indexOf(dayStem as (typeof STEMS)[number]) % 5) * 2
+  return BRANCHES.map((branch, i) => ({ branch, ganzhi: entry(STEMS, (first + i) % 10) + branch }))
+}
+
 /** the hour's branch index: 23 and 0 are 子, then two hours a branch */
 export function hourBranchIndex(hour: number): number {
   return Math.floor((hour + 1) / 2) % 12
 }
 
 /** Why a birth input is not a real moment, or null when it is. Year bounds are the caller's. */
-export function birthError(input: BirthInput, minYear = 1900, maxYear = 2100): string | null {
+export function birthError(input: BirthInput, minYear = FIRST_YEAR, maxYear = LAST_YEAR): string | null {
   const { year, month, day, hour, minute } = input
   const whole = (n: number) => Number.isInteger(n)
   if (!whole(year) || year < minYear || year > maxYear) return `year must be ${minYear} to ${maxYear}`
@@ -185,6 +246,39 @@ export function lunarAt(w: { year: number; month: number; day: number; hour: num
   return lastLunar.lunar
 }
 
+// the members of a Lunar the year and month pillars are read from (EightChar and Yun read these and no other for them)
+const TERM_MEMBERS = new Set([
+  'getYearInGanZhiExact', 'getYearGanExact', 'getYearZhiExact', 'getYearGanIndexExact', 'getYearZhiIndexExact', 'getYearXunExact', 'getYearXunKongExact',
+  'getMonthInGanZhiExact', 'getMonthGanExact', 'getMonthZhiExact', 'getMonthGanIndexExact', 'getMonthZhiIndexExact', 'getMonthXunExact', 'getMonthXunKongExact',
+])
+
+/**
+ * The Lunar a chart is read from. With a term moment whose year or month
+ * pillar differs from the local moment's (a birth far from 120°E within hours
+ * of a 节), the year and month members answer from the term moment and all
+ * others from the local one, so that EightChar reads the right pillars and
+ * gods from it.
+ */
+export function chartLunar(input: Pick<BirthInput, 'year' | 'month' | 'day' | 'hour' | 'minute' | 'term'>): Lunar {
+  const local = lunarAt(input)
+  const t = input.term
+  if (!t) return local
+  const localMonth = local.getMonthInGanZhiExact()
+  const localYear = local.getYearInGanZhiExact()
+  const termLunar = Solar.fromYmdHms(t.year, t.month, t.day, t.hour, t.minute, 0).getLunar()
+  if (termLunar.getMonthInGanZhiExact() === localMonth && termLunar.getYearInGanZhiExact() === localYear) return local
+  return new Proxy(local, {
+    get(target, key, receiver) {
+      if (typeof key === 'string' && TERM_MEMBERS.has(key)) {
+        const f = (termLunar as unknown as Record<string, () => unknown>)[key]
+        return f?.bind(termLunar)
+      }
+      const v: unknown = Reflect.get(target, key, receiver)
+      return typeof v === 'function' ? v.bind(target) : v
+    },
+  })
+}
+
 /** the engine's chart of a lunar date, read in a 子 school (an EightChar of its own: the school is set on it, and the Lunar may be shared) */
 function eightCharIn(lunar: Lunar, zi: ZiSchool): EightChar {
   const ec = EightChar.fromLunar(lunar)
@@ -199,7 +293,7 @@ function eightCharIn(lunar: Lunar, zi: ZiSchool): EightChar {
 let lastEightChar: { chart: Chart; ec: EightChar } | null = null
 export function eightCharOf(chart: Chart): EightChar {
   if (lastEightChar?.chart === chart) return lastEightChar.ec
-  return eightCharIn(lunarAt(chart.input), chart.input.zi)
+  return eightCharIn(chartLunar(chart.input), chart.input.zi)
 }
 
 /** Compute the chart of a birth. Throws RangeError when the input is not a real moment. */
@@ -208,7 +302,8 @@ export function chartOf(input: BirthInput): Chart {
   if (err) throw new RangeError(err)
   const sex: Sex = input.sex ?? '男'
   const zi: ZiSchool = input.zi ?? 'late'
-  const lunar = lunarAt(input)
+  const hourKnown = input.hourKnown !== false
+  const lunar = chartLunar(input)
   const ec = eightCharIn(lunar, zi)
   // in the early school 23:00 already belongs to the next day, lunar date and all
   const lunarDay = zi === 'early' && input.hour === 23 ? lunar.getSolar().next(1).getLunar() : lunar
@@ -238,13 +333,16 @@ export function chartOf(input: BirthInput): Chart {
     year: pillar(ec.getYearGan(), ec.getYearZhi(), ec.getYearNaYin(), ec.getYearHideGan(), ec.getYearShiShenGan(), ec.getYearShiShenZhi(), ec.getYearDiShi()),
     month: pillar(ec.getMonthGan(), ec.getMonthZhi(), ec.getMonthNaYin(), ec.getMonthHideGan(), ec.getMonthShiShenGan(), ec.getMonthShiShenZhi(), ec.getMonthDiShi()),
     day: pillar(ec.getDayGan(), ec.getDayZhi(), ec.getDayNaYin(), ec.getDayHideGan(), '日主', ec.getDayShiShenZhi(), ec.getDayDiShi()),
-    hour: pillar(ec.getTimeGan(), ec.getTimeZhi(), ec.getTimeNaYin(), ec.getTimeHideGan(), ec.getTimeShiShenGan(), ec.getTimeShiShenZhi(), ec.getTimeDiShi()),
+    hour: hourKnown
+      ? pillar(ec.getTimeGan(), ec.getTimeZhi(), ec.getTimeNaYin(), ec.getTimeHideGan(), ec.getTimeShiShenGan(), ec.getTimeShiShenZhi(), ec.getTimeDiShi())
+      : { ...UNKNOWN_HOUR, hiddenStems: [], branchGods: [] },
   }
 
   const zero = (): Record<Phase, number> => ({ 木: 0, 火: 0, 土: 0, 金: 0, 水: 0 })
   const phaseCounts = zero()
   const phaseScores = zero()
   for (const [name, p] of Object.entries(pillars)) {
+    if (name === 'hour' && !hourKnown) continue
     phaseCounts[p.stemPhase] += 1
     phaseCounts[p.branchPhase] += 1
     phaseScores[p.stemPhase] += 1
@@ -275,9 +373,10 @@ export function chartOf(input: BirthInput): Chart {
   const seasonState = stateIn(dm, monthPhase)
 
   const lunarMonth = lunarDay.getMonth()
-  const timeZhiIndex = hourBranchIndex(input.hour)
+  const timeZhiIndex = hourKnown ? hourBranchIndex(input.hour) : -1
   const chart: Chart = {
-    input: { year: input.year, month: input.month, day: input.day, hour: input.hour, minute: input.minute, sex, zi },
+    input: { year: input.year, month: input.month, day: input.day, hour: input.hour, minute: input.minute, sex, zi, hourKnown, ...(input.term ? { term: input.term } : {}) },
+    hourKnown,
     pillars,
     dayMaster: { stem: pillars.day.stem, phase: dm, yang: STEMS.indexOf(pillars.day.stem as (typeof STEMS)[number]) % 2 === 0 },
     lunar: {
@@ -291,7 +390,8 @@ export function chartOf(input: BirthInput): Chart {
     },
     hourBranchIndex: timeZhiIndex,
     animal: entry(LunarUtil.SHENGXIAO, BRANCHES.indexOf(pillars.year.branch as (typeof BRANCHES)[number]) + 1),
-    solarTerm: lunarDay.getPrevJie(false).getName(),
+    // the 节 that opened the month pillar's branch (the month turns at it)
+    solarTerm: entry(MONTH_JIE, BRANCHES.indexOf(pillars.month.branch as (typeof BRANCHES)[number])),
     season: seasonOf(pillars.month.branch),
     phaseCounts,
     phaseScores,
@@ -324,3 +424,5 @@ export function seasonOf(monthBranch: string): Chart['season'] {
   return entry(SEASONS, Math.floor((((i - 2) % 12) + 12) % 12 / 3))
 }
 const SEASONS = ['春', '夏', '秋', '冬'] as const
+/** the 节 that opens each month branch, 子 first */
+const MONTH_JIE = ['大雪', '小寒', '立春', '惊蛰', '清明', '立夏', '芒种', '小暑', '立秋', '白露', '寒露', '立冬'] as const

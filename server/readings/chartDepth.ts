@@ -2,12 +2,12 @@
 // gods, hidden stems, stage and void; 胎元, 命宫, 身宫; the luck periods; and
 // the common 神煞 of readings/shensha.ts, per star and per pillar.
 import { LunarUtil } from 'lunar-typescript'
-import { eightCharOf, type Chart, type Pillar } from './chart'
+import { eightCharOf, knownPillars, type Chart } from './chart'
 import { PILLAR_NAMES } from '../content/chartDepth'
 import { SHENSHA_MEANING } from '../content/shensha'
 import { shenshaList, shenshaOf } from './shensha'
 import { zodiacOf } from './birthMoment'
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 import { earlyYearsOf, liunianOf, LuckReader, type EarlyYears, type LuckRow } from './chartLuck'
 import { balanceOf, type Balance } from './strength'
 
@@ -58,8 +58,9 @@ const godOf = (dayStem: string, stem: string) => entry(LunarUtil.SHI_SHEN, daySt
 export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
   const ec = eightCharOf(chart)
   const p = chart.pillars
-  const list: Pillar[] = [p.year, p.month, p.day, p.hour]
-  const kong = [ec.getYearXunKong(), ec.getMonthXunKong(), ec.getDayXunKong(), ec.getTimeXunKong()]
+  // three pillars when the hour is not known: nothing below is read from an hour
+  const list = knownPillars(chart)
+  const kong = [ec.getYearXunKong(), ec.getMonthXunKong(), ec.getDayXunKong(), ...(chart.hourKnown ? [ec.getTimeXunKong()] : [])]
 
   const pillars = list.map((x, i) => ({
     name: entry(PILLAR_NAMES, i),
@@ -72,7 +73,9 @@ export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
   }))
 
   const yun = ec.getYun(chart.input.sex === '男' ? 1 : 0)
-  const start = `出生后${yun.getStartYear()}年${yun.getStartMonth()}个月${yun.getStartDay()}天起运`
+  // the start of luck counts from the birth moment to the nearest 节 (three days a year): with no hour, from the day's noon
+  const start =
+    `出生后${yun.getStartYear()}年${yun.getStartMonth()}个月${yun.getStartDay()}天起运` + (chart.hourKnown ? '' : '（时辰不详，按当天正午估算，前后可差约四个月）')
   const s = yun.getStartSolar()
   const reader = new LuckReader(chart)
   const [before, ...later] = yun.getDaYun(9)
@@ -88,7 +91,8 @@ export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
       }
     })
 
-  const perPillar = shenshaOf(chart)
+  // the hour pillar's stars only when the hour is known
+  const perPillar = shenshaOf(chart, { hour: chart.hourKnown })
 
   const byTerm = p.year.ganzhi
   const byNewYear = chart.lunar.yearGanZhi
@@ -96,8 +100,16 @@ export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
     pillars,
     palaces: [
       { name: '胎元', ganzhi: ec.getTaiYuan(), nayin: ec.getTaiYuanNaYin() },
-      { name: '命宫', ganzhi: ec.getMingGong(), nayin: ec.getMingGongNaYin() },
-      { name: '身宫', ganzhi: ec.getShenGong(), nayin: ec.getShenGongNaYin() },
+      // 命宫 and 身宫 are counted from the hour branch
+      ...(chart.hourKnown
+        ? [
+            { name: '命宫', ganzhi: ec.getMingGong(), nayin: ec.getMingGongNaYin() },
+            { name: '身宫', ganzhi: ec.getShenGong(), nayin: ec.getShenGongNaYin() },
+          ]
+        : [
+            { name: '命宫', ganzhi: '不详', nayin: '须知出生时辰' },
+            { name: '身宫', ganzhi: '不详', nayin: '须知出生时辰' },
+          ]),
     ],
     yun: { start, startDate: `${s.getYear()}年${s.getMonth()}月${s.getDay()}日`, steps, early: before ? earlyYearsOf(before, reader) : null },
     balance: balanceOf(chart),

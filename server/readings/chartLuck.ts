@@ -6,13 +6,13 @@
 import { LunarUtil, type DaYun, type Yun } from 'lunar-typescript'
 import { eightCharOf, type Chart } from './chart'
 import { relationsText, relationsToNatal } from './relations'
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 
 import type { EarlyYears, LiuYueReply, LuckRow } from '../../contract/luck'
-export type { EarlyYears, LiuYueReply, LuckRow, MonthRow } from '../../contract/luck'
+export type { EarlyYears, LiuYueReply, LuckRow } from '../../contract/luck'
 
 /** whether the chart knows its hour pillar (a chart of an unknown hour holds a stand-in without a branch) */
-export const hourPillarKnown = (chart: Chart): boolean => chart.pillars.hour.branch !== ''
+export const hourPillarKnown = (chart: Chart): boolean => chart.hourKnown && chart.pillars.hour.branch !== ''
 
 /** the natal pillars a year is read against: 年 月 日, and 时 when the hour is known */
 export function natalBranches(chart: Chart): { pillar: string; branch: string }[] {

@@ -2,9 +2,9 @@
 // twelve text sections, composed from our text library by the chart's facts.
 // Section texts are multi-line: lines end with a line feed, paragraphs are
 // separated by an empty line.
-import { BRANCHES, controlledBy, controls, generatedBy, generates, type Chart, type Phase } from './chart'
-import { boneWeight } from './bones'
-import { entry } from '../tables'
+import { BRANCHES, controlledBy, controls, generatedBy, generates, possibleHourPillars, type Chart, type Phase } from './chart'
+import { boneText, boneWeight, boneWeights } from './bones'
+import { entry } from '../../rules/table'
 import { BONE_VERSES } from '../content/chartBones'
 import {
   DAY_BIRTH,
@@ -89,13 +89,36 @@ function unhelpful(chart: Chart): Phase {
   return chart.strongest
 }
 
+/** the bone weight of a chart whose hour is not known: the range of the twelve it could have, hour by hour */
+function bonesUnknown(chart: Chart): BirthChartReply['chenggu'][number] {
+  const all = boneWeights(chart)
+  const qian = all.map((b) => b.qian)
+  const [low, high] = [Math.min(...qian), Math.max(...qian)]
+  return {
+    zhongliang: '不详',
+    piwen: '出生时辰不详，未能称骨。',
+    xiangjie: paragraphs(
+      `称骨要把年、月、日、时四项的骨重相加；时辰不详，时的一项无从取值，因此这里不给批文。`,
+      `年${all[0]!.parts.year}钱、月${all[0]!.parts.month}钱、日${all[0]!.parts.day}钱已定；按十二个时辰逐一相加，骨重在${boneText(low)}至${boneText(high)}之间：`,
+      all.map((b, i) => `${entry(BRANCHES, i)}时${b.text}`).join('，') + '。',
+      '查得出生时辰后再测一次，便可得到确定的骨重与批文。',
+    ),
+  }
+}
+
+/** the hour pillars a chart whose hour is not known could have, in a sentence */
+export function hourPillarsLine(chart: Chart): string {
+  return `日干为${chart.dayMaster.stem}，十二个时辰的时柱依次为：${possibleHourPillars(chart.dayMaster.stem).map((h) => `${h.branch}时${h.ganzhi}`).join('、')}。`
+}
+
 export function birthChartReply(chart: Chart): BirthChartReply {
   const { pillars: p, dayMaster: dm, input } = chart
   const four = (pick: (x: Chart['pillars']['year']) => string): FourPillars => ({ nian: pick(p.year), yue: pick(p.month), ri: pick(p.day), shi: pick(p.hour) })
-  const hourBranch = entry(BRANCHES, chart.hourBranchIndex)
+  const known = chart.hourKnown
+  const hourBranch = known ? entry(BRANCHES, chart.hourBranchIndex) : '不详'
 
-  const bones = boneWeight(chart)
-  const verse = entry(BONE_VERSES, bones.qian)
+  const bones = known ? boneWeight(chart) : null
+  const verse = bones ? entry(BONE_VERSES, bones.qian) : null
   const stem = entry(STEM_NATURE, dm.stem)
 
   const scores = (['木', '火', '土', '金', '水'] as const).map((ph) => `${ph}${chart.phaseCounts[ph]}`).join(' ')
@@ -112,7 +135,7 @@ export function birthChartReply(chart: Chart): BirthChartReply {
 
   return {
     nongli: [{ nian: chart.lunar.yearGanZhi, yue: chart.lunar.monthName, ri: chart.lunar.dayName, shi: hourBranch }],
-    yangli: [{ nian: String(input.year), yue: String(input.month), ri: String(input.day), shi: String(input.hour) }],
+    yangli: [{ nian: String(input.year), yue: String(input.month), ri: String(input.day), shi: known ? String(input.hour) : '不详' }],
     bazi: [four((x) => x.ganzhi)],
     wuxing: [
       {
@@ -134,14 +157,16 @@ export function birthChartReply(chart: Chart): BirthChartReply {
     shuxiang: chart.animal,
     chushengjijie: chart.season,
     chenggu: [
-      {
-        zhongliang: bones.text,
-        piwen: verse.verse.join('\n'),
-        xiangjie: paragraphs(
-          `骨重${bones.text}：年${bones.parts.year}钱、月${bones.parts.month}钱、日${bones.parts.day}钱、时${bones.parts.hour}钱。`,
-          verse.reading,
-        ),
-      },
+      bones && verse
+        ? {
+            zhongliang: bones.text,
+            piwen: verse.verse.join('\n'),
+            xiangjie: paragraphs(
+              `骨重${bones.text}：年${bones.parts.year}钱、月${bones.parts.month}钱、日${bones.parts.day}钱、时${bones.parts.hour}钱。`,
+              verse.reading,
+            ),
+          }
+        : bonesUnknown(chart),
     ],
     riganxinxing: paragraphs(`日主${dm.stem}${dm.phase}，${dm.yang ? '阳' : '阴'}干，象为${stem.image}。`, stem.text),
     riganzhicengci: paragraphs(
@@ -161,7 +186,7 @@ export function birthChartReply(chart: Chart): BirthChartReply {
     ),
     wuxingshengke: paragraphs(
       [
-        `四柱五行个数：${scores}。`,
+        known ? `四柱五行个数：${scores}。` : `年、月、日三柱五行个数：${scores}（时辰不详，时柱未计）。`,
         chart.lacking.length ? `命中缺${list(chart.lacking)}。` : '五行俱全。',
         `日主${dm.stem}${dm.phase}，同类（${list(chart.sameKind)}）得分${round(sameScore)}，异类（${list(chart.otherKind)}）得分${round(otherScore)}，日主${STRENGTH_WORD[chart.strength]}。`,
       ].join('\n'),
@@ -187,11 +212,13 @@ export function birthChartReply(chart: Chart): BirthChartReply {
     sanmingtonghui: paragraphs(
       `${dm.stem}日生于${p.month.branch}月，时值${chart.season}令，节在${chart.solarTerm}之后；月令${p.month.branchPhase}气当权，日主${dm.phase}在月令为「${chart.seasonState}」。`,
       SEASON_STATE_TEXT[chart.seasonState],
-      [MONTH_GOD_TEXT[p.month.stemGod], HOUR_GOD_TEXT[p.hour.stemGod]].join('\n'),
+      [MONTH_GOD_TEXT[p.month.stemGod], known ? HOUR_GOD_TEXT[p.hour.stemGod] : '时辰不详，时干的十神无从论起，此处从略。'].join('\n'),
     ),
     yuesheng: entry(MONTH_BIRTH, chart.lunar.month - 1),
     risheng: entry(DAY_BIRTH, chart.lunar.day - 1),
-    shisheng: entry(HOUR_BIRTH, chart.hourBranchIndex),
+    shisheng: known
+      ? entry(HOUR_BIRTH, chart.hourBranchIndex)
+      : paragraphs('出生时辰不详，按时辰的解读在此略去，也没有按任何假定的时辰推算。', hourPillarsLine(chart) + '查得时辰后可再测一次。'),
   }
 }
 

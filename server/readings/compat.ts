@@ -2,14 +2,14 @@
 // (the zodiac animals), of the two day masters' phases and of the two year
 // nayins' phases, each scored, and summed to a score out of 100.
 import { LunarUtil } from 'lunar-typescript'
-import { STEMS, controls, generates, type Chart, type Phase } from './chart'
-import { DAY_MASTERS, GRADE, LABELS, NAYIN, ZODIAC } from '../content/compat'
+import { STEMS, type Chart, type Phase } from './chart'
+import { DAY_MASTERS, GRADE, LABELS, NAYIN, ZODIAC, type CompatGrade } from '../content/compat'
 import { DAY_STEM } from '../content/themes'
-import { entry } from '../tables'
-import { branchRelations, type BranchRelation } from './relations'
+import { entry } from '../../rules/table'
+import { branchRelations, phaseRelation, type BranchRelation, type PhaseRelation } from './relations'
 
-// the branch relations live with every other reading's in relations.ts
-export { branchRelations, type BranchRelation } from './relations'
+// the branch and phase relations live with every other reading's in relations.ts
+export { branchRelations, phaseRelation, type BranchRelation, type PhaseRelation } from './relations'
 
 /** 甲己, 乙庚, 丙辛, 丁壬, 戊癸 combine */
 export function stemsCombine(a: string, b: string): boolean {
@@ -21,16 +21,6 @@ export function nayinPhase(nayin: string): Phase {
   return nayin.slice(-1) as Phase
 }
 
-/** How phase a stands to phase b, from a's side. */
-export type PhaseRelation = 'same' | 'generates' | 'generatedBy' | 'controls' | 'controlledBy'
-
-export function phaseRelation(a: Phase, b: Phase): PhaseRelation {
-  if (a === b) return 'same'
-  if (generates(a) === b) return 'generates'
-  if (generates(b) === a) return 'generatedBy'
-  if (controls(a) === b) return 'controls'
-  return 'controlledBy'
-}
 
 export interface CompatResult {
   zodiac: { man: string; woman: string; relations: BranchRelation[]; score: number }
@@ -39,7 +29,7 @@ export interface CompatResult {
   nayin: { man: string; woman: string; relation: PhaseRelation; score: number }
   /** 0 to 100 */
   score: number
-  grade: 'excellent' | 'good' | 'fair' | 'strained'
+  grade: CompatGrade
 }
 
 // each part's share of the 100 points: the animals 40, the day masters 30, the nayins 30

@@ -29,9 +29,6 @@ const nameOf = (text: string): string => text.split(',')[1] ?? text
 
 const years = new Set(Object.keys(data.holidays).map((d) => Number(d.slice(0, 4))))
 
-/** the years whose schedule the package carries */
-export const HOLIDAY_YEARS = { first: Math.min(...years), last: Math.max(...years) }
-
 /** whether the schedule of this year is known (published and carried by the package) */
 export function holidaysKnown(year: number): boolean {
   return years.has(year)

@@ -3,11 +3,11 @@
 // period, so a sign reads the same all through a period and differently in the next.
 import { ASPECTS, ASPECT_TITLES, LUCKY_COLORS, PERIOD_WORDS, PHRASES, SIGN_LINES, SIGN_NAMES, type Aspect } from '../content/horoscope'
 import { addDays, weekdayOf, ymdText, type Ymd } from './dates'
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 
 import type { HoroscopePeriod, HoroscopeReply } from '../../contract/horoscope'
 
-export type { HoroscopePeriod, HoroscopeRating, HoroscopeReply, SignCard } from '../../contract/horoscope'
+export type { HoroscopePeriod, HoroscopeReply } from '../../contract/horoscope'
 
 // ratings lean to the middle, as a reading would
 const STAR_POOL = [1, 2, 2, 3, 3, 3, 4, 4, 4, 5, 5]

@@ -6,13 +6,13 @@
 // branch's clashes, combinations, punishments and harms with the four natal
 // branches, its stem against the day stem, and the 神煞 it sets off.
 // The months of one year come the same way, from LiuNian.getLiuYue().
-import { Solar, type LiuNian } from 'lunar-typescript'
-import { branchPhase, stemPhase, type Chart } from './chart'
+import type { LiuNian } from 'lunar-typescript'
+import { branchPhase, eightCharOf, stemPhase, type Chart } from './chart'
 import { branchRelations, stemsCombine } from './compat'
 import { mainHiddenStem, tenGod } from './themes'
 import { yearStars, type PillarKey } from './shensha'
 import type { TenGod } from '../content/themes'
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 
 /** how a passing branch meets a natal one; 伏吟 is the same branch again */
 export type Meeting = '相冲' | '六合' | '三合' | '相刑' | '相害' | '自刑' | '伏吟'
@@ -65,12 +65,14 @@ export interface LifeDecade {
 
 const MEETING_ORDER: Meeting[] = ['相冲', '六合', '三合', '相刑', '相害', '自刑']
 const NATAL: readonly PillarKey[] = ['year', 'month', 'day', 'hour']
+/** the natal pillars a passing pillar meets: three when the hour is not known */
+const natalOf = (chart: Chart): readonly PillarKey[] => (chart.hourKnown ? NATAL : NATAL.slice(0, 3))
 const STEMS_CLASH = new Set(['甲庚', '庚甲', '乙辛', '辛乙', '丙壬', '壬丙', '丁癸', '癸丁'])
 const GOOD_STARS = new Set(['天乙贵人', '天德贵人', '月德贵人', '天德合', '月德合', '禄神', '文昌', '福星贵人', '红鸾', '天喜', '太极贵人', '国印贵人'])
 const HARD_STARS = new Set(['劫煞', '灾煞', '血刃', '丧门', '吊客', '披麻', '羊刃', '亡神', '勾绞', '元辰'])
 
 /** the meetings of a branch with the natal branches, strongest first for each pillar */
-export function meetingsOf(chart: Chart, branch: string, pillars: readonly PillarKey[] = NATAL): BranchMeeting[] {
+export function meetingsOf(chart: Chart, branch: string, pillars: readonly PillarKey[] = natalOf(chart)): BranchMeeting[] {
   const out: BranchMeeting[] = []
   for (const k of pillars) {
     const natal = chart.pillars[k].branch
@@ -86,7 +88,7 @@ export function meetingsOf(chart: Chart, branch: string, pillars: readonly Pilla
 }
 
 /** a passing stem and branch (a year's, a month's, a decade's) read against the chart */
-export function passingFacts(chart: Chart, ganzhi: string, pillars: readonly PillarKey[] = NATAL): PassingFacts {
+export function passingFacts(chart: Chart, ganzhi: string, pillars: readonly PillarKey[] = natalOf(chart)): PassingFacts {
   const stem = entry(ganzhi, 0)
   const branch = entry(ganzhi, 1)
   const dm = chart.dayMaster.stem
@@ -117,12 +119,12 @@ export function passingFacts(chart: Chart, ganzhi: string, pillars: readonly Pil
 
 /** the luck object of a birth, the library's own */
 function yunOf(chart: Chart) {
-  const { year, month, day, hour, minute, sex } = chart.input
-  return Solar.fromYmdHms(year, month, day, hour, minute, 0).getLunar().getEightChar().getYun(sex === '男' ? 1 : 0)
+  // the chart's own reading of the moment (year and month at the term instant when it has one)
+  return eightCharOf(chart).getYun(chart.input.sex === '男' ? 1 : 0)
 }
 
 /** Every year from birth to the given nominal age, in its ten-year period. */
-export function lifeYears(chart: Chart, untilAge = 80, pillars: readonly PillarKey[] = NATAL): LifeDecade[] {
+export function lifeYears(chart: Chart, untilAge = 80, pillars: readonly PillarKey[] = natalOf(chart)): LifeDecade[] {
   const out: LifeDecade[] = []
   for (const d of yunOf(chart).getDaYun(11)) {
     const startAge = d.getStartAge()
@@ -150,7 +152,7 @@ export interface MonthFacts extends PassingFacts {
 }
 
 /** The twelve months of one year (by the solar terms, 寅 month first), each read against the chart. */
-export function yearMonths(chart: Chart, year: number, pillars: readonly PillarKey[] = NATAL): MonthFacts[] {
+export function yearMonths(chart: Chart, year: number, pillars: readonly PillarKey[] = natalOf(chart)): MonthFacts[] {
   for (const d of yunOf(chart).getDaYun(12)) {
     const found = d.getLiuNian().find((y: LiuNian) => y.getYear() === year)
     if (found) return found.getLiuYue().map((m, i) => ({ name: m.getMonthInChinese(), index: i, ...passingFacts(chart, m.getGanZhi(), pillars) }))

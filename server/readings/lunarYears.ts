@@ -4,7 +4,7 @@
 // many years at once, within a bound. A year object never changes once built,
 // so a kept one answers exactly as a fresh one would.
 import { JieQi, Lunar, LunarUtil, LunarYear, Yun, type Solar } from 'lunar-typescript'
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 import { LruCache } from './cache'
 
 /** 1900–2100 with a year on either side, and room to spare */

@@ -8,7 +8,7 @@ import { BRANCHES, STEMS, type Chart, type Phase } from './chart'
 import { branchRelations, gradeOf, nayinPhase, phaseRelation, stemsCombine, zodiacScore, type BranchRelation, type PhaseRelation } from './compat'
 import { hongLuan, marriageStars, tianXi, type StarFound } from './marriageStars'
 import { MARRIAGE_TEXTS as T, GRADE_NAMES, GRADE_TEXTS, fill } from '../content/marriage'
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 import { balanceOf as strengthOf } from './strength'
 
 // —— 命卦 (八宅) ——

@@ -3,7 +3,7 @@
 // and 桃花 (咸池, from the year and the day branch), each with its pillar.
 import type { Chart } from './chart'
 import { PILLAR_KEYS, PILLAR_LABELS, TARGET_RULES, shenshaOf } from './shensha'
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 
 export type MarriageStar = '红鸾' | '天喜' | '孤辰' | '寡宿' | '桃花'
 export interface StarFound { name: MarriageStar; where: string; branch: string }

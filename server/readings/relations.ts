@@ -8,16 +8,13 @@
 // mod 12, from 子未).
 // Stems: 五合 (甲己, 乙庚, 丙辛, 丁壬, 戊癸) and 四冲 (甲庚, 乙辛, 丙壬, 丁癸;
 // 戊己 sit in the centre and clash with none).
-import { BRANCHES, STEMS } from './chart'
+import { BRANCHES, STEMS, controls, generates, type Phase } from './chart'
 
 /** every traditional relation between two branches, as the marriage and themed readings name them */
 export type BranchRelation = '六合' | '三合' | '相冲' | '相害' | '相刑' | '自刑'
 /** the four the luck tables show (冲合刑害): 相冲, 六合, 相刑 or 自刑, 相害 */
 export type TableRelation = '冲' | '合' | '刑' | '害'
 export type StemRelation = '合' | '冲'
-
-/** the order the tables list relations in wherever several hold */
-export const TABLE_RELATIONS: readonly TableRelation[] = ['冲', '合', '刑', '害']
 
 const bi = (b: string): number => {
   const i = BRANCHES.indexOf(b as (typeof BRANCHES)[number])
@@ -117,4 +114,15 @@ export function relationsToNatal(branch: string, natal: readonly { pillar: strin
 /** the relations as the tables show them, e.g. 冲日 合年 (empty when none) */
 export function relationsText(rel: readonly NatalRelation[]): string {
   return rel.map((r) => `${r.relation}${r.pillar}`).join(' ')
+}
+
+/** How phase a stands to phase b, from a's side. */
+export type PhaseRelation = 'same' | 'generates' | 'generatedBy' | 'controls' | 'controlledBy'
+
+export function phaseRelation(a: Phase, b: Phase): PhaseRelation {
+  if (a === b) return 'same'
+  if (generates(a) === b) return 'generates'
+  if (generates(b) === a) return 'generatedBy'
+  if (controls(a) === b) return 'controls'
+  return 'controlledBy'
 }

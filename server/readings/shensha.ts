@@ -9,7 +9,7 @@
 //
 // The same rules read a passing year: yearStars() says which of the table's
 // stars a year's stem and branch set off against the natal chart.
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 import { BRANCHES, STEMS, type Chart } from './chart'
 
 export type PillarKey = 'year' | 'month' | 'day' | 'hour'

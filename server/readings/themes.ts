@@ -3,10 +3,10 @@
 // against the day master, the shapes of the wealth and officer stars, the
 // peach blossom and the partner animals. They are data; the readings'
 // wording is composed from them in render/themedReadings.ts.
-import { LunarUtil, Solar } from 'lunar-typescript'
-import { BRANCHES, STEMS, branchPhase, stemPhase, type BirthInput, type Chart, type Pillar } from './chart'
+import { LunarUtil } from 'lunar-typescript'
+import { BRANCHES, STEMS, branchPhase, eightCharOf, stemPhase, type BirthInput, type Chart, type Pillar } from './chart'
 import { branchRelations, type BranchRelation } from './compat'
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 import { OFFICER_SHAPE, TAI_SUI, WEALTH_SHAPE, YEAR_GOD, type TenGod } from '../content/themes'
 import { type GodGroup } from '../content/themesDetail'
 
@@ -17,7 +17,7 @@ export type ThemeAct = (typeof THEME_ACTS)[number]
 export interface ThemeRequest {
   name: string
   /** the moment the chart is read at */
-  birth: Required<Pick<BirthInput, 'year' | 'month' | 'day' | 'hour' | 'minute' | 'sex'>> & Pick<BirthInput, 'zi'>
+  birth: Required<Pick<BirthInput, 'year' | 'month' | 'day' | 'hour' | 'minute' | 'sex'>> & Pick<BirthInput, 'zi' | 'hourKnown' | 'term'>
   /** the birth as the user recorded it, when the chart's moment differs from it */
   recorded?: Pick<BirthInput, 'year' | 'month' | 'day' | 'hour' | 'minute'>
   /** the corrections made on the way to the chart's moment, shown above the reading */
@@ -70,6 +70,8 @@ export function godWeights(chart: Chart): { total: Record<TenGod, number>; byPil
     byPillar[p][g] = (byPillar[p][g] ?? 0) + w
   }
   for (const name of PILLAR_NAMES) {
+    // an hour not known holds no gods
+    if (name === 'hour' && !chart.hourKnown) continue
     const pillar: Pillar = chart.pillars[name]
     if (name !== 'day') add(name, pillar.stemGod as TenGod, 1)
     pillar.branchGods.forEach((g, i) => add(name, g as TenGod, i === 0 ? 1 : 0.5))
@@ -147,8 +149,8 @@ export interface LuckCycle {
 
 /** The ten-year luck pillars of a birth, by lunar-typescript's Yun (men 1, women 0). */
 export function luckCycle(chart: Chart, count = 8): LuckCycle {
-  const { year, month, day, hour, minute, sex } = chart.input
-  const yun = Solar.fromYmdHms(year, month, day, hour, minute, 0).getLunar().getEightChar().getYun(sex === '男' ? 1 : 0)
+  // the chart's own reading of the moment (year and month at the term instant when it has one)
+  const yun = eightCharOf(chart).getYun(chart.input.sex === '男' ? 1 : 0)
   const dm = chart.dayMaster.stem
   const pillars = yun.getDaYun(count + 1).slice(1).map((d): LuckPillar => {
     const ganzhi = d.getGanZhi()
@@ -248,7 +250,7 @@ const PEACH: Record<string, string> = { 申: '酉', 子: '酉', 辰: '酉', 寅:
 /** the peach-blossom branches of a chart (from its year and day branches) and the pillars that hold them */
 export function peachBlossom(chart: Chart): { branches: string[]; pillars: PillarName[] } {
   const branches = [...new Set([entry(PEACH, chart.pillars.year.branch), entry(PEACH, chart.pillars.day.branch)])]
-  const pillars = PILLAR_NAMES.filter((n) => branches.includes(chart.pillars[n].branch))
+  const pillars = PILLAR_NAMES.filter((n) => (n !== 'hour' || chart.hourKnown) && branches.includes(chart.pillars[n].branch))
   return { branches, pillars }
 }
 

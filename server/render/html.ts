@@ -1,7 +1,7 @@
 // HTML for the tool pages. Every value interpolated into `html` is escaped
 // unless it is itself the output of `html`, so nothing from a form can become
 // markup. Pages load only our own stylesheet and script.
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 
 export class SafeHtml {
   constructor(readonly value: string) {}
@@ -60,6 +60,3 @@ export function errorBox(message: string | null): SafeHtml {
   return message ? html`<p class="notice notice--error" role="alert" data-focus>${message}</p>` : html``
 }
 
-export function options(list: ReadonlyArray<{ value: string; label: string }>, selected: string): SafeHtml {
-  return html`${list.map((o) => html`<option value="${o.value}"${o.value === selected ? html` selected` : html``}>${o.label}</option>`)}`
-}

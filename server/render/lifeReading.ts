@@ -19,7 +19,7 @@ import { YEAR_ASPECTS } from '../content/themesDetail'
 import {
   ASPECT_BY_AGE, ASPECT_LABEL, DECADE_YEAR, FAVOUR_YEAR, HEALTH_PHASE, MEETING_EFFECT, MONTH_GOD, PRIME_BY_GROUP, SCORE_WORD, STEM_MEETS, lifePhase, type Aspect,
 } from '../content/lifeYears'
-import { entry } from '../tables'
+import { entry } from '../../rules/table'
 
 const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一']
 

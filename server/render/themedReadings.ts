@@ -8,7 +8,8 @@
 // table and ul/li.
 import { PHASES, STEMS, chartOf, controlledBy, controls, stemPhase, type Chart, type Pillar } from '../readings/chart'
 import { branchRelations, type BranchRelation } from '../readings/compat'
-import { entry } from '../tables'
+import { hourPillarsLine } from '../readings/chartReport'
+import { entry } from '../../rules/table'
 import {
   ADVICE, DAY_STEM, OFFICER_PILLAR, OFFICER_SHAPE, OFFICER_STRENGTH, PEACH_NONE, PEACH_PILLAR, PEACH_YEARS, PHASE_INFO, SPOUSE_CLASH, SPOUSE_COMBINE, SPOUSE_PALACE, SPOUSE_STAR, STRENGTH, TAI_SUI, WEALTH_HELPERS, WEALTH_KIND, WEALTH_PILLAR, KEEP_WEALTH, WEALTH_SHAPE, YEAR_DAY_BRANCH, YEAR_FAVOURABLE, YEAR_GOD, type TenGod,
 } from '../content/themes'
@@ -69,14 +70,19 @@ function numbered(): (title: string) => string {
 function birthLine(req: ThemeRequest, chart: Chart): string {
   const b = { ...req.birth, ...req.recorded }
   const eight = PILLAR_NAMES.map((n) => chart.pillars[n].ganzhi).join(' ')
+  const time = chart.hourKnown ? `${b.hour}时${b.minute}分` : '（时辰不详）'
   return (
-    `<p class="lead"><b>${escapeHtml(req.name)}</b>（${b.sex}），公历${b.year}年${b.month}月${b.day}日${b.hour}时${b.minute}分生，` +
+    `<p class="lead"><b>${escapeHtml(req.name)}</b>（${b.sex}），公历${b.year}年${b.month}月${b.day}日${time}生，` +
     `八字为<b>${eight}</b>，日主${chart.dayMaster.stem}${chart.dayMaster.phase}，属${chart.animal}，年命${chart.pillars.year.nayin}。</p>`
   )
 }
 
 function pillarTable(chart: Chart, full = false): string {
-  const row = (label: string, f: (pl: Pillar) => string) => [`<th>${label}</th>`, ...PILLAR_NAMES.map((n) => f(chart.pillars[n]))]
+  // the hour column of a chart whose hour is not known says so in every row
+  const row = (label: string, f: (pl: Pillar) => string) => [
+    `<th>${label}</th>`,
+    ...PILLAR_NAMES.map((n) => (n === 'hour' && !chart.hourKnown ? '不详' : f(chart.pillars[n]))),
+  ]
   const rows = [
     row('十神', (pl) => pl.stemGod),
     row('天干', (pl) => pl.stem),
@@ -90,7 +96,8 @@ function pillarTable(chart: Chart, full = false): string {
 function phaseLine(chart: Chart): string {
   const counts = PHASES.map((ph) => `${ph}${chart.phaseCounts[ph]}`).join('、')
   const lacking = chart.lacking.length ? `命中缺${chart.lacking.join('、')}，` : '五行俱全，'
-  return `八字五行计有${counts}，${lacking}以${chart.strongest}最旺、${chart.weakest}最弱。`
+  const what = chart.hourKnown ? '八字五行' : '年、月、日三柱的五行（时辰不详，时柱未计）'
+  return `${what}计有${counts}，${lacking}以${chart.strongest}最旺、${chart.weakest}最弱。`
 }
 
 function favourableLine(chart: Chart): string {
@@ -121,7 +128,7 @@ function luckStartLine(cycle: LuckCycle, chart: Chart): string {
   const yangYear = STEMS.indexOf(chart.pillars.year.stem as (typeof STEMS)[number]) % 2 === 0
   return (
     `${yangYear ? '阳' : '阴'}年${chart.pillars.year.stem}${chart.pillars.year.branch}生${chart.input.sex}，大运从月柱${chart.pillars.month.ganzhi}${cycle.forward ? '顺排' : '逆排'}。` +
-    `出生后${years}年${months}个月${days}天起运，即公历${cycle.startDay.replace(/-/, '年').replace(/-/, '月')}日前后交入第一步大运${first.ganzhi}，` +
+    `出生后${years}年${months}个月${days}天起运${chart.hourKnown ? '' : '（时辰不详，按出生当天正午估算，前后可差约四个月）'}，即公历${cycle.startDay.replace(/-/, '年').replace(/-/, '月')}日前后交入第一步大运${first.ganzhi}，` +
     `此后每十年换一步运。大运管十年的大环境，天干主前五年、地支主后五年，流年则在其中定每一年的起伏。`
   )
 }
@@ -182,6 +189,7 @@ function overviewPart(chart: Chart): string[] {
   const stages = PILLAR_NAMES.map((n) => {
     const pl = chart.pillars[n]
     const s = PILLAR_STAGE[n]
+    if (n === 'hour' && !chart.hourKnown) return `${PILLAR_LABEL[n]}不详：它主${s.palace}，影响${s.years}，时辰不详，这一柱从略。`
     const god = n === 'day' ? `日支藏${pl.branchGods[0]}，${GOD_WORD[pl.branchGods[0] as TenGod]}落在自身与婚姻之上` : `天干透${pl.stemGod}，带来${GOD_WORD[pl.stemGod as TenGod]}`
     return `${PILLAR_LABEL[n]}${pl.ganzhi}（${pl.nayin}）主${s.palace}，影响${s.years}，${god}。`
   })
@@ -298,7 +306,9 @@ function spouseStar(chart: Chart): string {
 function spouseParts(chart: Chart): string[] {
   const day = chart.pillars.day
   const parts = [SPOUSE_PALACE[day.branchGods[0] as TenGod]]
-  const others = (['year', 'month', 'hour'] as const).flatMap((n) => branchRelations(chart.pillars[n].branch, day.branch))
+  const others = (['year', 'month', 'hour'] as const)
+    .filter((n) => n !== 'hour' || chart.hourKnown)
+    .flatMap((n) => branchRelations(chart.pillars[n].branch, day.branch))
   if (others.includes('相冲')) parts.push(SPOUSE_CLASH)
   else if (others.includes('六合')) parts.push(SPOUSE_COMBINE)
   parts.push(spouseStar(chart))
@@ -342,6 +352,13 @@ function marriagePart(chart: Chart, cycle: LuckCycle): string[] {
 
 function childrenPart(chart: Chart): string[] {
   const t = godWeights(chart).total
+  const family = p(t.偏财 > 0 ? FAMILY.father.yes : FAMILY.father.no, t.正印 > 0 ? FAMILY.mother.yes : FAMILY.mother.no, t.比肩 + t.劫财 > 0 ? FAMILY.siblings.yes : FAMILY.siblings.no)
+  if (!chart.hourKnown) {
+    return [
+      p('时柱是子女宫，也关乎晚景。出生时辰不详，时柱排不出来，关于子女与晚景的论断在此略去，没有按假定的时辰去推。', hourPillarsLine(chart), '查得时辰后再测一次，这一节便会补上。'),
+      family,
+    ]
+  }
   const hour = chart.pillars.hour
   const kids = chart.input.sex === '男' ? sum(t, OFFICER) : t.食神 + t.伤官
   const star = chart.input.sex === '男' ? CHILD_STAR.man : CHILD_STAR.woman
@@ -353,7 +370,7 @@ function childrenPart(chart: Chart): string[] {
   return [
     p(`时柱${hour.ganzhi}为子女宫，也是晚景所在。`, kids === 0 ? star.hidden : kids > 2.5 ? star.many : star.clear, HOUR_GOD[groupOf(hour.stemGod as TenGod)]),
     p(`日主在时支${hour.branch}为“${hour.stage}”，`, HOUR_STAGE[stageGroup(hour.stage)], relText),
-    p(t.偏财 > 0 ? FAMILY.father.yes : FAMILY.father.no, t.正印 > 0 ? FAMILY.mother.yes : FAMILY.mother.no, t.比肩 + t.劫财 > 0 ? FAMILY.siblings.yes : FAMILY.siblings.no),
+    family,
   ]
 }
 
@@ -525,7 +542,7 @@ function mingyunxiangpi(req: ThemeRequest, chart: Chart): string {
   const best = (working.length ? working : cycle.pillars).reduce((a, b) => (b.score > a.score ? b : a))
   const top = bestYear(years)
   const decades = lifeYears(chart, 80)
-  const natal = shenshaOf(chart)
+  const natal = shenshaOf(chart, { hour: chart.hourKnown })
   const out = [
     birthLine(req, chart),
     h('目录'),

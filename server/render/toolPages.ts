@@ -4,13 +4,14 @@ import { DREAM_CATEGORIES, type DreamCategory } from '../content/tools/dreams'
 import { DREAM_COUNT, MAX_QUERY, SHOWN, relatedDreams, type DreamMatch, type DreamSearch } from '../readings/tools/dreams'
 import { LOT_MATTERS, type LotMatter } from '../content/tools/lots'
 import { PHASE_NOTES } from '../content/tools/nameChars'
-import { ANIMALS, type Animal } from '../content/tools/zodiac'
+import type { Animal } from '../content/tools/zodiac'
 import { PHASES } from '../readings/chart'
 import { errorBox, hero, html, page, type SafeHtml } from './html'
 import { LOT_COUNT, MAX_QUESTION, type LotReading } from '../readings/tools/lots'
 import type { MeritSummary } from '../store/merit'
-import { CREATURES, INCENSE, MAX_WISH } from '../readings/tools/merit'
-import type { NamingResult } from '../readings/tools/naming'
+import { CREATURES, FIGURES, INCENSE, MAX_WISH, type FigureKey } from '../readings/tools/merit'
+import { altarArt } from './worshipArt'
+import type { NameIdea, NamingResult } from '../readings/tools/naming'
 import type { PlateLuck } from '../readings/tools/plate'
 import type { YearOutlook } from '../readings/tools/zodiac'
 
@@ -37,33 +38,76 @@ export interface NamingForm {
   sex: string
   date: string
   time: string
+  /** '1' for a single given character, else two */
+  ming?: string
+  /** the generation character, and its place ('1' or '2') */
+  bei?: string
+  bw?: string
+  /** characters to leave out */
+  bi?: string
 }
 
 const SEXES = [{ value: '男', label: '男孩' }, { value: '女', label: '女孩' }]
+const NAME_LENGTHS = [{ value: '2', label: '双名' }, { value: '1', label: '单名' }]
+const GENERATION_PLACES = [{ value: '1', label: '在第一字' }, { value: '2', label: '在第二字' }]
 
 export function namingPage(form: NamingForm, result: NamingResult | null, error: string | null): string {
   const radio = (name: string, list: typeof SEXES, chosen: string) =>
     list.map((o) => html`<label class="choice"><input type="radio" name="${name}" value="${o.value}"${o.value === chosen ? html` checked` : html``}><span>${o.label}</span></label>`)
+  const optionsSet = Boolean(form.bei || form.bi || form.ming === '1')
   const body = html`
-${hero('宝宝取名', '好名相伴一生', '依生辰八字，补五行之缺', '名')}
+${hero('宝宝取名', '好名相伴一生', '依生辰八字补五行，按三才五格择字', '名')}
 <form class="card" method="get" action="${TOOL_PATHS.qiming}">
   <h2 class="card__title">宝宝信息</h2>
-  <label class="field"><span class="field__label">姓氏</span><input class="field__input" name="xing" value="${form.xing}" maxlength="2" placeholder="如：李" autocomplete="off" required></label>
+  <label class="field"><span class="field__label">姓氏</span><input class="field__input" name="xing" value="${form.xing}" maxlength="2" placeholder="如：李、欧阳" autocomplete="off" required></label>
   <div class="field"><span class="field__label">性别</span><span class="choices">${radio('sex', SEXES, form.sex || '男')}</span></div>
   <label class="field"><span class="field__label">出生日期</span><input class="field__input" type="date" name="date" value="${form.date}" min="1900-01-01" max="2100-12-31" data-max-today required></label>
   <label class="field"><span class="field__label">出生时间</span><input class="field__input" type="time" name="time" value="${form.time}" placeholder="不清楚可不填"></label>
+  <details class="more"${optionsSet ? html` open` : html``}><summary>更多选项：单名、辈分字、避用字</summary>
+    <div class="field"><span class="field__label">名字</span><span class="choices">${radio('ming', NAME_LENGTHS, form.ming === '1' ? '1' : '2')}</span></div>
+    <label class="field"><span class="field__label">辈分字</span><input class="field__input" name="bei" value="${form.bei ?? ''}" maxlength="1" placeholder="选填，如：家" autocomplete="off"></label>
+    <div class="field"><span class="field__label">辈分位置</span><span class="choices">${radio('bw', GENERATION_PLACES, form.bw === '2' ? '2' : '1')}</span></div>
+    <label class="field"><span class="field__label">避用字</span><input class="field__input" name="bi" value="${form.bi ?? ''}" maxlength="20" placeholder="选填，如长辈名中的字" autocomplete="off"></label>
+  </details>
   <button class="btn" type="submit">开始取名</button>
 </form>
 ${errorBox(error)}
-${result ? namingResult(result) : html`<section class="card"><h2 class="card__title">取名说明</h2><p class="muted">根据宝宝出生的年、月、日、时排出八字，统计木、火、土、金、水五行的个数，找出八字所缺（都不缺时取最弱）的一行，再从字库中挑选五行相合、寓意美好的字组成名字。</p></section>`}
+${result ? namingResult(result) : html`<section class="card"><h2 class="card__title">取名说明</h2><p class="muted">根据宝宝出生的年、月、日、时排出八字，统计木、火、土、金、水五行的个数，找出八字所缺（都不缺时取最弱）的一行，再从字库中挑选五行相合、寓意美好的字组成名字。每个名字再按姓与名的康熙笔画排出天格、人格、地格、外格、总格，看五格数理与三才配置，并标出每个字的拼音和声调。</p></section>`}
 ${foot}`
   return page({ tool: 'qiming', title: '宝宝取名', body })
+}
+
+const GRID_TONE = { 吉: 'good', 半吉: 'mid', 凶: 'bad' } as const
+
+function surnameLine(r: NamingResult): SafeHtml {
+  const s = r.surname
+  const strokes = s.chars.map((c) => `${c.trad}${c.strokes}画`).join('、')
+  const kind = s.compound ? '复姓，' : s.double ? '两字姓（不在常见复姓之列，按复姓规则计算），' : ''
+  return html`<p class="muted" data-test="surname">姓氏${s.text}（${kind}${s.chars.map((c) => c.pinyin).join(' ')}）：康熙笔画${strokes}。</p>`
+}
+
+function nameCard(n: NameIdea): SafeHtml {
+  const given = n.readings.slice(n.readings.length - n.chars.length)
+  return html`<li class="name">
+  <div class="name__head"><div class="name__full">${n.full}</div><span class="name__verdict">三才${rankTag(n.sancai.verdict)}</span></div>
+  <p class="name__py" data-test="pinyin">${n.readings.map((c) => c.pinyin).join(' ')}</p>
+  <ul class="grids" aria-label="五格">${n.grids.map((g) => html`<li class="grid grid--${GRID_TONE[g.rank]}"><small>${g.label}</small><b>${g.value}</b><span>${g.rank}</span></li>`)}</ul>
+  <p class="name__line"><b>三才 ${n.sancai.phases.join('')}</b> ${n.sancai.note}。</p>
+  <ul class="name__chars">${n.chars.map((ch, i) => html`<li><b>${ch.char}</b> ${given[i]!.pinyin} · 五行${ch.phase} · ${given[i]!.trad === ch.char ? '' : `繁体${given[i]!.trad} `}${given[i]!.strokes}画：${ch.meaning}</li>`)}</ul>
+  <p class="name__line"><b>声调 ${n.tones.pattern}</b> ${n.tones.note}。</p>
+  <details class="name__more"><summary>五格数理</summary><ul>${n.grids.map((g) => html`<li><b>${g.label}${g.value}</b>（${g.rank}）${g.words}。</li>`)}</ul></details>
+</li>`
 }
 
 function namingResult(r: NamingResult): SafeHtml {
   const c = r.chart
   const p = c.pillars
   const lacking = c.lacking.length ? `八字缺${c.lacking.join('、')}` : `五行俱全，${c.weakest}最弱`
+  const asked = [
+    r.input.count === 1 ? '单名' : '双名',
+    ...(r.input.generation ? [`辈分字“${r.input.generation}”在第${r.input.generationAt === 1 ? '一' : '二'}字`] : []),
+    ...(r.input.avoid.length ? [`避用${r.input.avoid.join('')}`] : []),
+  ].join('，')
   return html`
 <section class="card" data-test="chart" data-focus>
   <h2 class="card__title">${r.input.xing}宝宝的八字</h2>
@@ -75,7 +119,15 @@ function namingResult(r: NamingResult): SafeHtml {
 </section>
 <section class="card">
   <h2 class="card__title">推荐名字</h2>
-  <ul class="names" data-test="names">${r.names.map((n) => html`<li class="name"><div class="name__full">${n.full}</div><ul class="name__chars">${n.chars.map((ch) => html`<li><b>${ch.char}</b>（${ch.phase}）${ch.meaning}</li>`)}</ul></li>`)}</ul>
+  ${surnameLine(r)}
+  <p class="muted">按${asked}挑选，人格、地格、总格为吉者优先，再看三才配置与声调。</p>
+  ${r.names.length
+    ? html`<ul class="names" data-test="names">${r.names.map(nameCard)}</ul>`
+    : html`<p class="muted" data-test="no-names">按这些条件没有找到合适的字，可以少列几个避用字，或换一个辈分字位置试试。</p>`}
+</section>
+<section class="card">
+  <h2 class="card__title">五格怎么算</h2>
+  <p class="muted">笔画按康熙字典：简体先还原为繁体，偏旁按本字计（氵算水4画、扌算手4画、艹算艸6画、王字旁算玉5画、阝在左算阜8画、在右算邑7画），一至十按数值计。单姓在姓前添1得天格，单名在名后添1得地格；人格为姓末字加名首字，总格为姓名笔画之和，外格为总格中人格以外的部分（含所添之1）。五格尾数1、2属木，3、4属火，5、6属土，7、8属金，9、0属水，天、人、地三格的五行即三才。</p>
 </section>`
 }
 
@@ -232,7 +284,6 @@ ${foot}`
   return page({ tool: 'ych', title: '生肖运势', body })
 }
 
-export { ANIMALS }
 
 // ---- licence-plate luck ----
 
@@ -279,22 +330,21 @@ const DONE: Record<MeritTab, string> = {
 
 const KIND_LABEL: Record<MeritTab, string> = { incense: '上香', wish: '许愿', release: '放生' }
 
-const ALTAR = html`<svg class="altar" id="altar" viewBox="0 0 300 150" aria-hidden="true">
-<defs><radialGradient id="halo" cx="50%" cy="45%" r="50%"><stop offset="0" stop-color="#ffe3a6"/><stop offset="1" stop-color="#ffe3a6" stop-opacity="0"/></radialGradient></defs>
-<circle cx="150" cy="62" r="60" fill="url(#halo)"/>
-<path d="M150 18c10 14 10 26 0 40-10-14-10-26 0-40z" fill="#e7a33b"/>
-<g fill="#f4b6c2" stroke="#d36a83" stroke-width="1.5"><path d="M150 108c-16-10-22-26-20-40 10 6 18 20 20 40z"/><path d="M150 108c16-10 22-26 20-40-10 6-18 20-20 40z"/><path d="M150 110c-24-2-40-14-46-28 14 0 34 10 46 28z"/><path d="M150 110c24-2 40-14 46-28-14 0-34 10-46 28z"/><path d="M150 110c-8-14-8-32 0-46 8 14 8 32 0 46z"/></g>
-<rect x="96" y="112" width="108" height="14" rx="4" fill="#9b0c1c"/><rect x="110" y="126" width="80" height="16" rx="3" fill="#c8102e"/>
-<g stroke="#8a5a2b" stroke-width="2"><line x1="140" y1="112" x2="140" y2="86"/><line x1="150" y1="112" x2="150" y2="82"/><line x1="160" y1="112" x2="160" y2="86"/></g>
-<g fill="#ff7a2f"><circle cx="140" cy="86" r="2"/><circle cx="150" cy="82" r="2"/><circle cx="160" cy="86" r="2"/></g>
-<g class="smoke" fill="none" stroke="#c9c2c4" stroke-width="2" stroke-linecap="round"><path d="M140 80c-4-6 4-10 0-16"/><path d="M150 76c-4-6 4-10 0-16"/><path d="M160 80c-4-6 4-10 0-16"/></g>
-</svg>`
+export interface MeritView {
+  /** the figure the altar shows (the first when none was chosen) */
+  figure?: FigureKey
+  /** sticks of incense just lit, 0 when none */
+  lit?: number
+}
 
-export function meritPage(tab: MeritTab, merit: MeritSummary, done: MeritTab | null, error: string | null, wish = ''): string {
-  const tabLink = (t: MeritTab) => html`<a class="${t === tab ? 'is-on' : ''}" href="${TOOL_PATHS.baifo}?tab=${t}">${KIND_LABEL[t]}</a>`
+export function meritPage(tab: MeritTab, merit: MeritSummary, done: MeritTab | null, error: string | null, wish = '', view: MeritView = {}): string {
+  const figure = FIGURES.find((f) => f.key === view.figure) ?? FIGURES[0]
+  // links keep the figure chosen, once one was
+  const fo = view.figure ? `&fo=${figure.key}` : ''
+  const tabLink = (t: MeritTab) => html`<a class="${t === tab ? 'is-on' : ''}" href="${TOOL_PATHS.baifo}?tab=${t}${fo}">${KIND_LABEL[t]}</a>`
   const hidden = (act: MeritTab) => html`<input type="hidden" name="act" value="${act}">`
   const forms: Record<MeritTab, SafeHtml> = {
-    incense: html`<form method="post" action="${TOOL_PATHS.baifo}" data-burn="#altar">${hidden('incense')}
+    incense: html`<form method="post" action="${TOOL_PATHS.baifo}" data-burn="#altar">${hidden('incense')}${view.figure ? html`<input type="hidden" name="fo" value="${figure.key}">` : html``}
   <div class="field"><span class="field__label">敬香</span><span class="choices">${INCENSE.map((c, i) => html`<label class="choice"><input type="radio" name="xiang" value="${c.key}"${i === 0 ? html` checked` : html``}><span>${c.label}</span></label>`)}</span></div>
   <button class="btn btn--gold" type="submit">虔诚上香</button></form>`,
     wish: html`<form method="post" action="${TOOL_PATHS.baifo}">${hidden('wish')}
@@ -306,7 +356,10 @@ export function meritPage(tab: MeritTab, merit: MeritSummary, done: MeritTab | n
   }
   const body = html`
 ${hero('拜佛放生', '一炷心香，一念善心', '上香 · 许愿 · 放生，功德随行', '佛')}
-<section class="card">${ALTAR}
+<section class="card">
+  <div class="figures" role="group" aria-label="供奉">${FIGURES.map((f) => html`<a class="figure${f.key === figure.key ? html` is-on` : html``}" href="${TOOL_PATHS.baifo}?tab=${tab}&fo=${f.key}"${f.key === figure.key ? html` aria-current="true"` : html``}>${f.label}</a>`)}</div>
+  ${altarArt(figure.key, figure.label, done === 'incense' ? (view.lit ?? 0) : 0)}
+  <p class="figure__line">${figure.label}：${figure.line}</p>
   <div class="merit" data-test="merit">
     <div class="merit__total"><b>${merit.points}</b><small>功德</small></div>
     <div><b>${merit.incense}</b><small>上香</small></div>

@@ -6,7 +6,7 @@
 import { readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { Deps } from '../app'
+import type { Deps } from './deps'
 import { computeAlmanacDay } from '../readings/almanac'
 import { chinaDate } from '../readings/dates'
 import { appPageWithDay, fillable, periodAt } from '../render/appPage'

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { Solar } from 'lunar-typescript'
 import { testServer } from '../test-support'
+import { PLACES } from '../../places/places'
 
 let app: FastifyInstance
 beforeAll(async () => ({ app } = await testServer()))
@@ -55,8 +56,8 @@ describe('the birth moment across the readings', () => {
 
   it('reads a birthplace in true solar time', async () => {
     const report = (await chart({ nian: '1990', yue: '3', ri: '1', hh: '12', mm: '00', csd: 'xinjiangwulumuqi' })).json()
-    expect(report.shike).toBe('1990年3月1日 9:37（乌鲁木齐真太阳时）')
-    expect(report.bazi[0].shi).toBe(Solar.fromYmdHms(1990, 3, 1, 9, 37, 0).getLunar().getEightChar().getTime())
+    expect(report.shike).toBe('1990年3月1日 9:38（乌鲁木齐真太阳时）')
+    expect(report.bazi[0].shi).toBe(Solar.fromYmdHms(1990, 3, 1, 9, 38, 0).getLunar().getEightChar().getTime())
     expect(report.bazi[0].shi).not.toBe(Solar.fromYmdHms(1990, 3, 1, 12, 0, 0).getLunar().getEightChar().getTime())
   })
 
@@ -97,5 +98,21 @@ describe('the chart report’s depth', () => {
     )
     expect(depth.shenshaByPillar.map((p: { pillar: string }) => p.pillar)).toEqual(['年柱', '月柱', '日柱', '时柱'])
     expect(depth.shenshaByPillar[3].stars.map((s: { name: string }) => s.name)).toContain('将星')
+  })
+})
+
+describe('the four birth-moment faults, as the chart endpoint answers them', () => {
+  const kashgar = PLACES.find((p) => p.name.startsWith('喀什'))!
+  it.each([
+    ['1900: local mean time is no daylight saving', { nian: '1900', yue: '1', ri: '1', hh: '0', mm: '3' }, { ri: '甲戌' }, /^$/],
+    ['1944, standard time as recorded: no clock correction', { nian: '1944', yue: '11', ri: '26', hh: '0', mm: '6', xingbie: '女', dst: 'std' }, { ri: '甲午' }, /未作夏令时调整/],
+    ['1944, clock time: the +9 of the tz data comes off, and says so', { nian: '1944', yue: '11', ri: '26', hh: '0', mm: '6', xingbie: '女' }, { ri: '癸巳' }, /减60分钟/],
+    ['喀什 an hour after 白露: the month of the instant', { nian: '2024', yue: '9', ri: '7', hh: '12', mm: '11', csd: kashgar.id }, { yue: '癸酉' }, /真太阳时/],
+  ])('%s', async (_, q, pillars, notice) => {
+    const r = (await chart(q)).json()
+    expect(r.bazi[0]).toMatchObject(pillars)
+    const corrections = r.notices.filter((n: string) => /夏令时|真太阳时|北京时间/.test(n)).join('')
+    expect(corrections).toMatch(notice)
+    expect(r.notices.join('')).not.toMatch(/\d\.\d+小时/)
   })
 })

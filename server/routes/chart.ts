@@ -1,17 +1,22 @@
 // "/app/sm/sm_app.asp": the birth-chart report for one birth moment and sex.
 import type { FastifyInstance } from 'fastify'
-import type { Deps } from '../app'
+import type { Deps } from './deps'
 import { birthError, chartOf, type BirthInput } from '../readings/chart'
 import { birthChartReply, type BirthChartReply } from '../readings/chartReport'
 import { chartDepth, type ChartDepth } from '../readings/chartDepth'
 import { readMomentOptions, resolveBirth, type MomentOptions } from '../readings/birthMoment'
 import { badRequest } from './errors'
+import { lunarDate, readFlag } from './birthInput'
 import { queryChecks } from './schema'
 import { chinaYear } from '../readings/dates'
 import { liuyueOf } from '../readings/chartLuck'
 
-/** the report with the moment it was read at, the corrections made, and the chart's depth */
-export type ChartReportReply = BirthChartReply & { notices: string[]; shike: string; depth: ChartDepth }
+/**
+ * The report with the moment it was read at, the corrections made, and the
+ * chart's depth; hourKnown false when the hour was left out (three pillars),
+ * and the lunar date as entered when the birth was given as one.
+ */
+export type ChartReportReply = BirthChartReply & { notices: string[]; shike: string; depth: ChartDepth; hourKnown: boolean }
 
 const FIELDS: [key: string, label: keyof BirthInput, rule: string][] = [
   ['nian', 'year', 'nian must be a year from 1900 to 2100'],
@@ -24,7 +29,8 @@ const MESSAGE_BY_FIELD = Object.fromEntries(FIELDS.map(([, label, rule]) => [lab
 
 /** Each number up to four digits (leading zeros and spaces around are fine), then the sex. */
 const QUERY_FIELDS = [
-  ...FIELDS.map(([field, , message]) => ({ field, schema: { type: 'string', pattern: '^\\s*\\d{1,4}\\s*$' }, message })),
+  // hh and mm may be left out of a birth whose hour is not known (nohour=1)
+  ...FIELDS.map(([field, , message]) => ({ field, schema: { type: 'string', pattern: '^\\s*\\d{1,4}\\s*$' }, message, ...(field === 'hh' || field === 'mm' ? { unless: 'nohour' } : {}) })),
   { field: 'xingbie', schema: { enum: ['男', '女'] }, message: 'xingbie must be 男 or 女' },
 ]
 const QUERY = queryChecks(QUERY_FIELDS)
@@ -35,13 +41,32 @@ const LIUYUE_QUERY = queryChecks([
   { field: 'year', schema: { type: 'string', pattern: '^\\s*\\d{1,4}\\s*$' }, message: 'year must be a year of the chart’s luck' },
 ])
 
-interface BirthQuery { nian: string; yue: string; ri: string; hh: string; mm: string; xingbie: '男' | '女' }
+interface BirthQuery { nian: string; yue: string; ri: string; hh: string; mm: string; xingbie: '男' | '女'; lunar?: string; leap?: string; nohour?: string }
 
-/** The checked query as a birth, provided its numbers make a real moment from 1900 to 2100. */
+/**
+ * The checked query as a birth, provided its numbers make a real moment from
+ * 1900 to 2100. With lunar=1 nian, yue and ri are a lunar date (leap=1 its
+ * leap month); with nohour=1 the hour is not known and hh and mm are not read.
+ */
 export function birthOfQuery(q: BirthQuery): BirthInput {
   const n = (text: string) => Number(text.trim())
-  const birth: BirthInput = { year: n(q.nian), month: n(q.yue), day: n(q.ri), hour: n(q.hh), minute: n(q.mm), sex: q.xingbie }
-  const err = birthError(birth, 1900, 2100)
+  const flag = (key: string) => {
+    const v = readFlag(q as unknown as Record<string, unknown>, key)
+    if (typeof v !== 'boolean') throw badRequest(v.problem)
+    return v
+  }
+  const lunar = flag('lunar')
+  const leap = flag('leap')
+  const hourKnown = !flag('nohour')
+  if (leap && !lunar) throw badRequest('leap is only for a lunar date (lunar=1)')
+  let date = { year: n(q.nian), month: n(q.yue), day: n(q.ri) }
+  if (lunar) {
+    const solar = lunarDate(date, leap, { year: 'nian', month: 'yue', day: 'ri', leap: 'leap' })
+    if ('problem' in solar) throw badRequest(solar.problem)
+    date = solar.date
+  }
+  const birth: BirthInput = { ...date, hour: hourKnown ? n(q.hh) : 12, minute: hourKnown ? n(q.mm) : 0, sex: q.xingbie, hourKnown }
+  const err = birthError(birth)
   if (err) {
     const [field = ''] = err.split(' ')
     throw badRequest(MESSAGE_BY_FIELD[field] ?? err)
@@ -51,9 +76,10 @@ export function birthOfQuery(q: BirthQuery): BirthInput {
 
 /** the chart the report reads: the recorded birth resolved with its options (the 流月 read the same one) */
 function reportChart(b: BirthInput, options: MomentOptions) {
-  const moment = resolveBirth(b, options)
-  const { year, month, day, hour, minute, zi } = moment.input
-  return { moment, chart: chartOf({ year, month, day, hour, minute, zi, sex: b.sex }) }
+  const hourKnown = b.hourKnown !== false && options.hourKnown !== false
+  // the moment's input carries the unknown hour and the term instant on to the chart
+  const moment = resolveBirth(b, { ...options, hourKnown })
+  return { moment, chart: chartOf({ ...moment.input, sex: b.sex }), hourKnown }
 }
 
 /**
@@ -62,12 +88,12 @@ function reportChart(b: BirthInput, options: MomentOptions) {
  * by its address, as the bytes it sent.
  */
 export function chartReport(b: BirthInput, options: MomentOptions = {}, thisYear = new Date().getFullYear()): ChartReportReply {
-  const { moment, chart } = reportChart(b, options)
+  const { moment, chart, hourKnown } = reportChart(b, options)
   const reply = birthChartReply(chart)
   // the Gregorian line shows the birth as the user recorded it
-  reply.yangli = [{ nian: String(b.year), yue: String(b.month), ri: String(b.day), shi: String(b.hour) }]
+  reply.yangli = [{ nian: String(b.year), yue: String(b.month), ri: String(b.day), shi: hourKnown ? String(b.hour) : '不详' }]
   // the report's own members first, then ours, in this order
-  return Object.assign(reply, { notices: moment.notices, shike: moment.used, depth: chartDepth(chart, thisYear) })
+  return Object.assign(reply, { notices: moment.notices, shike: moment.used, depth: chartDepth(chart, thisYear), hourKnown })
 }
 
 export function chartRoutes(app: FastifyInstance, deps: Deps): void {

@@ -5,25 +5,38 @@ import type { HehunReply } from '../../contract/hehun'
 import { chartOf } from '../readings/chart'
 import { compatReply } from '../readings/compat'
 import { marriageOf } from '../readings/marriage'
-import { parseBirthMoment } from './birthInput'
+import { parseBirthMoment, readBirthFields } from './birthInput'
 import { choseOptions, readMomentOptions, resolveBirth } from '../readings/birthMoment'
 import { badRequest } from './errors'
 
 export function hehunRoutes(app: FastifyInstance): void {
   app.get('/hehun/app.aardio', async (req) => {
     const q = req.query as Record<string, unknown>
-    const man = parseBirthMoment(q.date1)
-    if (!man) throw badRequest("date1 (the man's birth) must be a real moment written Y-M-D H:M, from 1900 to 2100")
-    const woman = parseBirthMoment(q.date2)
-    if (!woman) throw badRequest("date2 (the woman's birth) must be a real moment written Y-M-D H:M, from 1900 to 2100")
+    // each side may be a lunar date (lunar1/leap1, lunar2/leap2) and may leave out its hour (nohour1, nohour2)
+    const side = (n: 1 | 2, who: string) => {
+      const plain = [`lunar${n}`, `leap${n}`, `nohour${n}`].every((k) => q[k] === undefined || q[k] === '')
+      if (plain) {
+        // a Gregorian moment: the message it always had
+        const moment = parseBirthMoment(q[`date${n}`])
+        if (!moment) throw badRequest(`date${n} (${who} birth) must be a real moment written Y-M-D H:M, from 1900 to 2100`)
+        return { moment, hourKnown: true }
+      }
+      const read = readBirthFields(q, { date: `date${n}`, lunar: `lunar${n}`, leap: `leap${n}`, noHour: `nohour${n}` })
+      if ('problem' in read) throw badRequest(read.problem)
+      return read
+    }
+    const manSide = side(1, "the man's")
+    const womanSide = side(2, "the woman's")
+    const man = manSide.moment
+    const woman = womanSide.moment
     // one birthplace each (csd1, csd2); the daylight-saving and 子 hour choices hold for both
     const manOptions = readMomentOptions(q, 'csd1')
     if ('problem' in manOptions) throw badRequest(manOptions.problem)
     const womanOptions = readMomentOptions(q, 'csd2')
     if ('problem' in womanOptions) throw badRequest(womanOptions.problem)
     // nothing is kept here: the reply cache keeps each answer by its address
-    const m = resolveBirth(man, manOptions)
-    const w = resolveBirth(woman, womanOptions)
+    const m = resolveBirth(man, { ...manOptions, hourKnown: manSide.hourKnown })
+    const w = resolveBirth(woman, { ...womanOptions, hourKnown: womanSide.hourKnown })
     const manChart = chartOf({ ...m.input, sex: '男' })
     const womanChart = chartOf({ ...w.input, sex: '女' })
     // the four texts as they always were, then the six factors and their sum as members of our own

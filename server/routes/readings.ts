@@ -1,10 +1,10 @@
 // "/app/8gua.aardio": the themed readings. Checks the birth moment, the name,
 // the sex and the theme, and answers the reading as an HTML fragment.
 import type { FastifyInstance } from 'fastify'
-import type { Deps } from '../app'
+import type { Deps } from './deps'
 import { THEME_ACTS, type ThemeAct } from '../readings/themes'
 import { themedReading } from '../render/themedReadings'
-import { birthMomentProblem, parseBirthMoment } from './birthInput'
+import { readBirthFields } from './birthInput'
 import { choseOptions, readMomentOptions, resolveBirth } from '../readings/birthMoment'
 import { badRequest } from './errors'
 import { LruCache } from '../readings/cache'
@@ -20,8 +20,11 @@ export function readingsRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.get('/app/8gua.aardio', async (req, reply) => {
     const q = req.query as Record<string, unknown>
-    const birth = parseBirthMoment(q.date)
-    if (!birth) throw badRequest(birthMomentProblem(q.date) ?? '出生日期不是真实的日期')
+    // date: "Y-M-D H:M"; lunar=1 reads it as a lunar date (leap=1 the leap month); nohour=1: the hour is not known
+    const read = readBirthFields(q, { date: 'date', lunar: 'lunar', leap: 'leap', noHour: 'nohour' })
+    if ('problem' in read) throw badRequest(read.problem)
+    const birth = read.moment
+    const hourKnown = read.hourKnown
     const name = q.name
     // characters, not UTF-16 units: a name may hold characters beyond the basic plane
     const length = typeof name === 'string' ? [...name].length : 0
@@ -39,9 +42,9 @@ export function readingsRoutes(app: FastifyInstance, deps: Deps): void {
 
     const sex = q.sex === '0' ? '男' : '女'
     const thisYear = chinaYear(deps.now())
-    const key = [act, birth.year, birth.month, birth.day, birth.hour, birth.minute, sex, name, thisYear, options.place?.id, options.dst, options.zi].join('\u0000')
+    const key = [act, birth.year, birth.month, birth.day, birth.hour, birth.minute, hourKnown, sex, name, thisYear, options.place?.id, options.dst, options.zi].join('\u0000')
     const html = cache.get(key, () => {
-      const moment = resolveBirth(birth, options)
+      const moment = resolveBirth(birth, { ...options, hourKnown })
       // a request that chose nothing keeps its reading as it was, apart from a clock correction
       const notices = choseOptions(options) ? moment.notices : moment.corrections
       return themedReading(act as ThemeAct, { name, birth: { ...moment.input, sex }, thisYear, notices, recorded: birth })

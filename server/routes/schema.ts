@@ -11,6 +11,8 @@ export interface FieldCheck {
   schema: Record<string, unknown>
   /** the 400's message when it does not */
   message: string
+  /** a flag field: when the query sets it to "1", this field is not asked for */
+  unless?: string
 }
 
 type SchemaErrorFormatter = NonNullable<RouteShorthandOptions['schemaErrorFormatter']>
@@ -20,7 +22,10 @@ export function queryChecks(checks: readonly FieldCheck[]): { schema: FastifySch
   const querystring = {
     type: 'object',
     // one sub-schema a field, so that the first field that fails is the one reported
-    allOf: checks.map((c) => ({ required: [c.field], properties: { [c.field]: c.schema } })),
+    allOf: checks.map((c) => {
+      const check = { required: [c.field], properties: { [c.field]: c.schema } }
+      return c.unless ? { if: { required: [c.unless], properties: { [c.unless]: { const: '1' } } }, then: {}, else: check } : check
+    }),
   }
   return {
     schema: { querystring },

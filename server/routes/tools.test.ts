@@ -174,7 +174,7 @@ describe.each(testEngines())('worship and release merit on $name', (engine) => {
     const app = await server(await place.open())
     const first = await act(app, 'act=incense&xiang=9')
     expect(first.statusCode).toBe(303)
-    expect(first.headers.location).toBe('/wap/baifo/app.asp?tab=incense&done=incense')
+    expect(first.headers.location).toBe('/wap/baifo/app.asp?tab=incense&done=incense&xiang=9')
     const mine = cookieOf(first)
     expect(mine).toMatch(/^vsid=/)
     await act(app, 'act=release&wu=yu', mine)
@@ -182,6 +182,14 @@ describe.each(testEngines())('worship and release merit on $name', (engine) => {
     expect(await meritOf(app, mine)).toMatch(/^ 16 功德 1 上香 1 许愿 1 放生 $/)
     const page = await app.inject({ url: '/wap/baifo/app.asp', headers: { cookie: mine } })
     expect(page.body).toContain('许愿 · &lt;script&gt;x&lt;/script&gt;')
+
+    // an offering before a figure comes back to that figure, its incense lit
+    const before = await act(app, 'act=incense&xiang=3&fo=caishen', mine)
+    expect(before.headers.location).toBe('/wap/baifo/app.asp?tab=incense&done=incense&xiang=3&fo=caishen')
+    const lit = await app.inject({ url: before.headers.location as string, headers: { cookie: mine } })
+    expect(lit.body).toContain('香已点燃')
+    expect(lit.body.match(/class="stick"/g)).toHaveLength(3)
+    expect(lit.body).toContain('三炷高香 · 财神')
 
     // someone else starts from nothing
     const theirs = cookieOf(await act(app, 'act=incense'))
@@ -193,7 +201,7 @@ describe.each(testEngines())('worship and release merit on $name', (engine) => {
     apps = []
     stores = []
     const again = await server(await place.open())
-    expect(await meritOf(again, mine)).toMatch(/^ 16 功德 1 上香 1 许愿 1 放生 $/)
+    expect(await meritOf(again, mine)).toMatch(/^ 19 功德 2 上香 1 许愿 1 放生 $/)
   })
 
   it('does not count a refused act, nor a reload of the page', async () => {

@@ -2,7 +2,7 @@
 // shows the page with the result for its query; forms GET or POST back to the
 // same path. Bad input answers 400 with the page and a message under the form.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { Deps } from '../app'
+import type { Deps } from './deps'
 import { field, InputError, type FormValues } from '../readings/tools/input'
 import { parseNaming, suggestNames, type NamingResult } from '../readings/tools/naming'
 import { drawLotNumber, MAX_QUESTION, parseLotNumber, parseMatter, parseQuestion, readLot } from '../readings/tools/lots'
@@ -10,12 +10,13 @@ import { MAX_QUERY as MAX_DREAM_QUERY, parseDreamQuery, searchDreams } from '../
 import { animalOfBirthday, parseAnimal, yearOutlook } from '../readings/tools/zodiac'
 import type { Animal } from '../content/tools/zodiac'
 import { parseOwnerYear, parsePlate, plateLuck } from '../readings/tools/plate'
-import { parseAct } from '../readings/tools/merit'
+import { INCENSE, figureOf, parseAct } from '../readings/tools/merit'
 import {
   TOOL_PATHS, dreamPage, lotPage, meritPage, namingPage, platePage, zodiacPage, type MeritTab,
 } from '../render/toolPages'
 import type { LotMatter } from '../content/tools/lots'
 import { RULES, TooManyRequests } from '../limits'
+import { networkOf } from '../network'
 import type { SessionRow } from '../session'
 
 const BUSY_TEXT = '操作太频繁，请稍后再试'
@@ -65,7 +66,10 @@ export function toolsRoutes(app: FastifyInstance, deps: Deps): void {
     url: TOOL_PATHS.qiming,
     handler: (req, reply) => {
       const v = valuesOf(req)
-      const form = { xing: field(v, 'xing', 10), sex: field(v, 'sex', 4), date: field(v, 'date', 20), time: field(v, 'time', 10) }
+      const form = {
+        xing: field(v, 'xing', 10), sex: field(v, 'sex', 4), date: field(v, 'date', 20), time: field(v, 'time', 10),
+        ming: field(v, 'ming', 4), bei: field(v, 'bei', 4), bw: field(v, 'bw', 4), bi: field(v, 'bi', 40),
+      }
       const { value, error } = attempt<NamingResult | null>(() => {
         const input = parseNaming(v)
         return input ? suggestNames(input) : null
@@ -140,7 +144,7 @@ export function toolsRoutes(app: FastifyInstance, deps: Deps): void {
           // the address bound comes first, so that refused cookie-less acts make no sessions
           let session: SessionRow | null = null
           try {
-            await deps.limits.take([RULES.meritPerAddress, req.ip])
+            await deps.limits.take([RULES.meritPerAddress, networkOf(req.ip, deps.settings.ipv6Prefix)])
             session = await deps.sessions.ensure(req, reply)
             await deps.limits.take([RULES.meritPerSession, session.id])
           } catch (err) {
@@ -149,20 +153,24 @@ export function toolsRoutes(app: FastifyInstance, deps: Deps): void {
             reply.header('Retry-After', String(err.retryAfterS))
             await deps.tarpit.hold()
             const merit = await deps.store.merit.of((session ?? (await deps.sessions.find(req, reply)))?.id ?? null)
-            return send(reply, meritPage(act.kind, merit, null, BUSY_TEXT, act.kind === 'wish' ? field(v, 'wish', 500) : ''), 429)
+            return send(reply, meritPage(act.kind, merit, null, BUSY_TEXT, act.kind === 'wish' ? field(v, 'wish', 500) : '', { figure: figureOf(field(v, 'fo', 20))?.key }), 429)
           }
           await deps.store.merit.record(session.id, act, deps.now())
           // after the act, a plain GET: a reload does not count it twice
-          return reply.status(303).header('Cache-Control', 'no-store').redirect(`${TOOL_PATHS.baifo}?tab=${act.kind}&done=${act.kind}`, 303)
+          // the page after an offering shows its figure, and its incense lit
+          const fo = figureOf(field(v, 'fo', 20)) ? `&fo=${field(v, 'fo', 20)}` : ''
+          const xiang = act.kind === 'incense' ? `&xiang=${field(v, 'xiang', 4) || '1'}` : ''
+          return reply.status(303).header('Cache-Control', 'no-store').redirect(`${TOOL_PATHS.baifo}?tab=${act.kind}&done=${act.kind}${xiang}${fo}`, 303)
         }
         const tab = meritTab(field(v, 'act', 20)) ?? 'incense'
         const merit = await deps.store.merit.of((await deps.sessions.find(req, reply))?.id ?? null)
-        return send(reply, meritPage(tab, merit, null, error, tab === 'wish' ? field(v, 'wish', 500) : ''), 400)
+        return send(reply, meritPage(tab, merit, null, error, tab === 'wish' ? field(v, 'wish', 500) : '', { figure: figureOf(field(v, 'fo', 20))?.key }), 400)
       }
       const tab = meritTab(field(v, 'tab', 20)) ?? 'incense'
       const done = meritTab(field(v, 'done', 20))
       const merit = await deps.store.merit.of((await deps.sessions.find(req, reply))?.id ?? null)
-      return send(reply, meritPage(tab, merit, done, null))
+      const lit = done === 'incense' ? (INCENSE.find((c) => c.key === field(v, 'xiang', 4)) ?? INCENSE[0]).points : 0
+      return send(reply, meritPage(tab, merit, done, null, '', { figure: figureOf(field(v, 'fo', 20))?.key, lit }))
     },
   })
 }

@@ -7,7 +7,7 @@ import { cookieOf, testServer } from '../test-support'
 import { openDb, SqliteSql } from '../store/db'
 import { storeOver, type Store } from '../store'
 import { testEngines, type TestEngine } from '../store/test-engines'
-import { canonicalPhone } from './user'
+import { canonicalPhone } from '../../rules/account'
 
 let app: FastifyInstance
 let store: Store

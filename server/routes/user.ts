@@ -2,33 +2,25 @@
 // form-encoded in the body. Every act works on the caller's session and its
 // account only; a userid in the body is checked against it, never trusted.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { Deps } from '../app'
+import type { Deps } from './deps'
 import { PhoneTakenError, toRecord, type AccountRow } from '../store/accounts'
 import { badRequest } from './errors'
 import { queryChecks } from './schema'
 import { isPaddedDay } from '../readings/dates'
 import { RULES } from '../limits'
 import { LoginGuard } from '../loginGuard'
+import { networkOf } from '../network'
+import { canonicalPhone, isPasswordLength } from '../../rules/account'
 
 const EMPTY = { total: 0, rows: [] }
 const one = (row: AccountRow) => ({ total: 1, rows: [toRecord(row)] })
 
-/** An optional 0, then 1, then 3 to 9 (19x numbers are issued too), then nine digits. */
-const MOBILE = /^0?1[3-9][0-9]{9}$/
 const NICKNAME_MAX = 40
-
-/** The same number with or without its leading 0 is one login. */
-export function canonicalPhone(text: string): string | undefined {
-  return MOBILE.test(text) ? text.replace(/^0/, '') : undefined
-}
-
 
 export function isRealTime(text: string): boolean {
   return /^([01]\d|2[0-3]):[0-5]\d$/.test(text)
 }
 
-/** counted in characters, as the app counts them: an emoji is one */
-const isPasswordLength = (text: string) => [...text].length >= 6 && [...text].length <= 10
 
 type Fields = Record<string, unknown>
 
@@ -44,7 +36,14 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
   const accounts = deps.store.accounts
   const { limits } = deps
   // failed logins are counted in the store, so that every instance sees them
-  const guard = new LoginGuard(deps.limits, deps.settings.sessionSecret, deps.settings.secureCookies, () => deps.now().getTime())
+  const guard = new LoginGuard(deps.limits, deps.store.devices, { secure: deps.settings.secureCookies, scale: deps.settings.limitScale, now: deps.now })
+  /** the client's network, which every per-address bound counts under */
+  const network = (req: FastifyRequest) => networkOf(req.ip, deps.settings.ipv6Prefix)
+  /** the hashes of the caller's device tokens that belong to the account */
+  const ownDevices = async (req: FastifyRequest, accountId: number) => {
+    const hash = await guard.known(req, accountId)
+    return hash ? [hash] : []
+  }
 
   /** the session and its account, when the session has one that still exists */
   const own = async (req: FastifyRequest, reply: FastifyReply): Promise<{ row?: AccountRow; session: string | null }> => {
@@ -63,7 +62,8 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
       const existing = found?.user_id == null ? undefined : await accounts.byId(found.user_id)
       if (existing) return one(existing)
       // a new account (and a session, when there is none) for each cookie-less visit: bounded per address
-      await limits.take([RULES.guestPerAddress, req.ip])
+      const net = network(req)
+      await limits.take([RULES.guestPerMinute, net], [RULES.guestPerHour, net])
       const session = found ?? (await deps.sessions.create(reply, null))
       const guest = await accounts.createGuest(deps.now())
       await deps.sessions.setUser(session.id, guest.id)
@@ -81,14 +81,20 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
       const phoneText = field(body, 'phone') ?? ''
       const password = field(body, 'password') ?? ''
       const phone = canonicalPhone(phoneText)
-      const account = phone ?? phoneText.slice(0, 20)
-      const attempt = await guard.admit(req, account)
-      const row = phone && isPasswordLength(password) ? await accounts.authenticate(phone, password) : undefined
+      const net = network(req)
+      // a request that could never log in costs no hash: it counts toward its own network only
+      if (!phone || !isPasswordLength(password)) {
+        await guard.malformed(net)
+        return EMPTY
+      }
+      const holder = await accounts.byPhone(phone)
+      const attempt = await guard.admit(phone, net, await guard.known(req, holder?.id))
+      const row = await accounts.authenticate(holder, password)
       if (!row) {
         await guard.failed(attempt)
         return EMPTY
       }
-      await guard.succeeded(attempt, reply)
+      await guard.succeeded(attempt, req, reply, row.id)
       // A fresh session id for the new account, and the one used before it
       // no longer names any account, so an id known before the login is worth
       // nothing after it.
@@ -113,10 +119,11 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
       ) return 0
       // each edit may hash a password: bounded per account and per address, and
       // a change of phone, which tells whether a number is taken, more tightly
-      await limits.take([RULES.editPerAccount, String(row.id)], [RULES.editPerAddress, req.ip])
-      if (phone !== row.phone) await limits.take([RULES.phoneChangePerAccount, String(row.id)], [RULES.phoneChangePerAddress, req.ip])
+      const net = network(req)
+      await limits.take([RULES.editPerAccount, String(row.id)], [RULES.editPerAddress, net])
+      if (phone !== row.phone) await limits.take([RULES.phoneChangePerAccount, String(row.id)], [RULES.phoneChangePerAddress, net])
       try {
-        await accounts.updateProfile(row.id, { nickName, phone, password, Birthday, csTime }, deps.now(), session)
+        await accounts.updateProfile(row.id, { nickName, phone, password, Birthday, csTime }, deps.now(), session, await ownDevices(req, row.id))
       } catch (err) {
         if (err instanceof PhoneTakenError) return 0
         throw err
@@ -127,7 +134,7 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
     async cancellation(req, reply, body) {
       const { row, session } = await named(req, reply, body)
       if (!row) return 0
-      await accounts.requestClosure(row.id, deps.now(), session)
+      await accounts.requestClosure(row.id, deps.now(), session, await ownDevices(req, row.id))
       return 1
     },
   }

@@ -3,6 +3,7 @@
 import { createHmac, randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import { isUniqueViolation, type Sql } from './sql'
 import { hashThreads } from './hashThreads'
+import { revokeDevices } from './devices'
 import type { UserRecord } from '../../contract/user'
 
 export interface AccountRow {
@@ -55,7 +56,11 @@ export async function hashPassword(password: string): Promise<string> {
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join('$')
 }
 
+/** how many passwords this process has checked against a stored hash (read by tests and the soak's counts) */
+export const passwordChecks = { count: 0 }
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  passwordChecks.count++
   const parts = stored.split('$')
   const [kind, , , , salt64, hash64] = parts
   if (parts.length !== 6 || kind !== 'scrypt' || salt64 === undefined || hash64 === undefined) return false
@@ -102,9 +107,11 @@ export class Accounts {
     return this.sql.one<AccountRow>('SELECT * FROM accounts WHERE phone = ?', [phone])
   }
 
-  /** the account whose phone and password match, or undefined */
-  async authenticate(phone: string, password: string): Promise<AccountRow | undefined> {
-    const row = await this.byPhone(phone)
+  /**
+   * The account, when the password is its own; undefined otherwise. An
+   * account without a password (or none at all) costs the same hash.
+   */
+  async authenticate(row: AccountRow | undefined, password: string): Promise<AccountRow | undefined> {
     if (!row || !row.password_hash) {
       decoy ??= hashPassword('not-a-password')
       await verifyPassword(password, await decoy)
@@ -137,10 +144,11 @@ export class Accounts {
    * Writes the whole profile; throws PhoneTakenError when another account holds
    * the phone. The password work comes first, so that a taken phone is answered
    * after the same time as a free one. A new password ends every other session
-   * of the account (they stay as devices, logged out), in the same transaction
-   * as the edit.
+   * of the account (they stay as devices, logged out) and forgets every
+   * device token but the editing device's (`keepDevices`, by hash), in the
+   * same transaction as the edit.
    */
-  async updateProfile(id: number, edit: ProfileEdit, now: Date, keepSession: string | null): Promise<void> {
+  async updateProfile(id: number, edit: ProfileEdit, now: Date, keepSession: string | null, keepDevices: readonly string[] = []): Promise<void> {
     const current = await this.byId(id)
     const hash = await this.passwordHashFor(current, edit.password)
     const changed = Boolean(current?.password_hash) && hash !== current?.password_hash
@@ -155,6 +163,7 @@ export class Accounts {
         )
         if (changed) {
           await sql.run('UPDATE sessions SET user_id = NULL WHERE user_id = ? AND id <> ?', [id, keepSession ?? ''])
+          await revokeDevices(sql, id, keepDevices)
         }
       })
     } catch (err) {
@@ -166,12 +175,14 @@ export class Accounts {
 
   /**
    * Marks the account for review (a repeated request keeps the first time) and
-   * ends its sessions on every other device, with what they kept.
+   * ends its sessions on every other device, with what they kept, and every
+   * device token but the requesting device's (`keepDevices`, by hash).
    */
-  async requestClosure(id: number, now: Date, keepSession: string | null): Promise<void> {
+  async requestClosure(id: number, now: Date, keepSession: string | null, keepDevices: readonly string[] = []): Promise<void> {
     await this.sql.tx(async (sql) => {
       await sql.run('UPDATE accounts SET closure_requested_at = COALESCE(closure_requested_at, ?) WHERE id = ?', [now.toISOString(), id])
       await sql.run('DELETE FROM sessions WHERE user_id = ? AND id <> ?', [id, keepSession ?? ''])
+      await revokeDevices(sql, id, keepDevices)
     })
   }
 }

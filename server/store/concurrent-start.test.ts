@@ -40,7 +40,7 @@ describe('several processes starting on an empty data folder', () => {
     expect(new Set(results.map((r) => r.out)).size).toBe(1)
     expect(readdirSync(dataDir).filter((f) => f.includes('secret'))).toEqual(['session-secret'])
     const db = new Database(join(dataDir, 'velmora.sqlite'))
-    expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2, 3, 4])
+    expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2, 3, 4, 5])
     db.close()
   }, 60_000)
 })

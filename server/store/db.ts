@@ -5,7 +5,7 @@
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import { MIGRATIONS } from './migrations'
-import type { Sql } from './sql'
+import { StoreUnavailableError, type Sql } from './sql'
 
 export type Db = Database.Database
 
@@ -61,6 +61,16 @@ export function migrate(db: Db): void {
   }
 }
 
+// a disk that is full (or a database grown to its page limit) refuses writes until room is made: like a
+// database gone away, the request may be tried again later
+const UNAVAILABLE_CODES = new Set(['SQLITE_FULL'])
+
+function unavailable(err: unknown): unknown {
+  const code = (err as { code?: unknown } | null)?.code
+  if (typeof code !== 'string' || !UNAVAILABLE_CODES.has(code)) return err
+  return new StoreUnavailableError(`the database cannot write: ${(err as Error).message}`, { cause: err })
+}
+
 /**
  * The store's Sql over one SQLite connection. better-sqlite3 answers at once,
  * but a transaction's callback is async, so statements from other requests
@@ -97,7 +107,14 @@ export class SqliteSql implements Sql {
   }
 
   private turn<T>(fn: () => T | Promise<T>): Promise<T> {
-    const next = this.queue.then(fn, fn)
+    const run = async () => {
+      try {
+        return await fn()
+      } catch (err) {
+        throw unavailable(err)
+      }
+    }
+    const next = this.queue.then(run, run)
     this.queue = next.catch(() => undefined)
     return next
   }

@@ -2,6 +2,7 @@
 // SQLite in the data folder by default or on PostgreSQL when a database
 // address is set. Routes reach the database only through this.
 import { Accounts } from './accounts'
+import { DeviceTokens } from './devices'
 import { openDb, SqliteSql } from './db'
 import { LimitCounters } from './limits'
 import { MeritStore } from './merit'
@@ -17,6 +18,7 @@ export interface Store {
   readonly accounts: Accounts
   readonly merit: MeritStore
   readonly counters: LimitCounters
+  readonly devices: DeviceTokens
   readonly retention: Retention
   /** resolves when the store can serve requests now; rejects with the reason when it cannot */
   ready(): Promise<void>
@@ -34,6 +36,7 @@ export function storeOver(sql: Sql): Store {
     accounts: new Accounts(sql),
     merit: new MeritStore(sql),
     counters: new LimitCounters(sql),
+    devices: new DeviceTokens(sql),
     retention: new Retention(sql),
     close: () => sql.close(),
   }

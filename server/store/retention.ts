@@ -11,6 +11,8 @@ import { placeholders, type Sql } from './sql'
 export const GUEST_IDLE_DAYS = 30
 /** a closure request is carried out this many days after it was made */
 export const CLOSURE_REVIEW_DAYS = 15
+/** a device token (and its cookie) lasts this long after its last login */
+export const DEVICE_IDLE_DAYS = 365
 const BATCH = 500
 const LEASE_MS = 5 * 60 * 1000
 const LEASE = 'retention'
@@ -20,6 +22,7 @@ export interface PurgeCounts {
   guests: number
   closed: number
   counters: number
+  devices: number
 }
 
 const ago = (now: Date, ms: number) => new Date(now.getTime() - ms).toISOString()
@@ -54,6 +57,7 @@ export class Retention {
         guests: await this.drain(() => this.idleGuests(now)),
         closed: await this.drain(() => this.closedAccounts(now)),
         counters: await this.drain(() => this.runOutCounters(now)),
+        devices: await this.drain(() => this.staleDevices(now)),
       }
     } finally {
       await this.release(LEASE)
@@ -103,6 +107,13 @@ export class Retention {
 
   private closedAccounts(now: Date): Promise<number> {
     return this.deleteAccounts('a.closure_requested_at <= ?', [ago(now, CLOSURE_REVIEW_DAYS * DAY_MS)])
+  }
+
+  private staleDevices(now: Date): Promise<number> {
+    return this.sql.run('DELETE FROM device_tokens WHERE hash IN (SELECT hash FROM device_tokens WHERE last_used_at <= ? LIMIT ?)', [
+      ago(now, DEVICE_IDLE_DAYS * DAY_MS),
+      this.batch,
+    ])
   }
 
   private runOutCounters(now: Date): Promise<number> {

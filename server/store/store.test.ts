@@ -12,6 +12,7 @@ import { DAY_MS } from './sessions'
 import { CLOSURE_REVIEW_DAYS, GUEST_IDLE_DAYS, Retention } from './retention'
 import { openStore, storeOver, type Store } from './index'
 import { StoreUnavailableError } from './sql'
+import { tokenHash } from './devices'
 import { freshPgSchema, postgresWanted, requirePgUrl, testEngines } from './test-engines'
 
 const T0 = new Date('2024-05-01T08:00:00Z')
@@ -36,7 +37,7 @@ describe.each(testEngines())('the store on $name', (engine) => {
   it('applies every migration once, and ids read like account numbers', async () => {
     await open()
     const versions = await store.sql.all<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version')
-    expect(versions.map((v) => v.version)).toEqual([1, 2, 3, 4])
+    expect(versions.map((v) => v.version)).toEqual([1, 2, 3, 4, 5])
     expect((await store.accounts.createGuest(T0)).id).toBe(10001)
   })
 
@@ -61,6 +62,48 @@ describe.each(testEngines())('the store on $name', (engine) => {
     expect(await store.counters.hit('k', 1000, t + 1500)).toEqual({ count: 1, resetAt: t + 2500, lastAt: t + 1500 })
     await store.counters.clear('k')
     expect(await store.counters.peek('k', t + 1600)).toBeUndefined()
+  })
+
+  it('claims exactly as many hits as a bound has room for, however many arrive together', async () => {
+    await open()
+    const t = T0.getTime()
+    const granted = async (n: number, key: string, opts: Parameters<Store['counters']['claim']>[3], now = t) =>
+      (await Promise.all(Array.from({ length: n }, () => store.counters.claim(key, 1000, now, opts)))).filter(Boolean).length
+    expect(await granted(40, 'full', { limit: 5 })).toBe(5)
+    // a given-back hit makes room for one more, and a run-out window for a full bound
+    await store.counters.release('full', t + 10)
+    expect(await granted(3, 'full', { limit: 5 }, t + 20)).toBe(1)
+    expect(await granted(3, 'full', { limit: 5 }, t + 1000)).toBe(3)
+    // a gap: two free hits, then one each time the wait after the last has passed
+    const gap = { free: 2, steps: [100, 400] }
+    expect(await granted(10, 'gap', { gap, slide: true })).toBe(2)
+    expect(await granted(10, 'gap', { gap, slide: true }, t + 99)).toBe(0)
+    expect(await granted(10, 'gap', { gap, slide: true }, t + 100)).toBe(1)
+    expect(await granted(10, 'gap', { gap, slide: true }, t + 499)).toBe(0)
+    expect(await granted(10, 'gap', { gap, slide: true }, t + 500)).toBe(1)
+    // sliding: the window runs from the last hit, so the count outlives the first window
+    expect(await store.counters.peek('gap', t + 1400)).toMatchObject({ count: 4, resetAt: t + 1500 })
+  })
+
+  it('keeps device tokens hashed per account, and a password change or a closure forgets all but the changing one', async () => {
+    await open()
+    const a = await store.accounts.createGuest(T0)
+    const b = await store.accounts.createGuest(T0)
+    const [t1, t2, t3] = [await store.devices.issue(a.id, T0), await store.devices.issue(a.id, T0), await store.devices.issue(b.id, T0)]
+    expect(new Set([t1, t2, t3]).size).toBe(3)
+    expect(await count('device_tokens WHERE hash IN (?, ?, ?)', [t1, t2, t3])).toBe(0)
+    expect(await store.devices.known(a.id, ['junk', t3, t2])).toBe(tokenHash(t2))
+    expect(await store.devices.known(b.id, [t1, t2])).toBeUndefined()
+    expect((await store.devices.list(a.id)).map((d) => d.hash).sort()).toEqual([tokenHash(t1), tokenHash(t2)].sort())
+    const edit = { nickName: 'a', phone: '13800000001', password: 'first1', Birthday: '1990-01-01', csTime: '08:00' }
+    await store.accounts.updateProfile(a.id, edit, T0, null)
+    // the first password is no change: nothing is forgotten
+    expect(await store.devices.list(a.id)).toHaveLength(2)
+    await store.accounts.updateProfile(a.id, { ...edit, password: 'second2' }, T0, null, [tokenHash(t1)])
+    expect((await store.devices.list(a.id)).map((d) => d.hash)).toEqual([tokenHash(t1)])
+    await store.accounts.requestClosure(a.id, T0, null, [])
+    expect(await store.devices.list(a.id)).toEqual([])
+    expect(await store.devices.known(b.id, [t3])).toBe(tokenHash(t3))
   })
 
   it('refuses a phone another account holds, even when both edits race', async () => {
@@ -150,7 +193,7 @@ describe.each(testEngines())('the store on $name', (engine) => {
       await store.counters.hit('gone', 60_000, T0.getTime())
       await store.counters.hit('live', 200 * DAY_MS, T0.getTime())
       const small = new Retention(store.sql, 3)
-      expect(await small.runOnce(at(91))).toEqual({ sessions: 7, guests: 0, closed: 0, counters: 1 })
+      expect(await small.runOnce(at(91))).toEqual({ sessions: 7, guests: 0, closed: 0, counters: 1, devices: 0 })
       expect(await count('sessions')).toBe(1)
       expect(await store.counters.peek('live', at(91).getTime())).toMatchObject({ count: 1 })
     })
@@ -176,7 +219,7 @@ describe.runIf(postgresWanted())('PostgreSQL start and outage', () => {
     dropLater.push(drop)
     const stores = await Promise.all(Array.from({ length: 5 }, () => openStore({ databaseUrl: url, dataDir: '' })))
     const rows = await stores[0]!.sql.all('SELECT version FROM schema_migrations')
-    expect(rows).toHaveLength(4)
+    expect(rows).toHaveLength(MIGRATIONS.length)
     await Promise.all(stores.map((s) => s.close()))
   })
 
@@ -284,6 +327,22 @@ describe('upgrading a database made before sessions expired', () => {
     const store = storeOver(new SqliteSql(openDb(dir)))
     const now = new Date()
     expect(await store.sessions.find('kept', new Date(now.getTime() + 89 * DAY_MS))).toMatchObject({ user_id: 10001 })
+    await store.close()
+  })
+})
+
+describe('a full disk', () => {
+  it('turns a write SQLite cannot make into the store-unavailable answer, and works again once there is room', async () => {
+    const sql = new SqliteSql(openDb(':memory:'))
+    const store = storeOver(sql)
+    await store.accounts.createGuest(T0)
+    // the database may not grow: as on a full disk, SQLite answers SQLITE_FULL
+    const pages = sql.db.pragma('page_count', { simple: true }) as number
+    sql.db.pragma(`max_page_count = ${pages}`)
+    const fill = async () => { for (let i = 0; i < 5000; i++) await store.sessions.create('s' + i + 'x'.repeat(200), null, T0) }
+    await expect(fill()).rejects.toBeInstanceOf(StoreUnavailableError)
+    sql.db.pragma(`max_page_count = ${pages * 100}`)
+    await expect(store.accounts.createGuest(T0)).resolves.toMatchObject({ id: expect.any(Number) })
     await store.close()
   })
 })

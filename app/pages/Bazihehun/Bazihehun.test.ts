@@ -80,7 +80,7 @@ describe('the marriage reading', () => {
   )
 
   it.each([
-    ['the corrections the backend names', ['男方：出生于夏令时期间，已按北京时间减一小时'], ['男方：出生于夏令时期间，已按北京时间减一小时']],
+    ['the corrections the backend names', ['男方：出生于夏令时期间，已按北京时间减60分钟'], ['男方：出生于夏令时期间，已按北京时间减60分钟']],
     ['only the texts among them', ['女方：换算为北京时间', 3, null], ['女方：换算为北京时间']],
     ['nothing for a member that is no list', '男方：x', []],
   ])('shows %s above the couple\'s texts', async (_what, notices, shown) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flush, testContext, TEST_GET_URL } from '../../test-support'
 import { USERINFO_KEY, type UserRecord } from '../../common/service'
+import { VISITOR_NAME } from '../../common/request'
 import { COVER_FOLLOW, COVER_REST, COVER_SPRING, WodeshezhiPage } from './Wodeshezhi'
 
 function setup() {
@@ -58,6 +59,7 @@ describe('refresh on show', () => {
     page.onShow()
     await flush(10)
     expect(page.userinfo).toEqual({})
+    expect(page.displayName).toBe(VISITOR_NAME)
     expect(platform.requests.map((r) => r.url)).toEqual([TEST_GET_URL + '/app/user.asp?act=getuserid'])
   })
 

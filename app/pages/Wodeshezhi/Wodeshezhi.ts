@@ -3,6 +3,7 @@
 // comes into view, and the cover follows a short downward drag.
 import { staticUrl, type AppContext } from '../../common/app'
 import type { UserRecord } from '../../common/service'
+import { VISITOR_NAME } from '../../common/request'
 
 export const COVER_REST = 'translateY(0px)'
 export const COVER_FOLLOW = 'transform .1s linear'
@@ -15,6 +16,8 @@ export interface TouchLike {
 
 export class WodeshezhiPage {
   userinfo: UserRecord = {}
+  /** the last refresh found no record to show, nor any cached one */
+  visitor = false
   coverTransform = COVER_REST
   coverTransition = '0s'
   moving = false
@@ -44,7 +47,9 @@ export class WodeshezhiPage {
   get displayName(): string {
     const { nickName, userid } = this.userinfo
     if (nickName !== undefined && nickName !== null) return nickName
-    return userid === undefined || userid === null ? '' : String(userid)
+    if (userid !== undefined && userid !== null && userid !== '') return String(userid)
+    // no record could be had: the phone is a visitor (everything but the account still works)
+    return this.visitor ? VISITOR_NAME : ''
   }
 
   get coverStyle(): string {
@@ -56,10 +61,14 @@ export class WodeshezhiPage {
     const log = (what: string) => (err: unknown) => this.ctx.platform.log(what, err)
     User.GetUserInfo().then((record) => {
       this.userinfo = record
+      this.visitor = false
       User.SetUserInfo(record).then((fresh) => {
         this.userinfo = fresh
       }, log('member centre: refresh refused'))
-    }, log('member centre: no user record'))
+    }, (err: unknown) => {
+      this.visitor = true
+      log('member centre: no user record')(err)
+    })
   }
 
   coverTouchstart(ev: TouchLike) {

@@ -5,7 +5,7 @@
 import { solarToLunar } from '../../common/lunar'
 import type { MonthDay } from '../../../contract/almanac'
 import { DAY_MS, addDays, dayNumber, plainDate } from '../../common/dates'
-import { entryAt } from '../../common/table'
+import { entryAt } from '../../../rules/table'
 import { BASE, FIRST_YEAR as TERMS_FROM, LAST_YEAR as TERMS_TO, TERMS, YEARS } from './term-table'
 
 export const FIRST_MONTH = { year: 1900, month: 1 }

@@ -3,6 +3,7 @@ import { type TestPlatform } from '../../platform/testing'
 import { testContext, flush, TEST_GET_URL } from '../../test-support'
 import { MainPage, readingText, sunSignId, tileLabel } from './main'
 import { birthLine } from '../../common/birthLine'
+import { VISITOR_NAME } from '../../common/request'
 
 const envelope = (row: object) => ({ total: 1, rows: [row] })
 
@@ -208,6 +209,17 @@ describe('home page load', () => {
     expect(page.cnchusheng).toMatch(/\[演示\]$/)
     // the refreshed record (nickname still null) keeps showing the id
     expect(page.cardName).toBe('7')
+  })
+
+  it('without any user record still shows the horoscope (for the default sign), and the card names a visitor', async () => {
+    const { platform, page } = setUp(null, (p) => p.reply('act=getuserid', { error: 'too many requests' }, 429))
+    expect(page.cardName).toBe('')
+    page.onLoad()
+    await flush(10)
+    expect(platform.lastRequest('/app/xingzuo.aardio')?.data).toEqual({ id: 3 })
+    expect(page.xingzhuoyunshi).toHaveLength(6)
+    expect(page.cardName).toBe(VISITOR_NAME)
+    expect(platform.toasts).toEqual([])
   })
 
   it('leaves the sign panel as it was when the horoscope fails or answers no list', async () => {

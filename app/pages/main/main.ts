@@ -4,8 +4,8 @@ import { staticUrl, type AppContext } from '../../common/app'
 import { openLaunchReading } from '../../common/launch'
 import { birthdayFields, chinaDayName, untilChinaMidnight } from '../../common/dates'
 import { horoscopeSignId } from '../../common/signs'
-import { entryAt } from '../../common/table'
-import { bodyText, callBackend } from '../../common/request'
+import { entryAt } from '../../../rules/table'
+import { bodyText, callBackend, VISITOR_NAME } from '../../common/request'
 import { hoursNow, type HoursNow } from '../../common/hours'
 import type { UserRecord } from '../../common/service'
 import type { TitleBarButton } from '../../platform/types'
@@ -75,6 +75,8 @@ export class MainPage {
   yunshi: Partial<HoroscopePeriod> = {}
   yunshixin: HoroscopeRating[] = []
   jrxingzuo: SignCard | '' = ''
+  /** no user record could be had: the card names a visitor */
+  visitor = false
   modalName = ''
   /** the launch found no consent on this phone: the dialog is asked for (its text is on its way) */
   consentAsked = false
@@ -211,6 +213,7 @@ export class MainPage {
     User.GetUserInfo().then(
       (record) => {
         this.userinfo = record
+        this.visitor = false
         this.GetXingzuo()
         if (!hasBirthDate(record)) this.cnchusheng = DEMO_BIRTH_LINE
         else {
@@ -227,7 +230,12 @@ export class MainPage {
           (err) => platform.log('home: user refresh failed', err),
         )
       },
-      (err) => platform.log('home: user record failed', err),
+      (err) => {
+        platform.log('home: user record failed', err)
+        this.visitor = true
+        // a phone without an account (new accounts refused for now, say) still gets the horoscope, for the default sign
+        this.GetXingzuo()
+      },
     )
   }
 
@@ -304,7 +312,8 @@ export class MainPage {
   get cardName(): string {
     const { nickName, userid } = this.userinfo
     if (nickName !== undefined && nickName !== null) return String(nickName)
-    return userid === undefined || userid === null ? '' : String(userid)
+    if (userid !== undefined && userid !== null && userid !== '') return String(userid)
+    return this.visitor ? VISITOR_NAME : ''
   }
 
   get readingContent(): string {

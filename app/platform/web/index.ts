@@ -14,8 +14,7 @@ export interface OverlayState {
 
 export const overlays: OverlayState = reactive({ toast: null, modal: null, loading: null, pullDownRefreshing: false })
 
-/** a share card shown to save (where the system share sheet takes no files) */
-export const sharedPicture = reactive({ url: '', fileName: '', link: '', size: 0 })
+export { sharedPicture } from './picture'
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 let nextId = 1

@@ -5,7 +5,7 @@
 // library with it: neither is ever in the launch bytes.
 import { create } from 'qrcode'
 import type { ShareCard, ShareOutcome } from '../types'
-import { sharedPicture } from './index'
+import { sharedPicture } from './picture'
 import { breakLines, clampLines } from './lineBreak'
 
 /** the app's name on every card */

@@ -2,7 +2,7 @@
 // image, its verse (four lines of seven characters), what the verse means
 // (解曰) and the one word of counsel the lot turns on. Written for this app;
 // the verses are our own, not a temple's.
-import { entry } from '../../tables'
+import { entry } from '../../../rules/table'
 
 export const LOT_RANKS = ['上上', '上吉', '中吉', '中平', '中下', '下下'] as const
 export type LotRank = (typeof LOT_RANKS)[number]

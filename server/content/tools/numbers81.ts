@@ -1,6 +1,6 @@
 // The 81 numbers of the traditional luck table: the rank of each number comes
 // from the tradition; the few words on each are written for this app.
-import { entry } from '../../tables'
+import { entry } from '../../../rules/table'
 
 export type NumberRank = '吉' | '半吉' | '凶'
 

@@ -11,7 +11,7 @@ import {
   type DreamCase, type DreamCategory, type DreamFacts, type DreamTheme, type DreamTone,
 } from '../../content/tools/dreams'
 import { field, InputError, type FormValues } from './input'
-import { entry } from '../../tables'
+import { entry } from '../../../rules/table'
 
 export const MAX_QUERY = 20
 /** how many matches a search shows with their readings */

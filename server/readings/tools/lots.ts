@@ -9,7 +9,7 @@ import {
   type Lot, type LotMatter, type LotRank,
 } from '../../content/tools/lots'
 import { field, InputError, type FormValues } from './input'
-import { entry } from '../../tables'
+import { entry } from '../../../rules/table'
 
 export const LOT_COUNT = LOTS.length
 export const MAX_QUESTION = 40

@@ -15,6 +15,20 @@ export const CREATURES = [
   { key: 'luo', label: '田螺', points: 3 },
 ] as const
 
+/** The figures an offering can be made before; the page draws each. */
+export const FIGURES = [
+  { key: 'guanyin', label: '观音菩萨', line: '慈悲垂念，护佑家人平安' },
+  { key: 'shijia', label: '释迦牟尼佛', line: '觉照本心，增长智慧' },
+  { key: 'yaoshi', label: '药师佛', line: '祈愿身心康健，病痛远离' },
+  { key: 'caishen', label: '财神', line: '祈愿财源广进，生计兴旺' },
+] as const
+
+export type FigureKey = (typeof FIGURES)[number]['key']
+
+export function figureOf(key: string): (typeof FIGURES)[number] | null {
+  return FIGURES.find((f) => f.key === key) ?? null
+}
+
 export const WISH_POINTS = 2
 export const MAX_WISH = 50
 
@@ -30,7 +44,11 @@ export function parseAct(values: FormValues): MeritAct {
     const k = field(values, 'xiang', 4) || '1'
     const choice = INCENSE.find((c) => c.key === k)
     if (!choice) throw new InputError('请选择上香的炷数')
-    return { kind: 'incense', detail: choice.label, points: choice.points }
+    // the figure is optional: an offering made without one reads as it always has
+    const fo = field(values, 'fo', 20)
+    const figure = fo ? figureOf(fo) : null
+    if (fo && !figure) throw new InputError('请选择供奉的佛菩萨')
+    return { kind: 'incense', detail: figure ? `${choice.label} · ${figure.label}` : choice.label, points: choice.points }
   }
   if (act === 'wish') {
     const text = field(values, 'wish', 500)

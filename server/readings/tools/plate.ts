@@ -13,7 +13,8 @@ import { ENERGY_STARS, OWNER_FIT, PLATE_PROVINCES, type EnergyStar, type OwnerFi
 import { PHASES, STEMS, BRANCHES } from '../chart'
 import { meeting } from './zodiac'
 import { field, InputError, type FormValues } from './input'
-import { entry } from '../../tables'
+import { entry } from '../../../rules/table'
+import { FIRST_YEAR, inYears, LAST_YEAR } from '../../../rules/years'
 
 const PROVINCES = Object.keys(PLATE_PROVINCES).join('')
 // a province, the issuing letter, then five (six on new-energy plates) letters
@@ -46,7 +47,7 @@ export function parseOwnerYear(values: FormValues): number | null {
   const v = field(values, 'year', 8)
   if (!v) return null
   const year = /^\d{4}$/.test(v) ? Number(v) : NaN
-  if (!(year >= 1900 && year <= 2100)) throw new InputError('车主出生年份请填写1900至2100之间的四位数字')
+  if (!inYears(year)) throw new InputError(`车主出生年份请填写${FIRST_YEAR}至${LAST_YEAR}之间的四位数字`)
   return year
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Solar } from 'lunar-typescript'
 import { animalOfBirthday, relationsOf, yearOutlook, yearStars, parseAnimal } from './zodiac'
 import { parseOwnerYear, parsePlate, plateLuck, toLuckNumber } from './plate'
-import { parseNaming, suggestNames, NAME_COUNT } from './naming'
+import { parseNaming, suggestNames, NAME_COUNT, type NameIdea } from './naming'
 import { parseAct } from './merit'
 import { InputError } from './input'
 import { NAME_CHARS } from '../../content/tools/nameChars'
@@ -189,6 +189,45 @@ describe('baby naming', () => {
     expect(a.names.every((n) => !n.chars.some((c) => c.char === '林'))).toBe(true)
   })
 
+  it('gives every proposal its five grids, three powers and a toned reading for each character, surname too', () => {
+    const r = suggestNames(input({ xing: '欧阳' }))
+    expect(r.surname.compound).toBe(true)
+    for (const n of r.names) {
+      expect(n.readings).toHaveLength(4)
+      expect(n.readings.every((c) => /[āáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜ]/.test(c.pinyin))).toBe(true)
+      expect(n.grids.map((g) => g.label)).toEqual(['天格', '人格', '地格', '外格', '总格'])
+      expect(n.grids[0]!.value).toBe(15 + 17)
+      expect(n.sancai.phases).toHaveLength(3)
+      expect(n.tones.pattern).toHaveLength(4)
+    }
+    // the ranking puts names whose 人格 is lucky first
+    expect(r.names.filter((n) => n.grids[1]!.rank === '吉').length).toBeGreaterThan(NAME_COUNT / 2)
+  })
+
+  it.each([
+    [{ ming: '1' }, (n: NameIdea) => n.chars.length === 1],
+    [{ bei: '家', bw: '1' }, (n: NameIdea) => n.full === `李家${n.chars[1]!.char}`],
+    [{ bei: '永', bw: '2' }, (n: NameIdea) => n.full.endsWith('永') && n.chars.length === 2],
+    [{ bi: '金 钰,镜' }, (n: NameIdea) => !/[金钰镜]/.test(n.full)],
+  ])('honours the options %j', (over, holds) => {
+    const r = suggestNames(input(over))
+    expect(r.names).toHaveLength(NAME_COUNT)
+    expect(r.names.every(holds)).toBe(true)
+  })
+
+  it('leaves out characters the family avoids even when they rank first', () => {
+    const first = suggestNames(input()).names[0]!.chars.map((c) => c.char)
+    const r = suggestNames(input({ bi: first.join('') }))
+    expect(r.names.every((n) => !n.chars.some((c) => first.includes(c.char)))).toBe(true)
+  })
+
+  it.each([
+    [{ ming: '3' }, '单名或双名'], [{ bei: '家和' }, '一个汉字'], [{ bei: 'a' }, '一个汉字'], [{ bei: '家', ming: '1' }, '双名'],
+    [{ bei: '家', bi: '家' }, '避用'], [{ bw: '3', bei: '家' }, '位置'], [{ xing: '𠀀' }, '笔画'],
+  ])('refuses the options %j', (over, message) => {
+    expect(() => input(over)).toThrow(message)
+  })
+
   it.each([
     [{ xing: '' }, '姓氏'], [{ xing: 'Li' }, '姓氏'], [{ xing: '欧阳修' }, '姓氏'], [{ sex: '' }, '性别'],
     [{ date: '' }, '日期'], [{ date: '2023-02-29' }, '不存在'], [{ date: '1899-12-31' }, '1900'], [{ time: '25:00' }, '时间'],
@@ -204,7 +243,8 @@ describe('baby naming', () => {
 describe('worship acts', () => {
   it.each([
     [{ act: 'incense', xiang: '3' }, { kind: 'incense', points: 3 }],
-    [{ act: 'incense' }, { kind: 'incense', points: 1 }],
+    [{ act: 'incense' }, { kind: 'incense', detail: '一炷清香', points: 1 }],
+    [{ act: 'incense', xiang: '9', fo: 'yaoshi' }, { kind: 'incense', detail: '九炷祈福香 · 药师佛', points: 9 }],
     [{ act: 'wish', wish: '  全家平安  ' }, { kind: 'wish', detail: '全家平安', points: 2 }],
     [{ act: 'release', wu: 'gui' }, { kind: 'release', detail: '龟', points: 8 }],
   ])('reads %j', (form, act) => {
@@ -213,7 +253,7 @@ describe('worship acts', () => {
 
   it.each([
     [{ act: 'incense', xiang: '1000' }], [{ act: 'wish', wish: ' ' }], [{ act: 'wish', wish: '愿'.repeat(51) }],
-    [{ act: 'release', wu: 'tiger' }], [{ act: 'steal' }], [{}],
+    [{ act: 'release', wu: 'tiger' }], [{ act: 'steal' }], [{}], [{ act: 'incense', fo: 'nobody' }],
   ])('refuses %j', (form) => {
     expect(() => parseAct(form)).toThrow(InputError)
   })

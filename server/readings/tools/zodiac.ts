@@ -9,12 +9,13 @@
 import { Solar } from 'lunar-typescript'
 import { BRANCHES, STEMS } from '../chart'
 import { chinaDate } from '../dates'
-import { entry } from '../../tables'
+import { entry } from '../../../rules/table'
 import {
-  ANIMALS, ELEMENT_LINES, MONTH_ELEMENTS, MONTH_NAMES, MONTH_OPENINGS, MONTH_RELATIONS, MONTH_SEASONS, RELATIONS, RELATION_TEXTS,
+  ANIMALS, ELEMENT_LINES, MONTH_ELEMENTS, MONTH_NAMES, MONTH_OPENINGS, MONTH_RELATIONS, MONTH_SEASONS, RELATION_TEXTS,
   SCORE_BANDS, SUI_JUN, TEMPERAMENT, YEAR_STARS, type Animal, type ElementMeeting, type Relation, type YearStar,
 } from '../../content/tools/zodiac'
 import { field, InputError, type FormValues } from './input'
+import { inYears } from '../../../rules/years'
 
 // branch indexes, 子 = 0
 const SIX_HARMONY = [[0, 1], [2, 11], [3, 10], [4, 9], [5, 8], [6, 7]]
@@ -182,7 +183,7 @@ export function animalOfBirthday(birthday: string): Animal | '' {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday)
   if (!m) return ''
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  if (y < 1900 || y > 2100) return ''
+  if (!inYears(y)) return ''
   const shengxiao = Solar.fromYmd(y, mo, d).getLunar().getYearShengXiao()
   return (ANIMALS as readonly string[]).includes(shengxiao) ? (shengxiao as Animal) : ''
 }
@@ -195,4 +196,3 @@ export function parseAnimal(values: FormValues): Animal | '' {
   return v as Animal
 }
 
-export { RELATIONS }

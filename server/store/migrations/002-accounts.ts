@@ -1,4 +1,4 @@
-import type { Migration } from './index'
+import type { Migration } from './migration'
 
 // Accounts start as guests (no phone, no password); the phone, once set, is
 // the login and belongs to one account only. Ids start above 10000 so that

@@ -1,4 +1,4 @@
-import type { Migration } from './index'
+import type { Migration } from './migration'
 
 // Merit from the worship page, per session: one row of totals, and the acts
 // themselves so the page can show the latest ones.

@@ -1,4 +1,4 @@
-import type { Migration } from './index'
+import type { Migration } from './migration'
 
 // What retention and several instances need: when a session was last used
 // (it expires after a period without use), request counters (failed logins

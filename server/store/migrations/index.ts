@@ -6,12 +6,9 @@ import { sessions } from './001-sessions'
 import { accounts } from './002-accounts'
 import { merit } from './003-merit'
 import { retention } from './004-retention'
+import { deviceTokens } from './005-device-tokens'
+import type { Migration } from './migration'
 
-export interface Migration {
-  version: number
-  name: string
-  sqlite: string
-  postgres: string
-}
+export type { Migration } from './migration'
 
-export const MIGRATIONS: Migration[] = [sessions, accounts, merit, retention].sort((a, b) => a.version - b.version)
+export const MIGRATIONS: Migration[] = [sessions, accounts, merit, retention, deviceTokens].sort((a, b) => a.version - b.version)

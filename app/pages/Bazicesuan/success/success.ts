@@ -8,6 +8,7 @@ import { chartFromQuery } from '../../../common/links'
 import { plainLines } from '../../../common/cardText'
 import { birthLineOf } from '../../../common/keep'
 import { localIsoDate } from '../../../common/dates'
+import { HOUR_UNKNOWN } from '../../../common/birthDate'
 import { explainTerm } from '../../../common/glossary'
 import type { LiuYueReply } from '../../../../contract/luck'
 import { earlyView, luckNow, luckRows, monthRows, type EarlyView, type LuckRow, type MonthRow } from './luck'
@@ -64,8 +65,8 @@ export const REPORT_SECTIONS = [
   ['出生日期算', 'chushengriqi'],
 ] as const
 
-/** the entry's optional birth-moment choices, passed on under the same keys when given */
-const MOMENT_KEYS = ['csd', 'dst', 'zishi'] as const
+/** the entry's optional birth-moment choices, passed on under the same keys when given: a lunar date (lunar, leap) and an unknown hour (nohour) too */
+const MOMENT_KEYS = ['csd', 'dst', 'zishi', 'lunar', 'leap', 'nohour'] as const
 
 export interface DepthView {
   /** 年柱 … 时柱 */
@@ -343,10 +344,12 @@ export class SuccessPage {
 
   /** Fills every field from the reply; a member the reply lacks leaves its field empty. */
   fill(reply: Rec): void {
+    // a chart read without its hour says 时辰不详 where the hour would stand
+    const hour = (rec: Rec) => (reply.hourKnown === false ? HOUR_UNKNOWN : `${memberText(rec.shi)}时`)
     const nl = first(reply, 'nongli')
-    this.nongli = nl ? `${memberText(nl.nian)}年 ${memberText(nl.yue)} ${memberText(nl.ri)} ${memberText(nl.shi)}时` : ''
+    this.nongli = nl ? `${memberText(nl.nian)}年 ${memberText(nl.yue)} ${memberText(nl.ri)} ${hour(nl)}` : ''
     const yl = first(reply, 'yangli')
-    this.yangli = yl ? `${memberText(yl.nian)}年 ${memberText(yl.yue)}月 ${memberText(yl.ri)}日 ${memberText(yl.shi)}时` : ''
+    this.yangli = yl ? `${memberText(yl.nian)}年 ${memberText(yl.yue)}月 ${memberText(yl.ri)}日 ${hour(yl)}` : ''
     const row = (rec: Rec | null): PillarRow => (rec ? { nian: memberText(rec.nian), yue: memberText(rec.yue), ri: memberText(rec.ri), shi: memberText(rec.shi) } : {})
     const wxRec = first(reply, 'wuxing')
     const wx = wxRec ?? {}

@@ -24,6 +24,22 @@ describe('the profile editor', () => {
     expect(platform.navigations.at(-1)).toEqual({ kind: 'navigateBack', arg: 1 })
   })
 
+  it('keeps a lunar birthday, an unknown hour and the time choices, from a reading handed over or chosen here', () => {
+    const { ctx } = testContext()
+    const page = new BianjiPage(ctx)
+    page.onLoad({ name: '林晓雨', sex: '女', date: '2023-04-05', time: '12:00', lunar: '1', nohour: '1' })
+    expect([page.cal.lunar, page.cal.hourKnown, page.cal.lunarLine]).toEqual([true, false, '农历2023年闰二月十五'])
+    page.setSetting('dst', '2')
+    page.setSetting('zishi', '1')
+    page.save()
+    const [saved] = new ProfileStore(ctx).list()
+    expect(saved).toMatchObject({ date: '2023-04-05', lunar: true, hourKnown: false, dst: 'std', zishi: 'late' })
+    // opened again to edit, the profile shows what it keeps
+    const again = new BianjiPage(ctx)
+    again.onLoad({ id: saved!.id })
+    expect([again.cal.lunar, again.cal.hourKnown, again.settingIndex('dst'), again.settingIndex('zishi')]).toEqual([true, false, 2, 1])
+  })
+
   it('offers the birthplace table and keeps the chosen place with its name', async () => {
     const { ctx } = testContext()
     const page = new BianjiPage(ctx)

@@ -21,7 +21,7 @@ export class DanganPage {
       (record) => {
         const self = selfFromRecord(record)
         const hasSelf = this.profiles.some((p) => p.relation === '本人')
-        this.selfOffer = self && !hasSelf ? new URLSearchParams({ ...self, relation: '本人' }).toString() : ''
+        this.selfOffer = self && !hasSelf ? new URLSearchParams({ name: self.name, date: self.date, time: self.time, relation: '本人' }).toString() : ''
       },
       (err: unknown) => this.ctx.platform.log('profiles: no user record', err),
     )

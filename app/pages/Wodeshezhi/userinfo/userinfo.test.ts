@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flush, testContext } from '../../../test-support'
 import { USERINFO_KEY, type UserRecord } from '../../../common/service'
-import { UserinfoPage } from './userinfo'
+import { UserinfoPage, NOT_SAVED, VISITOR_NOT_SAVED } from './userinfo'
 import { BUSY_TOAST, NETWORK_TOAST } from '../../../common/request'
 
 async function opened(record?: UserRecord) {
@@ -79,7 +79,7 @@ describe('saving', () => {
     expect(platform.navigations).toHaveLength(1)
   })
 
-  it.each([[0], [''], ['error'], [{ total: 1 }]])('stays without a message on the reply %j', async (body) => {
+  it.each([[''], ['error'], [{ total: 1 }]])('stays without a message on the reply %j', async (body) => {
     const { platform, page } = await opened({ userid: '7' })
     platform.reply('act=edituserinfo', body)
     page.formSubmit(good)
@@ -103,11 +103,19 @@ describe('saving', () => {
     expect(platform.navigations).toHaveLength(0)
   })
 
-  it('sends an empty userid when no record came', async () => {
-    const { platform, page } = await opened()
+  it.each<[string, string | undefined, number | string, string]>([
+    ['an account', '7', 0, NOT_SAVED],
+    ['an account, the refusal as text', '7', '0', NOT_SAVED],
+    ['a visitor (no account came)', undefined, 0, VISITOR_NOT_SAVED],
+  ])('says why the backend refused the save of %s, and keeps the form', async (_name, userid, body, toast) => {
+    const { platform, page } = await opened(userid === undefined ? undefined : { userid })
     platform.responders = []
-    platform.reply('act=edituserinfo', 0)
+    platform.reply('act=edituserinfo', body)
     page.formSubmit(good)
-    expect(platform.lastRequest('edituserinfo')?.data?.userid).toBe('')
+    expect(platform.lastRequest('edituserinfo')?.data?.userid).toBe(userid ?? '')
+    await flush()
+    expect(platform.loadingShown).toBe(false)
+    expect(platform.toasts).toEqual([{ title: toast, icon: 'none' }])
+    expect(platform.navigations).toHaveLength(0)
   })
 })

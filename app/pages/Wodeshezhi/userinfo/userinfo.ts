@@ -8,6 +8,10 @@ import type { UserRecord } from '../../../common/service'
 import { reportNoReply } from '../../../common/request'
 
 export const SAVED_MS = 1500
+/** the backend refused the edit (its 0): the device has no account yet, as when new accounts are refused for a while */
+export const VISITOR_NOT_SAVED = '访客暂不能保存资料，请稍后再试'
+/** the backend refused the edit of an account: most often the number belongs to another account */
+export const NOT_SAVED = '保存失败，请检查手机号后重试'
 
 export interface EditorValues {
   nickName?: string
@@ -82,6 +86,8 @@ export class UserinfoPage {
         platform.hideLoading()
         if (reply !== 1 && reply !== '1') {
           platform.log('editor: not saved', reply)
+          // the backend's refusal says why; a refusal for saving too often has had its toast from the service
+          if (reply === 0 || reply === '0') platform.showToast({ title: this.userid === '' ? VISITOR_NOT_SAVED : NOT_SAVED, icon: 'none' })
           return
         }
         // the toast stays up over the page below

@@ -1,11 +1,13 @@
-// One profile to add or edit: name, sex, Gregorian date, time and a relation
+// One profile to add or edit: name, sex, the date (Gregorian or lunar), the
+// time or 时辰不详, the daylight-saving and 子 hour choices, and a relation
 // label. Opened with an id it edits that profile; opened with birth data (from
 // a reading or the account) it starts from them.
 import type { AppContext } from '../../../../common/app'
 import type { Query } from '../../../../platform/types'
 import { localIsoDate } from '../../../../common/dates'
 import { NAME_MAX, ProfileStore, RELATIONS, normalDate, normalTime, type Sex } from '../../../../common/keep'
-import { NO_PLACE, PLACES_FAILED } from '../../../../common/birthOptions'
+import { NO_PLACE, PLACES_FAILED, SETTINGS } from '../../../../common/birthOptions'
+import { BirthDateChoice } from '../../../../common/birthDate'
 import { loadPlaceGroups, PlacePicker } from '../../../../common/places'
 
 export const SAVED_TOAST = '档案已保存'
@@ -24,8 +26,15 @@ export class BianjiPage {
   /** the birthplace picker; its table loads with the page, to name the kept place */
   readonly places: PlacePicker
   readonly nameMax = NAME_MAX
+  /** 公历 or 农历, and whether the hour is known */
+  cal: BirthDateChoice
+  /** how this person's recorded time is read ('' : not chosen) */
+  dst: 'auto' | 'std' | '' = ''
+  zishi: 'late' | 'early' | '' = ''
+  readonly settings = SETTINGS
 
   constructor(readonly ctx: AppContext) {
+    this.cal = new BirthDateChoice(this, 'date', { lastYear: () => ctx.clock.now().getFullYear() })
     this.places = new PlacePicker(
       (err) => {
         ctx.platform.log('profile editor: no place list', err)
@@ -46,6 +55,13 @@ export class BianjiPage {
     if (rel >= 0) this.relationIndex = rel
     if (src.placeId) this.placeId = String(src.placeId)
     if (src.birthplace) this.birthplace = String(src.birthplace)
+    // a person handed over from a reading brings its calendar and unknown hour as flags
+    this.cal.calendar = existing?.lunar || query.lunar === '1' ? 'lunar' : 'solar'
+    this.cal.hourKnown = existing ? existing.hourKnown !== false : query.nohour !== '1'
+    if (existing) {
+      this.dst = existing.dst ?? ''
+      this.zishi = existing.zishi ?? ''
+    }
     loadPlaceGroups().then(
       (groups) => {
         this.places.groups = groups
@@ -84,6 +100,22 @@ export class BianjiPage {
   setTime(v: string) { if (v) this.time = v }
   setRelation(v: string) { const i = Number(v); if (this.relations[i]) this.relationIndex = i }
 
+  /** the settings' choices as the select lists them, 未设置 first */
+  settingOptions(key: 'dst' | 'zishi'): string[] {
+    return ['未设置', ...(SETTINGS.find((s) => s.key === key)?.choices ?? []).map(([, text]) => text)]
+  }
+  settingIndex(key: 'dst' | 'zishi'): number {
+    const codes = (SETTINGS.find((s) => s.key === key)?.choices ?? []).map(([code]) => code as string)
+    return codes.indexOf(this[key]) + 1
+  }
+  setSetting(key: 'dst' | 'zishi', v: string) {
+    const codes = (SETTINGS.find((s) => s.key === key)?.choices ?? []).map(([code]) => code as string)
+    const code = Number(v) === 0 ? '' : codes[Number(v) - 1]
+    if (code === undefined) return
+    if (key === 'dst' && (code === '' || code === 'auto' || code === 'std')) this.dst = code
+    if (key === 'zishi' && (code === '' || code === 'late' || code === 'early')) this.zishi = code
+  }
+
   save() {
     const { platform } = this.ctx
     const name = this.name.trim()
@@ -94,6 +126,10 @@ export class BianjiPage {
     const saved = new ProfileStore(this.ctx).save({
       id: this.id || undefined, name, sex: this.sex, date: this.date, time: this.time, relation: this.relation,
       ...(this.placeId ? { placeId: this.placeId, birthplace: this.birthplace } : {}),
+      ...(this.cal.lunar ? { lunar: true } : {}),
+      ...(this.cal.hourKnown ? {} : { hourKnown: false }),
+      ...(this.dst ? { dst: this.dst } : {}),
+      ...(this.zishi ? { zishi: this.zishi } : {}),
     })
     if (!saved) {
       platform.showToast({ title: '档案未能保存，请检查填写的内容', icon: 'none' })
