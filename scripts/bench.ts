@@ -191,7 +191,7 @@ function lunarLoop(seconds = SECONDS): number {
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, timezoneId: 'Asia/Shanghai', serviceWorkers: 'block' as const }
 const CONSENTED = () => localStorage.setItem('velmora:yinsi', JSON.stringify('ok'))
 
-interface Received { jsCss: number; all: number; requests: number }
+interface Received { jsCss: number; all: number; requests: number; almanac: number }
 
 /** bytes on the wire (headers included) of one launch with an empty cache, under the given encodings */
 async function launchBytes(browser: Browser, base: string, encodings: string[], consented: boolean, gongli: string): Promise<Received> {
@@ -205,6 +205,8 @@ async function launchBytes(browser: Browser, base: string, encodings: string[], 
   await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': encodings.join(', ') } })
   const types = new Map<string, string>()
   const sizes = new Map<string, number>()
+  let almanac = 0
+  cdp.on('Network.requestWillBeSent', (e) => { if (e.request.url.includes('/app/jiri.aardio')) almanac++ })
   cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
   cdp.on('Network.loadingFinished', (e) => sizes.set(e.requestId, e.encodedDataLength))
   await page.goto(base + '/')
@@ -219,7 +221,7 @@ async function launchBytes(browser: Browser, base: string, encodings: string[], 
     all += n
     if (types.get(id) === 'Script' || types.get(id) === 'Stylesheet') jsCss += n
   }
-  return { jsCss, all, requests: sizes.size }
+  return { jsCss, all, requests: sizes.size, almanac }
 }
 
 interface Timing { shown: number; lcp: number; cls: number }
@@ -340,12 +342,12 @@ async function main() {
     await browser.close()
   }
 
-  out('## What a launch receives', '', 'Headless Chromium at 390×844 with an empty cache (service workers off), bytes on the wire with their headers, until the home page shows the day and the network is idle.', '', '| launch | encoding | JS + CSS KB | everything KB | requests |', '|---|---|---:|---:|---:|')
-  for (const l of launches) out(`| ${l.label} | ${l.enc} | ${kb(l.r.jsCss)} | ${kb(l.r.all)} | ${l.r.requests} |`)
+  out('## What a launch receives', '', 'Headless Chromium at 390×844 with an empty cache (service workers off), bytes on the wire with their headers, until the home page shows the day and the network is idle.', '', '| launch | encoding | JS + CSS KB | everything KB | requests | almanac requests |', '|---|---|---:|---:|---:|---:|')
+  for (const l of launches) out(`| ${l.label} | ${l.enc} | ${kb(l.r.jsCss)} | ${kb(l.r.all)} | ${l.r.requests} | ${l.r.almanac} |`)
   out('')
 
   const fetchFloor = timings['floor: a page that only fetches the almanac'].shown
-  out('## Time to the home page\'s almanac', '', `4× CPU slow-down, 150 ms latency, 1.6 Mbit/s down; median of ${LOADS} cold loads of each page taken in turn, timed inside the page from navigation start to the first frame that holds the day’s date; the largest contentful paint and the layout shift of the same loads.`, '', '| page | almanac shown | ÷ fetch-only floor | LCP | CLS |', '|---|---:|---:|---:|---:|')
+  out('## Time to the home page\'s almanac', '', `4× CPU slow-down, 150 ms latency, 1.6 Mbit/s down; median of ${LOADS} cold loads of each page taken in turn, timed inside the page from navigation start to the moment the day’s date is in the page (a mutation observer: for the app, while its first HTML is parsed), and the largest contentful paint (when the page first shows its largest text or picture) and the layout shift of the same loads.`, '', '| page | almanac shown | ÷ fetch-only floor | LCP | CLS |', '|---|---:|---:|---:|---:|')
   for (const [name, t] of Object.entries(timings)) out(`| ${name} | ${t.shown} ms | ${(t.shown / fetchFloor).toFixed(2)} | ${t.lcp} ms | ${t.cls.toFixed(3)} |`)
   out('')
   if (ONLY === 'launch') {
@@ -420,15 +422,21 @@ async function main() {
   for (const s of scale) out(`| ${s.n} | ${fixed(s.startMs)} | ${fixed(s.trivial.rps)} | ${fixed(s.cold.rps)} | ${s.cold.p99} | ${(s.cold.rps / one).toFixed(2)} | ${mb(s.idle)} | ${mb(s.after)} |`)
   out('')
 
+  // a fresh worker warmed up by a day's mix of requests, then left idle
+  server = await startServer(dist, data('warm'), 1)
+  await new Promise((r) => setTimeout(r, 500))
+  const warmed = await warmedIdleRss(server.base, entryAt(server.servers(), 0))
+  await server.stop()
+
   // compiled against tsx, one process
   const viaTsx = await startServer(dist, data('tsx'), 1, ['--import', 'tsx', 'server/main.ts'])
   await new Promise((r) => setTimeout(r, 500))
   const tsxRss = rssOf(entryAt(viaTsx.servers(), 0))
   await viaTsx.stop()
   const idleRss = entryAt(compiled.idle, 0)
-  out('## Memory and start', '', '| one process | start to first answer ms | RSS idle MB | RSS after the endpoint table MB |', '|---|---:|---:|---:|')
-  out(`| compiled (\`npm start\`) | ${fixed(compiled.startMs)} | ${fixed(idleRss / 2 ** 20)} | ${fixed(loadedRss / 2 ** 20)} |`)
-  out(`| from sources through tsx | ${fixed(viaTsx.startMs)} | ${fixed(tsxRss / 2 ** 20)} | |`, '')
+  out('## Memory and start', '', `RSS idle: half a second after the start. Warmed up: a fresh worker after ${WARM_UP} requests over every endpoint in turn (cache hits and cold inputs alternately, 8 at a time), then ${IDLE_MS / 1000} s idle.`, '', `| one process | start to first answer ms | RSS idle MB | warmed up, idle MB | RSS after the endpoint table MB |`, '|---|---:|---:|---:|---:|')
+  out(`| compiled (\`npm start\`) | ${fixed(compiled.startMs)} | ${fixed(idleRss / 2 ** 20)} | ${fixed(warmed.rss / 2 ** 20)} | ${fixed(loadedRss / 2 ** 20)} |`)
+  out(`| from sources through tsx | ${fixed(viaTsx.startMs)} | ${fixed(tsxRss / 2 ** 20)} | | |`, '')
 
   // profile edits and merit acts per second on SQLite, and on PostgreSQL when a database is given
   out(...storeWritesMarkdown(await storeWrites()))
@@ -436,15 +444,19 @@ async function main() {
   const first = (enc: string, label: string) => launches.find((l) => l.enc === enc && l.label.startsWith(label))!.r.jsCss
   const coldAlmanac = rows.find((r) => r.e.name.startsWith('almanac day') && r.mode === 'cold')!.l.rps
   const four = scale.find((s) => s.n === 4)
+  const ratio = (name: keyof typeof timings) => (timings[name].shown / fetchFloor).toFixed(2)
   out('## Targets', '', '| figure | measured | target |', '|---|---:|---:|')
-  out(`| first-launch JS+CSS, gzip as received | ${kb(first('gzip', 'first'))} KB | ≤ 45 KB |`)
-  out(`| later launch JS+CSS, gzip as received | ${kb(first('gzip', 'later'))} KB | ≤ 40 KB |`)
-  out(`| time to almanac painted ÷ fetch-only floor (first launch) | ${(timings['app, first launch'].shown / fetchFloor).toFixed(2)} | ≤ 1.2 |`)
-  out(`| cold chart (one worker) ÷ lunar-typescript's loop in one process | ${(coldChart / lib).toFixed(2)} | ≥ 2 |`)
+  out(`| first-launch JS+CSS, gzip as received | ${kb(first('gzip', 'first'))} KB | ≤ 42 KB |`)
+  out(`| later launch JS+CSS, gzip as received | ${kb(first('gzip', 'later'))} KB | ≤ 38 KB |`)
+  out(`| almanac requests of a launch (the day comes in the page) | ${launches.map((l) => l.r.almanac).join(', ')} | 0 |`)
+  out(`| time to almanac ÷ fetch-only floor (first launch; LCP ${timings['app, first launch'].lcp} ms, CLS ${timings['app, first launch'].cls.toFixed(3)}) | ${ratio('app, first launch')} | ≤ 1.0 |`)
+  out(`| time to almanac ÷ fetch-only floor (later launch; LCP ${timings['app, later launch'].lcp} ms, CLS ${timings['app, later launch'].cls.toFixed(3)}) | ${ratio('app, later launch')} | ≤ 1.0 |`)
+  out(`| cold chart (one worker) ÷ lunar-typescript's loop in one process | ${(coldChart / lib).toFixed(2)} | ≥ 2.3 |`)
   out(`| cold almanac day (random year) ÷ trivial route | ${(coldAlmanac / trivial).toFixed(3)} | ≥ 0.1 |`)
   out(`| cold chart, 4 workers ÷ 1 worker | ${four ? (four.cold.rps / one).toFixed(2) : '–'} | ≥ 3.5 |`)
   out(`| static file req/s during ${CONNECTIONS} concurrent profile edits ÷ without them | ${(during.rps / alone.rps).toFixed(2)} | ≥ 0.5 |`)
-  out(`| idle RSS of one worker | ${fixed(idleRss / 2 ** 20)} MB | ≤ 90 MB |`, '')
+  out(`| RSS of one worker after ${WARM_UP} mixed requests and ${IDLE_MS / 1000} s idle | ${fixed(warmed.rss / 2 ** 20)} MB | ≤ 85 MB |`)
+  out(`| idle RSS of one worker, fresh | ${fixed(idleRss / 2 ** 20)} MB | ≤ 90 MB |`, '')
 
   out("## Each page's own chunk (gzip -9 of the files on disk, JS + CSS)", '', '| page | KB |', '|---|---:|')
   for (const p of pages) out(`| ${p.page} | ${kb(p.gz)} |`)
