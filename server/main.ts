@@ -3,6 +3,7 @@
 // primary. Closes gracefully on SIGINT/SIGTERM.
 // first, so that it holds while every other module loads
 import './youngSpace'
+import { collectWhenQuiet } from './idleCollect'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { spawnSync } from 'node:child_process'
@@ -90,6 +91,8 @@ async function serve(settings: Settings, inCluster: boolean, workers: number) {
 
   try {
     await app.listen({ port: settings.port, host: settings.host })
+    // a quiet worker hands back the room its last burst took (the watch never holds the process up)
+    collectWhenQuiet(app.server)
     listening = true
     if (settings.metrics && !inCluster) {
       const m = settings.metrics
