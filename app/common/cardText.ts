@@ -1,16 +1,16 @@
 import type { AppContext } from './app'
 import type { ShareCard } from '../platform/types'
+import { decodeEntities } from './entities'
 
 // Plain lines for a share card out of the texts the backend sends (HTML
 // fragments, or text whose line feeds became <br>). The card draws text only.
-const ENTITIES: Record<string, string> = { '&nbsp;': ' ', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'", '&amp;': '&' }
 
 export function plainLines(html: string, max: number): string[] {
   return html
     .replace(/<(br|\/p|\/div|\/h\d|\/li|\/tr)\b[^>]*>/gi, '\n')
     .replace(/<[^>]*>/g, '')
-    .replace(/&(nbsp|lt|gt|quot|#39|amp);/g, (m) => ENTITIES[m] ?? m)
     .split('\n')
+    .map(decodeEntities)
     .map((l) => l.replace(/\s+/g, ' ').trim())
     .filter((l) => l !== '' && l !== '...')
     .slice(0, max)

@@ -3,6 +3,7 @@
 // of a few formatting elements and plain text, and drops everything else
 // (attributes, other elements' tags, scripts and styles with their content).
 // The view builds DOM nodes from the tree, never markup, so nothing can run.
+import { decodeEntities } from '../common/entities'
 
 export type PlainNode = string | { tag: PlainTag; children: PlainNode[] }
 export type PlainTag = (typeof TAGS)[number]
@@ -15,17 +16,6 @@ const SKIPPED = new Set(['script', 'style', 'template', 'iframe', 'object', 'nos
 // a new one of these ends an open one of the same kind, as HTML does for an unclosed <li> or <p>
 const SELF_ENDING = new Set(['li', 'p'])
 
-const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', ldquo: '“', rdquo: '”', middot: '·', hellip: '…' }
-
-export function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (all, name: string) => {
-    if (name[0] === '#') {
-      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10)
-      return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) ? String.fromCodePoint(code) : ''
-    }
-    return NAMED[name.toLowerCase()] ?? all
-  })
-}
 
 export function parsePlainHtml(html: unknown): PlainNode[] {
   const text = typeof html === 'string' ? html : ''

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { LunarUtil, ShouXingUtil, Solar } from 'lunar-typescript'
-import { TERM_DAYS, equationOfTime, placeById, readMomentOptions, resolveBirth, zoneOffset, type WallTime } from './birthMoment'
+import { TERM_DAYS, equationOfTime, placeById, resolveBirth, zoneOffset, type WallTime } from './birthMoment'
 import { PLACES } from '../../places/places'
 import { chartOf } from './chart'
 
@@ -184,25 +184,6 @@ describe('boundary notices', () => {
     // 2023-01-25 is after the lunar new year (22 January) but before 立春 (4 February)
     const n = resolveBirth(at(2023, 1, 25, 12, 0)).notices
     expect(n).toEqual([expect.stringContaining('年柱以立春换年，为壬寅（属虎）；若以农历正月初一换年，则为癸卯年（属兔）')])
-  })
-})
-
-describe('the request fields', () => {
-  it.each([
-    [{}, {}],
-    [{ csd: 'shanghai', dst: 'std', zishi: 'early' }, { place: { id: 'shanghai' }, dst: 'std', zi: 'early' }],
-    [{ csd: '', dst: '', zishi: '' }, {}],
-  ])('reads %j', (q, want) => {
-    expect(readMomentOptions(q)).toMatchObject(want)
-  })
-
-  it.each([
-    [{ csd: 'atlantis' }, 'csd'],
-    [{ dst: 'yes' }, 'dst'],
-    [{ zishi: '23' }, 'zishi'],
-    [{ csd: ['shanghai', 'beijing'] }, 'csd'],
-  ])('names the bad field of %j', (q, field) => {
-    expect(readMomentOptions(q)).toEqual({ problem: expect.stringMatching(new RegExp(`（${field}）`)) })
   })
 })
 

@@ -507,28 +507,3 @@ export function choseOptions(...options: MomentOptions[]): boolean {
   return options.some((o) => o.place !== undefined || o.dst !== undefined || o.zi !== undefined)
 }
 
-/**
- * The optional birth-moment fields of a request: a birthplace id (under
- * placeKey), dst=auto|std and zishi=late|early. Absent fields take the
- * defaults; a bad one gives the problem, naming the field.
- */
-export function readMomentOptions(q: Record<string, unknown>, placeKey = 'csd'): MomentOptions | { problem: string } {
-  const options: MomentOptions = {}
-  const place = q[placeKey]
-  if (place !== undefined && place !== '') {
-    const found = typeof place === 'string' ? placeById(place) : undefined
-    if (!found) return { problem: `出生地（${placeKey}）不在可选的地点之中` }
-    options.place = found
-  }
-  const dst = q.dst
-  if (dst !== undefined && dst !== '') {
-    if (dst !== 'auto' && dst !== 'std') return { problem: '夏令时选项（dst）须为auto或std' }
-    options.dst = dst
-  }
-  const zi = q.zishi
-  if (zi !== undefined && zi !== '') {
-    if (zi !== 'late' && zi !== 'early') return { problem: '子时选项（zishi）须为late或early' }
-    options.zi = zi
-  }
-  return options
-}

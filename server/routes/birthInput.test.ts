@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { birthMomentProblem, parseBirthMoment } from './birthInput'
+import { readBirthMoment, readMomentOptions } from './birthInput'
+
+const momentOf = (text: unknown) => { const r = readBirthMoment(text); return 'moment' in r ? r.moment : null }
+const problemOf = (text: unknown) => { const r = readBirthMoment(text); return 'problem' in r ? r.problem : null }
 
 describe('birth moment', () => {
   it.each([
@@ -14,7 +17,7 @@ describe('birth moment', () => {
     ['2019-9-4', null],
     [['2019-9-4 9:5'], null],
   ])('birth moment %j', (text, moment) => {
-    expect(parseBirthMoment(text)).toEqual(moment)
+    expect(momentOf(text)).toEqual(moment)
   })
 })
 
@@ -29,6 +32,25 @@ describe('birth moment problems, in words the app shows', () => {
     ['2019-9-4 24:00', '出生时间不是真实的时刻'],
     ['2024-2-29 10:00', null],
   ])('%j → %s', (text, problem) => {
-    expect(birthMomentProblem(text)).toBe(problem)
+    expect(problemOf(text)).toBe(problem)
+  })
+})
+
+describe('the request fields', () => {
+  it.each([
+    [{}, {}],
+    [{ csd: 'shanghai', dst: 'std', zishi: 'early' }, { place: { id: 'shanghai' }, dst: 'std', zi: 'early' }],
+    [{ csd: '', dst: '', zishi: '' }, {}],
+  ])('reads %j', (q, want) => {
+    expect(readMomentOptions(q)).toMatchObject(want)
+  })
+
+  it.each([
+    [{ csd: 'atlantis' }, 'csd'],
+    [{ dst: 'yes' }, 'dst'],
+    [{ zishi: '23' }, 'zishi'],
+    [{ csd: ['shanghai', 'beijing'] }, 'csd'],
+  ])('names the bad field of %j', (q, field) => {
+    expect(readMomentOptions(q)).toEqual({ problem: expect.stringMatching(new RegExp(`（${field}）`)) })
   })
 })

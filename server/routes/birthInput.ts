@@ -3,6 +3,7 @@
 import { Lunar, LunarMonth, LunarYear } from 'lunar-typescript'
 import { daysInMonth } from '../readings/dates'
 import { FIRST_YEAR, LAST_YEAR } from '../../rules/years'
+import { placeById, type MomentOptions } from '../readings/birthMoment'
 
 export interface BirthMoment {
   year: number
@@ -39,16 +40,32 @@ export function readBirthMoment(text: unknown): { moment: BirthMoment } | { prob
   return { moment }
 }
 
-/** Why a text is no birth moment this backend reads; null when it is one. */
-export function birthMomentProblem(text: unknown): string | null {
-  const read = readBirthMoment(text)
-  return 'problem' in read ? read.problem : null
-}
+// ---------- the birth-moment choices ----------
 
-/** "Y-M-D H:M", padded or not, a real moment from 1900 to 2100; null otherwise. */
-export function parseBirthMoment(text: unknown): BirthMoment | null {
-  const read = readBirthMoment(text)
-  return 'moment' in read ? read.moment : null
+/**
+ * The optional birth-moment fields of a request: a birthplace id (under
+ * placeKey), dst=auto|std and zishi=late|early. Absent fields take the
+ * defaults; a bad one gives the problem, naming the field.
+ */
+export function readMomentOptions(q: Record<string, unknown>, placeKey = 'csd'): MomentOptions | { problem: string } {
+  const options: MomentOptions = {}
+  const place = q[placeKey]
+  if (place !== undefined && place !== '') {
+    const found = typeof place === 'string' ? placeById(place) : undefined
+    if (!found) return { problem: `出生地（${placeKey}）不在可选的地点之中` }
+    options.place = found
+  }
+  const dst = q.dst
+  if (dst !== undefined && dst !== '') {
+    if (dst !== 'auto' && dst !== 'std') return { problem: '夏令时选项（dst）须为auto或std' }
+    options.dst = dst
+  }
+  const zi = q.zishi
+  if (zi !== undefined && zi !== '') {
+    if (zi !== 'late' && zi !== 'early') return { problem: '子时选项（zishi）须为late或early' }
+    options.zi = zi
+  }
+  return options
 }
 
 // ---------- a lunar birth date ----------

@@ -5,8 +5,8 @@ import type { HehunReply } from '../../contract/hehun'
 import { chartOf } from '../readings/chart'
 import { compatReply } from '../readings/compat'
 import { marriageOf } from '../readings/marriage'
-import { parseBirthMoment, readBirthFields } from './birthInput'
-import { choseOptions, readMomentOptions, resolveBirth } from '../readings/birthMoment'
+import { readBirthFields, readBirthMoment, readMomentOptions } from './birthInput'
+import { choseOptions, resolveBirth } from '../readings/birthMoment'
 import { badRequest } from './errors'
 
 export function hehunRoutes(app: FastifyInstance): void {
@@ -17,9 +17,9 @@ export function hehunRoutes(app: FastifyInstance): void {
       const plain = [`lunar${n}`, `leap${n}`, `nohour${n}`].every((k) => q[k] === undefined || q[k] === '')
       if (plain) {
         // a Gregorian moment: the message it always had
-        const moment = parseBirthMoment(q[`date${n}`])
-        if (!moment) throw badRequest(`date${n} (${who} birth) must be a real moment written Y-M-D H:M, from 1900 to 2100`)
-        return { moment, hourKnown: true }
+        const read = readBirthMoment(q[`date${n}`])
+        if ('problem' in read) throw badRequest(`date${n} (${who} birth) must be a real moment written Y-M-D H:M, from 1900 to 2100`)
+        return { moment: read.moment, hourKnown: true }
       }
       const read = readBirthFields(q, { date: `date${n}`, lunar: `lunar${n}`, leap: `leap${n}`, noHour: `nohour${n}` })
       if ('problem' in read) throw badRequest(read.problem)

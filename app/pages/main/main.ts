@@ -10,6 +10,7 @@ import { hoursNow, type HoursNow } from '../../common/hours'
 import type { UserRecord } from '../../common/service'
 import type { TitleBarButton } from '../../platform/types'
 import type { HoroscopePeriod, HoroscopeRating, SignCard } from '../../../contract/horoscope'
+import { decodeEntities } from '../../common/entities'
 
 export type { HoroscopePeriod, HoroscopeRating, SignCard }
 export type AlmanacDay = Record<string, unknown>
@@ -40,15 +41,7 @@ export function hasBirthDate(record: UserRecord): boolean {
 /** Decodes character entities and turns every space into a no-break space, for the plain-text reading. */
 export function readingText(content: unknown): string {
   if (typeof content !== 'string') return ''
-  const named: Record<string, string> = { nbsp: '\u00a0', amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", ldquo: '“', rdquo: '”', hellip: '…', mdash: '—' }
-  const decoded = content.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, body: string) => {
-    if (body[0] === '#') {
-      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10)
-      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole
-    }
-    return named[body.toLowerCase()] ?? whole
-  })
-  return decoded.replace(/ /g, '\u00a0')
+  return decodeEntities(content).replace(/ /g, '\u00a0')
 }
 
 const PAGE = (p: string) => `/pages/${p}/${p}`
