@@ -8,6 +8,7 @@
 // it as the answer to its almanac request and asks nothing.
 import type { AlmanacDay } from '../readings/almanac'
 import { esc, html, type SafeHtml } from './html'
+import { hoursNow } from '../../rules/hours'
 
 const SPLASH = /<!-- splash[:\s][\s\S]*?<!-- \/splash -->\s*/
 const APP = '<div id="app"></div>'
@@ -23,21 +24,10 @@ export function fillable(template: string): boolean {
 const ARROW = html`<svg class="home-user__arrow" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path d="m9 5 7 7-7 7" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`
 const row = (label: SafeHtml, text: string, mod = '') => html`<p class="home-jiri__row${mod}">${label}<span>${text}</span></p>`
 
-/** the two-hour period an hour of the clock falls in, as the app counts them (app/common/hours.ts): -1 from 23:00 on */
-export function periodAt(hour: number): number {
-  return hour >= 23 ? -1 : Math.floor((hour + 1) / 2)
-}
-
 /** the card's 吉时 row as the home page draws it for a phone at this hour: the period now and the good ones after it */
 function hoursRow(day: AlmanacDay, hour: number): SafeHtml {
-  const at = periodAt(hour)
-  const rows = day.shichen.map((entry, i) => {
-    const p = entry[i]
-    return { label: `${p?.name ?? ''} ${p?.shichen ?? ''}点`, luck: p?.luck ?? '' }
-  })
-  const now = rows[at]
-  if (!now?.luck) return html``
-  const next = rows.slice(at + 1).filter((r) => r.luck === '吉').slice(0, 3).map((r) => r.label)
+  const { now, next } = hoursNow(day.shichen, hour)
+  if (!now) return html``
   const later = next.length ? html`<br>接下来 ${next.map((h) => html`<b class="home-hour">${h}</b>`)}` : html``
   return html`<p class="home-jiri__row" data-test="home-hours"><span class="home-jiri__label">吉时:</span><span>现在${now.label} ${now.luck}${later}</span></p>`
 }

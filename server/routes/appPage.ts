@@ -9,7 +9,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Deps } from './deps'
 import { computeAlmanacDay } from '../readings/almanac'
 import { chinaDate } from '../readings/dates'
-import { appPageWithDay, fillable, periodAt } from '../render/appPage'
+import { appPageWithDay, fillable } from '../render/appPage'
+import { periodAt } from '../../rules/hours'
 
 /** the hour of the clock in China (UTC+8 all year) */
 export const chinaHour = (now: Date) => new Date(now.getTime() + 8 * 3600_000).getUTCHours()
