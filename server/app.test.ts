@@ -40,7 +40,8 @@ describe('the server skeleton', () => {
     // a script keeps what a script needs, and none of the page's own headers, in every encoding
     for (const res of [asset, br]) {
       expect(res.headers['x-content-type-options']).toBe('nosniff')
-      expect(res.headers.etag).toBeDefined()
+      // hashed and immutable: nothing to revalidate
+      expect(res.headers.etag).toBeUndefined()
       expect(res.headers['content-security-policy']).toBeUndefined()
       expect(res.headers['cross-origin-opener-policy']).toBeUndefined()
       expect(res.headers['referrer-policy']).toBeUndefined()
@@ -49,6 +50,7 @@ describe('the server skeleton', () => {
     const worker = await app.inject({ url: '/sw.js' })
     expect(worker.headers['content-security-policy']).toContain("script-src 'self'")
     expect(worker.headers['cache-control']).toBe('no-cache')
+    expect(worker.headers.etag).toBeDefined()
     // any other page address starts the app, but a missing file stays missing
     expect((await app.inject({ url: '/pages/login/login' })).body).toContain('<title>Velmora</title>')
     expect((await app.inject({ url: '/assets/index-gone.js' })).statusCode).toBe(404)

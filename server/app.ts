@@ -284,6 +284,8 @@ export async function buildServer(
         return
       }
       res.header('Cache-Control', 'public, max-age=31536000, immutable')
+      // a hashed file never changes: nothing to revalidate, so no validator rides on it
+      res.removeHeader('ETag')
     },
   })
 
