@@ -2,7 +2,7 @@
 // listen: in one process (WEB_CONCURRENCY=1) or in a worker per core under a
 // primary. Closes gracefully on SIGINT/SIGTERM.
 // first, so that it holds while every other module loads
-import './youngSpace'
+import { youngSpaceMayGrow } from './youngSpace'
 import { collectWhenQuiet } from './idleCollect'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -93,6 +93,7 @@ async function serve(settings: Settings, inCluster: boolean, workers: number) {
     await app.listen({ port: settings.port, host: settings.host })
     // a quiet worker hands back the room its last burst took (the watch never holds the process up)
     collectWhenQuiet(app.server)
+    youngSpaceMayGrow()
     listening = true
     if (settings.metrics && !inCluster) {
       const m = settings.metrics

@@ -1,10 +1,28 @@
 // V8 answers every survivor of a young collection by doubling its young
 // generation, up to 32 MB, and hands the room back only after a long idle
-// spell, if ever: start-up's long-lived objects (compiled modules, tables)
-// double it twice before the first request, and a few hundred requests take
-// it to the top, some 30 MB a worker that no request needs. The young
-// generation keeps its first size for good: a reply's garbage dies young at
-// any size, and the cold chart keeps its pace (measured in `npm run bench`).
-import { setFlagsFromString } from 'node:v8'
+// spell, if ever. Start-up's long-lived objects (compiled modules, tables)
+// would double it twice before the first request: while the server starts,
+// it keeps its first size. Once it listens it grows with the load again, but
+// only to 16 MB: past that the cold chart gains nothing measurable (the bench
+// times it), and a worker keeps the other 16 MB for its own.
+import { getHeapSpaceStatistics, setFlagsFromString } from 'node:v8'
+import { PerformanceObserver } from 'node:perf_hooks'
+
+const GROWN = 16 * 1024 * 1024
 
 setFlagsFromString('--semi-space-growth-factor=1')
+
+const youngSize = () => getHeapSpaceStatistics().find((s) => s.space_name === 'new_space')?.space_size ?? 0
+
+/** from now on the young generation grows with the load, up to GROWN */
+export function youngSpaceMayGrow(): void {
+  if (youngSize() >= GROWN) return
+  setFlagsFromString('--semi-space-growth-factor=2')
+  // looked at after each collection: the one that takes it to GROWN stops the growth
+  const watch = new PerformanceObserver(() => {
+    if (youngSize() < GROWN) return
+    setFlagsFromString('--semi-space-growth-factor=1')
+    watch.disconnect()
+  })
+  watch.observe({ entryTypes: ['gc'] })
+}
