@@ -22,12 +22,12 @@ const RULES: [from: string, never: string[], typeOnly?: string[]][] = [
   ['app/components/', ['app/pages/', 'app/pages.ts', 'app/shell/', 'app/main.ts']],
   ['app/pages/', ['app/shell/', 'app/main.ts']],
   // server: app.ts → routes → render → readings → content; the store under the routes only
-  ['server/routes/', ['server/main.ts']],
+  ['server/routes/', ['server/main.ts', 'server/process/cluster.ts']],
   // the render layer shows what the store hands the routes, so it may name the store's types
-  ['server/render/', ['server/routes/', 'server/app.ts', 'server/main.ts'], ['server/store/']],
-  ['server/readings/', ['server/routes/', 'server/render/', 'server/store/', 'server/app.ts', 'server/main.ts', 'server/session.ts']],
-  ['server/content/', ['server/routes/', 'server/render/', 'server/store/', 'server/app.ts', 'server/main.ts'], ['server/readings/']],
-  ['server/store/', ['server/routes/', 'server/render/', 'server/readings/', 'server/content/', 'server/app.ts', 'server/main.ts']],
+  ['server/render/', ['server/routes/', 'server/http/', 'server/main.ts'], ['server/store/']],
+  ['server/readings/', ['server/routes/', 'server/render/', 'server/store/', 'server/http/', 'server/process/', 'server/main.ts']],
+  ['server/content/', ['server/routes/', 'server/render/', 'server/store/', 'server/http/', 'server/process/', 'server/main.ts'], ['server/readings/']],
+  ['server/store/', ['server/routes/', 'server/render/', 'server/readings/', 'server/content/', 'server/http/', 'server/main.ts']],
 ]
 
 /** imports let through against the layers, each with the reason it stays for now (none today) */

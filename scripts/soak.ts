@@ -12,8 +12,8 @@ import { connect, createServer } from 'node:net'
 import { tmpdir, cpus } from 'node:os'
 import { join } from 'node:path'
 import { entryAt } from '../rules/table'
-import { designedChecks } from '../server/loginGuard'
-import { RULES } from '../server/limits'
+import { designedChecks } from '../server/http/loginGuard'
+import { RULES } from '../server/http/limits'
 
 const PHASE_MS = Number(process.env.SOAK_SECONDS || 8) * 1000
 const NORMAL_USERS = Number(process.env.SOAK_USERS || 16)

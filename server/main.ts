@@ -2,18 +2,18 @@
 // listen: in one process (WEB_CONCURRENCY=1) or in a worker per core under a
 // primary. Closes gracefully on SIGINT/SIGTERM.
 // first, so that it holds while every other module loads
-import { youngSpaceMayGrow } from './youngSpace'
-import { collectWhenQuiet } from './idleCollect'
+import { youngSpaceMayGrow } from './process/youngSpace'
+import { collectWhenQuiet } from './process/idleCollect'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import cluster from 'node:cluster'
-import { loadSettings, poolPerWorker, SettingsError, type Settings } from './settings'
-import { describeStartupFault } from './startupFault'
+import { loadSettings, poolPerWorker, SettingsError, type Settings } from './process/settings'
+import { describeStartupFault } from './process/startupFault'
 import { openStore } from './store'
 import { scheduleRetention } from './store/retention'
-import { DRAIN_MS, runPrimary, SHUTDOWN_MESSAGE, workerCount } from './cluster'
+import { DRAIN_MS, runPrimary, SHUTDOWN_MESSAGE, workerCount } from './process/cluster'
 import { lunarPatchProblem } from './readings/lunarYears'
 
 // a worker that cannot serve at all (the port is taken, say) ends with this code, and the primary stops
@@ -65,7 +65,7 @@ async function serve(settings: Settings, inCluster: boolean, workers: number) {
   }
 
   // the primary never loads the web server; only the processes that serve do
-  const { buildServer, loggerOptions } = await import('./app')
+  const { buildServer, loggerOptions } = await import('./http/app')
   // the instance's connection budget, split over its workers
   const store = await openStore({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir, pg: { max: poolPerWorker(settings.databasePoolMax, workers) } })
   // in a cluster the primary announces the address and the stop, once for all workers
@@ -97,7 +97,7 @@ async function serve(settings: Settings, inCluster: boolean, workers: number) {
     listening = true
     if (settings.metrics && !inCluster) {
       const m = settings.metrics
-      const { serveOwnMetrics } = await import('./metrics')
+      const { serveOwnMetrics } = await import('./http/metrics')
       const { register } = (await import('prom-client')).default
       metricsServer = await serveOwnMetrics(register, m.port, m.host).catch((err: unknown) => {
         throw metricsListenFault(err, m)
@@ -132,7 +132,7 @@ async function main() {
   let metricsServer: import('node:http').Server | undefined
   if (settings.metrics) {
     const m = settings.metrics
-    const { serveClusterMetrics } = await import('./metrics')
+    const { serveClusterMetrics } = await import('./http/metrics')
     metricsServer = await serveClusterMetrics(m.port, m.host).catch((err: unknown) => {
       throw metricsListenFault(err, m)
     })

@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
+import { buildServer } from './http/app'
 import { openDb, SqliteSql } from './store/db'
 import { storeOver, type Store } from './store'
-import type { Settings } from './settings'
-import type { LimitStore } from './limits'
+import type { Settings } from './process/settings'
+import type { LimitStore } from './http/limits'
 
 export function testSettings(over: Partial<Settings> = {}): Settings {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-test-'))

@@ -1,10 +1,10 @@
 // What every route group is handed by buildServer: the settings, the store,
 // the sessions, the clock and the bounds. A type of its own, so that the
 // routes need not import the module that registers them.
-import type { Settings } from '../settings'
+import type { Settings } from '../process/settings'
 import type { Store } from '../store'
-import type { Sessions } from '../session'
-import type { Limits, Tarpit } from '../limits'
+import type { Sessions } from '../http/session'
+import type { Limits, Tarpit } from '../http/limits'
 
 export interface Deps {
   settings: Settings

@@ -15,9 +15,9 @@ import {
   TOOL_PATHS, dreamPage, lotPage, meritPage, namingPage, platePage, zodiacPage, type MeritTab,
 } from '../render/toolPages'
 import type { LotMatter } from '../content/tools/lots'
-import { RULES, TooManyRequests } from '../limits'
-import { networkOf } from '../network'
-import type { SessionRow } from '../session'
+import { RULES, TooManyRequests } from '../http/limits'
+import { networkOf } from '../http/network'
+import type { SessionRow } from '../http/session'
 
 const BUSY_TEXT = '操作太频繁，请稍后再试'
 

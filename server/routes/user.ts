@@ -7,9 +7,9 @@ import { PhoneTakenError, toRecord, type AccountRow } from '../store/accounts'
 import { badRequest } from './errors'
 import { queryChecks } from './schema'
 import { isPaddedDay } from '../readings/dates'
-import { RULES } from '../limits'
-import { LoginGuard } from '../loginGuard'
-import { networkOf } from '../network'
+import { RULES } from '../http/limits'
+import { LoginGuard } from '../http/loginGuard'
+import { networkOf } from '../http/network'
 import { canonicalPhone, isPasswordLength } from '../../rules/account'
 
 const EMPTY = { total: 0, rows: [] }

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3'
 
 // what main.ts does before it listens: settings (the secret) and the store (the migrations)
 const probe = (root: string) => `
-import { loadSettings } from ${JSON.stringify(join(root, 'server/settings.ts'))}
+import { loadSettings } from ${JSON.stringify(join(root, 'server/process/settings.ts'))}
 import { openStore } from ${JSON.stringify(join(root, 'server/store/index.ts'))}
 // every process waits for the same moment, so that they reach the empty folder together
 while (Date.now() < Number(process.env.START_AT)) {}

@@ -9,26 +9,24 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import fastifyStatic from '@fastify/static'
 import compress from '@fastify/compress'
 import { constants as zlib } from 'node:zlib'
-import { join, dirname } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { createHash } from 'node:crypto'
-import { earlyScript } from '../contract/launch'
-import type { Settings } from './settings'
-import type { Store } from './store'
-import { StoreUnavailableError } from './store/sql'
+import { earlyScript } from '../../contract/launch'
+import type { Settings } from '../process/settings'
+import type { Store } from '../store'
+import { StoreUnavailableError } from '../store/sql'
 import { Sessions } from './session'
 import { DYNAMIC_LEVELS, pathOf, replyCaching } from './replyCache'
-import { userRoutes } from './routes/user'
-import { almanacRoutes } from './routes/almanac'
-import { horoscopeRoutes } from './routes/horoscope'
-import { chartRoutes } from './routes/chart'
-import { readingsRoutes } from './routes/readings'
-import { hehunRoutes } from './routes/hehun'
-import { textsRoutes } from './routes/texts'
-import { toolsRoutes } from './routes/tools'
-import { appPage, appPageRoutes } from './routes/appPage'
+import { userRoutes } from '../routes/user'
+import { almanacRoutes } from '../routes/almanac'
+import { horoscopeRoutes } from '../routes/horoscope'
+import { chartRoutes } from '../routes/chart'
+import { readingsRoutes } from '../routes/readings'
+import { hehunRoutes } from '../routes/hehun'
+import { textsRoutes } from '../routes/texts'
+import { toolsRoutes } from '../routes/tools'
+import { appPage, appPageRoutes } from '../routes/appPage'
 // lunar-typescript's year objects, kept for many years at once
-import './readings/lunarYears'
+import '../readings/lunarYears'
 import { Limits, Tarpit, TooManyRequests, type LimitStore } from './limits'
 import { SERVER_TIMEOUTS, cutOffCounter } from './timeouts'
 import { enableMetrics } from './metrics'
@@ -107,9 +105,10 @@ export function obeysPageHeaders(type: unknown, path: string): boolean {
 }
 
 
-import type { Deps } from './routes/deps'
+import type { Deps } from '../routes/deps'
+import { PUBLIC_DIR } from '../paths'
 
-export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), 'public')
+export { PUBLIC_DIR }
 const CONTRACT_PREFIXES = ['/app/', '/hehun/', '/wap/']
 
 export function loggerOptions(level: string): FastifyServerOptions['logger'] {

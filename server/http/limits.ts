@@ -4,7 +4,7 @@
 // process and the tests. A request over a bound is answered 429 with
 // Retry-After by the error handler.
 
-import { gapAfter, type ClaimOptions, type CounterEntry, type Gap } from './store/limits'
+import { gapAfter, type ClaimOptions, type CounterEntry, type Gap } from '../store/limits'
 import { countRefusal } from './metrics'
 
 export type { Gap }

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { cookieOf, testServer } from './test-support'
+import { cookieOf, testServer } from '../test-support'
 import { MemoryLimitStore, RULES, Tarpit, type Rule } from './limits'
 import { FREE_FAILURES, LOGIN_RULES, MAX_DELAY_MS, accountDelayMs } from './loginGuard'
-import type { Store } from './store'
+import type { Store } from '../store'
 
 let app: FastifyInstance
 let db: Store

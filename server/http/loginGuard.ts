@@ -21,7 +21,7 @@
 // device cannot lock the others out, and a password change forgets it.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { Limits, type Gap, type Rule, type Slot } from './limits'
-import type { DeviceTokens } from './store/devices'
+import type { DeviceTokens } from '../store/devices'
 
 const MINUTE = 60_000
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { connect } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { memoryStore, testSettings } from './test-support'
+import { memoryStore, testSettings } from '../test-support'
 import { HEADERS_MS, KEEP_ALIVE_MS, REQUEST_MS, IDLE_MS } from './timeouts'
 
 let app: FastifyInstance | undefined

@@ -1,7 +1,7 @@
 // A start that fails says why in one line, naming the setting to change, and
 // exits non-zero; no stack trace for faults of the machine or the settings.
 import { SettingsError } from './settings'
-import { StoreStartError } from './store'
+import { StoreStartError } from '../store'
 
 export interface StartContext {
   dataDir?: string

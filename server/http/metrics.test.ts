@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
-import { memoryStore, testServer } from './test-support'
+import { memoryStore, testServer } from '../test-support'
 import { serveOwnMetrics } from './metrics'
 
 const closers: Array<() => unknown> = []
@@ -68,7 +68,7 @@ describe('metrics and logs of a cluster', () => {
     writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html>')
     const [port, metricsPort] = [await freePort(), await freePort()]
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      cwd: join(import.meta.dirname, '..'),
+      cwd: join(import.meta.dirname, '..', '..'),
       env: { PATH: process.env.PATH, HOST: '127.0.0.1', PORT: String(port), METRICS_PORT: String(metricsPort), WEB_CONCURRENCY: '2', DATA_DIR: join(dir, 'data'), DIST_DIR: join(dir, 'dist') },
       stdio: ['ignore', 'pipe', 'pipe'],
     })

@@ -13,7 +13,7 @@
 // request hook cost nothing.
 import { createServer, type Server } from 'node:http'
 import type { FastifyInstance } from 'fastify'
-import type { PoolStats } from './store/postgres'
+import type { PoolStats } from '../store/postgres'
 
 type Registry = import('prom-client').Registry
 type Labelled = { inc(labels: Record<string, string>, value?: number): void }

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { chmodSync, linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs'
 import { isIP } from 'node:net'
 import { join, resolve } from 'node:path'
-import { IPV6_PREFIXES } from './network'
+import { IPV6_PREFIXES } from '../http/network'
 
 export interface Settings {
   port: number

@@ -3,12 +3,12 @@
 // Passwords checked are counted where the hash is verified.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { cookieOf, testServer } from './test-support'
-import { passwordChecks } from './store/accounts'
-import { tokenHash } from './store/devices'
-import { testEngines } from './store/test-engines'
-import type { Store } from './store'
-import type { Settings } from './settings'
+import { cookieOf, testServer } from '../test-support'
+import { passwordChecks } from '../store/accounts'
+import { tokenHash } from '../store/devices'
+import { testEngines } from '../store/test-engines'
+import type { Store } from '../store'
+import type { Settings } from '../process/settings'
 import { LOGIN_RULES, designedChecks } from './loginGuard'
 import { RULES } from './limits'
 

@@ -4,10 +4,10 @@ import { connect, createServer } from 'node:net'
 import { mkdtempSync, mkdirSync, writeFileSync, openSync, writeSync, closeSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { openDb } from './store/db'
+import { openDb } from '../store/db'
 import { describeStartupFault } from './startupFault'
 
-const ROOT = join(import.meta.dirname, '..')
+const ROOT = join(import.meta.dirname, '..', '..')
 
 /** a data folder and a build folder (so the start builds nothing) */
 function folders() {

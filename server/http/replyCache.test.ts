@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
-import { testServer } from './test-support'
+import { testServer } from '../test-support'
 import { ByteRing, untilChinaMidnight } from './replyCache'
 
 const CHART = '/app/sm/sm_app.asp?nian=1990&yue=5&ri=1&hh=8&mm=0&xingbie=' + encodeURIComponent('男')

@@ -4,7 +4,7 @@
 // session belongs to is the accounts' business.
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { DAY_MS, SESSION_IDLE_DAYS, type SessionRow, type SessionStore } from './store/sessions'
+import { DAY_MS, SESSION_IDLE_DAYS, type SessionRow, type SessionStore } from '../store/sessions'
 
 export const SESSION_COOKIE = 'vsid'
 export type { SessionRow }

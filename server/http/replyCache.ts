@@ -6,8 +6,8 @@
 import { hash } from 'node:crypto'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { LruCache } from './readings/cache'
-import type { KeptPageConfig } from './routes/appPage'
+import { LruCache } from '../readings/cache'
+import type { KeptPageConfig } from '../routes/appPage'
 
 /** a day, for answers fixed by their input */
 export const FIXED_MAX_AGE = 86400
