@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DREAM_CATEGORIES } from '../../content/tools/dreams'
-import { composeReading, DREAMS, DREAM_COUNT, normalise, parseDreamQuery, relatedDreams, searchDreams } from './dreams'
+import { composeReading, dreamSounds, DREAMS, DREAM_COUNT, normalise, parseDreamQuery, relatedDreams, searchDreams } from './dreams'
 
 const search = (q: string, lei = '') => searchDreams(parseDreamQuery({ q, lei }))
 const top = (q: string, lei = '') => search(q, lei).matches[0]
@@ -36,6 +36,14 @@ describe('the dream dictionary', () => {
     // another word for one dream is never the name of another
     const names = new Set(DREAMS.map((d) => d.symbol))
     expect(DREAMS.flatMap((d) => d.aliases.filter((a) => names.has(a)).map((a) => `${d.symbol}:${a}`))).toEqual([])
+  })
+
+  it('has the sound of every name and other word in the generated table', () => {
+    const sounds = dreamSounds()
+    const words = DREAMS.flatMap((d) => [d.symbol, ...d.aliases])
+    expect(words.filter((w) => !sounds.get(w)?.spelled || !sounds.get(w)?.initials)).toEqual([])
+    expect(sounds.get('长虫')).toEqual({ spelled: 'changchong', initials: 'cc' })
+    expect(sounds.get('女儿')).toEqual({ spelled: 'nver', initials: 'ne' })
   })
 
   it('gives the common dreams three sub-cases or more and at least 120 characters', () => {

@@ -3,9 +3,10 @@
 // entry's themes, its category and its tone. A search finds a symbol by
 // itself, by another word for it (长虫 → 蛇), by a sub-case (被蛇咬), inside a
 // sentence (梦见一条大蛇), or by its pinyin with or without tones (she, shé,
-// she2) or by initials (dy for 掉牙). The pinyin is worked out once, when the
-// module loads, never per request.
-import { pinyin } from 'pinyin-pro'
+// she2) or by initials (dy for 掉牙). The words' pinyin comes worked out from
+// scripts/gen-dream-sounds.ts; the index the search runs down is built at the
+// first search.
+import { DREAM_SOUNDS } from '../../content/tools/dreamSounds'
 import {
   CATEGORY_NOTES, DREAM_CASES, DREAM_CATEGORIES, DREAM_FACTS, DREAM_READINGS, DREAM_THEMES, TONE_NOTES,
   type DreamCase, type DreamCategory, type DreamFacts, type DreamTheme, type DreamTone,
@@ -57,8 +58,15 @@ export const DREAM_COUNT = DREAMS.length
 
 // ---- the search index, built once ----
 
-const toneless = (word: string) => pinyin(word, { toneType: 'none', type: 'array', v: true }).join('')
-const initialsOf = (word: string) => pinyin(word, { pattern: 'first', toneType: 'none', type: 'array' }).join('')
+/** each word's sound from the generated table: its pinyin run together and its initials */
+export function dreamSounds(): Map<string, { spelled: string; initials: string }> {
+  const sounds = new Map<string, { spelled: string; initials: string }>()
+  for (const item of DREAM_SOUNDS.split('|')) {
+    const [word = '', spelled = '', initials = ''] = item.split(' ')
+    sounds.set(word, { spelled, initials })
+  }
+  return sounds
+}
 
 interface Word {
   word: string
@@ -72,10 +80,21 @@ interface Word {
   initials: string
 }
 
+let words: readonly Word[] | undefined
+
 /** every name and other word of the dictionary, in one flat list the search runs down */
-const WORDS: readonly Word[] = DREAMS.flatMap((d, at) =>
-  [d.symbol, ...d.aliases].map((word, i) => ({ word, at, own: i === 0, spelled: toneless(word), initials: initialsOf(word) })),
-)
+function allWords(): readonly Word[] {
+  if (words) return words
+  const sounds = dreamSounds()
+  words = DREAMS.flatMap((d, at) =>
+    [d.symbol, ...d.aliases].map((word, i) => {
+      const sound = sounds.get(word)
+      if (!sound) throw new Error(`no sound for the dream word ${word}: run scripts/gen-dream-sounds.ts`)
+      return { word, at, own: i === 0, spelled: sound.spelled, initials: sound.initials }
+    }),
+  )
+  return words
+}
 const CASED = DREAMS.flatMap((d, at) => (d.cases.length ? [at] : []))
 
 // ---- the query ----
@@ -150,7 +169,7 @@ export function searchDreams({ q, lei }: DreamQuery): DreamSearch {
   const via: Array<string | null> = new Array<string | null>(DREAMS.length).fill(null)
   const caseTitle: Array<string | null> = new Array<string | null>(DREAMS.length).fill(null)
   const latin = /^[a-z]+$/.test(term)
-  for (const w of WORDS) {
+  for (const w of allWords()) {
     const s = latin ? soundScore(term, w) : wordScore(term, w)
     if (s > score[w.at]!) {
       score[w.at] = s
