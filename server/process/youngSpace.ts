@@ -14,15 +14,22 @@ setFlagsFromString('--semi-space-growth-factor=1')
 
 const youngSize = () => getHeapSpaceStatistics().find((s) => s.space_name === 'new_space')?.space_size ?? 0
 
-/** from now on the young generation grows with the load, up to GROWN */
+let watching = false
+
+/**
+ * from now on the young generation grows with the load, up to GROWN; called
+ * again once a quiet worker has handed it back (idleCollect.ts)
+ */
 export function youngSpaceMayGrow(): void {
-  if (youngSize() >= GROWN) return
+  if (watching || youngSize() >= GROWN) return
+  watching = true
   setFlagsFromString('--semi-space-growth-factor=2')
   // looked at after each collection: the one that takes it to GROWN stops the growth
   const watch = new PerformanceObserver(() => {
     if (youngSize() < GROWN) return
     setFlagsFromString('--semi-space-growth-factor=1')
     watch.disconnect()
+    watching = false
   })
   watch.observe({ entryTypes: ['gc'] })
 }
