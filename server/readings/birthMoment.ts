@@ -1,7 +1,8 @@
 // The moment a chart is read at. A birth is recorded as a wall-clock time in
 // some place; the pillars are read in Beijing time (no birthplace) or in the
 // true solar time of the birthplace. On the way the clock's daylight saving
-// is taken off (from the tz data the platform carries, never a hand table),
+// is taken off (from the tz data the platform carries, never a hand table;
+// China's own offsets come as a table generated from that data),
 // the 子 hour school is applied, and the user is told of every correction and
 // of every boundary the moment lies close to.
 //
@@ -11,6 +12,7 @@ import { entry } from '../../rules/table'
 import { EightChar } from 'lunar-typescript'
 import { chartLunar, lunarAt } from './chart'
 import { PLACES, type Place } from '../../places/places'
+import { CHINA_ZONE_CHANGES, CHINA_ZONE_FROM, CHINA_ZONE_TO } from '../content/chinaZone'
 import type { BirthInput, TermMoment, ZiSchool } from './chart'
 
 export type DstMode = 'auto' | 'std'
@@ -79,8 +81,34 @@ function formatter(zone: string): Intl.DateTimeFormat {
 // directly, which is more than twice as fast as asking for its parts
 const WALL_TEXT = /^(\d{1,2})\/(\d{1,2})\/(\d{4}),? (\d{1,2}):(\d{2})$/
 
-/** the zone's offset from UTC at an instant, in minutes */
+/** China's offset from UTC at an instant, in seconds, from the generated table; null outside it */
+function chinaOffsetSeconds(utcMs: number): number | null {
+  if (utcMs < CHINA_ZONE_FROM || utcMs >= CHINA_ZONE_TO) return null
+  let lo = 0
+  let hi = CHINA_ZONE_CHANGES.length - 1
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1
+    if (entry(CHINA_ZONE_CHANGES, mid)[0] <= utcMs) lo = mid
+    else hi = mid - 1
+  }
+  return entry(CHINA_ZONE_CHANGES, lo)[1]
+}
+
+/**
+ * The zone's offset from UTC at an instant, in minutes: the wall clock's
+ * minute less the instant's. China's from its table (Intl's date formatting,
+ * the platform's other way to the tz data, holds some 8 MB once used), every
+ * other zone's from Intl.
+ */
 export function zoneOffset(zone: string, utcMs: number): number {
+  const seconds = zone === BEIJING_ZONE ? chinaOffsetSeconds(utcMs) : null
+  if (seconds === null) return intlZoneOffset(zone, utcMs)
+  const wall = Math.floor((utcMs + seconds * 1000) / MINUTE) * MINUTE
+  return Math.round((wall - Math.floor(utcMs / MINUTE) * MINUTE) / MINUTE)
+}
+
+/** the zone's offset from UTC at an instant, in minutes, by Intl's date formatting */
+export function intlZoneOffset(zone: string, utcMs: number): number {
   const f = formatter(zone)
   const m = WALL_TEXT.exec(f.format(utcMs))
   let wall: number
