@@ -65,6 +65,9 @@ export async function buildServer() {
     target: 'node20',
     packages: 'external',
     sourcemap: true,
+    // the texts as they are, not as \uXXXX escapes: V8 keeps each module's source for as
+    // long as the server runs, and an escaped Chinese character there is six times as long
+    charset: 'utf8',
     metafile: true,
     absWorkingDir: ROOT,
     logLevel: 'warning',
