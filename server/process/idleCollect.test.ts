@@ -14,9 +14,13 @@ describe('the collection of a quiet worker', () => {
     const server = new EventEmitter()
     const collect = { full: vi.fn(), young: vi.fn(), handedBack: vi.fn() }
     const stop = collectWhenQuiet(server, 1000, collect)
-    // freshly started: nothing to give back yet
+    // freshly started: one round for what the start took, then nothing more until requests come
     vi.advanceTimersByTime(5000)
-    expect(collect.full).not.toHaveBeenCalled()
+    expect(collect.full).toHaveBeenCalledTimes(2)
+    expect(collect.young).toHaveBeenCalledTimes(QUIET_SAMPLES)
+    collect.full.mockClear()
+    collect.young.mockClear()
+    collect.handedBack.mockClear()
     // a request every 400 ms: never quiet long enough
     for (let i = 0; i < 10; i++) {
       server.emit('request')

@@ -11,7 +11,9 @@
 // which are still the burst's: before the second full collection a dozen young
 // collections of the all but empty young generation (a fraction of a
 // millisecond each, a few milliseconds apart) give it quiet ones to look at.
-// The next burst grows it again.
+// The next burst grows it again. A worker that has just started does the
+// same at once, for the room its start took (modules read and compiled,
+// tables built), without waiting for a request.
 import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
 import type { EventEmitter } from 'node:events'
@@ -37,7 +39,13 @@ function v8Collector(): Collector | null {
   const gc: unknown = runInNewContext('gc')
   if (typeof gc !== 'function') return null
   const run = gc as (opts?: { type: 'minor' | 'major' }) => void
-  return { full: () => run(), young: () => run({ type: 'minor' }), handedBack: youngSpaceMayGrow }
+  const full = () => {
+    // every page moved together, so that the pages the burst left part-empty go back too
+    setFlagsFromString('--compact-on-every-full-gc')
+    run()
+    setFlagsFromString('--no-compact-on-every-full-gc')
+  }
+  return { full, young: () => run({ type: 'minor' }), handedBack: youngSpaceMayGrow }
 }
 
 /** starts watching the server's requests; returns the stop */
@@ -63,6 +71,12 @@ export function collectWhenQuiet(server: EventEmitter, quietMs = QUIET_MS, colle
     collect.full()
     collect.handedBack()
   }
+  // the start's own round, at once
+  setTimeout(() => {
+    if (!collected) return
+    collect.full()
+    second(QUIET_SAMPLES)
+  }, 0).unref()
   // a few looks over the quiet span: a request in any of them starts the count again
   const timer = setInterval(() => {
     if (seen !== checked) {
