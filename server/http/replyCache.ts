@@ -117,7 +117,7 @@ const COMPRESS_FROM = 1024
 /** what the kept answers may hold, bodies and packed copies */
 const KEPT_BYTES = 8 * 1024 * 1024
 /** the ring of bodies written for one request */
-const RING_BYTES = 4 * 1024 * 1024
+const RING_BYTES = 2 * 1024 * 1024
 
 /**
  * Compression levels. A reply computed for one request is packed at the
@@ -198,7 +198,7 @@ function sendHeaders(reply: FastifyReply, etag: string, maxAge: number) {
 export function replyCaching(app: FastifyInstance, now: () => Date, limit = 1000): void {
   // bounded in bytes too: a body, and the packed copies it gains once asked for again
   const kept = new LruCache<Kept>(limit, { max: KEPT_BYTES, sizeOf: (k) => k.body.length * 2 })
-  // room for some 600 chart-sized bodies made for one request, until one is asked for again
+  // room for some 300 chart-sized bodies made for one request, until one is asked for again
   const ring = new ByteRing(RING_BYTES)
   // what a request may be kept as rides on the request itself: a WeakMap or WeakSet of requests
   // would hold every request, and all it reaches, through the young collections until a full one

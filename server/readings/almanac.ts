@@ -294,9 +294,10 @@ export function parseDate(text: string): Ymd | null {
 export class AlmanacCache {
   private readonly days: LruCache<AlmanacDay>
   private readonly replies: LruCache<NonNullable<unknown>>
-  // 800 days hold two years about today (the finder's searches from today and the
-  // calendar's months); 100 replies the months and searches asked for again
-  constructor(limit = 800, replies = 100) {
+  // 420 days hold a year from today and a month either side (the finder's searches
+  // from today and the calendar's months; a day takes some 6 KB); 100 replies the
+  // months and searches asked for again
+  constructor(limit = 420, replies = 100) {
     this.days = new LruCache(limit)
     this.replies = new LruCache(replies)
   }
