@@ -1,32 +1,77 @@
-// Query checks declared as JSON schemas, each with the message its 400 says.
-// The checks run in the order given and the first that fails answers, as a
-// hand-written sequence of checks would; the error handler turns the message
-// into { error: message }.
-import type { FastifySchema, RouteShorthandOptions } from 'fastify'
+// What each route reads from the wire, declared as JSON schemas (built with
+// TypeBox) that type the handler's req.query and req.body through the type
+// provider. Fastify's own ajv checks them; nothing here changes a request.
+//
+// A parameter a handler checks for itself is declared as the wire carries it
+// (Param: a text, or the texts of a key given more than once), so that the
+// handler's checks answer in their own order with their own messages. The
+// checks whose failure is a fixed message go into queryChecks: they run in the
+// order given and the first that fails answers, as a hand-written sequence of
+// checks would; the error handler turns the message into { error: message }.
+// Parameters no schema names are let through.
+import type { FastifyInstance, FastifySchema, RouteShorthandOptions } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type, type Static, type TObject, type TProperties, type TSchema, type TUnsafe } from 'typebox'
 
-export interface FieldCheck {
+/** one query (or form) parameter as the wire carries it: a text, or the texts of a key given more than once */
+export const Param = Type.Union([Type.String(), Type.Array(Type.String())])
+export type Param = Static<typeof Param>
+/** a parameter the handler reads when it is there */
+export const Optional = () => Type.Optional(Param)
+
+/**
+ * A request body: a posted form's fields (or a JSON body's members), or
+ * anything else a client sends, which the handler takes for no fields at all.
+ */
+export const Body = Type.Unknown()
+
+/** the fields of a body: its members when it is an object, else none */
+export function fieldsOf(body: unknown): Record<string, unknown> {
+  return isFields(body) ? body : {}
+}
+const isFields = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** the app, its routes typed from their schemas */
+export const typed = (app: FastifyInstance) => app.withTypeProvider<TypeBoxTypeProvider>()
+
+export interface FieldCheck<F extends string = string, S extends TSchema = TSchema> {
   /** the query parameter */
-  field: string
+  field: F
   /** what its text must satisfy; a missing parameter fails too */
-  schema: Record<string, unknown>
+  schema: S
   /** the 400's message when it does not */
   message: string
   /** a flag field: when the query sets it to "1", this field is not asked for */
   unless?: string
 }
 
+/** the query the checks let through: each checked field as its schema has it (optional when a flag may waive it) */
+type Checked<C extends readonly FieldCheck[]> = {
+  [K in C[number] as K extends { unless: string } ? never : K['field']]: Static<K['schema']>
+} & {
+  [K in C[number] as K extends { unless: string } ? K['field'] : never]?: Static<K['schema']>
+}
+
 type SchemaErrorFormatter = NonNullable<RouteShorthandOptions['schemaErrorFormatter']>
 
-/** the route options that check the query field by field, in order */
-export function queryChecks(checks: readonly FieldCheck[]): { schema: FastifySchema; schemaErrorFormatter: SchemaErrorFormatter } {
-  const querystring = {
+/**
+ * The route options that check the query field by field, in order, beside
+ * the parameters the handler reads unchecked (`rest`, each a Param).
+ */
+export function queryChecks<const C extends readonly FieldCheck[], P extends TProperties = Record<never, never>>(
+  checks: C,
+  rest?: P,
+): { schema: FastifySchema & { querystring: TUnsafe<Checked<C> & Static<TObject<P>>> }; schemaErrorFormatter: SchemaErrorFormatter } {
+  const querystring = Type.Unsafe<Checked<C> & Static<TObject<P>>>({
     type: 'object',
+    // the unchecked parameters are declared once, after every check
+    ...(rest ? { properties: rest } : {}),
     // one sub-schema a field, so that the first field that fails is the one reported
     allOf: checks.map((c) => {
       const check = { required: [c.field], properties: { [c.field]: c.schema } }
       return c.unless ? { if: { required: [c.unless], properties: { [c.unless]: { const: '1' } } }, then: {}, else: check } : check
     }),
-  }
+  })
   return {
     schema: { querystring },
     schemaErrorFormatter: (errors) => {
@@ -36,4 +81,3 @@ export function queryChecks(checks: readonly FieldCheck[]): { schema: FastifySch
     },
   }
 }
-
