@@ -8,7 +8,7 @@ import { AlmanacCache, computeAlmanacDay, parseDate, FIRST_YEAR, LAST_YEAR } fro
 import { chinaDate, daysInMonth, monthFields, type Ymd } from '../readings/dates'
 import { ACTIVITIES, ANIMALS, RangeOutside, activityOf, findDays, gregorianMonth, lunarMonth } from '../readings/almanacSearch'
 import { badRequest } from './errors'
-import { Optional, type Param, typed } from './schema'
+import { Optional, queryChecks, type Param, typed } from './schema'
 
 export const MONTH_PATH = '/app/almanac/month'
 export const FINDER_PATH = '/app/almanac/finder'
@@ -22,9 +22,24 @@ function one<K extends string>(q: Partial<Record<K, Param>>, key: K): string | u
   return v.trim()
 }
 
-// the parameters each path reads; the handlers check them in their order, with their messages
-const DAY_QUERY = Type.Object({ id: Optional(), date: Optional() })
-const MONTH_QUERY = Type.Object({ month: Optional(), lunar: Optional(), leap: Optional() })
+const DATE_RULE = `date must be a real day written Y-M-D, between ${FIRST_YEAR} and ${LAST_YEAR}`
+
+/** id=4 or a date, given once; whether the date is a real day the handler asks the calendar */
+const DAY_QUERY = queryChecks([
+  { schema: { not: { required: ['id', 'date'] } }, message: 'give either id=4 or date, not both' },
+  { field: 'id', schema: Type.Literal('4'), optional: true, message: 'id must be 4 (the current day)' },
+  { field: 'date', schema: Type.String(), optional: true, message: DATE_RULE },
+  { schema: { anyOf: [{ required: ['id'] }, { required: ['date'] }] }, message: 'id=4 or date=Y-M-D is required' },
+])
+
+/** a Gregorian month or a lunar one, given once; the handler reads the month and the leap flag */
+const MONTH_QUERY = queryChecks([
+  { field: 'month', schema: Type.String(), optional: true, message: 'month 只能给一次' },
+  { field: 'lunar', schema: Type.String(), optional: true, message: 'lunar 只能给一次' },
+  { schema: { oneOf: [{ required: ['month'] }, { required: ['lunar'] }] }, message: '请给出 month=年-月（公历）或 lunar=年-月（农历），二者选一' },
+], { leap: Optional() })
+
+// what the finder reads; the handler checks each in its order, with its message
 const FINDER_QUERY = Type.Object({
   activity: Optional(), animal: Optional(), animal2: Optional(), weekend: Optional(), rest: Optional(), huangdao: Optional(),
   month: Optional(), range: Optional(), from: Optional(),
@@ -45,27 +60,20 @@ export function almanacRoutes(app: FastifyInstance, deps: Deps): void {
   // the days the calendar's months and the finder's searches read, and the months they made
   const cache = new AlmanacCache()
 
-  typed(app).get('/app/jiri.aardio', { schema: { querystring: DAY_QUERY } }, async (req) => {
-    const { id, date } = req.query
-    if (id !== undefined && date !== undefined) throw badRequest('give either id=4 or date, not both')
-    if (id !== undefined) {
-      if (id !== '4') throw badRequest('id must be 4 (the current day)')
-      return computeAlmanacDay(chinaDate(deps.now()))
-    }
-    if (date !== undefined) {
-      const ymd = typeof date === 'string' ? parseDate(date.trim()) : null
-      if (!ymd) throw badRequest(`date must be a real day written Y-M-D, between ${FIRST_YEAR} and ${LAST_YEAR}`)
-      // worked out afresh: the reply cache keeps the day's answer by its address, as the bytes it sent
-      return computeAlmanacDay(ymd)
-    }
-    throw badRequest('id=4 or date=Y-M-D is required')
+  // each day is worked out afresh: the reply cache keeps its answer by its address, as the bytes it sent
+  typed(app).get('/app/jiri.aardio', DAY_QUERY, async (req) => {
+    const { date } = req.query
+    // without a date, the schema let through id=4
+    if (date === undefined) return computeAlmanacDay(chinaDate(deps.now()))
+    const ymd = parseDate(date.trim())
+    if (!ymd) throw badRequest(DATE_RULE)
+    return computeAlmanacDay(ymd)
   })
 
-  typed(app).get(MONTH_PATH, { schema: { querystring: MONTH_QUERY } }, async (req) => {
+  typed(app).get(MONTH_PATH, MONTH_QUERY, async (req) => {
     const q = req.query
-    const month = one(q, 'month')
-    const lunar = one(q, 'lunar')
-    if ((month === undefined) === (lunar === undefined)) throw badRequest('请给出 month=年-月（公历）或 lunar=年-月（农历），二者选一')
+    const month = q.month?.trim()
+    const lunar = q.lunar?.trim()
     const ym = monthFields(month ?? lunar ?? '')
     if (!ym) throw badRequest(`${month !== undefined ? 'month' : 'lunar'} 须写作“年-月”，月份为1至12`)
     if (month !== undefined) return rangeError(() => gregorianMonth(cache, ym.year, ym.month))

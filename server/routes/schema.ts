@@ -37,28 +37,48 @@ export const typed = (app: FastifyInstance) => app.withTypeProvider<TypeBoxTypeP
 export interface FieldCheck<F extends string = string, S extends TSchema = TSchema> {
   /** the query parameter */
   field: F
-  /** what its text must satisfy; a missing parameter fails too */
+  /** what its text must satisfy; a missing parameter fails too, unless `optional` */
   schema: S
   /** the 400's message when it does not */
   message: string
   /** a flag field: when the query sets it to "1", this field is not asked for */
   unless?: string
+  /** checked only when the query gives it */
+  optional?: true
 }
 
-/** the query the checks let through: each checked field as its schema has it (optional when a flag may waive it) */
-type Checked<C extends readonly FieldCheck[]> = {
-  [K in C[number] as K extends { unless: string } ? never : K['field']]: Static<K['schema']>
+/** a check on the query as a whole (which parameters go together, say), as a JSON schema of the object */
+export interface RuleCheck {
+  field?: never
+  schema: Record<string, unknown>
+  message: string
+}
+
+type Check = FieldCheck | RuleCheck
+type Fields<C extends readonly Check[]> = Extract<C[number], FieldCheck>
+/** the query the checks let through: each checked field as its schema has it (optional when it may be left out) */
+type Checked<C extends readonly Check[]> = {
+  [K in Fields<C> as K extends { unless: string } | { optional: true } ? never : K['field']]: Static<K['schema']>
 } & {
-  [K in C[number] as K extends { unless: string } ? K['field'] : never]?: Static<K['schema']>
+  [K in Fields<C> as K extends { unless: string } | { optional: true } ? K['field'] : never]?: Static<K['schema']>
+}
+
+/** a check as one sub-schema of the query's */
+function subSchema(c: Check): Record<string, unknown> {
+  if (c.field === undefined) return c.schema
+  const properties = { [c.field]: c.schema }
+  if (c.optional) return { properties }
+  const check = { required: [c.field], properties }
+  return c.unless ? { if: { required: [c.unless], properties: { [c.unless]: { const: '1' } } }, then: {}, else: check } : check
 }
 
 type SchemaErrorFormatter = NonNullable<RouteShorthandOptions['schemaErrorFormatter']>
 
 /**
- * The route options that check the query field by field, in order, beside
+ * The route options that check the query check by check, in order, beside
  * the parameters the handler reads unchecked (`rest`, each a Param).
  */
-export function queryChecks<const C extends readonly FieldCheck[], P extends TProperties = Record<never, never>>(
+export function queryChecks<const C extends readonly Check[], P extends TProperties = Record<never, never>>(
   checks: C,
   rest?: P,
 ): { schema: FastifySchema & { querystring: TUnsafe<Checked<C> & Static<TObject<P>>> }; schemaErrorFormatter: SchemaErrorFormatter } {
@@ -66,11 +86,8 @@ export function queryChecks<const C extends readonly FieldCheck[], P extends TPr
     type: 'object',
     // the unchecked parameters are declared once, after every check
     ...(rest ? { properties: rest } : {}),
-    // one sub-schema a field, so that the first field that fails is the one reported
-    allOf: checks.map((c) => {
-      const check = { required: [c.field], properties: { [c.field]: c.schema } }
-      return c.unless ? { if: { required: [c.unless], properties: { [c.unless]: { const: '1' } } }, then: {}, else: check } : check
-    }),
+    // one sub-schema a check, so that the first check that fails is the one reported
+    allOf: checks.map(subSchema),
   })
   return {
     schema: { querystring },
