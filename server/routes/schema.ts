@@ -25,6 +25,9 @@ export const Optional = () => Type.Optional(Param)
  */
 export const Body = Type.Unknown()
 
+/** the options of a route that reads nothing from its query: any parameter is let through */
+export const NO_QUERY = { schema: { querystring: Type.Object({}) } }
+
 /** the fields of a body: its members when it is an object, else none */
 export function fieldsOf(body: unknown): Record<string, unknown> {
   return isFields(body) ? body : {}
