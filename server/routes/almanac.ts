@@ -2,7 +2,7 @@
 // given date (date=Y-M-D). Beside it, two paths of our own: a month's days for
 // the calendar, and the day finder.
 import type { FastifyInstance } from 'fastify'
-import { Type } from 'typebox'
+import * as Type from 'typebox'
 import type { Deps } from './deps'
 import { AlmanacCache, computeAlmanacDay, parseDate, FIRST_YEAR, LAST_YEAR } from '../readings/almanac'
 import { chinaDate, daysInMonth, monthFields, type Ymd } from '../readings/dates'

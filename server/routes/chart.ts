@@ -1,6 +1,7 @@
 // "/app/sm/sm_app.asp": the birth-chart report for one birth moment and sex.
 import type { FastifyInstance } from 'fastify'
-import { Type, type Static } from 'typebox'
+import * as Type from 'typebox'
+import type { Static } from 'typebox'
 import type { Deps } from './deps'
 import { birthError, chartOf, type BirthInput } from '../readings/chart'
 import { birthChartReply, type BirthChartReply } from '../readings/chartReport'

@@ -1,7 +1,7 @@
 // "/hehun/app.aardio": the marriage reading of two birth moments, the man's
 // (date1) and the woman's (date2). The names never reach the backend.
 import type { FastifyInstance } from 'fastify'
-import { Type } from 'typebox'
+import * as Type from 'typebox'
 import type { HehunReply } from '../../contract/hehun'
 import { chartOf } from '../readings/chart'
 import { compatReply } from '../readings/compat'

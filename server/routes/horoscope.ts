@@ -1,6 +1,6 @@
 // "/app/xingzuo.aardio?id=1…12": the sign's readings for five periods and its card.
 import type { FastifyInstance } from 'fastify'
-import { Type } from 'typebox'
+import * as Type from 'typebox'
 import type { Deps } from './deps'
 import { chinaDate } from '../readings/dates'
 import { horoscopeFor } from '../readings/horoscope'

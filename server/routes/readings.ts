@@ -1,7 +1,7 @@
 // "/app/8gua.aardio": the themed readings. Checks the birth moment, the name,
 // the sex and the theme, and answers the reading as an HTML fragment.
 import type { FastifyInstance } from 'fastify'
-import { Type } from 'typebox'
+import * as Type from 'typebox'
 import type { Deps } from './deps'
 import { THEME_ACTS, type ThemeAct } from '../readings/themes'
 import { themedReading } from '../render/themedReadings'

@@ -11,7 +11,8 @@
 // Parameters no schema names are let through.
 import type { FastifyInstance, FastifySchema, RouteShorthandOptions } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { Type, type Static, type TObject, type TProperties, type TSchema, type TUnsafe } from 'typebox'
+import * as Type from 'typebox'
+import type { Static, TObject, TProperties, TSchema, TUnsafe } from 'typebox'
 
 /** one query (or form) parameter as the wire carries it: a text, or the texts of a key given more than once */
 export const Param = Type.Union([Type.String(), Type.Array(Type.String())])

@@ -2,7 +2,7 @@
 // shows the page with the result for its query; forms GET or POST back to the
 // same path. Bad input answers 400 with the page and a message under the form.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { Type } from 'typebox'
+import * as Type from 'typebox'
 import type { Deps } from './deps'
 import { field, InputError, type FormValues } from '../readings/tools/input'
 import { parseNaming, suggestNames, type NamingResult } from '../readings/tools/naming'

@@ -2,7 +2,7 @@
 // form-encoded in the body. Every act works on the caller's session and its
 // account only; a userid in the body is checked against it, never trusted.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { Type } from 'typebox'
+import * as Type from 'typebox'
 import type { Deps } from './deps'
 import { PhoneTakenError, toRecord, type AccountRow } from '../store/accounts'
 import { badRequest } from './errors'
