@@ -160,6 +160,9 @@ export async function buildServer(
   const cutOff = cutOffCounter()
   const app = Fastify({
     logger: opts.logger ?? false,
+    // the routes' schemas are ours, and their tests run them: ajv compiles them without checking
+    // each against the JSON Schema meta-schema first (which cost the start more than the compiles)
+    ajv: { customOptions: { validateSchema: false } },
     logController: logController({ requests: requestLogging(settings.logLevel), announce: opts.announce ?? true }),
     // client addresses come from X-Forwarded-For only when the proxy in front is named
     trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,

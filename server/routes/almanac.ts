@@ -8,7 +8,7 @@ import { AlmanacCache, computeAlmanacDay, parseDate, FIRST_YEAR, LAST_YEAR } fro
 import { chinaDate, daysInMonth, monthFields, type Ymd } from '../readings/dates'
 import { ACTIVITIES, ANIMALS, RangeOutside, activityOf, findDays, gregorianMonth, lunarMonth } from '../readings/almanacSearch'
 import { badRequest } from './errors'
-import { Optional, queryChecks, type Param, typed } from './schema'
+import { Optional, queryChecks, type Param, typed, wireOnly } from './schema'
 
 export const MONTH_PATH = '/app/almanac/month'
 export const FINDER_PATH = '/app/almanac/finder'
@@ -82,7 +82,7 @@ export function almanacRoutes(app: FastifyInstance, deps: Deps): void {
     return rangeError(() => lunarMonth(cache, ym.year, ym.month, leap === '1'))
   })
 
-  typed(app).get(FINDER_PATH, { schema: { querystring: FINDER_QUERY } }, async (req) => {
+  typed(app).get(FINDER_PATH, wireOnly({ querystring: FINDER_QUERY }), async (req) => {
     const q = req.query
     const name = one(q, 'activity')
     if (!name) throw badRequest(`缺少 activity，可选：${Object.keys(ACTIVITIES).join(' ')}`)

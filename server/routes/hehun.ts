@@ -9,7 +9,7 @@ import { marriageOf } from '../readings/marriage'
 import { readBirthFields, readBirthMoment, readMomentOptions } from './birthInput'
 import { choseOptions, resolveBirth } from '../readings/birthMoment'
 import { badRequest } from './errors'
-import { Optional, typed } from './schema'
+import { Optional, typed, wireOnly } from './schema'
 
 // each side's moment, read as a lunar date (leap: its leap month) or without its hour, and birthplace;
 // the daylight-saving and 子 hour choices hold for both. The handler checks them in its order.
@@ -20,7 +20,7 @@ const QUERY = Type.Object({
 })
 
 export function hehunRoutes(app: FastifyInstance): void {
-  typed(app).get('/hehun/app.aardio', { schema: { querystring: QUERY } }, async (req) => {
+  typed(app).get('/hehun/app.aardio', wireOnly({ querystring: QUERY }), async (req) => {
     const q = req.query
     // each side may be a lunar date (lunar1/leap1, lunar2/leap2) and may leave out its hour (nohour1, nohour2)
     const side = (n: 1 | 2, who: string) => {

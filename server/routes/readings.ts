@@ -8,7 +8,7 @@ import { themedReading } from '../render/themedReadings'
 import { readBirthFields, readMomentOptions } from './birthInput'
 import { choseOptions, resolveBirth } from '../readings/birthMoment'
 import { badRequest } from './errors'
-import { Optional, typed } from './schema'
+import { Optional, typed, wireOnly } from './schema'
 import { LruCache } from '../readings/cache'
 import { chinaYear } from '../readings/dates'
 
@@ -28,7 +28,7 @@ export function readingsRoutes(app: FastifyInstance, deps: Deps): void {
   // bounded by what the texts hold as well: a detailed reading is some 120,000 characters
   const cache = new LruCache<string>(500, { max: READINGS_KEPT_BYTES, sizeOf: (html) => html.length * 2 })
 
-  typed(app).get('/app/8gua.aardio', { schema: { querystring: QUERY } }, async (req, reply) => {
+  typed(app).get('/app/8gua.aardio', wireOnly({ querystring: QUERY }), async (req, reply) => {
     const q = req.query
     // date: "Y-M-D H:M"; lunar=1 reads it as a lunar date (leap=1 the leap month); nohour=1: the hour is not known
     const read = readBirthFields(q, { date: 'date', lunar: 'lunar', leap: 'leap', noHour: 'nohour' })

@@ -26,8 +26,19 @@ export const Optional = () => Type.Optional(Param)
  */
 export const Body = Type.Unknown()
 
+/** any request passes */
+const passes = () => true
+
+/**
+ * The options of a route whose schemas say only what the wire carries (each
+ * member a Param or the Body): they type its handler, and no validator is
+ * compiled for them, since every request passes them. Each validator costs
+ * the start some milliseconds and the worker its code.
+ */
+export const wireOnly = <S extends FastifySchema>(schema: S) => ({ schema, validatorCompiler: () => passes })
+
 /** the options of a route that reads nothing from its query: any parameter is let through */
-export const NO_QUERY = { schema: { querystring: Type.Object({}) } }
+export const NO_QUERY = wireOnly({ querystring: Type.Object({}) })
 
 /** the fields of a body: its members when it is an object, else none */
 export function fieldsOf(body: unknown): Record<string, unknown> {

@@ -19,7 +19,7 @@ import type { LotMatter } from '../content/tools/lots'
 import { RULES, TooManyRequests } from '../http/limits'
 import { networkOf } from '../http/network'
 import type { SessionRow } from '../http/session'
-import { Body, Optional, fieldsOf, typed } from './schema'
+import { Body, Optional, fieldsOf, typed, wireOnly } from './schema'
 
 const BUSY_TEXT = '操作太频繁，请稍后再试'
 
@@ -59,8 +59,8 @@ export function toolsRoutes(app: FastifyInstance, deps: Deps): void {
    * read with its fields over the query's.
    */
   const page = (url: string, fields: (typeof FORMS)[keyof typeof FORMS], handler: PageHandler) => {
-    typed(app).get(url, { schema: { querystring: fields } }, (req, reply) => handler(req.query, req, reply))
-    typed(app).post(url, { schema: { querystring: fields, body: Body } }, (req, reply) => handler({ ...req.query, ...fieldsOf(req.body) }, req, reply))
+    typed(app).get(url, wireOnly({ querystring: fields }), (req, reply) => handler(req.query, req, reply))
+    typed(app).post(url, wireOnly({ querystring: fields, body: Body }), (req, reply) => handler({ ...req.query, ...fieldsOf(req.body) }, req, reply))
   }
 
   /** the animal of the session's account, when it has a birthday; the page opens on it */
