@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import * as Type from 'typebox'
 import type { Deps } from './deps'
-import { THEME_ACTS, type ThemeAct } from '../readings/themes'
+import { THEME_ACTS } from '../readings/themes'
 import { themedReading } from '../render/themedReadings'
 import { readBirthFields, readMomentOptions } from './birthInput'
 import { choseOptions, resolveBirth } from '../readings/birthMoment'
@@ -22,7 +22,6 @@ const QUERY = Type.Object({
   name: Optional(), sex: Optional(), act: Optional(), userid: Optional(),
   csd: Optional(), dst: Optional(), zishi: Optional(),
 })
-const isThemeAct = (act: string): act is ThemeAct => (THEME_ACTS as readonly string[]).includes(act)
 
 export function readingsRoutes(app: FastifyInstance, deps: Deps): void {
   // bounded by what the texts hold as well: a detailed reading is some 120,000 characters
@@ -40,8 +39,8 @@ export function readingsRoutes(app: FastifyInstance, deps: Deps): void {
     const length = typeof name === 'string' ? [...name].length : 0
     if (typeof name !== 'string' || length < 1 || length > MAX_NAME) throw badRequest(`姓名须为1至${MAX_NAME}个字`)
     if (q.sex !== '0' && q.sex !== '1') throw badRequest('性别须为0（男）或1（女）')
-    const act = q.act
-    if (typeof act !== 'string' || !isThemeAct(act)) {
+    const act = THEME_ACTS.find((a) => a === q.act)
+    if (!act) {
       throw badRequest('未知的测算项目')
     }
     // the wealth reading also names the account it was made for; the reading itself does not depend on it

@@ -1,14 +1,14 @@
 // What each route reads from the wire, declared as JSON schemas (built with
 // TypeBox) that type the handler's req.query and req.body through the type
-// provider. Fastify's own ajv checks them; nothing here changes a request.
+// provider (typed(app)). Nothing here changes a request.
 //
-// A parameter a handler checks for itself is declared as the wire carries it
-// (Param: a text, or the texts of a key given more than once), so that the
-// handler's checks answer in their own order with their own messages. The
-// checks whose failure is a fixed message go into queryChecks: they run in the
-// order given and the first that fails answers, as a hand-written sequence of
-// checks would; the error handler turns the message into { error: message }.
-// Parameters no schema names are let through.
+// The checks whose failure is a fixed message go into queryChecks, checked by
+// Fastify's own ajv: they run in the order given and the first that fails
+// answers, as a hand-written sequence of checks would; the error handler turns
+// the message into { error: message }. A parameter a handler checks for itself
+// is declared as the wire carries it (Param: a text, or the texts of a key
+// given more than once), so that the handler's checks answer in their own
+// order with their own messages. Parameters no schema names are let through.
 import type { FastifyInstance, FastifySchema, RouteShorthandOptions } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import * as Type from 'typebox'
@@ -99,7 +99,7 @@ export function queryChecks<const C extends readonly Check[], P extends TPropert
 ): { schema: FastifySchema & { querystring: TUnsafe<Checked<C> & Static<TObject<P>>> }; schemaErrorFormatter: SchemaErrorFormatter } {
   const querystring = Type.Unsafe<Checked<C> & Static<TObject<P>>>({
     type: 'object',
-    // the unchecked parameters are declared once, after every check
+    // the parameters the handler checks itself, as the wire carries them
     ...(rest ? { properties: rest } : {}),
     // one sub-schema a check, so that the first check that fails is the one reported
     allOf: checks.map(subSchema),

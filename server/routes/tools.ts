@@ -49,7 +49,7 @@ function attempt<T>(fn: () => T): { value: T | null; error: string | null } {
 }
 
 const MERIT_TABS: readonly MeritTab[] = ['incense', 'wish', 'release']
-const meritTab = (v: string): MeritTab | null => (MERIT_TABS as readonly string[]).includes(v) ? (v as MeritTab) : null
+const meritTab = (v: string): MeritTab | null => MERIT_TABS.find((t) => t === v) ?? null
 
 type PageHandler = (v: FormValues, req: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>
 
