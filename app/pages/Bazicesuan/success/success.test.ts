@@ -3,6 +3,10 @@ import { reactive } from 'vue'
 import { flush, testContext, TEST_GET_URL } from '../../../test-support'
 import { SuccessPage } from './success'
 import { luckNow } from './luck'
+import { chartOf } from '../../../../server/readings/chart'
+import { chartDepth } from '../../../../server/readings/chartDepth'
+import { birthYearOf, liunianOf, LuckReader, yunOf } from '../../../../server/readings/chartLuck'
+import { shenshaOf } from '../../../../server/readings/shensha'
 
 const QUERY = { nian: '2020', yue: '3', ri: '5', shi: '05', fen: '9', sex: '1' }
 
@@ -285,5 +289,25 @@ describe('the 流年 and 流月 a day falls in', () => {
 
   it('knows nothing outside its table', () => {
     expect(luckNow(new Date('2101-06-01T12:00:00'))).toBeNull()
+  })
+})
+
+describe('the detail tables of a reply the backend builds', () => {
+  // the backend's own depth member, as it sends it now: no 流年 rows and no per-pillar list of stars
+  it.each([
+    ['1990-05-17 8:30 男', { year: 1990, month: 5, day: 17, hour: 8, minute: 30, sex: '男' as const }],
+    ['2020-03-05 23:30 女', { year: 2020, month: 3, day: 5, hour: 23, minute: 30, sex: '女' as const }],
+  ])('%s: the page reads every step’s 流年 and each pillar’s stars as the backend reckons them', async (_, birth) => {
+    const chart = chartOf(birth)
+    const depth = chartDepth(chart, 2027)
+    const { page, platform } = open()
+    platform.pending[0]!.resolve({ statusCode: 200, data: { ...REPLY, depth: JSON.parse(JSON.stringify(depth)) as unknown }, header: {} })
+    await flush()
+    const [before, ...steps] = yunOf(chart).getDaYun(9)
+    const reader = new LuckReader(chart, birthYearOf(before!))
+    expect(page.depth?.yun.map((s) => s.liunian)).toEqual(steps.map((s) => liunianOf(s, reader).map((r) => ({ ...r, rel: r.rel.split(' ').filter(Boolean) }))))
+    expect(page.depth?.yun.every((s) => s.liunian.length === 10)).toBe(true)
+    const perPillar = shenshaOf(chart, { hour: chart.hourKnown })
+    expect(page.depth?.shenshaByPillar.map((p) => [p.pillar, p.stars.map((s) => s.name)])).toEqual(perPillar.map((p) => [p.label, p.stars]))
   })
 })
