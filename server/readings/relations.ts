@@ -12,7 +12,7 @@ import { STEMS, controls, generates, type Phase } from './chart'
 import { clashes, combines, harms, inTriad, punishes } from '../../rules/relations'
 
 // the luck tables' relations are the shared rule; the readings use them from here too
-export { relationsText, relationsToNatal, tableRelations, type NatalRelation, type TableRelation } from '../../rules/relations'
+export { relationsText, relationsToNatal, tableRelations } from '../../rules/relations'
 
 /** every traditional relation between two branches, as the marriage and themed readings name them */
 export type BranchRelation = '六合' | '三合' | '相冲' | '相害' | '相刑' | '自刑'
