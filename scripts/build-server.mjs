@@ -63,7 +63,15 @@ export async function buildServer() {
     platform: 'node',
     format: 'esm',
     target: 'node20',
-    packages: 'external',
+    // the packages stay in node_modules, but for TypeBox: the routes' schemas use a few of its
+    // builders, some 8 KB bundled, where its whole module graph would cost each worker some 3 MB
+    // of heap and 80 ms of its start
+    plugins: [{
+      name: 'packages-outside',
+      setup(b) {
+        b.onResolve({ filter: /^[^./]/ }, (args) => (/^typebox(\/|$)/.test(args.path) ? undefined : { external: true }))
+      },
+    }],
     sourcemap: true,
     // the texts as they are, not as \uXXXX escapes: V8 keeps each module's source for as
     // long as the server runs, and an escaped Chinese character there is six times as long

@@ -290,13 +290,17 @@ export function parseDate(text: string): Ymd | null {
   return d
 }
 
-/** Computed days, and the replies built from many of them, each kept within a bound. */
+/**
+ * The days the calendar's months and the day finder read, and the months
+ * built from them, each kept within a bound. A day asked for on its own is
+ * not kept here: the reply cache keeps its answer, by its address.
+ */
 export class AlmanacCache {
   private readonly days: LruCache<AlmanacDay>
   private readonly replies: LruCache<NonNullable<unknown>>
   // 420 days hold a year from today and a month either side (the finder's searches
   // from today and the calendar's months; a day takes some 6 KB); 100 replies the
-  // months and searches asked for again
+  // months asked for again
   constructor(limit = 420, replies = 100) {
     this.days = new LruCache(limit)
     this.replies = new LruCache(replies)
