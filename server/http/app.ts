@@ -216,8 +216,10 @@ export async function buildServer(
     threshold: 1024,
     // replies are short: compressed at once on the worker's own core, not queued for libuv's pool (which file reads need)
     syncThreshold: 65536,
-    // the levels of every reply computed for one request (the kept answers pack their own)
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: DYNAMIC_LEVELS.brotliQuality } },
+    // the levels of every reply computed for one request (the kept answers pack their own); a
+    // 256 KB window, not brotli's 4 MB: nearly every reply is smaller than that, and each packing's
+    // window is memory the allocator of the thread that packed it keeps for good
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: DYNAMIC_LEVELS.brotliQuality, [zlib.BROTLI_PARAM_LGWIN]: 18 } },
     zlibOptions: { level: DYNAMIC_LEVELS.gzipLevel },
   })
 
