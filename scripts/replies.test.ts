@@ -1,0 +1,100 @@
+// The app's reply parsers against the server's own replies: each reply is
+// built by the server's code, sent through JSON, and read by the parser the
+// page reads it with, so that neither side can change a member alone. Beside
+// them, the broken and older replies each parser must still read as the page
+// has always shown them.
+import { describe, expect, it } from 'vitest'
+import { chartReport } from '../server/routes/chart'
+import { chartOf } from '../server/readings/chart'
+import { liuyueOf } from '../server/readings/chartLuck'
+import { NO_CHART, readChartReport, readLiuYue } from '../app/pages/Bazicesuan/success/reply'
+
+// the replies as the server builds them, through JSON as the wire carries them
+const wire = <T>(v: T): unknown => JSON.parse(JSON.stringify(v))
+const BIRTH = { year: 1990, month: 6, day: 23, hour: 10, minute: 30, sex: '女' as const }
+const REPORT = chartReport(BIRTH, {}, 2026)
+const NO_HOUR = chartReport({ ...BIRTH, hour: 12, minute: 0, hourKnown: false }, {}, 2026)
+
+describe('reading the chart report', () => {
+  it.each([['with its hour', REPORT], ['without its hour', NO_HOUR]])('reads the server’s own report %s member for member', (_, reply) => {
+    expect(readChartReport(wire(reply))).toEqual(reply)
+  })
+
+  it('is the server’s report without its hour: three pillars, no 小运', () => {
+    const read = readChartReport(wire(NO_HOUR))
+    expect([read?.hourKnown, read?.depth?.pillars.length, read?.depth?.yun.early?.xiaoyun ?? []]).toEqual([false, 3, []])
+  })
+
+  it.each([
+    ['an error body', { error: 'nian must be a year from 1900 to 2100' }],
+    ['a page of text', '<html>Bad gateway</html>'],
+    ['nothing', null],
+    ['a list', [REPORT]],
+    ['a chart without its day pillar', { ...REPORT, bazi: [{ nian: '庚午' }] }],
+    ['a chart whose pillars are no record', { ...REPORT, bazi: ['庚午'] }],
+  ])('holds no chart in %s', (_, data) => {
+    expect(readChartReport(data)).toBeNull()
+  })
+
+  it('reads an older backend’s report without our own members, and a missing member as empty', () => {
+    const { notices: _n, shike: _s, depth: _d, hourKnown: _h, chenggu: _c, risheng: _r, ...older } = REPORT
+    const read = readChartReport(wire({ ...older, shuxiang: 7, xinggefenxi: { text: 'x' } }))
+    expect(read).toMatchObject({ notices: [], shike: '', depth: null, hourKnown: true, chenggu: [], risheng: '', shuxiang: '7', xinggefenxi: '' })
+    expect(read?.bazi).toEqual(REPORT.bazi)
+  })
+
+  it('keeps the texts of the notices and drops the rest', () => {
+    expect(readChartReport({ ...REPORT, notices: ['甲', 7, null, '', { a: 1 }, '乙'] })?.notices).toEqual(['甲', '7', '乙'])
+  })
+
+  it.each([
+    ['two pillars', { ...REPORT.depth, pillars: REPORT.depth.pillars.slice(0, 2) }],
+    ['five pillars', { ...REPORT.depth, pillars: [...REPORT.depth.pillars, REPORT.depth.pillars[0]] }],
+    ['a text', 'depth'],
+  ])('reads a depth of %s as none', (_, depth) => {
+    expect(readChartReport({ ...REPORT, depth })?.depth).toBeNull()
+  })
+
+  it('drops the balance bar without its five phases, and the rows that are no rows, keeping the rest of the depth', () => {
+    const [step] = REPORT.depth.yun.steps
+    const depth = {
+      ...REPORT.depth,
+      balance: { ...REPORT.depth.balance, phases: REPORT.depth.balance.phases.slice(1) },
+      yun: { ...REPORT.depth.yun, steps: [{ ...step, liunian: [...step!.liunian, { year: '2030' }, 'x'] }, 3] },
+      shensha: [...REPORT.depth.shensha, null],
+    }
+    const read = readChartReport(wire({ ...REPORT, depth }))?.depth
+    expect(read?.balance).toBeNull()
+    expect(read?.yun.steps).toEqual([step])
+    expect(read?.shensha).toEqual(REPORT.depth.shensha)
+    expect(read?.pillars).toEqual(REPORT.depth.pillars)
+  })
+
+  it('reads a reply with no chart as every member empty', () => {
+    expect(NO_CHART).toMatchObject({ bazi: [], nongli: [], shuxiang: '', notices: [], depth: null, hourKnown: true })
+  })
+})
+
+describe('reading a year’s 流月', () => {
+  const YEAR = liuyueOf(chartOf(BIRTH), 2026)!
+
+  it('reads the server’s own reply member for member', () => {
+    expect(YEAR.months).toHaveLength(12)
+    expect(readLiuYue(wire(YEAR))).toEqual(YEAR)
+  })
+
+  it.each([
+    ['an error body', { error: 'year must be a year of the chart’s luck' }],
+    ['eleven months', { ...YEAR, months: YEAR.months.slice(1) }],
+    ['a month that is no record', { ...YEAR, months: [...YEAR.months.slice(1), '腊月'] }],
+    ['no months', { ...YEAR, months: 'none' }],
+    ['a page of text', '<html></html>'],
+  ])('holds no months in %s', (_, data) => {
+    expect(readLiuYue(data)).toBeNull()
+  })
+
+  it('reads a month’s missing member as empty', () => {
+    const months = YEAR.months.map((m, i) => (i ? m : { month: m.month, ganzhi: 5 }))
+    expect(readLiuYue({ months })?.months[0]).toEqual({ month: YEAR.months[0]!.month, ganzhi: '5', god: '', rel: '' })
+  })
+})
