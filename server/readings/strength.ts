@@ -5,7 +5,7 @@
 // needs 身强/身弱 or 喜用 (the marriage result, the themed readings), read it
 // from here.
 import { PHASES, controls, generatedBy, generates, type Chart, type Phase } from './chart'
-import type { Balance, PhaseGroup, PhaseShare, Verdict } from '../../contract/chart'
+import type { Balance, PhaseGroup, Verdict } from '../../contract/chart'
 
 /** the group a phase falls in, seen from a day master of phase dm */
 export function groupOf(dm: Phase, p: Phase): PhaseGroup {
