@@ -3,11 +3,20 @@
 // page reads it with, so that neither side can change a member alone. Beside
 // them, the broken and older replies each parser must still read as the page
 // has always shown them.
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { testServer } from '../server/test-support'
 import { chartReport } from '../server/routes/chart'
 import { chartOf } from '../server/readings/chart'
 import { liuyueOf } from '../server/readings/chartLuck'
 import { NO_CHART, readChartReport, readLiuYue } from '../app/pages/Bazicesuan/success/reply'
+import { readHehun } from '../app/pages/Bazihehun/reply'
+
+let app: FastifyInstance
+beforeAll(async () => ({ app } = await testServer()))
+afterAll(() => app.close())
+/** a reply of the server as the wire carries it */
+const served = async (url: string): Promise<Record<string, unknown>> => (await app.inject({ url })).json()
 
 // the replies as the server builds them, through JSON as the wire carries them
 const wire = <T>(v: T): unknown => JSON.parse(JSON.stringify(v))
@@ -96,5 +105,42 @@ describe('reading a year’s 流月', () => {
   it('reads a month’s missing member as empty', () => {
     const months = YEAR.months.map((m, i) => (i ? m : { month: m.month, ganzhi: 5 }))
     expect(readLiuYue({ months })?.months[0]).toEqual({ month: YEAR.months[0]!.month, ganzhi: '5', god: '', rel: '' })
+  })
+})
+
+describe('reading the marriage reply', () => {
+  // the man's side read with a birthplace, so that the reply carries its notices
+  const ASK = '/hehun/app.aardio?' + new URLSearchParams({ date1: '1990-6-15 10:00', date2: '1991-07-20 10:00', csd1: 'shanghai' }).toString()
+
+  it('reads the server’s own reply: the four texts, the notices, the score and its factors, both sides', async () => {
+    const body = await served(ASK)
+    const { nan, nv, content1, content2, notices, score, grade, gradeText, factors, sides } = body
+    expect(notices).toContainEqual(expect.stringMatching(/^男方：/))
+    expect(readHehun(body)).toEqual({ nan, nv, content1, content2, notices, marriage: { score, grade, gradeText, factors, sides } })
+  })
+
+  it('keeps the four texts alone of a reply without its factors, and reads a missing text as empty', async () => {
+    const { nan, nv, content1 } = await served(ASK)
+    expect(readHehun({ nan, nv, content1, content2: { text: 7 } })).toEqual({ nan, nv, content1, content2: '', notices: [], marriage: null })
+  })
+
+  it.each([
+    ['an error body', { error: 'date1 (the man’s birth) must be a real moment written Y-M-D H:M, from 1900 to 2100' }],
+    ['a page of text', '<html></html>'],
+    ['a list', [{ nan: '甲' }]],
+    ['nothing', null],
+  ])('reads %s as four empty texts', (_, data) => {
+    expect(readHehun(data)).toEqual({ nan: '', nv: '', content1: '', content2: '', notices: [], marriage: null })
+  })
+
+  it('drops a factor without its members, a side not whole, and the notices that are no texts', async () => {
+    const body = await served(ASK)
+    const sides = body.sides as { man: { pillars: string[] }; woman: unknown }
+    const factors = body.factors as unknown[]
+    const read = readHehun({ ...body, factors: [{ key: 'x' }, 'junk', ...factors], sides: { man: { ...sides.man, pillars: sides.man.pillars.slice(1) }, woman: sides.woman }, notices: ['甲', 3] })
+    expect(read.marriage).toMatchObject({ factors, sides: { man: null, woman: sides.woman } })
+    expect(read.notices).toEqual(['甲'])
+    expect(readHehun({ ...body, factors: [{ key: 'x' }] }).marriage).toBeNull()
+    expect(readHehun({ ...body, score: '70' }).marriage).toBeNull()
   })
 })
