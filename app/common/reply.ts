@@ -45,3 +45,13 @@ export function records(v: unknown): Fields[] {
 export function texts(v: unknown): string[] {
   return Array.isArray(v) ? v.map(text).filter(Boolean) : []
 }
+
+/** a number as sent; anything else is NaN */
+export function num(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : NaN
+}
+
+/** the message of a refusal ({ error } with a 400, say); "" when the reply holds none */
+export function errorText(data: unknown): string {
+  return text(fields(data).error)
+}
