@@ -11,6 +11,9 @@ import { chartOf } from '../server/readings/chart'
 import { liuyueOf } from '../server/readings/chartLuck'
 import { NO_CHART, readChartReport, readLiuYue } from '../app/pages/Bazicesuan/success/reply'
 import { readHehun } from '../app/pages/Bazihehun/reply'
+import { NO_DAY, readDay, readFinder, readMonth } from '../app/pages/hdjr/reply'
+import { readDayCard } from '../app/common/almanacDay'
+import { errorText } from '../app/common/replyExtras'
 
 let app: FastifyInstance
 beforeAll(async () => ({ app } = await testServer()))
@@ -142,5 +145,75 @@ describe('reading the marriage reply', () => {
     expect(read.notices).toEqual(['甲'])
     expect(readHehun({ ...body, factors: [{ key: 'x' }] }).marriage).toBeNull()
     expect(readHehun({ ...body, score: '70' }).marriage).toBeNull()
+  })
+})
+
+describe('reading the almanac day', () => {
+  // a day off of the National Day holiday, with its festival
+  const DAY = '/app/jiri.aardio?date=2026-10-1'
+
+  it('reads the server’s own day member for member, and its card', async () => {
+    const body = await served(DAY)
+    expect(body.holiday).toEqual({ mark: '休', name: '国庆节' })
+    expect(readDay(body)).toEqual(body)
+    const { gongli, nongli, suici, chong, yi, ji, wuxing, taishen, weekday } = body
+    expect(readDayCard(body)).toMatchObject({ gongli, nongli, suici, chong, yi, ji, wuxing, taishen, weekday })
+    expect(readDayCard(body)?.shichen[5]).toEqual({ 5: { name: '巳时', shichen: expect.any(String), luck: expect.stringMatching(/^[吉凶]$/) } })
+  })
+
+  it('reads another backend’s day: the basics, the rest empty', async () => {
+    const { gongli, nongli, suici, chong, yi, ji, wuxing, taishen, baiji, jishen, xiongshen } = await served(DAY)
+    const shichen = [{ 0: { shichen: '23-1', yi: '祭祀', ji: '出行' } }]
+    const read = readDay({ gongli, nongli, suici, chong, yi, ji, wuxing, taishen, baiji, jishen, xiongshen, shichen })
+    expect(read).toMatchObject({ gongli, weekday: '', jianchu: '', zhishen: { name: '' }, festivals: [], holiday: null })
+    expect(read?.shichen).toEqual([{ 0: { shichen: '23-1', yi: '祭祀', ji: '出行', name: '', ganzhi: '', tianshen: '', dao: '', luck: '', chong: '' } }])
+  })
+
+  it.each([['a page of text', '<html>Bad Gateway</html>'], ['a list', [{ gongli: '2026年10月1' }]], ['nothing', null]])('holds no day in %s', (_, data) => {
+    expect(readDay(data)).toBeNull()
+    expect(readDayCard(data)).toBeNull()
+  })
+
+  it('reads a period under another key, a holiday not whole and a mistyped member as empty', () => {
+    const read = readDay({ gongli: 2026, shichen: [{ 1: { shichen: '23-1' } }, 'x'], holiday: { mark: '假', name: '国庆节' }, festivals: ['国庆节', 3, null], zhishen: '青龙' })
+    expect(read).toMatchObject({ gongli: '2026', holiday: null, festivals: ['国庆节', '3'], zhishen: { name: '', dao: '', luck: '' } })
+    expect(read?.shichen.map((p, i) => p[i]?.shichen)).toEqual(['', ''])
+    expect(readDay({ error: 'date must be a real day' })).toEqual(NO_DAY)
+  })
+})
+
+describe('reading the month and the finder', () => {
+  const MONTH = '/app/almanac/month?month=2026-10'
+  const FINDER = '/app/almanac/finder?' + new URLSearchParams({ activity: '嫁娶', month: '2026-10' }).toString()
+
+  it('reads the server’s own month as the grid’s facts by day', async () => {
+    const body = await served(MONTH)
+    const days = body.days as { date: string; term: string; festivals: string[]; huangdao: boolean; rest: '休' | '班' | ''; holiday: string }[]
+    const read = readMonth(body)
+    expect(read?.holidaysKnown).toBe(body.holidaysKnown)
+    expect(read?.days).toEqual(Object.fromEntries(days.map(({ date, term, festivals, huangdao, rest, holiday }) => [date, { date, term, festivals, huangdao, rest, holiday }])))
+    expect(read?.days['2026-10-1']).toMatchObject({ rest: '休', holiday: '国庆节' })
+  })
+
+  it('leaves a day’s mistyped member to the grid’s own table, and drops what is no day', () => {
+    const read = readMonth({ days: [{ date: '2026-10-8', term: 5, huangdao: 'yes', rest: '假', festivals: ['寒露', 3] }, 'x', { term: '寒露' }] })
+    expect(read).toEqual({ days: { '2026-10-8': { date: '2026-10-8', festivals: ['寒露', '3'] } }, holidaysKnown: true })
+    expect(readMonth({ days: 'none' })).toBeNull()
+    expect(readMonth({ error: 'month must be Y-M' })).toBeNull()
+  })
+
+  it('reads the server’s own finder list day for day', async () => {
+    const body = await served(FINDER)
+    expect((body.days as unknown[]).length).toBeGreaterThan(0)
+    expect(readFinder(body)).toEqual(body.days)
+  })
+
+  it('holds no list in a refusal, and drops what is no day', async () => {
+    const refusal = await served('/app/almanac/finder?activity=x')
+    expect(errorText(refusal)).not.toBe('')
+    expect(readFinder(refusal)).toBeNull()
+    const [day] = readFinder({ days: [{ date: '2026-10-2', hours: ['辰时 7-9', 9], week: '5' }, null] }) ?? []
+    expect(day).toMatchObject({ date: '2026-10-2', hours: ['辰时 7-9', '9'], week: NaN, huangdao: false, rest: '' })
+    expect(readFinder({ days: [null] })).toEqual([])
   })
 })

@@ -3,7 +3,8 @@
 // contract type with these helpers, once, so that page code works on typed
 // values. They are as lenient as the pages have always been with an older
 // backend or a kept reply: a missing text is empty, a list keeps the records
-// it holds and drops the rest.
+// it holds and drops the rest. The home page's parsers use these, so they are
+// launch code: helpers only pushed pages need go into replyExtras.ts.
 
 /**
  * A contract type as the app reads it: the same shape, every text as text
@@ -39,19 +40,4 @@ export function fields(v: unknown): Fields {
 /** the records of a list; anything else in it is dropped */
 export function records(v: unknown): Fields[] {
   return Array.isArray(v) ? v.filter(isFields) : []
-}
-
-/** the texts of a list that say something; anything else in it is dropped */
-export function texts(v: unknown): string[] {
-  return Array.isArray(v) ? v.map(text).filter(Boolean) : []
-}
-
-/** a number as sent; anything else is NaN */
-export function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : NaN
-}
-
-/** the message of a refusal ({ error } with a 400, say); "" when the reply holds none */
-export function errorText(data: unknown): string {
-  return text(fields(data).error)
 }

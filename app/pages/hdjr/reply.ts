@@ -1,17 +1,20 @@
-// The almanac's replies read once, as they come: one day, a month for the
-// calendar, the day finder's list. The tab reads any backend's day: the basics
-// every backend sends, and ours adds the rest of the day's reading, which
-// reads as empty when it is missing.
+// The almanac tab's replies read once, as they come: the whole day (the home
+// page reads its card alone, common/almanacDay.ts), a month for the calendar,
+// the day finder's list.
 import type { AlmanacDay, DayHoliday, FoundDay, HourPeriod, MonthDay } from '../../../contract/almanac'
-import { fields, isFields, num, records, text, texts, type Fields, type Shown } from '../../common/reply'
+import { fields, isFields, records, text, type Shown } from '../../common/reply'
+import { num, texts } from '../../common/replyExtras'
+import { periodsOf, pick } from '../../common/almanacDay'
 
 /** the day as the tab can count on it: every text as text ("" when missing), the holiday only when it came whole */
 export type Day = Omit<Shown<AlmanacDay>, 'holiday'> & { holiday: DayHoliday | null }
 export type Period = Shown<HourPeriod>
 
-const periodOf = (p: Fields): Period => ({
-  shichen: text(p.shichen), yi: text(p.yi), ji: text(p.ji), name: text(p.name), ganzhi: text(p.ganzhi), tianshen: text(p.tianshen), dao: text(p.dao), luck: text(p.luck), chong: text(p.chong),
-})
+const DAY_TEXTS = [
+  'gongli', 'nongli', 'suici', 'chong', 'yi', 'ji', 'wuxing', 'taishen', 'baiji', 'jishen', 'xiongshen',
+  'weekday', 'jianchu', 'jiuxing', 'yuexiang', 'chongAnimal', 'lunarMonth', 'lunarDay',
+] as const
+const PERIOD = ['shichen', 'yi', 'ji', 'name', 'ganzhi', 'tianshen', 'dao', 'luck', 'chong'] as const
 
 /** the day's place in the holiday schedule: a name and its mark, or null */
 function holidayOf(v: unknown): DayHoliday | null {
@@ -20,28 +23,20 @@ function holidayOf(v: unknown): DayHoliday | null {
   return name && (h.mark === '休' || h.mark === '班') ? { mark: h.mark, name } : null
 }
 
-/** One almanac day, or null when the reply is no record at all (a page of text, nothing). */
+/** One almanac day, or null when the reply is no record (a page of text, a list, nothing). */
 export function readDay(data: unknown): Day | null {
-  if (!isFields(data)) return null
-  const d = data
-  const zhishen = fields(d.zhishen)
-  const xiu = fields(d.xiu)
-  const jq = fields(d.jieqi)
-  const dirs = fields(d.directions)
+  if (!isFields(data) || Array.isArray(data)) return null
   return {
-    gongli: text(d.gongli), nongli: text(d.nongli), suici: text(d.suici), chong: text(d.chong), yi: text(d.yi), ji: text(d.ji),
-    wuxing: text(d.wuxing), taishen: text(d.taishen), baiji: text(d.baiji), jishen: text(d.jishen), xiongshen: text(d.xiongshen),
-    // entry i holds its period under the key i
-    shichen: Array.isArray(d.shichen) ? d.shichen.map((entry: unknown, i) => ({ [i]: periodOf(fields(fields(entry)[i])) })) : [],
-    weekday: text(d.weekday), week: num(d.week),
-    zhishen: { name: text(zhishen.name), dao: text(zhishen.dao), luck: text(zhishen.luck) },
-    jianchu: text(d.jianchu),
-    xiu: { name: text(xiu.name), animal: text(xiu.animal), luck: text(xiu.luck) },
-    jieqi: { today: text(jq.today), current: text(jq.current), currentDate: text(jq.currentDate), next: text(jq.next), nextTime: text(jq.nextTime) },
-    festivals: texts(d.festivals), otherFestivals: texts(d.otherFestivals),
-    directions: { xi: text(dirs.xi), fu: text(dirs.fu), cai: text(dirs.cai), yanggui: text(dirs.yanggui), yingui: text(dirs.yingui), taisui: text(dirs.taisui) },
-    jiuxing: text(d.jiuxing), yuexiang: text(d.yuexiang), chongAnimal: text(d.chongAnimal), lunarMonth: text(d.lunarMonth), lunarDay: text(d.lunarDay),
-    holiday: holidayOf(d.holiday),
+    ...pick(data, DAY_TEXTS),
+    shichen: periodsOf(data.shichen, PERIOD),
+    week: num(data.week),
+    zhishen: pick(data.zhishen, ['name', 'dao', 'luck']),
+    xiu: pick(data.xiu, ['name', 'animal', 'luck']),
+    jieqi: pick(data.jieqi, ['today', 'current', 'currentDate', 'next', 'nextTime']),
+    festivals: texts(data.festivals),
+    otherFestivals: texts(data.otherFestivals),
+    directions: pick(data.directions, ['xi', 'fu', 'cai', 'yanggui', 'yingui', 'taisui']),
+    holiday: holidayOf(data.holiday),
   }
 }
 
@@ -49,7 +44,7 @@ export function readDay(data: unknown): Day | null {
 export const NO_DAY: Day = readDay({})!
 
 /** the period of a day's list at its place, empty when the list lacks it */
-export const periodIn = (day: Day, i: number): Period => day.shichen[i]?.[i] ?? periodOf({})
+export const periodIn = (day: Day, i: number): Period => day.shichen[i]?.[i] ?? pick({}, PERIOD)
 
 /** One day of the month reply, as far as the calendar grid reads it */
 export type MonthDayFacts = Pick<MonthDay, 'date'> & Partial<Pick<MonthDay, 'term' | 'festivals' | 'huangdao' | 'rest' | 'holiday'>>

@@ -4,7 +4,8 @@
 // moment, the depth) may be missing altogether.
 import type { Balance, ChartDepth, ChartReportReply, FourPillars } from '../../../../contract/chart'
 import type { EarlyYears, LiuYueReply, LuckRow, MonthRow } from '../../../../contract/luck'
-import { fields, isFields, records, text, texts, type Fields, type Shown } from '../../../common/reply'
+import { fields, isFields, records, text, type Fields, type Shown } from '../../../common/reply'
+import { num, texts } from '../../../common/replyExtras'
 
 /** the depth as the page can count on it: the balance bar only when its five phases came */
 export type Depth = Omit<ChartDepth, 'balance'> & { balance: Shown<Balance> | null }
@@ -97,8 +98,6 @@ function readBalance(v: unknown): Shown<Balance> | null {
   if (phases.length !== 5) return null
   return { basis: text(b.basis), phases, samePercent: Number(b.samePercent) || 0, verdict: text(b.verdict), xiyong: texts(b.xiyong), ji: texts(b.ji), method: text(b.method) }
 }
-
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : NaN)
 
 /** the rows of a year list; a row without a whole year is dropped */
 function luckRows(v: unknown): LuckRow[] {
