@@ -1,5 +1,6 @@
 // The reply helpers only pushed pages' parsers use, kept out of the launch
 // code (the home page's parsers need only those of reply.ts).
+import type { ErrorReply } from '../../contract/error'
 import { fields, text } from './reply'
 
 /** the texts of a list that say something; anything else in it is dropped */
@@ -12,7 +13,7 @@ export function num(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : NaN
 }
 
-/** the message of a refusal ({ error } with a 400, say); "" when the reply holds none */
-export function errorText(data: unknown): string {
+/** the message of a refusal (contract/error.ts); "" when the reply holds none */
+export function errorText(data: unknown): ErrorReply['error'] {
   return text(fields(data).error)
 }
