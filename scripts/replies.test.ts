@@ -13,7 +13,7 @@ import { NO_CHART, readChartReport, readLiuYue } from '../app/pages/Bazicesuan/s
 import { readHehun } from '../app/pages/Bazihehun/reply'
 import { NO_DAY, readDay, readFinder, readMonth } from '../app/pages/hdjr/reply'
 import { readDayCard } from '../app/common/almanacDay'
-import { errorText } from '../app/common/replyExtras'
+import { errorText } from '../app/common/reply'
 
 let app: FastifyInstance
 beforeAll(async () => ({ app } = await testServer()))

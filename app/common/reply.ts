@@ -3,8 +3,8 @@
 // contract type with these helpers, once, so that page code works on typed
 // values. They are as lenient as the pages have always been with an older
 // backend or a kept reply: a missing text is empty, a list keeps the records
-// it holds and drops the rest. The home page's parsers use these, so they are
-// launch code: helpers only pushed pages need go into replyExtras.ts.
+// it holds and drops the rest.
+import type { ErrorReply } from '../../contract/error'
 
 /**
  * A contract type as the app reads it: the same shape, every text as text
@@ -40,4 +40,32 @@ export function fields(v: unknown): Fields {
 /** the records of a list; anything else in it is dropped */
 export function records(v: unknown): Fields[] {
   return Array.isArray(v) ? v.filter(isFields) : []
+}
+
+/** the texts of a record under the given keys ("" for each it lacks) */
+export function pick<K extends string>(v: unknown, keys: readonly K[]): Record<K, string> {
+  const r = fields(v)
+  const out = {} as Record<K, string>
+  for (const k of keys) out[k] = text(r[k])
+  return out
+}
+
+/** an almanac day's list of periods, entry i holding its period under the key i, with the members given */
+export function periodsOf<K extends string>(v: unknown, keys: readonly K[]): Record<number, Record<K, string>>[] {
+  return Array.isArray(v) ? v.map((entry: unknown, i) => ({ [i]: pick(fields(entry)[i], keys) })) : []
+}
+
+/** the texts of a list that say something; anything else in it is dropped */
+export function texts(v: unknown): string[] {
+  return Array.isArray(v) ? v.map(text).filter(Boolean) : []
+}
+
+/** a number as sent; anything else is NaN */
+export function num(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : NaN
+}
+
+/** the message of a refusal (contract/error.ts); "" when the reply holds none */
+export function errorText(data: unknown): ErrorReply['error'] {
+  return text(fields(data).error)
 }

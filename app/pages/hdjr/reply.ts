@@ -2,9 +2,7 @@
 // page reads its card alone, common/almanacDay.ts), a month for the calendar,
 // the day finder's list.
 import type { AlmanacDay, DayHoliday, FoundDay, HourPeriod, MonthDay } from '../../../contract/almanac'
-import { fields, isFields, records, text, type Shown } from '../../common/reply'
-import { num, texts } from '../../common/replyExtras'
-import { periodsOf, pick } from '../../common/almanacDay'
+import { fields, isFields, num, periodsOf, pick, records, text, texts, type Shown } from '../../common/reply'
 
 /** the day as the tab can count on it: every text as text ("" when missing), the holiday only when it came whole */
 export type Day = Omit<Shown<AlmanacDay>, 'holiday'> & { holiday: DayHoliday | null }

@@ -4,8 +4,7 @@
 // moment, the depth) may be missing altogether.
 import type { Balance, ChartDepth, ChartReportReply, FourPillars } from '../../../../contract/chart'
 import type { EarlyYears, LiuYueReply, LuckRow, MonthRow } from '../../../../contract/luck'
-import { fields, isFields, records, text, type Fields, type Shown } from '../../../common/reply'
-import { num, texts } from '../../../common/replyExtras'
+import { fields, isFields, num, records, text, texts, type Fields, type Shown } from '../../../common/reply'
 
 /** the depth as the page can count on it: the balance bar only when its five phases came */
 export type Depth = Omit<ChartDepth, 'balance'> & { balance: Shown<Balance> | null }

@@ -4,7 +4,7 @@
 // today, and steps a day at a time.
 import type { AppContext } from '../../../common/app'
 import { callBackend, NETWORK_TOAST } from '../../../common/request'
-import { errorText } from '../../../common/replyExtras'
+import { errorText } from '../../../common/reply'
 import { hoursNow } from '../../../common/hours'
 import type { Query } from '../../../platform/types'
 import { ALMANAC_PATH, dateText, dayParam, holidayLine, openableDay, stepDay, wordsOf, type HolidayLine } from '../hdjr'

@@ -4,7 +4,7 @@
 // the latest search is shown.
 import type { AppContext } from '../../../common/app'
 import { callBackend, NETWORK_TOAST } from '../../../common/request'
-import { errorText } from '../../../common/replyExtras'
+import { errorText } from '../../../common/reply'
 import { OPEN_DAY_KEY } from '../hdjr'
 import { readFinder, type Found } from '../reply'
 import { dayKeyFields, localIsoMonth } from '../../../common/dates'
