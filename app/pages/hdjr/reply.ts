@@ -1,5 +1,5 @@
-// The almanac tab's replies read once, as they come: the whole day (the home
-// page reads its card alone, common/almanacDay.ts), a month for the calendar,
+// The almanac tab's replies read once, as they come: the whole day (the share
+// card reads its card alone, common/almanacDay.ts), a month for the calendar,
 // the day finder's list.
 import type { AlmanacDay, DayHoliday, FoundDay, HourPeriod, MonthDay } from '../../../contract/almanac'
 import { fields, isFields, num, periodsOf, pick, records, text, texts, type Shown } from '../../common/reply'
