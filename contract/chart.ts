@@ -4,7 +4,7 @@
 // the chart's depth (per pillar detail, palaces, luck, strength, 神煞). The
 // backend builds it (server/readings/chartReport.ts, chartDepth.ts), the report
 // page reads it. Its 流月 are asked for one year at a time (contract/luck.ts).
-import type { EarlyYears, LuckRow } from './luck'
+import type { EarlyYears } from './luck'
 
 export type Phase = '木' | '火' | '土' | '金' | '水'
 
@@ -90,11 +90,9 @@ export interface LuckStep {
   years: string
   ages: string
   current: boolean
-  /** the first and last Gregorian year of the step */
+  /** the first and last Gregorian year of the step: its ten 流年 are read from these by rules/luck.ts */
   from: number
   to: number
-  /** its ten 流年 */
-  liunian: LuckRow[]
 }
 
 export interface ChartDepth {
@@ -108,15 +106,15 @@ export interface ChartDepth {
     /** the Gregorian date luck starts */
     startDate: string
     steps: LuckStep[]
+    /** the Gregorian year the ages count from (虚岁 1): the corrected birth moment's */
+    birthYear: number
     /** the years before luck starts, with their 流年 and 小运; null when luck starts in the birth year */
     early: EarlyYears | null
   }
   /** the phases' weighted strength, 身强/身弱 and 喜用 by 扶抑 */
   balance: Balance
-  /** each star with the pillars that hold it, in the table's order */
+  /** each star with the pillars that hold it (年柱、日柱), in the table's order */
   shensha: { name: string; where: string; meaning: string }[]
-  /** the same stars listed under each pillar (年柱 … 时柱) */
-  shenshaByPillar: { pillar: string; stars: { name: string; meaning: string }[] }[]
   /** which boundary the zodiac animal follows */
   shuxiang: string
 }

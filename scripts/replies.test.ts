@@ -72,7 +72,7 @@ describe('reading the chart report', () => {
     const depth = {
       ...REPORT.depth,
       balance: { ...REPORT.depth.balance, phases: REPORT.depth.balance.phases.slice(1) },
-      yun: { ...REPORT.depth.yun, steps: [{ ...step, liunian: [...step!.liunian, { year: '2030' }, 'x'] }, 3] },
+      yun: { ...REPORT.depth.yun, steps: [step, 3] },
       shensha: [...REPORT.depth.shensha, null],
     }
     const read = readChartReport(wire({ ...REPORT, depth }))?.depth
@@ -80,6 +80,23 @@ describe('reading the chart report', () => {
     expect(read?.yun.steps).toEqual([step])
     expect(read?.shensha).toEqual(REPORT.depth.shensha)
     expect(read?.pillars).toEqual(REPORT.depth.pillars)
+  })
+
+  it('keeps what an older server’s depth brings beside: each step’s 流年 rows and the stars by pillar, and reads a missing birth year as none', () => {
+    const [step] = REPORT.depth.yun.steps
+    const row = { year: step!.from, age: 5, ganzhi: '庚午', god: '正官', rel: '冲日' }
+    const older = {
+      ...REPORT.depth,
+      yun: { ...REPORT.depth.yun, birthYear: undefined, steps: [{ ...step, liunian: [row, { year: '2030' }, 'x'] }] },
+      shenshaByPillar: [{ pillar: '年柱', stars: [{ name: '文昌', meaning: '聪慧' }, 3] }],
+    }
+    const read = readChartReport(wire({ ...REPORT, depth: older }))?.depth
+    expect(read?.yun.steps).toEqual([{ ...step, liunian: [row] }])
+    expect(read?.yun.birthYear).toBeNaN()
+    expect(read?.shenshaByPillar).toEqual([{ pillar: '年柱', stars: [{ name: '文昌', meaning: '聪慧' }] }])
+    // this server's depth brings neither
+    expect(readChartReport(wire(REPORT))?.depth).not.toHaveProperty('shenshaByPillar')
+    expect(readChartReport(wire(REPORT))?.depth?.yun.steps[0]).not.toHaveProperty('liunian')
   })
 
   it('reads a reply with no chart as every member empty', () => {

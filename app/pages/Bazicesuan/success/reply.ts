@@ -2,12 +2,20 @@
 // 流月 of one year. What an older backend or a kept reply lacks reads as empty,
 // as the page has always shown it: our own members (the corrections, the
 // moment, the depth) may be missing altogether.
-import type { Balance, ChartDepth, ChartReportReply, FourPillars } from '../../../../contract/chart'
+import type { Balance, ChartDepth, ChartReportReply, FourPillars, LuckStep } from '../../../../contract/chart'
 import type { EarlyYears, LiuYueReply, LuckRow, MonthRow } from '../../../../contract/luck'
 import { fields, isFields, num, records, text, texts, type Fields, type Shown } from '../../../common/reply'
 
-/** the depth as the page can count on it: the balance bar only when its five phases came */
-export type Depth = Omit<ChartDepth, 'balance'> & { balance: Shown<Balance> | null }
+/**
+ * The depth as the page can count on it: the balance bar only when its five
+ * phases came. An older server's reply also brings each step's ten 流年 and the
+ * stars listed under each pillar, which the page now works out itself.
+ */
+export type Depth = Omit<ChartDepth, 'balance' | 'yun'> & {
+  yun: Omit<ChartDepth['yun'], 'steps'> & { steps: (LuckStep & { liunian?: LuckRow[] })[] }
+  balance: Shown<Balance> | null
+  shenshaByPillar?: { pillar: string; stars: { name: string; meaning: string }[] }[]
+}
 
 /** the report as the page can count on it: the depth null when the reply has none */
 export type ChartReport = Omit<ChartReportReply, 'depth'> & { depth: Depth | null }
@@ -75,15 +83,16 @@ function readDepth(v: unknown): Depth | null {
       startDate: text(yun.startDate),
       steps: records(yun.steps).map((s) => ({
         ganzhi: text(s.ganzhi), god: text(s.god), years: text(s.years), ages: text(s.ages), current: s.current === true,
-        from: Number(s.from), to: Number(s.to), liunian: luckRows(s.liunian),
+        from: Number(s.from), to: Number(s.to), ...(Array.isArray(s.liunian) ? { liunian: luckRows(s.liunian) } : {}),
       })),
+      birthYear: num(yun.birthYear),
       early: readEarly(yun.early),
     },
     balance: readBalance(d.balance),
     shensha: records(d.shensha).map((s) => ({ name: text(s.name), where: text(s.where), meaning: text(s.meaning) })),
-    shenshaByPillar: records(d.shenshaByPillar).map((p) => ({
-      pillar: text(p.pillar), stars: records(p.stars).map((s) => ({ name: text(s.name), meaning: text(s.meaning) })),
-    })),
+    ...(Array.isArray(d.shenshaByPillar)
+      ? { shenshaByPillar: records(d.shenshaByPillar).map((p) => ({ pillar: text(p.pillar), stars: records(p.stars).map((s) => ({ name: text(s.name), meaning: text(s.meaning) })) })) }
+      : {}),
     shuxiang: text(d.shuxiang),
   }
 }

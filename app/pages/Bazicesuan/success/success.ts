@@ -12,7 +12,7 @@ import { HOUR_UNKNOWN } from '../../../common/birthDate'
 import { explainTerm } from '../../../common/glossary'
 import type { FourPillars } from '../../../../contract/chart'
 import { NO_CHART, readChartReport, readLiuYue, type ChartReport, type Depth } from './reply'
-import { earlyView, luckNow, luckRows, monthRows, type EarlyView, type LuckRow, type MonthRow } from './luck'
+import { earlyView, luckNow, luckRows, monthRows, type EarlyView, type LuckRow, type MonthRow, yearsReader } from './luck'
 
 export const CHART_PATH = '/app/sm/sm_app.asp'
 export const LOADING_TITLE = '正在加载...'
@@ -82,8 +82,11 @@ export interface DepthView {
 export function depthView(d: Depth): DepthView {
   const row = (label: string, pick: (p: Depth['pillars'][number]) => string[]) => ({ label, cells: d.pillars.map(pick) })
   const { yun } = d
+  const names = d.pillars.map((p) => p.name)
+  // a step's ten 流年 are read here from the pillars and the birth year (a reply of an older server still brings them)
+  const years = yearsReader(d.pillars.map((p) => p.ganzhi), yun.birthYear)
   return {
-    names: d.pillars.map((p) => p.name),
+    names,
     rows: [
       row('干支', (p) => [p.ganzhi]),
       row('十神', (p) => [p.stemGod]),
@@ -95,16 +98,23 @@ export function depthView(d: Depth): DepthView {
     palaces: d.palaces,
     shuxiang: d.shuxiang,
     yunStart: [yun.start, yun.startDate && `（${yun.startDate}）`].join(''),
-    yun: yun.steps.map((s) => ({ ganzhi: s.ganzhi, god: s.god, years: s.years, ages: s.ages, from: s.from, to: s.to, liunian: luckRows(s.liunian) })),
+    yun: yun.steps.map((s) => ({
+      ganzhi: s.ganzhi, god: s.god, years: s.years, ages: s.ages, from: s.from, to: s.to, liunian: s.liunian ? luckRows(s.liunian) : years(s.from, s.to),
+    })),
     early: earlyView(yun.early),
     shensha: d.shensha,
     balance: d.balance,
-    shenshaByPillar: byPillar(d.shenshaByPillar),
+    shenshaByPillar: byPillar(d.shenshaByPillar ?? starsByPillar(names, d.shensha)),
   }
 }
 
+/** the stars of the list under the pillars that hold them (its `where`: 年柱、日柱), each pillar's in the list's order */
+function starsByPillar(names: string[], stars: Depth['shensha']): NonNullable<Depth['shenshaByPillar']> {
+  return names.map((pillar) => ({ pillar, stars: stars.filter((s) => s.where.split('、').includes(pillar)) }))
+}
+
 /** the stars under each pillar; a star an earlier pillar holds too points back to it instead of saying its meaning again */
-function byPillar(pillars: Depth['shenshaByPillar']): DepthView['shenshaByPillar'] {
+function byPillar(pillars: NonNullable<Depth['shenshaByPillar']>): DepthView['shenshaByPillar'] {
   const first = new Map<string, string>()
   return pillars.map(({ pillar, stars }) => ({
     pillar,
