@@ -7,8 +7,13 @@
 // tap between, a phone's back gesture) is closed by its owner as well, or shown
 // again where it may not be dismissed; and once it has gone, focus goes back to
 // the control that had it before.
+//
+// Each dialog covers the screen and draws its own dimmed layer, with the look
+// and motion it had as a plain overlay: its rule starts with `all: unset` (none
+// of the browser's border, padding, margins and size limits of a modal dialog)
+// and its ::backdrop has no colour. Its own CSS rather than one shared sheet,
+// which would be a file of its own for the first launch's consent dialog.
 import type { Directive } from 'vue'
-import './modal.css'
 
 export interface ModalOptions {
   /** how Escape dismisses the dialog; without it Escape does nothing */
