@@ -288,6 +288,28 @@ test.describe('overlays and touches', () => {
     await expect(page.locator('.loading')).toHaveCount(0)
   })
 
+  test('a toast shows over an open dialog', async ({ page }) => {
+    await launch(page)
+    await page.goto('/?open=hehun&s=1&d=1990-06-15&t=10:00&s2=0&d2=1991-07-20&t2=10:00')
+    const result = page.getByRole('dialog', { name: '合婚结果' })
+    await expect(result).toBeVisible()
+    // a term whose explanation cannot come: the network toast
+    await page.route('**/app/glossary**', (route) => route.abort())
+    await result.getByRole('button', { name: /查看解释/ }).first().tap()
+    const box = page.locator('.toast__box')
+    await expect(box).toBeVisible()
+    // the screen shows the box's dark ground beside its text, not the white result under it
+    const b = (await box.boundingBox())!
+    const png = await page.screenshot({ clip: { x: b.x + 3, y: b.y + b.height / 2, width: 1, height: 1 } })
+    const rgb = await page.evaluate(async (src) => {
+      const bitmap = await createImageBitmap(await (await fetch(src)).blob())
+      const g = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!
+      g.drawImage(bitmap, 0, 0)
+      return Array.from(g.getImageData(0, 0, 1, 1).data.slice(0, 3))
+    }, `data:image/png;base64,${png.toString('base64')}`)
+    expect(Math.max(...rgb), `the colour there: ${rgb.join(', ')}`).toBeLessThan(90)
+  })
+
   test('a blocking toast takes the taps under it, its own box included', async ({ page }) => {
     await launch(page)
     await tapTab(page, '会员中心')
@@ -359,8 +381,11 @@ test.describe('keyboard', () => {
     await expect(consent(page)).toBeVisible()
     await expect.poll(() => consent(page).evaluate((d) => d.contains(document.activeElement))).toBe(true)
     await tabsStayIn(consent(page), 6)
+    // a second Escape with no key or tap between is one the browser does not let a page refuse
+    await kb.press('Escape')
     await kb.press('Escape')
     await expect(consent(page)).toBeVisible()
+    expect(await consent(page).evaluate((d) => d.matches(':modal'))).toBe(true)
     await tabTo(/^同意$/)
     await kb.press('Enter')
     await expect(consent(page)).toHaveCount(0)
