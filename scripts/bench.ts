@@ -21,9 +21,10 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
 // BENCH_ONLY=launch (bytes and timings of a launch), BENCH_ONLY=server (the
 // trivial route, the cold chart beside the library loop, idle RSS),
 // BENCH_ONLY=detail (a cold detailed reading beside a cold chart) or
-// BENCH_ONLY=tools (the tool pages' lines of the endpoint table): a quick
+// BENCH_ONLY=tools (the tool pages' lines of the endpoint table) or
+// BENCH_ONLY=almanac (the almanac's lines, cache hits and cold): a quick
 // look at one area, printed only; docs/PERFORMANCE.md is left as it is
-const ONLY = process.env.BENCH_ONLY as 'launch' | 'server' | 'detail' | 'tools' | undefined
+const ONLY = process.env.BENCH_ONLY as 'launch' | 'server' | 'detail' | 'tools' | 'almanac' | undefined
 const CONNECTIONS = 50
 const kb = (n: number) => (n / 1024).toFixed(1)
 const fixed = (n: number, d = 0) => n.toFixed(d)
@@ -304,8 +305,9 @@ async function main() {
     rmSync(tmp, { recursive: true, force: true })
     return
   }
-  if (ONLY === 'server' || ONLY === 'tools') {
-    await (ONLY === 'server' ? quickServer : quickTools)(dist, data('quick'))
+  if (ONLY === 'server' || ONLY === 'tools' || ONLY === 'almanac') {
+    if (ONLY === 'server') await quickServer(dist, data('quick'))
+    else await quickLines(dist, data('quick'), ONLY === 'tools' ? /^tool/ : /^(almanac|day finder)/)
     rmSync(tmp, { recursive: true, force: true })
     return
   }
@@ -489,14 +491,14 @@ async function quickServer(dist: string, dataDir: string) {
   }
 }
 
-/** the tool pages' lines of the endpoint table beside the trivial route, one worker */
-async function quickTools(dist: string, dataDir: string) {
+/** the lines of the endpoint table whose names match (the tool pages', the almanac's) beside the trivial route, one worker */
+async function quickLines(dist: string, dataDir: string, names: RegExp) {
   const server = await startServer(dist, dataDir, 1)
   try {
     await load(server.base, entryAt(ENDPOINTS, 0), 'hit', 1, 10, 1) // warm-up
     const trivial = await load(server.base, ENDPOINTS.find((e) => e.name === TRIVIAL)!, 'hit')
     console.log(`| endpoint | run | req/s | p99 ms | errors | ÷ trivial |\n|---|---|---:|---:|---:|---:|\n| ${TRIVIAL} | cache hit | ${fixed(trivial.rps)} | ${trivial.p99} | ${trivial.errors} | 1.000 |`)
-    for (const e of ENDPOINTS.filter((x) => x.name.startsWith('tool'))) {
+    for (const e of ENDPOINTS.filter((x) => names.test(x.name))) {
       for (const mode of ['hit', 'cold'] as const) {
         if (!e[mode]) continue
         const l = await load(server.base, e, mode)

@@ -24,7 +24,15 @@ const baseRev = args.includes('--base') ? args[args.indexOf('--base') + 1] ?? 'm
 const keep = args.includes('--keep')
 const here = resolve(import.meta.dirname, '..')
 
-interface Sample { method: 'GET' | 'POST' | 'HEAD' | 'OPTIONS'; path: string; form?: Record<string, string>; who?: string; headers?: Record<string, string> }
+interface Sample {
+  method: 'GET' | 'POST' | 'HEAD' | 'OPTIONS'
+  path: string
+  form?: Record<string, string>
+  /** a body sent as it stands, of its type (a form with a repeated key, JSON of any shape) */
+  raw?: { type: string; body: string }
+  who?: string
+  headers?: Record<string, string>
+}
 
 const ORIGIN = 'https://app.example.test'
 const moment = (d: string) => encodeURIComponent(d)
@@ -135,8 +143,80 @@ function samples(): Sample[] {
     post('/app/user.asp?act=cancellation', { userid: '9' }, 'b'),
     post('/app/user.asp?act=cancellation', { userid: '1' }, 'b'),
     post('/app/user.asp?act=getuserid', {}, 'b'),
+    // bad input for every route that reads its query: repeated keys, empty values, the extra fields' bad values,
+    // unknown parameters, and bodies of other shapes
+    ...badInputs().map((path) => get(path)),
+    raw('/app/user.asp?act=setuserid', 'application/json', '{"userid":1}', 'a'),
+    raw('/app/user.asp?act=setuserid', 'application/json', '[1,2]', 'a'),
+    raw('/app/user.asp?act=setuserid', 'application/json', 'null', 'a'),
+    raw('/app/user.asp?act=setuserid', 'text/plain', 'userid=1', 'a'),
+    raw('/app/user.asp?act=setuserid&x=1', 'application/x-www-form-urlencoded', 'userid=1&userid=1', 'a'),
+    raw('/app/user.asp?act=login', 'application/x-www-form-urlencoded', 'phone=13800000000&phone=13800000001&password=123456'),
+    raw('/wap/cpjx/app.asp', 'application/x-www-form-urlencoded', 'cp=' + encodeURIComponent('京A12345') + '&cp=' + encodeURIComponent('沪B54321')),
+    raw('/wap/cpjx/app.asp?cp=' + encodeURIComponent('京A12345'), 'application/json', '{"year":"1990"}'),
+    raw('/wap/cpjx/app.asp?cp=' + encodeURIComponent('京A12345'), 'application/json', '[1]'),
+    raw('/wap/zgjm/app.asp', 'application/json', '{"q":5}'),
+    raw('/wap/zgjm/app.asp', 'text/plain', 'q=x'),
+    raw('/wap/ych/app.asp?sx=' + encodeURIComponent('鼠'), 'application/x-www-form-urlencoded', 'sx=' + encodeURIComponent('牛')),
+    raw('/wap/qiming/app.asp?xing=' + encodeURIComponent('王'), 'application/x-www-form-urlencoded', 'sex=' + encodeURIComponent('男') + '&date=2024-5-1&time=8:00'),
+    raw('/wap/guanyin/app.asp', 'application/x-www-form-urlencoded', 'shi=x'),
+    raw('/wap/baifo/app.asp', 'application/x-www-form-urlencoded', 'act=wish&act=incense', 'tool'),
+    raw('/wap/baifo/app.asp', 'application/json', '{"act":"release","wu":"x"}', 'tool'),
+    { method: 'HEAD', path: '/wap/zgjm/app.asp?q=' + encodeURIComponent('蛇') },
   ]
   return list
+}
+
+function raw(path: string, type: string, body: string, who?: string): Sample {
+  return { method: 'POST', path, raw: { type, body }, who }
+}
+
+/** GET addresses with bad or odd input, a few per route */
+function badInputs(): string[] {
+  const birth = q({ nian: '1990', yue: '6', ri: '15', hh: '10', mm: '30', xingbie: '男' })
+  const chart = (extra: string) => `/app/sm/sm_app.asp?${birth}&${extra}`
+  const reading = (extra: string) => `/app/8gua.aardio?date=${moment('1990-6-15 10:30')}&name=a&sex=1&act=liunian&${extra}`
+  const pair = (extra: string) => `/hehun/app.aardio?date1=${moment('1990-6-15 10:30')}&date2=${moment('1992-3-8 22:10')}&${extra}`
+  return [
+    // the chart and its 流月
+    chart('lunar=1'), chart('lunar=1&leap=1'), chart('lunar=2'), chart('leap=1'), chart('lunar=1&lunar=1'),
+    chart('nohour=1'), chart('nohour=2'), chart('csd=nowhere'), chart('dst=x'), chart('zishi=early'), chart('zishi=x'), chart('extra=1'),
+    '/app/sm/sm_app.asp?' + q({ nian: '1990', yue: '6', ri: '15', xingbie: '女', nohour: '1' }),
+    '/app/sm/sm_app.asp?' + q({ nian: '2099', yue: '12', ri: '30', hh: '1', mm: '1', xingbie: '女', lunar: '1' }),
+    `/app/chart/liuyue?${birth}&year=2000`, `/app/chart/liuyue?${birth}&year=1800`, `/app/chart/liuyue?${birth}`,
+    `/app/chart/liuyue?${birth}&year=2000&year=2001`, `/app/chart/liuyue?${birth}&year=x`, '/app/chart/liuyue?year=2000',
+    // the themed readings
+    reading('name=b'), reading('sex=0'), reading('act=liunian'), reading('userid=' + 'x'.repeat(65)), reading('userid=1&userid=2'),
+    reading('lunar=1'), reading('lunar=2'), reading('leap=1'), reading('nohour=1'), reading('csd=nowhere'), reading('zishi=x'),
+    reading('dst=std&zishi=early&extra=1'),
+    `/app/8gua.aardio?date=${moment('1990-6-15')}&name=a&sex=1&act=liunian&nohour=1`,
+    `/app/8gua.aardio?date=${moment('1990-6-15 10:30')}&date=${moment('1990-6-15 10:30')}&name=a&sex=1&act=liunian`,
+    `/app/8gua.aardio?date=${moment('1990-6-15 10:30')}&name=${encodeURIComponent('名'.repeat(41))}&sex=1&act=liunian`,
+    // marriage
+    pair('date1=x'), pair('lunar1=1'), pair('lunar2=1&leap2=1'), pair('leap1=1'), pair('nohour2=1'), pair('nohour1=2'),
+    pair('csd1=nowhere'), pair('csd2=' + encodeURIComponent('上海') + '&dst=std'), pair('zishi=x'), pair('extra=1'),
+    `/hehun/app.aardio?date1=${moment('1990-6-15')}&date2=${moment('1992-3-8 22:10')}&nohour1=1`,
+    `/hehun/app.aardio?date2=${moment('1992-3-8 22:10')}`,
+    // the almanac day, month and finder
+    '/app/jiri.aardio?id=4&id=4', '/app/jiri.aardio?id=', '/app/jiri.aardio?date=', '/app/jiri.aardio?id=3', '/app/jiri.aardio?id=4&date=2024-1-1',
+    '/app/jiri.aardio?date=2024-1-1&date=2024-1-2', '/app/jiri.aardio?date=%202024-1-1%20', '/app/jiri.aardio?date=2024-1-1&x=1',
+    '/app/jiri.aardio?id=4&extra=1', '/app/jiri.aardio?id=3&date=x&date=y', '/app/jiri.aardio?x=1',
+    '/app/almanac/month?month=2025-3&month=2025-4', '/app/almanac/month?lunar=2023-2&lunar=2023-3', '/app/almanac/month?month=a&month=b&lunar=c&lunar=d',
+    '/app/almanac/month?month=', '/app/almanac/month?lunar=', '/app/almanac/month?month=2025-3&lunar=x&lunar=y', '/app/almanac/month?lunar=2023-2&leap=1&leap=1',
+    '/app/almanac/month?lunar=2023-2&leap=2', '/app/almanac/month?lunar=2023-2&leap=', '/app/almanac/month?month=2025-3&leap=x',
+    '/app/almanac/month?lunar=%202023-2%20', '/app/almanac/month?month=2025-03&extra=1', '/app/almanac/month?month=2101-1', '/app/almanac/month?lunar=2023-13',
+    '/app/almanac/finder?activity=a&activity=b&range=30', '/app/almanac/finder?activity=&range=30', '/app/almanac/finder?activity=%20&range=30',
+    '/app/almanac/finder?' + q({ activity: '嫁娶', range: '30', animal: '猫' }), '/app/almanac/finder?' + q({ activity: '嫁娶', range: '30', animal2: '鼠' }) + '&animal2=x',
+    '/app/almanac/finder?' + q({ activity: '嫁娶', range: '30', weekend: '2' }), '/app/almanac/finder?' + q({ activity: '嫁娶', month: '2025-3', from: '2025-1-1' }),
+    '/app/almanac/finder?' + q({ activity: '嫁娶', range: '030' }), '/app/almanac/finder?' + q({ activity: '嫁娶' }), '/app/almanac/finder?' + q({ activity: '嫁娶', month: '2025-13' }),
+    '/app/almanac/finder?' + q({ activity: '嫁娶', range: '365', from: '2100-12-1' }), '/app/almanac/finder?' + q({ activity: '嫁娶', range: '30', from: 'x', extra: '1' }),
+    '/app/almanac/finder?' + q({ activity: '嫁娶', range: '30', rest: '1', huangdao: '1', animal: '鼠', animal2: '鼠' }),
+    // the tools, the horoscope and the texts with repeated or extra keys
+    '/wap/guanyin/app.asp?qian=7&qian=8', '/wap/zgjm/app.asp?q=a&q=' + encodeURIComponent('蛇'), '/wap/ych/app.asp?sx=x&sx=' + encodeURIComponent('鼠'),
+    '/wap/cpjx/app.asp?year=1990&cp=' + encodeURIComponent('京A12345'), '/wap/cpjx/app.asp?year=x&cp=' + encodeURIComponent('京A12345'),
+    '/wap/qiming/app.asp?xing=a&xing=' + encodeURIComponent('王') + '&sex=x', '/wap/baifo/app.asp?tab=x&done=incense&xiang=9',
+    '/app/xingzuo.aardio?id=1&extra=1', '/app/glossary?x=1', '/app/ysxy.html?x=1', '/healthz?x=1', '/?x=1',
+  ]
 }
 
 interface Recorded { status: number; headers: string; body: string }
@@ -156,6 +236,10 @@ async function record(base: string, list: Sample[]): Promise<Recorded[]> {
     if (s.form) {
       headers['content-type'] = 'application/x-www-form-urlencoded'
       body = new URLSearchParams(s.form).toString()
+    }
+    if (s.raw) {
+      headers['content-type'] = s.raw.type
+      body = s.raw.body
     }
     if (s.method === 'POST' && body === undefined && headers['content-type'] === 'application/json') body = '{bad json'
     const r = await fetch(base + s.path, { method: s.method, headers, body, redirect: 'manual' })

@@ -6,6 +6,7 @@ import { FIRST_NEW_YEAR, FIRST_YEAR, LAST_YEAR, YEARS } from './lunar-table'
 import { dayNumber, isRealDay } from './dates'
 import { sunSignName } from './signs'
 import { entryAt } from '../../rules/table'
+import { cycleGanZhi } from '../../rules/cycle'
 
 export interface LunarDate {
   /** the lunar year as a number (it turns at the lunar new year) */
@@ -25,8 +26,6 @@ export interface LunarDate {
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
-const STEMS = '甲乙丙丁戊己庚辛壬癸'
-const BRANCHES = '子丑寅卯辰巳午未申酉戌亥'
 const ANIMALS = '鼠牛虎兔龙蛇马羊猴鸡狗猪'
 const MONTHS = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊']
 const DIGITS = '一二三四五六七八九十'
@@ -94,7 +93,7 @@ export function solarToLunar(year: number | string, month: number | string, day:
 
   return {
     lunarYear,
-    yearGanZhi: entryAt(STEMS, cycle % 10) + entryAt(BRANCHES, cycle % 12),
+    yearGanZhi: cycleGanZhi(cycle),
     monthName: (isLeap ? '闰' : '') + entryAt(MONTHS, monthNo - 1) + '月',
     dayName: dayName(rest + 1),
     animal: entryAt(ANIMALS, cycle % 12),

@@ -1,4 +1,4 @@
-// buildServer: plugins and every contract route, registered explicitly. It
+// buildServer: plugins and every route group, registered explicitly. It
 // never listens; main.ts does, and tests use inject().
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import cookie from '@fastify/cookie'
@@ -25,6 +25,7 @@ import { hehunRoutes } from '../routes/hehun'
 import { textsRoutes } from '../routes/texts'
 import { toolsRoutes } from '../routes/tools'
 import { appPage, appPageRoutes } from '../routes/appPage'
+import { NO_QUERY } from '../routes/schema'
 // lunar-typescript's year objects, kept for many years at once
 import '../readings/lunarYears'
 import { Limits, Tarpit, TooManyRequests, type LimitStore } from './limits'
@@ -159,13 +160,17 @@ export async function buildServer(
   const cutOff = cutOffCounter()
   const app = Fastify({
     logger: opts.logger ?? false,
+    // the routes' schemas are ours, and their tests run them: ajv compiles them without checking
+    // each against the JSON Schema meta-schema first (which cost the start more than the compiles)
+    ajv: { customOptions: { validateSchema: false } },
     logController: logController({ requests: requestLogging(settings.logLevel), announce: opts.announce ?? true }),
     // client addresses come from X-Forwarded-For only when the proxy in front is named
     trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     bodyLimit: 64 * 1024,
     ...(opts.timeouts ?? SERVER_TIMEOUTS),
     clientErrorHandler: cutOff.handler,
-    // the contract's form values arrive in the query; keep repeated keys as the last value
+    // "/app/glossary/" answers as "/app/glossary". (A repeated query key arrives as the list of its
+    // values; each route's schema says whether it may, routes/schema.ts; the tool pages read the last.)
     routerOptions: { ignoreTrailingSlash: true },
   })
   const now = opts.now ?? (() => new Date())
@@ -291,11 +296,11 @@ export async function buildServer(
   declaringFiles = false
 
   // liveness, for load balancers and the bench's baseline: 200 while the process runs
-  app.get('/healthz', async () => ({ ok: true }))
+  app.get('/healthz', NO_QUERY, async () => ({ ok: true }))
   // readiness: 503 while the database cannot be used, so a balancer sends users elsewhere
   // (logged when it changes, not at every probe)
   let wasReady = true
-  app.get('/readyz', async (req, reply) => {
+  app.get('/readyz', NO_QUERY, async (req, reply) => {
     void reply.header('Cache-Control', 'no-store')
     try {
       await store.ready()

@@ -47,13 +47,17 @@ export function pathOf(url: string): string {
   return path
 }
 
-const query = (req: FastifyRequest) => (req.query ?? {}) as Record<string, unknown>
+/** whether the request names a date (else it asks for today) */
+const givesDate = (req: FastifyRequest) => {
+  const q = req.query
+  return typeof q === 'object' && q !== null && 'date' in q && q.date !== undefined
+}
 const today: Policy['context'] = (_req, now) => String(chinaDay(now))
 
 /** GET paths whose 200 answers depend on their query (and the China date) only */
 export const CACHEABLE: Record<string, Policy> = {
   '/app/jiri.aardio': {
-    lifetime: (req, now) => (query(req).date !== undefined ? FIXED_MAX_AGE : untilChinaMidnight(now)),
+    lifetime: (req, now) => (givesDate(req) ? FIXED_MAX_AGE : untilChinaMidnight(now)),
     context: today,
   },
   '/app/xingzuo.aardio': { lifetime: (_req, now) => untilChinaMidnight(now), context: today },

@@ -290,12 +290,16 @@ export function parseDate(text: string): Ymd | null {
   return d
 }
 
-/** Computed days, and the replies built from many of them, each kept within a bound. */
+/**
+ * The days the calendar's months and the day finder read, and the months
+ * built from them, each kept within a bound. A day asked for on its own is
+ * not kept here: the reply cache keeps its answer, by its address.
+ */
 export class AlmanacCache {
   private readonly days: LruCache<AlmanacDay>
   private readonly replies: LruCache<NonNullable<unknown>>
   // 800 days hold two years about today (the finder's searches from today and the
-  // calendar's months); 100 replies the months and searches asked for again
+  // calendar's months); 100 replies the months asked for again
   constructor(limit = 800, replies = 100) {
     this.days = new LruCache(limit)
     this.replies = new LruCache(replies)

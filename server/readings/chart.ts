@@ -19,8 +19,8 @@ export type ZiSchool = 'late' | 'early'
 
 /** the order phases are listed in wherever an order is needed */
 export const PHASES: readonly Phase[] = ['木', '火', '土', '金', '水']
-export const STEMS = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'] as const
-export const BRANCHES = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥'] as const
+import { STEMS, BRANCHES } from '../../rules/cycle'
+export { STEMS, BRANCHES }
 
 /** 木 generates 火, 火 generates 土, and so on round the circle */
 export function generates(p: Phase): Phase {

@@ -1,14 +1,13 @@
 // The depth of a chart beyond the report's text sections: per pillar the ten
 // gods, hidden stems, stage and void; 胎元, 命宫, 身宫; the luck periods; and
 // the common 神煞 of readings/shensha.ts, per star and per pillar.
-import { LunarUtil } from 'lunar-typescript'
 import { eightCharOf, knownPillars, type Chart } from './chart'
 import { PILLAR_NAMES } from '../content/chartDepth'
 import { SHENSHA_MEANING } from '../content/shensha'
 import { shenshaList, shenshaOf } from './shensha'
 import { zodiacOf } from './birthMoment'
 import { entry } from '../../rules/table'
-import { earlyYearsOf, liunianOf, LuckReader, type EarlyYears, type LuckRow } from './chartLuck'
+import { birthYearOf, earlyYearsOf, LuckReader, type EarlyYears } from './chartLuck'
 import { balanceOf, type Balance } from './strength'
 
 export interface DepthPillar {
@@ -35,11 +34,11 @@ export interface ChartDepth {
     startDate: string
     steps: {
       ganzhi: string; god: string; years: string; ages: string; current: boolean
-      /** the first and last Gregorian year of the step */
+      /** the first and last Gregorian year of the step: its ten 流年 are read from these by rules/luck.ts */
       from: number; to: number
-      /** its ten 流年 */
-      liunian: LuckRow[]
     }[]
+    /** the Gregorian year the ages count from (虚岁 1): the corrected birth moment's */
+    birthYear: number
     /** the years before luck starts, with their 流年 and 小运; null when luck starts in the birth year */
     early: EarlyYears | null
   }
@@ -47,13 +46,9 @@ export interface ChartDepth {
   balance: Balance
   /** each star with the pillars that hold it, in the table's order */
   shensha: { name: string; where: string; meaning: string }[]
-  /** the same stars listed under each pillar (年柱 … 时柱) */
-  shenshaByPillar: { pillar: string; stars: { name: string; meaning: string }[] }[]
   /** which boundary the zodiac animal follows */
   shuxiang: string
 }
-
-const godOf = (dayStem: string, stem: string) => entry(LunarUtil.SHI_SHEN, dayStem + stem)
 
 export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
   const ec = eightCharOf(chart)
@@ -77,8 +72,9 @@ export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
   const start =
     `出生后${yun.getStartYear()}年${yun.getStartMonth()}个月${yun.getStartDay()}天起运` + (chart.hourKnown ? '' : '（时辰不详，按当天正午估算，前后可差约四个月）')
   const s = yun.getStartSolar()
-  const reader = new LuckReader(chart)
   const [before, ...later] = yun.getDaYun(9)
+  const birthYear = before ? birthYearOf(before) : chart.input.year
+  const reader = new LuckReader(chart, birthYear)
   const steps = later
     .map((d) => {
       // each getter works its answer out afresh: read once
@@ -86,8 +82,8 @@ export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
       const from = d.getStartYear()
       const to = d.getEndYear()
       return {
-        ganzhi, god: godOf(p.day.stem, entry(ganzhi, 0)), years: `${from}–${to}`, ages: `${d.getStartAge()}–${d.getEndAge()}岁`, current: thisYear >= from && thisYear <= to,
-        from, to, liunian: liunianOf(d, reader),
+        ganzhi, god: reader.god(entry(ganzhi, 0)), years: `${from}–${to}`, ages: `${d.getStartAge()}–${d.getEndAge()}岁`, current: thisYear >= from && thisYear <= to,
+        from, to,
       }
     })
 
@@ -111,10 +107,9 @@ export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
             { name: '身宫', ganzhi: '不详', nayin: '须知出生时辰' },
           ]),
     ],
-    yun: { start, startDate: `${s.getYear()}年${s.getMonth()}月${s.getDay()}日`, steps, early: before ? earlyYearsOf(before, reader) : null },
+    yun: { start, startDate: `${s.getYear()}年${s.getMonth()}月${s.getDay()}日`, steps, birthYear, early: before ? earlyYearsOf(before, reader) : null },
     balance: balanceOf(chart),
     shensha: shenshaList(perPillar).map(({ name, where }) => ({ name, where, meaning: entry(SHENSHA_MEANING, name) })),
-    shenshaByPillar: perPillar.map(({ label, stars }) => ({ pillar: label, stars: stars.map((name) => ({ name, meaning: entry(SHENSHA_MEANING, name) })) })),
     shuxiang:
       byTerm === byNewYear
         ? `生肖${chart.animal}：立春与农历新年换年一致。`

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { LunarUtil, Solar } from 'lunar-typescript'
 import { chartOf, type BirthInput } from './chart'
 import { chartDepth } from './chartDepth'
-import { earlyYearsOf, liuyueOf, LuckReader, natalBranches, yunOf } from './chartLuck'
+import { birthYearOf, earlyYearsOf, LuckReader, liuyueOf, natalBranches, yunOf } from './chartLuck'
+import { YearReader, natalOf } from '../../rules/luck'
 
 // 40 births spread over 1900–2100, from a fixed seed so a failure can be replayed
 function births(n: number, seed = 23): BirthInput[] {
@@ -28,7 +29,11 @@ describe('流年, 流月 and 小运 of 40 random births', () => {
       const mine = depth.yun.steps[i]!
       expect([mine.from, mine.to]).toEqual([step.getStartYear(), step.getEndYear()])
       const years = step.getLiuNian()
-      expect(mine.liunian.map((n) => [n.year, n.age, n.ganzhi])).toEqual(years.map((n) => [n.getYear(), n.getAge(), n.getGanZhi()]))
+      // the rows the report page draws from the reply's pillars, steps and birth year
+      const natal = natalOf(depth.pillars.map((x) => x.ganzhi))
+      const rows = new YearReader(depth.pillars[2]!.ganzhi[0]!, natal, depth.yun.birthYear).years(mine.from, mine.to)
+      expect(rows.map((n) => [n.year, n.age, n.ganzhi])).toEqual(years.map((n) => [n.getYear(), n.getAge(), n.getGanZhi()]))
+      for (const n of rows) expect(n.god).toBe(LunarUtil.SHI_SHEN[chart.dayMaster.stem + n.ganzhi[0]])
       for (const n of years) {
         const got = liuyueOf(chart, n.getYear())!
         expect(got.ganzhi).toBe(n.getGanZhi())
@@ -50,7 +55,9 @@ describe('a year read against the chart', () => {
   const chart = chartOf({ year: 2020, month: 3, day: 5, hour: 23, minute: 30, sex: '女' })
 
   it('gives each 流年 the 十神 of its stem and its meetings with the natal branches', () => {
-    const rows = chartDepth(chart, 2027).yun.steps.flatMap((s) => s.liunian)
+    const [before, ...steps] = yunOf(chart).getDaYun(9)
+    const reader = new LuckReader(chart, birthYearOf(before!))
+    const rows = steps.flatMap((s) => reader.years(s.getStartYear(), s.getEndYear()))
     // 2026 丙午: 丙 is 劫财 to 丁; 午 clashes both 子 (year, hour) and combines with 未 (day)
     expect(rows.find((r) => r.year === 2026)).toMatchObject({ ganzhi: '丙午', god: '劫财', rel: '冲年 合日 冲时' })
     // 2032 壬子: 子 punishes 卯 (month), harms 未 (day)
@@ -73,7 +80,7 @@ describe('a chart without its hour', () => {
     const chart = { ...known, pillars: { ...known.pillars, hour: { ...known.pillars.hour, stem: '', branch: '', ganzhi: '不详' } } }
     expect(natalBranches(chart).map((n) => n.pillar)).toEqual(['年', '月', '日'])
     const [before] = yunOf(chart).getDaYun(1)
-    const early = earlyYearsOf(before!, new LuckReader(chart))
+    const early = earlyYearsOf(before!, new LuckReader(chart, birthYearOf(before!)))
     expect(early?.liunian.length).toBeGreaterThan(0)
     expect(early?.xiaoyun).toEqual([])
     expect(early?.liunian.every((r) => !r.rel.includes('时'))).toBe(true)

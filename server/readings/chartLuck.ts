@@ -1,12 +1,14 @@
 // The luck of a chart year by year: each 大运 step's ten 流年, the twelve
-// 流月 of a 流年, and the 小运 of the years before luck starts. Every 干支 is
-// read from lunar-typescript's own 运 objects (Yun → DaYun → LiuNian → LiuYue,
-// DaYun → XiaoYun); each row adds the 十神 of its stem and how its branch
-// meets the natal branches (relations.ts).
-import { LunarUtil, type DaYun, type Yun } from 'lunar-typescript'
+// 流月 of a 流年, and the 小运 of the years before luck starts. The steps, 流月
+// and 小运 are read from lunar-typescript's own 运 objects (Yun → DaYun →
+// LiuYue, DaYun → XiaoYun); the 流年 by the cycle from each step's years
+// (rules/luck.ts, which the report page reads them by too; the tests hold every
+// row to the library's LiuNian). Each row adds the 十神 of its stem and how
+// its branch meets the natal branches.
+import type { DaYun, Yun } from 'lunar-typescript'
 import { eightCharOf, type Chart } from './chart'
-import { relationsText, relationsToNatal } from './relations'
-import { entry } from '../../rules/table'
+import { YearReader, natalOf } from '../../rules/luck'
+import { entry, entryAt } from '../../rules/table'
 
 import type { EarlyYears, LiuYueReply, LuckRow } from '../../contract/luck'
 export type { EarlyYears, LiuYueReply, LuckRow } from '../../contract/luck'
@@ -17,19 +19,8 @@ export const hourPillarKnown = (chart: Chart): boolean => chart.hourKnown && cha
 /** the natal pillars a year is read against: 年 月 日, and 时 when the hour is known */
 export function natalBranches(chart: Chart): { pillar: string; branch: string }[] {
   const p = chart.pillars
-  const natal = [
-    { pillar: '年', branch: p.year.branch },
-    { pillar: '月', branch: p.month.branch },
-    { pillar: '日', branch: p.day.branch },
-  ]
-  if (hourPillarKnown(chart)) natal.push({ pillar: '时', branch: p.hour.branch })
-  return natal
+  return natalOf([p.year.ganzhi, p.month.ganzhi, p.day.ganzhi, ...(hourPillarKnown(chart) ? [p.hour.ganzhi] : [])])
 }
-
-type Natal = ReturnType<typeof natalBranches>
-
-/** 十神 of a stem seen from the day stem */
-export const godOf = (dayStem: string, stem: string): string => entry(LunarUtil.SHI_SHEN, dayStem + stem)
 
 /** the chart's 运 as lunar-typescript reckons it for the chart's sex */
 export function yunOf(chart: Chart): Yun {
@@ -37,64 +28,31 @@ export function yunOf(chart: Chart): Yun {
 }
 
 /**
- * Reads 干支 against one chart: the 十神 of the stem and the meetings of the
- * branch with the natal branches. A chart's eighty-odd rows hold only ten
- * stems and twelve branches, so each answer is worked out once.
+ * Reads 干支 against one chart (the shared rule of rules/luck.ts): the 十神
+ * of the stem and the meetings of the branch with the natal branches. Ages
+ * count from the Gregorian year the chart's luck counts from (the corrected
+ * birth moment's, which may differ from the year entered near midnight on
+ * New Year's Eve).
  */
-export class LuckReader {
-  readonly natal: Natal
-  private readonly gods = new Map<string, string>()
-  private readonly rels = new Map<string, string>()
-  private firstYear: number | undefined
-  constructor(readonly chart: Chart) {
-    this.natal = natalBranches(chart)
-  }
-
-  god(stem: string): string {
-    let god = this.gods.get(stem)
-    if (god === undefined) this.gods.set(stem, (god = godOf(this.chart.dayMaster.stem, stem)))
-    return god
-  }
-
-  rel(branch: string): string {
-    let text = this.rels.get(branch)
-    if (text === undefined) this.rels.set(branch, (text = relationsText(relationsToNatal(branch, this.natal))))
-    return text
-  }
-
-  row(year: number, age: number, ganzhi: string): LuckRow {
-    return { year, age, ganzhi, god: this.god(entry(ganzhi, 0)), rel: this.rel(entry(ganzhi, 1)) }
-  }
-
-  // LiuNian.getGanZhi builds a new Lunar of the birth year's 立春 at each call,
-  // and its answer is the cycle counted on by age from that year's 干支. So
-  // the reader asks the library once, for the 干支 of age 1, and counts on
-  // from it; the tests hold every row to the library's own LiuNian.
-  liunianGanZhi(step: DaYun, age: number): string {
-    if (this.firstYear === undefined) {
-      const n = step.getLiuNian(1)[0]
-      if (!n) throw new Error('a luck step without years has no 流年')
-      this.firstYear = (LunarUtil.getJiaZiIndex(n.getGanZhi()) - (n.getAge() - 1) + 600) % 60
-    }
-    return entry(LunarUtil.JIA_ZI, (this.firstYear + age - 1) % 60)
+export class LuckReader extends YearReader {
+  constructor(readonly chart: Chart, birthYear: number) {
+    super(chart.dayMaster.stem, natalBranches(chart), birthYear)
   }
 }
 
+/** the Gregorian year a step's ages count from: its first year at its first age */
+export const birthYearOf = (step: DaYun): number => step.getStartYear() - step.getStartAge() + 1
+
 /** the ten 流年 of a 大运 step (for the step before luck starts, its years) */
 export function liunianOf(step: DaYun, reader: LuckReader): LuckRow[] {
-  const rows: LuckRow[] = []
-  for (const n of step.getLiuNian()) {
-    const age = n.getAge()
-    rows.push(reader.row(n.getYear(), age, reader.liunianGanZhi(step, age)))
-  }
-  return rows
+  return reader.years(step.getStartYear(), step.getEndYear())
 }
 
 /** the years before luck starts, with their 流年 and 小运; null when luck starts in the birth year */
 export function earlyYearsOf(before: DaYun, reader: LuckReader): EarlyYears | null {
   const liunian = liunianOf(before, reader)
   if (!liunian.length) return null
-  const xiaoyun = hourPillarKnown(reader.chart) ? before.getXiaoYun().map((x) => reader.row(x.getYear(), x.getAge(), x.getGanZhi())) : []
+  const xiaoyun = hourPillarKnown(reader.chart) ? before.getXiaoYun().map((x) => reader.row(x.getYear(), x.getGanZhi(), x.getAge())) : []
   return { years: `${before.getStartYear()}–${before.getEndYear()}`, ages: `${before.getStartAge()}–${before.getEndAge()}岁`, liunian, xiaoyun }
 }
 
@@ -103,8 +61,9 @@ export function earlyYearsOf(before: DaYun, reader: LuckReader): EarlyYears | nu
  * outside it (before birth, or past the last of the steps the report shows).
  */
 export function liuyueOf(chart: Chart, year: number, steps = 9): LiuYueReply | null {
-  const reader = new LuckReader(chart)
-  for (const step of yunOf(chart).getDaYun(steps)) {
+  const all = yunOf(chart).getDaYun(steps)
+  const reader = new LuckReader(chart, birthYearOf(entryAt(all, 0)))
+  for (const step of all) {
     if (year < step.getStartYear() || year > step.getEndYear()) continue
     const n = step.getLiuNian().find((x) => x.getYear() === year)
     if (!n) return null

@@ -11,6 +11,7 @@ import { computeAlmanacDay } from '../readings/almanac'
 import { chinaDate } from '../readings/dates'
 import { appPageWithDay, fillable } from '../render/appPage'
 import { periodAt } from '../../rules/hours'
+import { NO_QUERY } from './schema'
 
 /** the hour of the clock in China (UTC+8 all year) */
 export const chinaHour = (now: Date) => new Date(now.getTime() + 8 * 3600_000).getUTCHours()
@@ -62,5 +63,5 @@ export function appPage(app: FastifyInstance, deps: Deps): AppPage {
 export function appPageRoutes(app: FastifyInstance, page: AppPage): void {
   // the kept copy answers every later request of the day (see CACHEABLE in replyCache.ts)
   const config: KeptPageConfig = { keptVersion: page.version }
-  app.get('/', { config }, (_req, reply) => page.send(reply) || reply.callNotFound())
+  app.get('/', { ...NO_QUERY, config }, (_req, reply) => page.send(reply) || reply.callNotFound())
 }

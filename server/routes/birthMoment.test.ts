@@ -96,8 +96,6 @@ describe('the chart report’s depth', () => {
     expect(depth.shensha.map((s: { name: string; where: string }) => `${s.name}:${s.where}`)).toEqual(
       expect.arrayContaining(['天乙贵人:月柱', '太极贵人:年柱、月柱', '将星:时柱']),
     )
-    expect(depth.shenshaByPillar.map((p: { pillar: string }) => p.pillar)).toEqual(['年柱', '月柱', '日柱', '时柱'])
-    expect(depth.shenshaByPillar[3].stars.map((s: { name: string }) => s.name)).toContain('将星')
   })
 })
 

@@ -1,3 +1,4 @@
+import { yearGanZhi } from '../../rules/cycle'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { Solar } from 'lunar-typescript'
@@ -111,8 +112,9 @@ describe('GET /app/chart/liuyue', () => {
   const liuyue = (q: Record<string, string>) => app.inject({ url: '/app/chart/liuyue?' + new URLSearchParams(q).toString() })
 
   it('gives the twelve months of a year of the report’s luck, read from the moment the report read', async () => {
-    const report = (await ask(birth({ nian: '1990', yue: '3', ri: '1', hh: '00', mm: '30', csd: 'xinjiangwulumuqi' }))).json() as { depth: { yun: { steps: { liunian: { year: number; ganzhi: string }[] }[] } } }
-    const year = report.depth.yun.steps[2]!.liunian[4]!
+    const report = (await ask(birth({ nian: '1990', yue: '3', ri: '1', hh: '00', mm: '30', csd: 'xinjiangwulumuqi' }))).json() as { depth: { yun: { steps: { from: number }[] } } }
+    const y = report.depth.yun.steps[2]!.from + 4
+    const year = { year: y, ganzhi: yearGanZhi(y) }
     const res = await liuyue(birth({ nian: '1990', yue: '3', ri: '1', hh: '00', mm: '30', csd: 'xinjiangwulumuqi', year: String(year.year) }))
     expect(res.statusCode).toBe(200)
     expect(res.headers['cache-control']).toBe('public, max-age=86400')

@@ -1,5 +1,7 @@
 // "/app/sm/sm_app.asp": the birth-chart report for one birth moment and sex.
 import type { FastifyInstance } from 'fastify'
+import * as Type from 'typebox'
+import type { Static } from 'typebox'
 import type { Deps } from './deps'
 import { birthError, chartOf, type BirthInput } from '../readings/chart'
 import { birthChartReply, type BirthChartReply } from '../readings/chartReport'
@@ -7,7 +9,7 @@ import { chartDepth, type ChartDepth } from '../readings/chartDepth'
 import { resolveBirth, type MomentOptions } from '../readings/birthMoment'
 import { badRequest } from './errors'
 import { lunarDate, readFlag, readMomentOptions } from './birthInput'
-import { queryChecks } from './schema'
+import { Optional, queryChecks, typed } from './schema'
 import { chinaYear } from '../readings/dates'
 import { liuyueOf } from '../readings/chartLuck'
 
@@ -27,21 +29,30 @@ const FIELDS: [key: string, label: keyof BirthInput, rule: string][] = [
 ]
 const MESSAGE_BY_FIELD = Object.fromEntries(FIELDS.map(([, label, rule]) => [label, rule]))
 
-/** Each number up to four digits (leading zeros and spaces around are fine), then the sex. */
+/** a number of up to four digits; leading zeros and spaces around are fine */
+const NUMBER = Type.String({ pattern: '^\\s*\\d{1,4}\\s*$' })
+const message = (key: string) => FIELDS.find(([field]) => field === key)?.[2] ?? ''
+
+/** Each number, then the sex; hh and mm may be left out of a birth whose hour is not known (nohour=1). */
 const QUERY_FIELDS = [
-  // hh and mm may be left out of a birth whose hour is not known (nohour=1)
-  ...FIELDS.map(([field, , message]) => ({ field, schema: { type: 'string', pattern: '^\\s*\\d{1,4}\\s*$' }, message, ...(field === 'hh' || field === 'mm' ? { unless: 'nohour' } : {}) })),
-  { field: 'xingbie', schema: { enum: ['男', '女'] }, message: 'xingbie must be 男 or 女' },
-]
-const QUERY = queryChecks(QUERY_FIELDS)
+  { field: 'nian', schema: NUMBER, message: message('nian') },
+  { field: 'yue', schema: NUMBER, message: message('yue') },
+  { field: 'ri', schema: NUMBER, message: message('ri') },
+  { field: 'hh', schema: NUMBER, message: message('hh'), unless: 'nohour' },
+  { field: 'mm', schema: NUMBER, message: message('mm'), unless: 'nohour' },
+  { field: 'xingbie', schema: Type.Enum(['男', '女']), message: 'xingbie must be 男 or 女' },
+] as const
+/** read by the handler: a lunar date (leap: its leap month), an unknown hour, the birthplace, the daylight-saving and 子 hour choices */
+const BIRTH_OPTIONS = { lunar: Optional(), leap: Optional(), nohour: Optional(), csd: Optional(), dst: Optional(), zishi: Optional() }
+const QUERY = queryChecks(QUERY_FIELDS, BIRTH_OPTIONS)
 
 /** the 流月 ask: the report's birth, and the year (a 流年 of the chart) */
 const LIUYUE_QUERY = queryChecks([
   ...QUERY_FIELDS,
-  { field: 'year', schema: { type: 'string', pattern: '^\\s*\\d{1,4}\\s*$' }, message: 'year must be a year of the chart’s luck' },
-])
+  { field: 'year', schema: NUMBER, message: 'year must be a year of the chart’s luck' },
+], BIRTH_OPTIONS)
 
-interface BirthQuery { nian: string; yue: string; ri: string; hh: string; mm: string; xingbie: '男' | '女'; lunar?: string; leap?: string; nohour?: string }
+type BirthQuery = Static<typeof QUERY.schema.querystring>
 
 /**
  * The checked query as a birth, provided its numbers make a real moment from
@@ -51,7 +62,7 @@ interface BirthQuery { nian: string; yue: string; ri: string; hh: string; mm: st
 export function birthOfQuery(q: BirthQuery): BirthInput {
   const n = (text: string) => Number(text.trim())
   const flag = (key: string) => {
-    const v = readFlag(q as unknown as Record<string, unknown>, key)
+    const v = readFlag(q, key)
     if (typeof v !== 'boolean') throw badRequest(v.problem)
     return v
   }
@@ -65,7 +76,7 @@ export function birthOfQuery(q: BirthQuery): BirthInput {
     if ('problem' in solar) throw badRequest(solar.problem)
     date = solar.date
   }
-  const birth: BirthInput = { ...date, hour: hourKnown ? n(q.hh) : 12, minute: hourKnown ? n(q.mm) : 0, sex: q.xingbie, hourKnown }
+  const birth: BirthInput = { ...date, hour: hourKnown ? n(q.hh ?? '') : 12, minute: hourKnown ? n(q.mm ?? '') : 0, sex: q.xingbie, hourKnown }
   const err = birthError(birth)
   if (err) {
     const [field = ''] = err.split(' ')
@@ -97,8 +108,8 @@ export function chartReport(b: BirthInput, options: MomentOptions = {}, thisYear
 }
 
 export function chartRoutes(app: FastifyInstance, deps: Deps): void {
-  app.get('/app/sm/sm_app.asp', QUERY, async (req) => {
-    const q = req.query as BirthQuery & Record<string, unknown>
+  typed(app).get('/app/sm/sm_app.asp', QUERY, async (req) => {
+    const q = req.query
     const birth = birthOfQuery(q)
     const options = readMomentOptions(q)
     if ('problem' in options) throw badRequest(options.problem)
@@ -109,8 +120,8 @@ export function chartRoutes(app: FastifyInstance, deps: Deps): void {
   // them for every year would cost the library a Lunar per month (about 2.5 ms
   // a chart) for rows most users never open. The birth moment is resolved as
   // the report resolves it, options and all.
-  app.get('/app/chart/liuyue', LIUYUE_QUERY, async (req) => {
-    const q = req.query as BirthQuery & { year: string } & Record<string, unknown>
+  typed(app).get('/app/chart/liuyue', LIUYUE_QUERY, async (req) => {
+    const q = req.query
     const birth = birthOfQuery(q)
     const options = readMomentOptions(q)
     if ('problem' in options) throw badRequest(options.problem)

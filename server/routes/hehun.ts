@@ -1,6 +1,7 @@
 // "/hehun/app.aardio": the marriage reading of two birth moments, the man's
 // (date1) and the woman's (date2). The names never reach the backend.
 import type { FastifyInstance } from 'fastify'
+import * as Type from 'typebox'
 import type { HehunReply } from '../../contract/hehun'
 import { chartOf } from '../readings/chart'
 import { compatReply } from '../readings/compat'
@@ -8,13 +9,22 @@ import { marriageOf } from '../readings/marriage'
 import { readBirthFields, readBirthMoment, readMomentOptions } from './birthInput'
 import { choseOptions, resolveBirth } from '../readings/birthMoment'
 import { badRequest } from './errors'
+import { Optional, typed, wireOnly } from './schema'
+
+// each side's moment, read as a lunar date (leap: its leap month) or without its hour, and birthplace;
+// the daylight-saving and 子 hour choices hold for both. The handler checks them in its order.
+const QUERY = Type.Object({
+  date1: Optional(), lunar1: Optional(), leap1: Optional(), nohour1: Optional(), csd1: Optional(),
+  date2: Optional(), lunar2: Optional(), leap2: Optional(), nohour2: Optional(), csd2: Optional(),
+  dst: Optional(), zishi: Optional(),
+})
 
 export function hehunRoutes(app: FastifyInstance): void {
-  app.get('/hehun/app.aardio', async (req) => {
-    const q = req.query as Record<string, unknown>
+  typed(app).get('/hehun/app.aardio', wireOnly({ querystring: QUERY }), async (req) => {
+    const q = req.query
     // each side may be a lunar date (lunar1/leap1, lunar2/leap2) and may leave out its hour (nohour1, nohour2)
     const side = (n: 1 | 2, who: string) => {
-      const plain = [`lunar${n}`, `leap${n}`, `nohour${n}`].every((k) => q[k] === undefined || q[k] === '')
+      const plain = ([`lunar${n}`, `leap${n}`, `nohour${n}`] as const).every((k) => q[k] === undefined || q[k] === '')
       if (plain) {
         // a Gregorian moment: the message it always had
         const read = readBirthMoment(q[`date${n}`])

@@ -2,10 +2,11 @@
 // form-encoded in the body. Every act works on the caller's session and its
 // account only; a userid in the body is checked against it, never trusted.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import * as Type from 'typebox'
 import type { Deps } from './deps'
 import { PhoneTakenError, toRecord, type AccountRow } from '../store/accounts'
 import { badRequest } from './errors'
-import { queryChecks } from './schema'
+import { Body, fieldsOf, queryChecks, typed } from './schema'
 import { isPaddedDay } from '../readings/dates'
 import { RULES } from '../http/limits'
 import { LoginGuard } from '../http/loginGuard'
@@ -140,12 +141,11 @@ export function userRoutes(app: FastifyInstance, deps: Deps): void {
   }
 
   const names = Object.keys(acts)
-  const query = queryChecks([{ field: 'act', schema: { enum: names }, message: 'act must be one of ' + names.join(', ') }])
-  app.post('/app/user.asp', query, async (req, reply) => {
-    const handler = acts[(req.query as { act: string }).act]
+  const { schema, schemaErrorFormatter } = queryChecks([{ field: 'act', schema: Type.Enum(names), message: 'act must be one of ' + names.join(', ') }])
+  typed(app).post('/app/user.asp', { schema: { ...schema, body: Body }, schemaErrorFormatter }, async (req, reply) => {
+    const handler = acts[req.query.act]
     if (!handler) throw badRequest('act must be one of ' + names.join(', '))
-    const body = req.body !== null && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Fields) : {}
-    const out = await handler(req, reply, body)
+    const out = await handler(req, reply, fieldsOf(req.body))
     reply.header('Cache-Control', 'no-store')
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(out))
   })

@@ -2,6 +2,8 @@
 // step's ten 流年, the years before luck with their 小运), the twelve 流月 asked
 // for when a year opens, and which step, year and month the app's clock is in.
 import { memberText } from '../../../common/request'
+import { natalOf, YearReader } from '../../../../rules/luck'
+import { entryAt } from '../../../../rules/table'
 import { termDays } from '../../hdjr/calendar'
 
 export interface LuckRow {
@@ -38,6 +40,30 @@ export function luckRows(v: unknown): LuckRow[] {
   return list(v)
     .map((r) => ({ year: num(r.year), age: num(r.age), ganzhi: memberText(r.ganzhi), god: memberText(r.god), rel: rels(r.rel) }))
     .filter((r) => Number.isInteger(r.year))
+}
+
+/**
+ * The 流年 of a chart's years, read from its pillars (年 月 日, and 时 when the
+ * hour is known) and the year its ages count from; no rows for pillars or a
+ * year the page cannot read.
+ */
+export function yearsReader(ganzhi: string[], birthYear: unknown): (from: number, to: number) => LuckRow[] {
+  const ok = ganzhi.length >= 3 && ganzhi.every((g) => g.length === 2) && Number.isInteger(birthYear)
+  if (!ok) return () => []
+  let reader: YearReader
+  try {
+    reader = new YearReader(entryAt(entryAt(ganzhi, 2), 0), natalOf(ganzhi), birthYear as number)
+  } catch {
+    return () => []
+  }
+  return (from, to) => {
+    if (!Number.isInteger(from) || !Number.isInteger(to) || to - from > 20) return []
+    try {
+      return reader.years(from, to).map((r) => ({ ...r, rel: rels(r.rel) }))
+    } catch {
+      return []
+    }
+  }
 }
 
 /** the months of a 流月 reply (a body of any shape: what is not a month row is left out) */

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { flush, testContext, TEST_GET_URL } from '../../../test-support'
 import { SuccessPage } from './success'
 import { luckNow } from './luck'
+import { LunarUtil, Solar } from 'lunar-typescript'
 
 const QUERY = { nian: '2020', yue: '3', ri: '5', shi: '05', fen: '9', sex: '1' }
 
@@ -285,5 +286,41 @@ describe('the 流年 and 流月 a day falls in', () => {
 
   it('knows nothing outside its table', () => {
     expect(luckNow(new Date('2101-06-01T12:00:00'))).toBeNull()
+  })
+})
+
+describe('the detail tables of a reply that brings the steps’ years only', () => {
+  // 1990-05-17 8:30, male: 庚午 辛巳 壬午 甲辰; as the backend sends it now, without 流年 rows or stars per pillar
+  const pillar = (name: string, ganzhi: string) => ({ name, ganzhi, stemGod: '', hidden: [], stage: '', nayin: '', kongwang: '' })
+  const pillars = [pillar('年柱', '庚午'), pillar('月柱', '辛巳'), pillar('日柱', '壬午'), pillar('时柱', '甲辰')]
+  const lib = Solar.fromYmdHms(1990, 5, 17, 8, 30, 0).getLunar().getEightChar().getYun(1).getDaYun(9).slice(1)
+  const steps = lib.map((d) => ({ ganzhi: d.getGanZhi(), god: '', years: '', ages: '', current: false, from: d.getStartYear(), to: d.getEndYear() }))
+  const shensha = [
+    { name: '天乙贵人', where: '月柱', meaning: '甲' },
+    { name: '福星贵人', where: '年柱、日柱、时柱', meaning: '乙' },
+    { name: '将星', where: '年柱、日柱', meaning: '丙' },
+  ]
+
+  it('reads every step’s ten 流年 as lunar-typescript does, and lists each pillar’s stars in the list’s order', async () => {
+    const { page, platform } = open()
+    platform.pending[0]!.resolve({ statusCode: 200, data: { ...REPLY, depth: { pillars, palaces: [], yun: { start: '', startDate: '', steps, birthYear: 1990, early: null }, shensha, shuxiang: '' } }, header: {} })
+    await flush()
+    const shown = page.depth?.yun.map((s) => s.liunian.map((n) => `${n.year} ${n.age} ${n.ganzhi} ${n.god} ${n.rel.join(' ')}`.trim()))
+    expect(shown).toEqual(lib.map((d) => d.getLiuNian().map((n) => {
+      const g = n.getGanZhi()
+      return expect.stringMatching(new RegExp(`^${n.getYear()} ${n.getAge()} ${g} ${LunarUtil.SHI_SHEN['壬' + g[0]]}`))
+    })))
+    // 2017 丁酉: 酉 harms nothing here, 合 the hour's 辰; 2020 庚子 clashes the 午 of year and day
+    expect(page.depth?.yun.flatMap((s) => s.liunian).filter((n) => [2017, 2020].includes(n.year)).map((n) => n.rel)).toEqual([['合时'], ['冲年', '冲日']])
+    expect(page.depth?.shenshaByPillar.map((p) => [p.pillar, p.stars.map((s) => `${s.name}:${s.meaning}`)])).toEqual([
+      ['年柱', ['福星贵人:乙', '将星:丙']], ['月柱', ['天乙贵人:甲']], ['日柱', ['福星贵人:同年柱，见上。', '将星:同年柱，见上。']], ['时柱', ['福星贵人:同年柱，见上。']],
+    ])
+  })
+
+  it('shows no 流年 rather than wrong ones when the pillars or the birth year cannot be read', async () => {
+    const { page, platform } = open()
+    platform.pending[0]!.resolve({ statusCode: 200, data: { ...REPLY, depth: { pillars: [pillar('年柱', '庚午'), pillar('月柱', '辛巳'), pillar('日柱', '?'), pillar('时柱', '甲辰')], yun: { steps, birthYear: '1990' }, shensha: [] } }, header: {} })
+    await flush()
+    expect(page.depth?.yun.every((s) => s.liunian.length === 0)).toBe(true)
   })
 })

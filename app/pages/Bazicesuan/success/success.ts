@@ -11,7 +11,7 @@ import { localIsoDate } from '../../../common/dates'
 import { HOUR_UNKNOWN } from '../../../common/birthDate'
 import { explainTerm } from '../../../common/glossary'
 import type { LiuYueReply } from '../../../../contract/luck'
-import { earlyView, luckNow, luckRows, monthRows, type EarlyView, type LuckRow, type MonthRow } from './luck'
+import { earlyView, luckNow, luckRows, monthRows, type EarlyView, type LuckRow, type MonthRow, yearsReader } from './luck'
 
 export const CHART_PATH = '/app/sm/sm_app.asp'
 export const LOADING_TITLE = '正在加载...'
@@ -116,8 +116,12 @@ export function depthView(v: unknown): DepthView | null {
   if (pillars.length < 3 || pillars.length > 4) return null
   const row = (label: string, pick: (p: Rec) => string[]) => ({ label, cells: pillars.map(pick) })
   const yun = d.yun && typeof d.yun === 'object' ? (d.yun as Rec) : {}
+  const names = pillars.map((p) => memberText(p.name))
+  const shensha = list(d.shensha).map((s) => ({ name: memberText(s.name), where: memberText(s.where), meaning: memberText(s.meaning) }))
+  // a step's ten 流年 are read here from the pillars and the birth year (a reply of an older server still brings them)
+  const years = yearsReader(pillars.map((p) => memberText(p.ganzhi)), yun.birthYear)
   return {
-    names: pillars.map((p) => memberText(p.name)),
+    names,
     rows: [
       row('干支', (p) => [memberText(p.ganzhi)]),
       row('十神', (p) => [memberText(p.stemGod)]),
@@ -131,13 +135,18 @@ export function depthView(v: unknown): DepthView | null {
     yunStart: [memberText(yun.start), memberText(yun.startDate) && `（${memberText(yun.startDate)}）`].join(''),
     yun: list(yun.steps).map((s) => ({
       ganzhi: memberText(s.ganzhi), god: memberText(s.god), years: memberText(s.years), ages: memberText(s.ages),
-      from: Number(s.from), to: Number(s.to), liunian: luckRows(s.liunian),
+      from: Number(s.from), to: Number(s.to), liunian: Array.isArray(s.liunian) ? luckRows(s.liunian) : years(Number(s.from), Number(s.to)),
     })),
     early: earlyView(yun.early),
-    shensha: list(d.shensha).map((s) => ({ name: memberText(s.name), where: memberText(s.where), meaning: memberText(s.meaning) })),
+    shensha,
     balance: balanceView(d.balance),
-    shenshaByPillar: byPillar(list(d.shenshaByPillar)),
+    shenshaByPillar: byPillar(Array.isArray(d.shenshaByPillar) ? list(d.shenshaByPillar) : starsByPillar(names, shensha)),
   }
+}
+
+/** the stars of the list under the pillars that hold them (its `where`: 年柱、日柱), each pillar's in the list's order */
+function starsByPillar(names: string[], stars: DepthView['shensha']): Rec[] {
+  return names.map((pillar) => ({ pillar, stars: stars.filter((s) => s.where.split('、').includes(pillar)) }))
 }
 
 /** the stars under each pillar; a star an earlier pillar holds too points back to it instead of saying its meaning again */
