@@ -10,3 +10,9 @@ export interface UserRecord {
   csTime: string
   avatarUrl: string | null
 }
+
+/** the reply of the acts that hand out the record: one row, or none (total 0) when there is no account to hand out */
+export interface UserReply {
+  total: number
+  rows: UserRecord[]
+}

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, launch, tapTab, topPage } from './fixtures'
 import { expectAccessible, smallTargets } from './axe'
 
@@ -56,7 +56,7 @@ test.describe('accessibility', () => {
     await home(page).locator('.home-tile', { hasText: '八字测算' }).tap()
     await topPage(page).getByRole('button', { name: /出生时间/ }).tap()
     const picker = page.getByRole('dialog', { name: '选择出生时间' })
-    await expect(picker).toHaveCSS('transform', 'none')
+    await expect(picker.locator('.dtp__sheet')).toHaveCSS('transform', 'none')
     await expectUsable(page, 'the wheel picker')
     await picker.getByRole('button', { name: '确定' }).tap()
     await expect(picker).toHaveCount(0)
@@ -64,7 +64,7 @@ test.describe('accessibility', () => {
     await topPage(page).getByRole('radio', { name: '农历' }).tap()
     await topPage(page).getByRole('button', { name: /出生时间/ }).tap()
     const lunarPicker = page.getByRole('dialog', { name: '选择农历出生时间' })
-    await expect(lunarPicker).toHaveCSS('transform', 'none')
+    await expect(lunarPicker.locator('.dtp__sheet')).toHaveCSS('transform', 'none')
     await expectUsable(page, 'the lunar wheel picker')
     await lunarPicker.getByRole('button', { name: '取消' }).tap()
     await expect(lunarPicker).toHaveCount(0)
@@ -73,7 +73,7 @@ test.describe('accessibility', () => {
       await topPage(page).getByTestId(row).tap()
       const sheet = page.getByRole('dialog', { name })
       await expect(sheet).toBeVisible()
-      await expect(sheet.locator('xpath=..')).toHaveCSS('opacity', '1')
+      await expect(sheet).toHaveCSS('opacity', '1')
       await expectUsable(page, name)
       await page.keyboard.press('Escape')
       await expect(sheet).toHaveCount(0)
@@ -288,6 +288,28 @@ test.describe('overlays and touches', () => {
     await expect(page.locator('.loading')).toHaveCount(0)
   })
 
+  test('a toast shows over an open dialog', async ({ page }) => {
+    await launch(page)
+    await page.goto('/?open=hehun&s=1&d=1990-06-15&t=10:00&s2=0&d2=1991-07-20&t2=10:00')
+    const result = page.getByRole('dialog', { name: '合婚结果' })
+    await expect(result).toBeVisible()
+    // a term whose explanation cannot come: the network toast
+    await page.route('**/app/glossary**', (route) => route.abort())
+    await result.getByRole('button', { name: /查看解释/ }).first().tap()
+    const box = page.locator('.toast__box')
+    await expect(box).toBeVisible()
+    // the screen shows the box's dark ground beside its text, not the white result under it
+    const b = (await box.boundingBox())!
+    const png = await page.screenshot({ clip: { x: b.x + 3, y: b.y + b.height / 2, width: 1, height: 1 } })
+    const rgb = await page.evaluate(async (src) => {
+      const bitmap = await createImageBitmap(await (await fetch(src)).blob())
+      const g = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!
+      g.drawImage(bitmap, 0, 0)
+      return Array.from(g.getImageData(0, 0, 1, 1).data.slice(0, 3))
+    }, `data:image/png;base64,${png.toString('base64')}`)
+    expect(Math.max(...rgb), `the colour there: ${rgb.join(', ')}`).toBeLessThan(90)
+  })
+
   test('a blocking toast takes the taps under it, its own box included', async ({ page }) => {
     await launch(page)
     await tapTab(page, '会员中心')
@@ -330,6 +352,22 @@ test.describe('keyboard', () => {
       }
       throw new Error(`no control named ${name} within ${limit} presses of ${key}; at "${await focused()}"`)
     }
+    /**
+     * Tab in a modal dialog runs through its controls and, past the last one, out to the browser's
+     * own (a headless browser has none: then no element has focus) and back in: never onto the page behind
+     */
+    const tabsStayIn = async (dialog: Locator, presses: number, key = 'Tab') => {
+      let out = false
+      let back = false
+      for (let i = 0; i < presses; i++) {
+        await kb.press(key)
+        const at = await dialog.evaluate((d) => (d.contains(document.activeElement) ? 'dialog' : document.activeElement === document.body ? 'out' : 'page'))
+        expect(at, `after ${i + 1} presses of ${key}`).not.toBe('page')
+        if (at === 'out') out = true
+        else if (out) back = true
+      }
+      expect(back, `${key} comes back into the dialog`).toBe(true)
+    }
     /** reach a home tile by keys, open it with Enter, and wait for its page */
     const openTile = async (name: RegExp, path: string, key = 'Tab') => {
       await tabTo(name, 60, key)
@@ -342,12 +380,13 @@ test.describe('keyboard', () => {
     // the consent dialog takes focus, keeps it and ignores Escape
     await expect(consent(page)).toBeVisible()
     await expect.poll(() => consent(page).evaluate((d) => d.contains(document.activeElement))).toBe(true)
-    for (let i = 0; i < 6; i++) {
-      await kb.press('Tab')
-      expect(await consent(page).evaluate((d) => d.contains(document.activeElement))).toBe(true)
-    }
+    await tabsStayIn(consent(page), 6)
+    // a second Escape with no key or tap between is one the browser does not let a page refuse
+    await kb.press('Escape')
     await kb.press('Escape')
     await expect(consent(page)).toBeVisible()
+    // (shown again as the browser's close event comes, a task later)
+    await expect.poll(() => consent(page).evaluate((d) => d.matches(':modal'))).toBe(true)
     await tabTo(/^同意$/)
     await kb.press('Enter')
     await expect(consent(page)).toHaveCount(0)
@@ -363,10 +402,7 @@ test.describe('keyboard', () => {
     await kb.press('Enter')
     const picker = page.getByRole('dialog', { name: '选择出生时间' })
     await expect(picker.getByRole('spinbutton', { name: '年份' })).toBeFocused()
-    for (let i = 0; i < 8; i++) {
-      await kb.press('Tab')
-      expect(await picker.evaluate((d) => d.contains(document.activeElement))).toBe(true)
-    }
+    await tabsStayIn(picker, 8)
     await kb.press('Escape')
     await expect(picker).toHaveCount(0)
     await expect(entry.getByRole('button', { name: /出生时间/ })).toBeFocused()
@@ -413,10 +449,7 @@ test.describe('keyboard', () => {
     const result = page.getByRole('dialog', { name: '合婚结果' })
     await expect(result).toBeVisible()
     await expect.poll(() => result.evaluate((d) => d.contains(document.activeElement))).toBe(true)
-    for (let i = 0; i < 4; i++) {
-      await kb.press('Shift+Tab')
-      expect(await result.evaluate((d) => d.contains(document.activeElement))).toBe(true)
-    }
+    await tabsStayIn(result, 4, 'Shift+Tab')
     await kb.press('Escape')
     await expect(result).toHaveCount(0)
     await expect(hehun.getByRole('button', { name: '开始合婚' })).toBeFocused()

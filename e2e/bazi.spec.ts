@@ -45,7 +45,7 @@ test.describe('birth-chart reading', () => {
     await entry(page).getByRole('button', { name: /出生时间/ }).tap()
     await expect(picker(page)).toBeVisible()
     // the sheet has finished sliding up
-    await expect(picker(page)).toHaveCSS('transform', 'none')
+    await expect(picker(page).locator('.dtp__sheet')).toHaveCSS('transform', 'none')
     await expect(wheel(page, '年份')).toHaveAttribute('aria-valuetext', '2018年')
 
     await drag(page, wheel(page, '年份'), 120) // three years back

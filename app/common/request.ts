@@ -49,11 +49,6 @@ export function bodyText(reply: HttpReply): string {
   return JSON.stringify(d)
 }
 
-/** A member of a reply as text: texts and numbers show, anything else (missing, an object) is empty. */
-export function memberText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
 export const NETWORK_TOAST = '网络异常，请稍后重试'
 export const BUSY_TOAST = '操作太频繁，请稍后再试'
 /** the name on the user's card while the phone has no account (new accounts refused for now, say); every reading still works */

@@ -2,6 +2,7 @@
 // sex, send one request naming their theme, and then show the reading with a
 // birth-summary strip the phone works out itself. The pages differ only in
 // the points of THEMED_MEMBERS; everything else lives in ThemedReadingPage.
+import type { ErrorReply } from '../../contract/error'
 import { firstReading, type AppContext } from './app'
 import { bodyText, callBackend, reportNoReply } from './request'
 import { solarToLunar, type LunarDate } from './lunar'
@@ -78,7 +79,7 @@ export function refusalOf(data: unknown): string | null {
     }
   }
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return null
-  const error = (body as { error?: unknown }).error
+  const error = (body as Partial<Record<keyof ErrorReply, unknown>>).error
   return typeof error === 'string' && error.trim() !== '' ? error : null
 }
 

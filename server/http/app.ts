@@ -11,6 +11,7 @@ import compress from '@fastify/compress'
 import { constants as zlib } from 'node:zlib'
 import { createHash } from 'node:crypto'
 import { earlyScript } from '../../contract/launch'
+import type { ErrorReply } from '../../contract/error'
 import type { Settings } from '../process/settings'
 import type { Store } from '../store'
 import { StoreUnavailableError } from '../store/sql'
@@ -237,7 +238,8 @@ export async function buildServer(
       await tarpit.hold()
     }
     // no stack traces to clients
-    return reply.status(status).type('application/json; charset=utf-8').send({ error: status >= 500 ? 'internal error' : err.message })
+    const body: ErrorReply = { error: status >= 500 ? 'internal error' : err.message }
+    return reply.status(status).type('application/json; charset=utf-8').send(body)
   })
 
   // the app's page, today's almanac in it; the built index.html is never sent as it is

@@ -12,7 +12,8 @@ import { daysInMonth } from './dates'
 import { EightChar, Solar, LunarUtil, type Lunar } from 'lunar-typescript'
 import { FIRST_YEAR, LAST_YEAR } from '../../rules/years'
 
-export type Phase = '木' | '火' | '土' | '金' | '水'
+import type { Phase } from '../../contract/chart'
+export type { Phase }
 export type Sex = '男' | '女'
 /** late: 23:00–24:00 keeps its calendar day; early: 23:00 starts the next day */
 export type ZiSchool = 'late' | 'early'

@@ -7,48 +7,9 @@ import { SHENSHA_MEANING } from '../content/shensha'
 import { shenshaList, shenshaOf } from './shensha'
 import { zodiacOf } from './birthMoment'
 import { entry } from '../../rules/table'
-import { birthYearOf, earlyYearsOf, LuckReader, type EarlyYears } from './chartLuck'
-import { balanceOf, type Balance } from './strength'
-
-export interface DepthPillar {
-  name: string
-  ganzhi: string
-  /** ten god of the stem, 日主 for the day pillar */
-  stemGod: string
-  /** hidden stems with their ten gods, main one first */
-  hidden: { stem: string; god: string }[]
-  stage: string
-  nayin: string
-  /** the void branches of this pillar's decade */
-  kongwang: string
-}
-
-export interface ChartDepth {
-  pillars: DepthPillar[]
-  /** 胎元, 命宫, 身宫, each with its nayin */
-  palaces: { name: string; ganzhi: string; nayin: string }[]
-  yun: {
-    /** e.g. 出生后3年4个月起运 */
-    start: string
-    /** the Gregorian date luck starts */
-    startDate: string
-    steps: {
-      ganzhi: string; god: string; years: string; ages: string; current: boolean
-      /** the first and last Gregorian year of the step: its ten 流年 are read from these by rules/luck.ts */
-      from: number; to: number
-    }[]
-    /** the Gregorian year the ages count from (虚岁 1): the corrected birth moment's */
-    birthYear: number
-    /** the years before luck starts, with their 流年 and 小运; null when luck starts in the birth year */
-    early: EarlyYears | null
-  }
-  /** the phases' weighted strength, 身强/身弱 and 喜用 by 扶抑 */
-  balance: Balance
-  /** each star with the pillars that hold it, in the table's order */
-  shensha: { name: string; where: string; meaning: string }[]
-  /** which boundary the zodiac animal follows */
-  shuxiang: string
-}
+import { birthYearOf, earlyYearsOf, LuckReader } from './chartLuck'
+import { balanceOf } from './strength'
+import type { ChartDepth } from '../../contract/chart'
 
 export function chartDepth(chart: Chart, thisYear: number): ChartDepth {
   const ec = eightCharOf(chart)

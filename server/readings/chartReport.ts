@@ -25,36 +25,7 @@ import {
   STEM_NATURE,
   STRENGTH_CHARACTER,
 } from '../content/chartTexts'
-
-export interface FourPillars {
-  nian: string
-  yue: string
-  ri: string
-  shi: string
-}
-
-export interface BirthChartReply {
-  nongli: FourPillars[]
-  yangli: FourPillars[]
-  bazi: FourPillars[]
-  wuxing: (FourPillars & { mingshu: string; wang: string; rizhutiangan: string; tonglei: string; yilei: string })[]
-  nayin: FourPillars[]
-  shuxiang: string
-  chushengjijie: string
-  chenggu: { piwen: string; xiangjie: string; zhongliang: string }[]
-  xinggefenxi: string
-  riganxinxing: string
-  riganzhicengci: string
-  riganzhifengxi: string
-  wuxingshengke: string
-  wuxingzhixing: string
-  sizhuwuxingshengkexubuzangfuhebuwei: string
-  yicongshihangyehefangwei: string
-  sanmingtonghui: string
-  yuesheng: string
-  risheng: string
-  shisheng: string
-}
+import type { BirthChartReply, FourPillars } from '../../contract/chart'
 
 const STRENGTH_WORD = { strong: '偏旺', balanced: '中和', weak: '偏弱' } as const
 /** the non-empty parts, in order, an empty line between them */

@@ -5,36 +5,7 @@
 // needs 身强/身弱 or 喜用 (the marriage result, the themed readings), read it
 // from here.
 import { PHASES, controls, generatedBy, generates, type Chart, type Phase } from './chart'
-
-export type Verdict = '身强' | '身弱' | '中和'
-/** the five groups of ten gods, named by how a phase stands to the day master */
-export type PhaseGroup = '比劫' | '印枭' | '食伤' | '财才' | '官杀'
-
-export interface PhaseShare {
-  phase: Phase
-  /** weighted score (the eight characters make 9) */
-  score: number
-  /** plain count over the eight visible characters */
-  count: number
-  /** the score's share of the whole, in whole per cent */
-  percent: number
-  group: PhaseGroup
-}
-
-export interface Balance {
-  /** what the bar measures: the weighted strength, not the plain count */
-  basis: 'weighted'
-  phases: PhaseShare[]
-  /** the share of the day master's own kind (itself and what generates it), in per cent */
-  samePercent: number
-  verdict: Verdict
-  /** helpful phases, best first (the first is the 用神 of 扶抑) */
-  xiyong: Phase[]
-  /** phases to avoid */
-  ji: Phase[]
-  /** one sentence: how the verdict and the helpful phases were found */
-  method: string
-}
+import type { Balance, PhaseGroup, Verdict } from '../../contract/chart'
 
 /** the group a phase falls in, seen from a day master of phase dm */
 export function groupOf(dm: Phase, p: Phase): PhaseGroup {

@@ -4,8 +4,9 @@ import * as Type from 'typebox'
 import type { Static } from 'typebox'
 import type { Deps } from './deps'
 import { birthError, chartOf, type BirthInput } from '../readings/chart'
-import { birthChartReply, type BirthChartReply } from '../readings/chartReport'
-import { chartDepth, type ChartDepth } from '../readings/chartDepth'
+import { birthChartReply } from '../readings/chartReport'
+import { chartDepth } from '../readings/chartDepth'
+import type { ChartReportReply } from '../../contract/chart'
 import { resolveBirth, type MomentOptions } from '../readings/birthMoment'
 import { badRequest } from './errors'
 import { lunarDate, readFlag, readMomentOptions } from './birthInput'
@@ -13,12 +14,6 @@ import { Optional, queryChecks, typed } from './schema'
 import { chinaYear } from '../readings/dates'
 import { liuyueOf } from '../readings/chartLuck'
 
-/**
- * The report with the moment it was read at, the corrections made, and the
- * chart's depth; hourKnown false when the hour was left out (three pillars),
- * and the lunar date as entered when the birth was given as one.
- */
-export type ChartReportReply = BirthChartReply & { notices: string[]; shike: string; depth: ChartDepth; hourKnown: boolean }
 
 const FIELDS: [key: string, label: keyof BirthInput, rule: string][] = [
   ['nian', 'year', 'nian must be a year from 1900 to 2100'],

@@ -12,9 +12,10 @@ import { RULES } from '../http/limits'
 import { LoginGuard } from '../http/loginGuard'
 import { networkOf } from '../http/network'
 import { canonicalPhone, isPasswordLength } from '../../rules/account'
+import type { UserReply } from '../../contract/user'
 
-const EMPTY = { total: 0, rows: [] }
-const one = (row: AccountRow) => ({ total: 1, rows: [toRecord(row)] })
+const EMPTY: UserReply = { total: 0, rows: [] }
+const one = (row: AccountRow): UserReply => ({ total: 1, rows: [toRecord(row)] })
 
 const NICKNAME_MAX = 40
 

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { flush, testContext } from '../../test-support'
-import { BazihehunPage, MAN_OPTIONS_KEY, marriageView } from './Bazihehun'
+import { BazihehunPage, MAN_OPTIONS_KEY } from './Bazihehun'
+import { readHehun } from './reply'
 import { HistoryStore } from '../../common/keep'
 import { linkQuery, parseReadingLink, readingTarget } from '../../common/links'
+
+const marriageView = (data: unknown) => readHehun(data).marriage
 
 function open() {
   const { ctx, platform } = testContext({ now: new Date(2020, 8, 4, 9, 5) })

@@ -1,7 +1,7 @@
 // The marriage reading: both birth moments go to the backend, and its answer
 // opens in a dialog over the form, which keeps every input for another try.
 import { firstReading, type AppContext } from '../../common/app'
-import { callBackend, memberText, reportNoReply } from '../../common/request'
+import { callBackend, reportNoReply } from '../../common/request'
 import { dateControlValue, timeControlValue } from '../../common/themed'
 import { localIsoDate, plainDate, plainTime } from '../../common/dates'
 import type { Query } from '../../platform/types'
@@ -12,54 +12,7 @@ import { ReadingKeeper } from '../../common/readingKeep'
 import { hehunFromQuery } from '../../common/links'
 import { BirthOptions } from '../../common/birthOptions'
 import { explainTerm } from '../../common/glossary'
-import type { MarriageFactor, MarriageSide } from '../../../contract/hehun'
-
-/** The four texts of the backend's answer that the dialog shows. */
-export interface HehunReply {
-  nan?: unknown
-  nv?: unknown
-  content1?: unknown
-  content2?: unknown
-  [key: string]: unknown
-}
-
-/** the reading as factors, when the backend sends them: the score, its grade, the factors and both sides' facts */
-export interface MarriageView {
-  score: number
-  grade: string
-  gradeText: string
-  factors: MarriageFactor[]
-  sides: { man: MarriageSide | null; woman: MarriageSide | null }
-}
-
-const isText = (v: unknown): v is string => typeof v === 'string'
-const isTexts = (v: unknown): v is string[] => Array.isArray(v) && v.every(isText)
-
-function factorOf(v: unknown): MarriageFactor | null {
-  if (typeof v !== 'object' || v === null) return null
-  const f = v as Record<string, unknown>
-  if (!isText(f.key) || !isText(f.name) || typeof f.points !== 'number' || typeof f.max !== 'number' || !isText(f.reason)) return null
-  return { key: f.key, name: f.name, points: f.points, max: f.max, summary: isText(f.summary) ? f.summary : '', reason: f.reason, facts: isTexts(f.facts) ? f.facts : [], terms: isTexts(f.terms) ? f.terms : [] }
-}
-
-function sideOf(v: unknown): MarriageSide | null {
-  if (typeof v !== 'object' || v === null) return null
-  const s = v as Partial<MarriageSide>
-  return isTexts(s.pillars) && s.pillars.length === 4 && typeof s.gua === 'object' && s.gua !== null && typeof s.balance === 'object' && s.balance !== null
-    ? (s as MarriageSide) : null
-}
-
-/** the factors of a reply, or null when it has none (another backend's four texts alone) */
-export function marriageView(r: HehunReply): MarriageView | null {
-  if (typeof r.score !== 'number' || !Array.isArray(r.factors)) return null
-  const factors = r.factors.map(factorOf).filter((f): f is MarriageFactor => f !== null)
-  if (!factors.length) return null
-  const sides = (typeof r.sides === 'object' && r.sides !== null ? r.sides : {}) as Record<string, unknown>
-  return {
-    score: r.score, grade: memberText(r.grade), gradeText: memberText(r.gradeText), factors,
-    sides: { man: sideOf(sides.man), woman: sideOf(sides.woman) },
-  }
-}
+import { readHehun, type Hehun, type MarriageView } from './reply'
 
 const HEHUN_PATH = '/hehun/app.aardio'
 /** where each side's birthplace is kept; the man's also keeps the time settings, which hold for both */
@@ -74,7 +27,8 @@ export class BazihehunPage {
   date2: string
   time2: string
   modalName = ''
-  hehuncontent: HehunReply = {}
+  /** the last reply, as read */
+  hehuncontent: Hehun = readHehun(null)
   /** the "出生时间校正" line opened to show the corrections */
   noticesOpen = false
   /** one "选择档案" sheet for either side, and history, saving and sharing of a result */
@@ -125,19 +79,18 @@ export class BazihehunPage {
   get time2Value(): string { return timeControlValue(this.time2) }
   /** the dialog's rows: the man's and the woman's side, then the couple's two texts */
   get result(): { nan: string; nv: string; content1: string; content2: string } {
-    const r = this.hehuncontent
-    return { nan: memberText(r.nan), nv: memberText(r.nv), content1: memberText(r.content1), content2: memberText(r.content2) }
+    const { nan, nv, content1, content2 } = this.hehuncontent
+    return { nan, nv, content1, content2 }
   }
 
   /** the corrections the backend made to the birth moments, when it names any; only its texts show */
   get notices(): string[] {
-    const n = this.hehuncontent.notices
-    return Array.isArray(n) ? n.filter((x): x is string => typeof x === 'string') : []
+    return this.hehuncontent.notices
   }
 
   /** the score, its grade and the factors, when the reply has them */
   get marriage(): MarriageView | null {
-    return marriageView(this.hehuncontent)
+    return this.hehuncontent.marriage
   }
 
   /** the names the dialog heads with; a reading opened from a link without names shows the sides */
@@ -247,8 +200,7 @@ export class BazihehunPage {
       (reply) => {
         this.modalName = 'Modal'
         this.noticesOpen = false
-        const body = reply.data
-        this.hehuncontent = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as HehunReply) : {}
+        this.hehuncontent = readHehun(reply.data)
         platform.hideLoading()
         // only a reading is kept and shared; an error body leaves nothing to offer
         const ok = reply.statusCode >= 200 && reply.statusCode < 300 && !!this.result.content1

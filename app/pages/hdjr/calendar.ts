@@ -3,7 +3,7 @@
 // backend's month reply, when it comes, has the last word and adds the lesser
 // festivals.
 import { solarToLunar } from '../../common/lunar'
-import type { MonthDay } from '../../../contract/almanac'
+import type { MonthDayFacts } from './reply'
 import { DAY_MS, addDays, dayNumber, plainDate } from '../../common/dates'
 import { entryAt } from '../../../rules/table'
 import { BASE, FIRST_YEAR as TERMS_FROM, LAST_YEAR as TERMS_TO, TERMS, YEARS } from './term-table'
@@ -12,8 +12,6 @@ export const FIRST_MONTH = { year: 1900, month: 1 }
 export const LAST_MONTH = { year: 2100, month: 12 }
 export const WEEK_HEAD = ['日', '一', '二', '三', '四', '五', '六']
 
-/** One day of the backend's month reply, as far as the grid reads it. */
-export type MonthDayFacts = Pick<MonthDay, 'date'> & Partial<Pick<MonthDay, 'term' | 'festivals' | 'huangdao' | 'rest' | 'holiday'>>
 
 export type LabelKind = 'day' | 'month' | 'term' | 'festival'
 

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { flush, testContext } from '../../test-support'
 import { HdjrPage, OFFLINE_NOTICE, OPEN_DAY_KEY } from './hdjr'
+import { NO_DAY, readDay } from './reply'
 import { NETWORK_TOAST } from '../../common/request'
+
+/** a body as the page holds it once read */
+const shown = (body: unknown) => readDay(body) ?? NO_DAY
 
 const period = (i: number, shichen: string) => ({ [i]: { shichen, yi: `宜${i}`, ji: `忌${i}` } })
 const DAY = {
@@ -35,7 +39,7 @@ describe('almanac tab: loading the current day', () => {
     expect(platform.loading).toEqual([])
     platform.pending[0]!.resolve({ statusCode: 200, data: DAY, header: {} })
     await flush()
-    expect(page.jiri).toEqual(DAY)
+    expect(page.jiri).toEqual(shown(DAY))
     expect(page.field('xiongshen')).toBe('月破')
     // a backend that sends only the contract's members leaves the added texts empty
     expect(page.periods[0]).toEqual({
@@ -60,7 +64,7 @@ describe('almanac tab: loading the current day', () => {
     platform.fail('/app/jiri.aardio')
     page.onLoad()
     await flush()
-    expect(page.jiri).toEqual({})
+    expect(page.jiri).toEqual(NO_DAY)
     expect(platform.toasts).toEqual([])
     expect(platform.logs.length).toBe(1)
     expect(page.notice).toBe(OFFLINE_NOTICE)
@@ -74,9 +78,9 @@ describe('almanac tab: loading the current day', () => {
 
   it('reads each period under its own position and survives a body that is not a day', async () => {
     const { page } = open()
-    page.jiri = { shichen: [{ 0: { shichen: '23-1', yi: 'a', ji: 'b' } }, { 0: { shichen: 'wrong key' } }] }
+    page.jiri = shown({ shichen: [{ 0: { shichen: '23-1', yi: 'a', ji: 'b' } }, { 0: { shichen: 'wrong key' } }] })
     expect(page.periods.map((p) => p.shichen)).toEqual(['23-1', ''])
-    page.jiri = '<html>Bad Gateway</html>'
+    page.jiri = shown('<html>Bad Gateway</html>')
     expect(page.field('gongli')).toBe('')
     expect(page.periods).toEqual([])
   })
@@ -111,18 +115,18 @@ describe('almanac tab: stepping with the arrows', () => {
     platform.pending[0]!.resolve({ statusCode: 200, data: DAY, header: {} })
     await flush()
     expect(platform.loadingShown).toBe(false)
-    expect(page.jiri).toEqual(DAY)
+    expect(page.jiri).toEqual(shown(DAY))
   })
 
   it('after a failed step closes the indicator, says so, keeps the day and steps on from the failed date', async () => {
     const { page, platform } = open()
-    page.jiri = DAY
+    page.jiri = shown(DAY)
     platform.fail('/app/jiri.aardio')
     page.gotosj(-1)
     await flush()
     expect(platform.loadingShown).toBe(false)
     expect(platform.toasts).toEqual([{ title: NETWORK_TOAST, icon: 'none' }])
-    expect(page.jiri).toEqual(DAY)
+    expect(page.jiri).toEqual(shown(DAY))
     page.gotosj(-1)
     await flush()
     expect(dates(platform)).toEqual(['2020-2-29', '2020-2-28'])
@@ -149,7 +153,7 @@ describe('almanac tab: stepping with the arrows', () => {
     const page = new HdjrPage(ctx)
     page.gotosj(1)
     expect(platform.requests[0]?.url).toBe('https://other.example.cn/app/jiri.aardio')
-    page.jiri = DAY
+    page.jiri = shown(DAY)
     expect(page.periods[3]?.icon).toBe('https://other.example.cn/images/ico/times4.gif')
   })
 })
@@ -170,7 +174,7 @@ const RICH = {
 describe('almanac tab: the richer day', () => {
   it('shows each period\'s name, luck and path, and a card of the day\'s officers, terms and directions', () => {
     const { page } = open()
-    page.jiri = RICH
+    page.jiri = shown(RICH)
     expect(page.periods[1]).toMatchObject({ name: '丑时', tianshen: '天刑', dao: '黑道', luck: '凶', chong: '冲马(庚午) 煞南' })
     expect(page.details).toEqual({
       zhishen: '金匮', huangdao: true, jianchu: '满日', xiu: '氐宿 貉 凶',
@@ -181,7 +185,7 @@ describe('almanac tab: the richer day', () => {
       ],
       more: '九星 五黄土玉衡 · 月相 朔', xiuTerm: '氐宿', jiuxing: '五黄土玉衡', yuexiang: '朔',
     })
-    page.jiri = { ...RICH, jieqi: { ...RICH.jieqi, today: '惊蛰' } }
+    page.jiri = shown({ ...RICH, jieqi: { ...RICH.jieqi, today: '惊蛰' } })
     expect(page.details?.jieqi).toMatch(/^今日惊蛰 · /)
   })
 })
@@ -189,7 +193,7 @@ describe('almanac tab: the richer day', () => {
 describe('almanac tab: the month calendar', () => {
   it('opens on the month of the day on screen, drawn at once, and takes the backend\'s month when it comes', async () => {
     const { page, platform } = open()
-    page.jiri = { ...RICH, gongli: '2020年3月1' }
+    page.jiri = shown({ ...RICH, gongli: '2020年3月1' })
     platform.reply('/app/almanac/month', { title: '2020年3月', days: [{ date: '2020-3-5', term: '惊蛰', huangdao: false, festivals: [] }, { date: '2020-3-6', term: '', huangdao: true, festivals: ['某纪念日'] }] })
     page.openCalendar()
     expect(page.calendarOpen).toBe(true)
@@ -213,7 +217,7 @@ describe('almanac tab: the month calendar', () => {
   it('pages across year ends by button and by swipe, and stops at the ends of the table', () => {
     const { page, platform } = open('2020-12-15T09:00:00')
     platform.fail('/app/almanac/month')
-    page.jiri = { ...DAY, gongli: '2020年12月15' }
+    page.jiri = shown({ ...DAY, gongli: '2020年12月15' })
     page.openCalendar()
     page.pageMonth(1)
     expect(page.calendarTitle).toBe('2021年1月')
@@ -229,7 +233,7 @@ describe('almanac tab: the month calendar', () => {
     page.calTouchStart(100, 400)
     page.calTouchEnd(120, 400)
     expect(page.calendarTitle).toBe('2021年1月')
-    page.jiri = { ...DAY, gongli: '2100年12月2' }
+    page.jiri = shown({ ...DAY, gongli: '2100年12月2' })
     page.openCalendar()
     expect(page.canPageOn).toBe(false)
     page.pageMonth(1)
@@ -239,7 +243,7 @@ describe('almanac tab: the month calendar', () => {
   it('a tap on a day closes the calendar and shows that day; the arrows step on from it', async () => {
     const { page, platform } = open()
     platform.reply('/app/jiri.aardio', DAY)
-    page.jiri = DAY
+    page.jiri = shown(DAY)
     page.openCalendar()
     page.pageMonth(-1)
     page.pickDay(page.calendarCells.find((c) => c.date === '2020-2-14')!)
@@ -303,22 +307,22 @@ describe('almanac tab: planning with the day', () => {
   it('writes the date with 日, names the holiday, and marks the period now only on today', () => {
     // 10:30 is 巳时, the sixth period
     const { page } = open('2020-03-01T10:30:00')
-    page.jiri = { ...RICH, holiday: { mark: '休', name: '国庆节' } }
+    page.jiri = shown({ ...RICH, holiday: { mark: '休', name: '国庆节' } })
     expect(page.gongliText).toBe('2020年3月1日')
     expect(page.holiday).toEqual({ mark: '休', text: '国庆节放假' })
     expect(page.dateButtonLabel).toBe('2020年3月1日 星期日 国庆节放假 打开月历')
     expect(page.currentPeriod).toBe(5)
-    page.jiri = { ...RICH, gongli: '2020年3月2', holiday: { mark: '班', name: '国庆节' } }
+    page.jiri = shown({ ...RICH, gongli: '2020年3月2', holiday: { mark: '班', name: '国庆节' } })
     expect(page.holiday?.text).toBe('国庆节调休上班')
     expect(page.currentPeriod).toBe(-1)
-    page.jiri = { ...RICH, holiday: null }
+    page.jiri = shown({ ...RICH, holiday: null })
     expect(page.holiday).toBeNull()
   })
 
   it('splits 宜 and 忌 into words and opens a word\'s explanation from the glossary', async () => {
     const { page, platform } = open()
     platform.reply('/app/glossary', { terms: { 祭祀: '向祖先供奉。' } })
-    page.jiri = RICH
+    page.jiri = shown(RICH)
     expect([page.yiWords, page.jiWords]).toEqual([['祭祀', '出行'], ['动土']])
     expect(page.details).toMatchObject({ xiuTerm: '氐宿', jiuxing: '五黄土玉衡', yuexiang: '朔' })
     page.explain('祭祀')
@@ -329,7 +333,7 @@ describe('almanac tab: planning with the day', () => {
   it('says under the calendar when a year\'s holiday schedule is not known yet', async () => {
     const { page, platform } = open('2027-01-02T09:30:00')
     platform.reply('/app/almanac/month', { title: '2027年1月', days: [{ date: '2027-1-1', rest: '', holiday: '' }], holidaysKnown: false })
-    page.jiri = { ...RICH, gongli: '2027年1月2' }
+    page.jiri = shown({ ...RICH, gongli: '2027年1月2' })
     page.openCalendar()
     expect(page.scheduleNote).toBe('')
     await flush()
@@ -338,7 +342,7 @@ describe('almanac tab: planning with the day', () => {
 
   it('puts the day on screen into the calendar, and opens it in large type', async () => {
     const { page, platform } = open()
-    page.jiri = RICH
+    page.jiri = shown(RICH)
     await page.addToCalendar()
     expect(platform.savedFiles[0]?.name).toBe('almanac-2020-3-1.ics')
     expect(platform.savedFiles[0]?.text).toContain('SUMMARY:黄历 2020年3月1日 农历二月初八')

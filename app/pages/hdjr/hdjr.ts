@@ -3,10 +3,10 @@
 // arrows step a day back or forward from pDate, the date last asked for. A
 // month calendar and the day finder pick a day to show here.
 import { firstReading, type AppContext } from '../../common/app'
-import { backendUrl, callBackend, memberText, reportNoReply } from '../../common/request'
+import { backendUrl, callBackend, reportNoReply } from '../../common/request'
 import { shareOrSay } from '../../common/cardText'
 import { OPEN_DAY_KEY } from '../../common/links'
-import type { AlmanacDay as WireDay, AlmanacDayBasics, HourPeriodBasics } from '../../../contract/almanac'
+import { NO_DAY, periodIn, readDay, readMonth, type Day, type MonthDayFacts } from './reply'
 import { solarToLunar } from '../../common/lunar'
 import { dayKeyFields, isRealDay, plainDate } from '../../common/dates'
 import { explainTerm } from '../../common/glossary'
@@ -14,7 +14,7 @@ import { periodAt } from '../../common/hours'
 import { addToCalendar } from '../../common/calendarExport'
 import {
   FIRST_MONTH, LAST_MONTH, WEEK_HEAD, monthCells, monthKey, stepMonth,
-  type CalendarCell, type MonthDayFacts,
+  type CalendarCell,
 } from './calendar'
 
 export const ALMANAC_PATH = '/app/jiri.aardio'
@@ -26,10 +26,8 @@ export { OPEN_DAY_KEY }
 export const OFFLINE_NOTICE = '暂时连不上服务器，黄历详情稍后再看；月历仍可翻看'
 const SWIPE_PX = 40
 
-export type HourPeriod = HourPeriodBasics
-
-/** The almanac day as any backend words it; ours also sends the weekday, and the card below the periods reads the rest. */
-export type AlmanacDay = AlmanacDayBasics & Partial<Pick<WireDay, 'weekday'>>
+/** the members of a day that are texts */
+type DayText = { [K in keyof Day]: Day[K] extends string ? K : never }[keyof Day]
 
 /** One row of the period list as the screen shows it; the added texts are "" when the backend lacks them. */
 export interface PeriodRow {
@@ -67,11 +65,9 @@ export interface HolidayLine {
   text: string
 }
 
-export function holidayLine(v: unknown): HolidayLine | null {
-  const h = obj(v)
-  const name = memberText(h.name)
-  if (!name || (h.mark !== '休' && h.mark !== '班')) return null
-  return { mark: h.mark, text: h.mark === '休' ? `${name}放假` : `${name}调休上班` }
+export function holidayLine(day: Day): HolidayLine | null {
+  const h = day.holiday
+  return h && { mark: h.mark, text: h.mark === '休' ? `${h.name}放假` : `${h.name}调休上班` }
 }
 
 /** a 宜/忌 text as its words, without the words that mean "nothing" */
@@ -80,7 +76,7 @@ export const wordsOf = (text: string): string[] => text.split(/\s+/).filter(Bool
 /** the day's date the way the screen writes dates: "2027年1月2日" (the reply leaves off the 日) */
 export const dateText = (gongli: string): string => (gongli && !gongli.endsWith('日') ? `${gongli}日` : gongli)
 
-const DIRECTIONS: [string, string][] = [['xi', '喜神'], ['fu', '福神'], ['cai', '财神'], ['yanggui', '阳贵神'], ['yingui', '阴贵神'], ['taisui', '太岁']]
+const DIRECTIONS: [keyof Day['directions'], string][] = [['xi', '喜神'], ['fu', '福神'], ['cai', '财神'], ['yanggui', '阳贵神'], ['yingui', '阴贵神'], ['taisui', '太岁']]
 
 /** Y-M-D without leading zeros, as the given-day request writes it. */
 export function dayParam(d: Date): string {
@@ -101,8 +97,8 @@ function termMoment(text: string): string {
 }
 
 export class HdjrPage {
-  /** whatever body the last reply carried; empty until the first one */
-  jiri: unknown = {}
+  /** the day the last reply carried; empty until the first one, and after a reply that holds no day */
+  jiri: Day = NO_DAY
   pDate: Date
   /** said once, when the first day could not be fetched; gone with the next reply */
   notice = ''
@@ -122,61 +118,34 @@ export class HdjrPage {
   }
 
   /** a member of the day on screen as text, or nothing when the body lacks it */
-  field(name: keyof Omit<AlmanacDay, 'shichen'>): string {
-    const day = this.jiri
-    if (!day || typeof day !== 'object') return ''
-    return memberText((day as Record<string, unknown>)[name])
+  field(name: DayText): string {
+    return this.jiri[name]
   }
 
   /** the periods in list order, each with its icon on the backend's host */
   get periods(): PeriodRow[] {
-    const day = this.jiri
-    const list = day && typeof day === 'object' ? (day as { shichen?: unknown }).shichen : undefined
-    if (!Array.isArray(list)) return []
-    return list.map((entry: unknown, i) => {
-      const p = entry && typeof entry === 'object' ? (entry as Record<number, Partial<HourPeriod> | undefined>)[i] : undefined
-      const more = (p ?? {}) as Record<string, unknown>
-      return {
-        icon: backendUrl(this.ctx, `/images/ico/times${i + 1}.gif`),
-        shichen: memberText(p?.shichen),
-        yi: memberText(p?.yi),
-        ji: memberText(p?.ji),
-        name: memberText(more.name),
-        ganzhi: memberText(more.ganzhi),
-        tianshen: memberText(more.tianshen),
-        dao: memberText(more.dao),
-        luck: memberText(more.luck),
-        chong: memberText(more.chong),
-      }
-    })
+    return this.jiri.shichen.map((_, i) => ({ icon: backendUrl(this.ctx, `/images/ico/times${i + 1}.gif`), ...periodIn(this.jiri, i) }))
   }
 
   /** the card below the boxes, or null when the backend sends none of its members */
   get details(): DayDetails | null {
-    const day = this.jiri && typeof this.jiri === 'object' ? (this.jiri as Record<string, unknown>) : {}
-    const zhishen = obj(day.zhishen)
+    const day = this.jiri
+    const { zhishen, xiu, jieqi: jq, directions: dirs } = day
     if (!zhishen.name && !day.jianchu) return null
-    const xiu = obj(day.xiu)
-    const jq = obj(day.jieqi)
-    const dirs = obj(day.directions)
-    const term = memberText(jq.today)
-      ? `今日${memberText(jq.today)}`
-      : memberText(jq.current) ? `${memberText(jq.current)}后` : ''
-    const next = memberText(jq.next) ? `下一节气 ${memberText(jq.next)} ${termMoment(memberText(jq.nextTime))}` : ''
-    const list = (v: unknown) => (Array.isArray(v) ? v.map(memberText).filter(Boolean) : [])
+    const term = jq.today ? `今日${jq.today}` : jq.current ? `${jq.current}后` : ''
+    const next = jq.next ? `下一节气 ${jq.next} ${termMoment(jq.nextTime)}` : ''
     return {
-      zhishen: memberText(zhishen.name),
+      zhishen: zhishen.name,
       huangdao: zhishen.dao === '黄道',
-      jianchu: memberText(day.jianchu) ? `${memberText(day.jianchu)}日` : '',
-      xiu: [memberText(xiu.name) && `${memberText(xiu.name)}宿`, memberText(xiu.animal), memberText(xiu.luck)].filter(Boolean).join(' '),
+      jianchu: day.jianchu ? `${day.jianchu}日` : '',
+      xiu: [xiu.name && `${xiu.name}宿`, xiu.animal, xiu.luck].filter(Boolean).join(' '),
       jieqi: [term, next].filter(Boolean).join(' · '),
-      festivals: [...list(day.festivals), ...list(day.otherFestivals)].join(' '),
-      directions: DIRECTIONS.map(([k, label]) => ({ label, value: memberText(dirs[k]) })).filter((d) => d.value),
-      more: [memberText(day.jiuxing) && `九星 ${memberText(day.jiuxing)}`, memberText(day.yuexiang) && `月相 ${memberText(day.yuexiang)}`]
-        .filter(Boolean).join(' · '),
-      xiuTerm: memberText(xiu.name) ? `${memberText(xiu.name)}宿` : '',
-      jiuxing: memberText(day.jiuxing),
-      yuexiang: memberText(day.yuexiang),
+      festivals: [...day.festivals, ...day.otherFestivals].join(' '),
+      directions: DIRECTIONS.map(([k, label]) => ({ label, value: dirs[k] })).filter((d) => d.value),
+      more: [day.jiuxing && `九星 ${day.jiuxing}`, day.yuexiang && `月相 ${day.yuexiang}`].filter(Boolean).join(' · '),
+      xiuTerm: xiu.name ? `${xiu.name}宿` : '',
+      jiuxing: day.jiuxing,
+      yuexiang: day.yuexiang,
     }
   }
 
@@ -195,7 +164,7 @@ export class HdjrPage {
 
   /** the day's place in the holiday schedule, when the backend sends one */
   get holiday(): HolidayLine | null {
-    return holidayLine(this.jiri && typeof this.jiri === 'object' ? (this.jiri as Record<string, unknown>).holiday : undefined)
+    return holidayLine(this.jiri)
   }
 
   /** the place of the period now in the list when the day on screen is today, else -1 */
@@ -282,7 +251,7 @@ export class HdjrPage {
     if (this.dayWaiting()) return
     callBackend(this.ctx, ALMANAC_PATH, { data: { id: 4 } }).then(
       (reply) => {
-        this.jiri = reply.data
+        this.jiri = readDay(reply.data) ?? NO_DAY
         this.notice = ''
       },
       (err: unknown) => {
@@ -343,7 +312,7 @@ export class HdjrPage {
     this.pDate = target
     request.then(
       (reply) => {
-        this.jiri = reply.data
+        this.jiri = readDay(reply.data) ?? NO_DAY
         this.notice = ''
         platform.hideLoading()
       },
@@ -407,13 +376,10 @@ export class HdjrPage {
     // the grid is already drawn from the lunar table; the reply only adds to it
     callBackend(this.ctx, MONTH_PATH, { data: { month: key } }).then(
       (reply) => {
-        const body = reply.data as { days?: unknown; holidaysKnown?: unknown } | null
-        const days = body?.days
-        if (reply.statusCode !== 200 || !Array.isArray(days)) return
-        if (body?.holidaysKnown === false) this.scheduleUnknown = { ...this.scheduleUnknown, [key]: true }
-        const byDay: Record<string, MonthDayFacts> = {}
-        for (const d of days as MonthDayFacts[]) if (d && typeof d.date === 'string') byDay[d.date] = d
-        this.monthFacts = { ...this.monthFacts, [key]: byDay }
+        const found = reply.statusCode === 200 ? readMonth(reply.data) : null
+        if (!found) return
+        if (!found.holidaysKnown) this.scheduleUnknown = { ...this.scheduleUnknown, [key]: true }
+        this.monthFacts = { ...this.monthFacts, [key]: found.days }
       },
       (err: unknown) => this.ctx.platform.log(`almanac month ${key} failed`, err),
     )
@@ -425,8 +391,4 @@ export function openableDay(v: unknown): [number, number, number] | null {
   const ymd = typeof v === 'string' ? dayKeyFields(v) : null
   if (!ymd || !isRealDay(...ymd)) return null
   return ymd[0] >= FIRST_MONTH.year && ymd[0] <= LAST_MONTH.year ? ymd : null
-}
-
-function obj(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' ? (v as Record<string, unknown>) : {}
 }

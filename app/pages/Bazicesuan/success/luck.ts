@@ -1,7 +1,7 @@
 // The report's luck in the app's hands: the rows the reply brings (each 大运
 // step's ten 流年, the years before luck with their 小运), the twelve 流月 asked
 // for when a year opens, and which step, year and month the app's clock is in.
-import { memberText } from '../../../common/request'
+import type { EarlyYears, LuckRow as WireLuckRow, MonthRow as WireMonthRow } from '../../../../contract/luck'
 import { natalOf, YearReader } from '../../../../rules/luck'
 import { entryAt } from '../../../../rules/table'
 import { termDays } from '../../hdjr/calendar'
@@ -31,15 +31,11 @@ export interface EarlyView {
   hasXiaoyun: boolean
 }
 
-type Rec = Record<string, unknown>
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : NaN)
-const rels = (v: unknown): string[] => memberText(v).split(/\s+/).filter(Boolean)
+/** a relation text as its entries */
+const rels = (v: string): string[] => v.split(/\s+/).filter(Boolean)
 
-export function luckRows(v: unknown): LuckRow[] {
-  return list(v)
-    .map((r) => ({ year: num(r.year), age: num(r.age), ganzhi: memberText(r.ganzhi), god: memberText(r.god), rel: rels(r.rel) }))
-    .filter((r) => Number.isInteger(r.year))
+export function luckRows(rows: readonly WireLuckRow[]): LuckRow[] {
+  return rows.map((r) => ({ ...r, rel: rels(r.rel) }))
 }
 
 /**
@@ -47,12 +43,12 @@ export function luckRows(v: unknown): LuckRow[] {
  * hour is known) and the year its ages count from; no rows for pillars or a
  * year the page cannot read.
  */
-export function yearsReader(ganzhi: string[], birthYear: unknown): (from: number, to: number) => LuckRow[] {
+export function yearsReader(ganzhi: string[], birthYear: number): (from: number, to: number) => LuckRow[] {
   const ok = ganzhi.length >= 3 && ganzhi.every((g) => g.length === 2) && Number.isInteger(birthYear)
   if (!ok) return () => []
   let reader: YearReader
   try {
-    reader = new YearReader(entryAt(entryAt(ganzhi, 2), 0), natalOf(ganzhi), birthYear as number)
+    reader = new YearReader(entryAt(entryAt(ganzhi, 2), 0), natalOf(ganzhi), birthYear)
   } catch {
     return () => []
   }
@@ -66,18 +62,17 @@ export function yearsReader(ganzhi: string[], birthYear: unknown): (from: number
   }
 }
 
-/** the months of a 流月 reply (a body of any shape: what is not a month row is left out) */
-export function monthRows(v: unknown): MonthRow[] {
-  return list(v).map((r) => ({ month: memberText(r.month), ganzhi: memberText(r.ganzhi), god: memberText(r.god), rel: rels(r.rel) }))
+/** the months of a 流月 reply */
+export function monthRows(months: readonly WireMonthRow[]): MonthRow[] {
+  return months.map((r) => ({ ...r, rel: rels(r.rel) }))
 }
 
-export function earlyView(v: unknown): EarlyView | null {
-  if (!v || typeof v !== 'object') return null
-  const e = v as Rec
+export function earlyView(e: EarlyYears | null): EarlyView | null {
+  if (!e) return null
   const liunian = luckRows(e.liunian)
   const xiaoyun = luckRows(e.xiaoyun)
   const rows = liunian.map((n) => ({ year: n.year, age: n.age, liunian: n, xiaoyun: xiaoyun.find((r) => r.year === n.year) ?? null }))
-  return rows.length ? { years: memberText(e.years), ages: memberText(e.ages), rows, hasXiaoyun: xiaoyun.length > 0 } : null
+  return rows.length ? { years: e.years, ages: e.ages, rows, hasXiaoyun: xiaoyun.length > 0 } : null
 }
 
 /**

@@ -2,7 +2,7 @@
 // then the pillar table, the summary sentence and twelve text sections.
 import type { AppContext } from '../../../common/app'
 import type { Query } from '../../../platform/types'
-import { callBackend, memberText, reportNoReply } from '../../../common/request'
+import { callBackend, reportNoReply } from '../../../common/request'
 import { ReadingKeeper } from '../../../common/readingKeep'
 import { chartFromQuery } from '../../../common/links'
 import { plainLines } from '../../../common/cardText'
@@ -10,7 +10,8 @@ import { birthLineOf } from '../../../common/keep'
 import { localIsoDate } from '../../../common/dates'
 import { HOUR_UNKNOWN } from '../../../common/birthDate'
 import { explainTerm } from '../../../common/glossary'
-import type { LiuYueReply } from '../../../../contract/luck'
+import type { FourPillars } from '../../../../contract/chart'
+import { NO_CHART, readChartReport, readLiuYue, type ChartReport, type Depth } from './reply'
 import { earlyView, luckNow, luckRows, monthRows, type EarlyView, type LuckRow, type MonthRow, yearsReader } from './luck'
 
 export const CHART_PATH = '/app/sm/sm_app.asp'
@@ -30,18 +31,9 @@ export interface PillarRow {
   shi?: string
 }
 
-type Rec = Record<string, unknown>
-
-/** the first record of a list member, or null when the reply has none */
-function first(reply: Rec, key: string): Rec | null {
-  const list = reply[key]
-  const rec = Array.isArray(list) ? list[0] : undefined
-  return rec && typeof rec === 'object' ? (rec as Rec) : null
-}
-
 /** a multi-line text for the rich-text view: each line feed becomes a line break, nothing else changes */
-export function lineBreaks(v: unknown): string {
-  return memberText(v).replace(/\n/g, '<br>')
+export function lineBreaks(v: string): string {
+  return v.replace(/\n/g, '<br>')
 }
 
 const SECTION_MEMBERS = [
@@ -80,88 +72,58 @@ export interface DepthView {
   /** the years before luck starts, with their 小运 */
   early: EarlyView | null
   shensha: { name: string; where: string; meaning: string }[]
-  balance: BalanceView | null
+  /** the bar of the five phases, when they came */
+  balance: Depth['balance']
   /** the same stars under each pillar; empty when the reply lists them only by star */
   shenshaByPillar: { pillar: string; stars: { name: string; meaning: string }[] }[]
 }
 
-export interface BalanceView {
-  phases: { phase: string; percent: number; score: number; count: number; group: string }[]
-  verdict: string
-  samePercent: number
-  xiyong: string[]
-  ji: string[]
-  method: string
-}
-
-function balanceView(v: unknown): BalanceView | null {
-  if (!v || typeof v !== 'object') return null
-  const b = v as Rec
-  const phases = list(b.phases).map((p) => ({
-    phase: memberText(p.phase), percent: Number(p.percent) || 0, score: Number(p.score) || 0, count: Number(p.count) || 0, group: memberText(p.group),
-  }))
-  if (phases.length !== 5) return null
-  const texts = (x: unknown) => (Array.isArray(x) ? x.map(memberText).filter(Boolean) : [])
-  return { phases, verdict: memberText(b.verdict), samePercent: Number(b.samePercent) || 0, xiyong: texts(b.xiyong), ji: texts(b.ji), method: memberText(b.method) }
-}
-
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
-
-/** the reply's depth member as the page shows it; null when the reply has none */
-export function depthView(v: unknown): DepthView | null {
-  if (!v || typeof v !== 'object') return null
-  const d = v as Rec
-  const pillars = list(d.pillars)
-  // four pillars, or three when the hour is not known
-  if (pillars.length < 3 || pillars.length > 4) return null
-  const row = (label: string, pick: (p: Rec) => string[]) => ({ label, cells: pillars.map(pick) })
-  const yun = d.yun && typeof d.yun === 'object' ? (d.yun as Rec) : {}
-  const names = pillars.map((p) => memberText(p.name))
-  const shensha = list(d.shensha).map((s) => ({ name: memberText(s.name), where: memberText(s.where), meaning: memberText(s.meaning) }))
+/** the reply's depth as the page shows it */
+export function depthView(d: Depth): DepthView {
+  const row = (label: string, pick: (p: Depth['pillars'][number]) => string[]) => ({ label, cells: d.pillars.map(pick) })
+  const { yun } = d
+  const names = d.pillars.map((p) => p.name)
   // a step's ten 流年 are read here from the pillars and the birth year (a reply of an older server still brings them)
-  const years = yearsReader(pillars.map((p) => memberText(p.ganzhi)), yun.birthYear)
+  const years = yearsReader(d.pillars.map((p) => p.ganzhi), yun.birthYear)
   return {
     names,
     rows: [
-      row('干支', (p) => [memberText(p.ganzhi)]),
-      row('十神', (p) => [memberText(p.stemGod)]),
-      row('藏干', (p) => list(p.hidden).map((h) => `${memberText(h.stem)} ${memberText(h.god)}`)),
-      row('长生', (p) => [memberText(p.stage)]),
-      row('纳音', (p) => [memberText(p.nayin)]),
-      row('空亡', (p) => [memberText(p.kongwang)]),
+      row('干支', (p) => [p.ganzhi]),
+      row('十神', (p) => [p.stemGod]),
+      row('藏干', (p) => p.hidden.map((h) => `${h.stem} ${h.god}`)),
+      row('长生', (p) => [p.stage]),
+      row('纳音', (p) => [p.nayin]),
+      row('空亡', (p) => [p.kongwang]),
     ],
-    palaces: list(d.palaces).map((p) => ({ name: memberText(p.name), ganzhi: memberText(p.ganzhi), nayin: memberText(p.nayin) })),
-    shuxiang: memberText(d.shuxiang),
-    yunStart: [memberText(yun.start), memberText(yun.startDate) && `（${memberText(yun.startDate)}）`].join(''),
-    yun: list(yun.steps).map((s) => ({
-      ganzhi: memberText(s.ganzhi), god: memberText(s.god), years: memberText(s.years), ages: memberText(s.ages),
-      from: Number(s.from), to: Number(s.to), liunian: Array.isArray(s.liunian) ? luckRows(s.liunian) : years(Number(s.from), Number(s.to)),
+    palaces: d.palaces,
+    shuxiang: d.shuxiang,
+    yunStart: [yun.start, yun.startDate && `（${yun.startDate}）`].join(''),
+    yun: yun.steps.map((s) => ({
+      ganzhi: s.ganzhi, god: s.god, years: s.years, ages: s.ages, from: s.from, to: s.to, liunian: s.liunian ? luckRows(s.liunian) : years(s.from, s.to),
     })),
     early: earlyView(yun.early),
-    shensha,
-    balance: balanceView(d.balance),
-    shenshaByPillar: byPillar(Array.isArray(d.shenshaByPillar) ? list(d.shenshaByPillar) : starsByPillar(names, shensha)),
+    shensha: d.shensha,
+    balance: d.balance,
+    shenshaByPillar: byPillar(d.shenshaByPillar ?? starsByPillar(names, d.shensha)),
   }
 }
 
 /** the stars of the list under the pillars that hold them (its `where`: 年柱、日柱), each pillar's in the list's order */
-function starsByPillar(names: string[], stars: DepthView['shensha']): Rec[] {
+function starsByPillar(names: string[], stars: Depth['shensha']): NonNullable<Depth['shenshaByPillar']> {
   return names.map((pillar) => ({ pillar, stars: stars.filter((s) => s.where.split('、').includes(pillar)) }))
 }
 
 /** the stars under each pillar; a star an earlier pillar holds too points back to it instead of saying its meaning again */
-function byPillar(pillars: Rec[]): DepthView['shenshaByPillar'] {
+function byPillar(pillars: NonNullable<Depth['shenshaByPillar']>): DepthView['shenshaByPillar'] {
   const first = new Map<string, string>()
-  return pillars.map((p) => {
-    const pillar = memberText(p.pillar)
-    const stars = list(p.stars).map((s) => {
-      const name = memberText(s.name)
+  return pillars.map(({ pillar, stars }) => ({
+    pillar,
+    stars: stars.map(({ name, meaning }) => {
       const earlier = first.get(name)
       if (!earlier) first.set(name, pillar)
-      return { name, meaning: earlier ? `同${earlier}，见上。` : memberText(s.meaning) }
-    })
-    return { pillar, stars }
-  })
+      return { name, meaning: earlier ? `同${earlier}，见上。` : meaning }
+    }),
+  }))
 }
 
 /** the pillar table's rows: label and the record it shows */
@@ -252,10 +214,11 @@ export class SuccessPage {
     callBackend(this.ctx, CHART_PATH, { data: this.asked }).then(
       (reply) => {
         platform.log('birth chart reply', reply.statusCode)
-        this.fill(reply.data && typeof reply.data === 'object' ? (reply.data as Rec) : {})
+        const report = readChartReport(reply.data)
+        this.fill(report ?? NO_CHART)
         platform.hideLoading()
         // a reply without a chart (an error body) is no reading to keep, nor a page of empty cells to show
-        this.filled = !!this.bazi.ri
+        this.filled = report !== null
         this.status = this.filled ? 'shown' : 'failed'
         if (this.filled) this.keeper.shown(chartFromQuery(query))
       },
@@ -330,10 +293,9 @@ export class SuccessPage {
         // the user may have opened another year meanwhile: only the open year's answer counts
         if (this.openYear !== year) return
         // a reply of any shape: only twelve rows that read as months count
-        const body: Partial<Record<keyof LiuYueReply, unknown>> = reply.data && typeof reply.data === 'object' ? (reply.data as Rec) : {}
-        const months = monthRows(body.months)
-        if (reply.statusCode === 200 && months.length === 12) {
-          this.liuyue = { year, months }
+        const found = reply.statusCode === 200 ? readLiuYue(reply.data) : null
+        if (found) {
+          this.liuyue = { year, months: monthRows(found.months) }
           this.liuyueStatus = ''
         } else {
           this.liuyueStatus = 'failed'
@@ -351,35 +313,34 @@ export class SuccessPage {
     return !!this.now && this.liuyue?.year === this.now.year && this.now.month === index
   }
 
-  /** Fills every field from the reply; a member the reply lacks leaves its field empty. */
-  fill(reply: Rec): void {
+  /** Fills every field from the report; a member the reply lacked leaves its field empty. */
+  fill(report: ChartReport): void {
     // a chart read without its hour says 时辰不详 where the hour would stand
-    const hour = (rec: Rec) => (reply.hourKnown === false ? HOUR_UNKNOWN : `${memberText(rec.shi)}时`)
-    const nl = first(reply, 'nongli')
-    this.nongli = nl ? `${memberText(nl.nian)}年 ${memberText(nl.yue)} ${memberText(nl.ri)} ${hour(nl)}` : ''
-    const yl = first(reply, 'yangli')
-    this.yangli = yl ? `${memberText(yl.nian)}年 ${memberText(yl.yue)}月 ${memberText(yl.ri)}日 ${hour(yl)}` : ''
-    const row = (rec: Rec | null): PillarRow => (rec ? { nian: memberText(rec.nian), yue: memberText(rec.yue), ri: memberText(rec.ri), shi: memberText(rec.shi) } : {})
-    const wxRec = first(reply, 'wuxing')
-    const wx = wxRec ?? {}
-    this.bazi = row(first(reply, 'bazi'))
-    this.wuxing = row(wxRec)
-    this.nayin = row(first(reply, 'nayin'))
-    this.shuxiang = memberText(reply.shuxiang)
-    this.mingshu = memberText(wx.mingshu)
-    this.wang = memberText(wx.wang)
-    this.rizhutiangan = memberText(wx.rizhutiangan)
-    this.chushengjijie = memberText(reply.chushengjijie)
-    this.tonglei = memberText(wx.tonglei)
-    this.yilei = memberText(wx.yilei)
-    const cg = first(reply, 'chenggu') ?? {}
-    this.minglipiwen = lineBreaks(cg.piwen)
-    this.xiangjie = lineBreaks(cg.xiangjie)
-    for (const key of SECTION_MEMBERS) this[key] = lineBreaks(reply[key])
-    this.chushengriqi = `${lineBreaks(reply.yuesheng)}<br>${lineBreaks(reply.risheng)}<br>${lineBreaks(reply.shisheng)}`
-    this.notices = Array.isArray(reply.notices) ? reply.notices.map(memberText).filter(Boolean) : []
-    this.shike = memberText(reply.shike)
-    this.depth = depthView(reply.depth)
+    const hour = (rec: FourPillars) => (report.hourKnown ? `${rec.shi}时` : HOUR_UNKNOWN)
+    const [nl] = report.nongli
+    this.nongli = nl ? `${nl.nian}年 ${nl.yue} ${nl.ri} ${hour(nl)}` : ''
+    const [yl] = report.yangli
+    this.yangli = yl ? `${yl.nian}年 ${yl.yue}月 ${yl.ri}日 ${hour(yl)}` : ''
+    const row = (rec: FourPillars | undefined): PillarRow => (rec ? { nian: rec.nian, yue: rec.yue, ri: rec.ri, shi: rec.shi } : {})
+    const [wx] = report.wuxing
+    this.bazi = row(report.bazi[0])
+    this.wuxing = row(wx)
+    this.nayin = row(report.nayin[0])
+    this.shuxiang = report.shuxiang
+    this.mingshu = wx?.mingshu ?? ''
+    this.wang = wx?.wang ?? ''
+    this.rizhutiangan = wx?.rizhutiangan ?? ''
+    this.chushengjijie = report.chushengjijie
+    this.tonglei = wx?.tonglei ?? ''
+    this.yilei = wx?.yilei ?? ''
+    const [cg] = report.chenggu
+    this.minglipiwen = lineBreaks(cg?.piwen ?? '')
+    this.xiangjie = lineBreaks(cg?.xiangjie ?? '')
+    for (const key of SECTION_MEMBERS) this[key] = lineBreaks(report[key])
+    this.chushengriqi = `${lineBreaks(report.yuesheng)}<br>${lineBreaks(report.risheng)}<br>${lineBreaks(report.shisheng)}`
+    this.notices = report.notices
+    this.shike = report.shike
+    this.depth = report.depth && depthView(report.depth)
   }
 
   get summary(): string {

@@ -3,10 +3,12 @@
 // periods with their luck. It opens on the day given (?date=Y-M-D), else on
 // today, and steps a day at a time.
 import type { AppContext } from '../../../common/app'
-import { callBackend, memberText, NETWORK_TOAST } from '../../../common/request'
+import { callBackend, NETWORK_TOAST } from '../../../common/request'
+import { errorText } from '../../../common/reply'
 import { hoursNow } from '../../../common/hours'
 import type { Query } from '../../../platform/types'
 import { ALMANAC_PATH, dateText, dayParam, holidayLine, openableDay, stepDay, wordsOf, type HolidayLine } from '../hdjr'
+import { NO_DAY, periodIn, readDay, type Day } from '../reply'
 
 export interface BigHour {
   name: string
@@ -16,7 +18,7 @@ export interface BigHour {
 }
 
 export class LaohuangliPage {
-  jiri: Record<string, unknown> = {}
+  jiri: Day = NO_DAY
   day: Date
   loading = false
   error = ''
@@ -32,50 +34,46 @@ export class LaohuangliPage {
     this.fetch()
   }
 
-  private field(name: string): string {
-    return memberText(this.jiri[name])
-  }
-
   get dateLine(): string {
-    return dateText(this.field('gongli'))
+    return dateText(this.jiri.gongli)
   }
 
   /** the weekday and the lunar date, under the date */
   get lunarLine(): string {
-    return [this.field('weekday'), this.field('nongli') && `农历${this.field('nongli')}`].filter(Boolean).join(' ')
+    return [this.jiri.weekday, this.jiri.nongli && `农历${this.jiri.nongli}`].filter(Boolean).join(' ')
   }
 
   get ganzhi(): string {
-    return this.field('suici')
+    return this.jiri.suici
   }
 
   get chong(): string {
-    return this.field('chong')
+    return this.jiri.chong
   }
 
   get yi(): string[] {
-    return wordsOf(this.field('yi'))
+    return wordsOf(this.jiri.yi)
   }
 
   get ji(): string[] {
-    return wordsOf(this.field('ji'))
+    return wordsOf(this.jiri.ji)
   }
 
   get holiday(): HolidayLine | null {
-    return holidayLine(this.jiri.holiday)
+    return holidayLine(this.jiri)
   }
 
   /** the twelve periods; the one now is marked when the day is today */
   get hours(): BigHour[] {
-    const list = Array.isArray(this.jiri.shichen) ? (this.jiri.shichen as unknown[]) : []
+    const list = this.jiri.shichen
     const now = this.ctx.clock.now()
     const today = dayParam(now) === dayParam(this.day)
     const current = today ? hoursNow(list, now.getHours()).now?.label : undefined
-    return list.map((entry, i) => {
-      const p = (entry && typeof entry === 'object' ? (entry as Record<number, Record<string, unknown>>)[i] : undefined) ?? {}
-      const name = memberText(p.name) || `${'子丑寅卯辰巳午未申酉戌亥'[i] ?? ''}时`
-      const hours = memberText(p.shichen)
-      return { name, hours: hours ? `${hours}点` : '', luck: memberText(p.luck), now: current === `${name}${hours ? ` ${hours}点` : ''}` }
+    return list.map((_, i) => {
+      const p = periodIn(this.jiri, i)
+      const name = p.name || `${'子丑寅卯辰巳午未申酉戌亥'[i] ?? ''}时`
+      const hours = p.shichen
+      return { name, hours: hours ? `${hours}点` : '', luck: p.luck, now: current === `${name}${hours ? ` ${hours}点` : ''}` }
     })
   }
 
@@ -91,12 +89,12 @@ export class LaohuangliPage {
       (reply) => {
         if (seq !== this.seq) return
         this.loading = false
-        const body = reply.data
-        if (reply.statusCode === 200 && body && typeof body === 'object') {
-          this.jiri = body as Record<string, unknown>
+        const day = reply.statusCode === 200 ? readDay(reply.data) : null
+        if (day) {
+          this.jiri = day
           this.error = ''
         } else {
-          this.error = memberText((body as { error?: unknown } | null)?.error) || '这一天的黄历没有取到，请稍后再试'
+          this.error = errorText(reply.data) || '这一天的黄历没有取到，请稍后再试'
         }
       },
       (err: unknown) => {

@@ -3,9 +3,10 @@
 // the almanac tab. Every change of a choice searches again; only the reply to
 // the latest search is shown.
 import type { AppContext } from '../../../common/app'
-import { callBackend, memberText, NETWORK_TOAST } from '../../../common/request'
+import { callBackend, NETWORK_TOAST } from '../../../common/request'
+import { errorText } from '../../../common/reply'
 import { OPEN_DAY_KEY } from '../hdjr'
-import type { FoundDay as WireFoundDay } from '../../../../contract/almanac'
+import { readFinder, type Found } from '../reply'
 import { dayKeyFields, localIsoMonth } from '../../../common/dates'
 import { addToCalendar } from '../../../common/calendarExport'
 
@@ -25,9 +26,8 @@ export const RANGES: { value: string; label: string }[] = [
 ]
 export const ANIMALS = '鼠牛虎兔龙蛇马羊猴鸡狗猪'.split('')
 
-/** One found day as the backend sends it, as far as the list reads it. */
-export type FoundDay = Omit<WireFoundDay, 'yi' | 'ji' | 'huangdao' | 'warning' | 'rest' | 'holiday'> &
-  Partial<Pick<WireFoundDay, 'yi' | 'warning' | 'rest' | 'holiday'>>
+/** One found day as the list reads it. */
+export type FoundDay = Found
 
 /** One row of the list as the screen shows it. */
 export interface FoundRow {
@@ -113,27 +113,27 @@ export class ZejiriPage {
   get rows(): FoundRow[] {
     let year = String(this.ctx.clock.now().getFullYear())
     return this.days.map((d) => {
-      const m = dayKeyFields(memberText(d.date))
+      const m = dayKeyFields(d.date)
       // the day's year as the backend wrote it: its first four digits
-      const dayYear = m ? memberText(d.date).slice(0, 4) : ''
+      const dayYear = m ? d.date.slice(0, 4) : ''
       const yearHead = m && dayYear !== year ? `${dayYear}年` : ''
       if (m) year = dayYear
       return {
         yearHead,
-        date: memberText(d.date),
-        monthDay: m ? `${m[1]}月${m[2]}日` : memberText(d.gongli),
+        date: d.date,
+        monthDay: m ? `${m[1]}月${m[2]}日` : d.gongli,
         year: dayYear,
-        nongli: memberText(d.nongli),
-        weekday: memberText(d.weekday),
+        nongli: d.nongli,
+        weekday: d.weekday,
         weekend: d.week === 0 || d.week === 6,
-        zhishen: memberText(d.zhishen),
+        zhishen: d.zhishen,
         huangdao: d.dao === '黄道',
-        jianchu: memberText(d.jianchu) ? `${memberText(d.jianchu)}日` : '',
-        chong: memberText(d.chong),
-        hours: Array.isArray(d.hours) ? d.hours.map(memberText).join('、') : '',
-        warning: memberText(d.warning),
+        jianchu: d.jianchu ? `${d.jianchu}日` : '',
+        chong: d.chong,
+        hours: d.hours.join('、'),
+        warning: d.warning,
         rest: d.rest === '休' || d.rest === '班' ? d.rest : '',
-        holiday: memberText(d.holiday) && d.rest ? `${memberText(d.holiday)}${d.rest === '休' ? '放假' : '调休上班'}` : '',
+        holiday: d.holiday && d.rest ? `${d.holiday}${d.rest === '休' ? '放假' : '调休上班'}` : '',
       }
     })
   }
@@ -189,7 +189,7 @@ export class ZejiriPage {
 
   /** a found day as an all-day event in the phone's calendar */
   addToCalendar(row: FoundRow): Promise<void> {
-    const day = this.days.find((d) => memberText(d.date) === row.date)
+    const day = this.days.find((d) => d.date === row.date)
     return addToCalendar(this.ctx, {
       date: row.date,
       summary: `宜${this.activityLabel} · ${row.monthDay} 农历${row.nongli}`,
@@ -199,7 +199,7 @@ export class ZejiriPage {
         row.holiday,
         row.hours && `吉时：${row.hours}`,
         row.chong,
-        day?.yi ? `宜：${memberText(day.yi)}` : '',
+        day?.yi ? `宜：${day.yi}` : '',
       ].filter(Boolean).join('\n'),
     })
   }
@@ -220,13 +220,13 @@ export class ZejiriPage {
         if (seq !== this.seq) return
         this.loading = false
         this.searched = true
-        const body = reply.data as { days?: unknown; error?: unknown } | null
-        if (reply.statusCode === 200 && body && Array.isArray(body.days)) {
-          this.days = body.days as FoundDay[]
+        const days = reply.statusCode === 200 ? readFinder(reply.data) : null
+        if (days) {
+          this.days = days
           this.error = ''
         } else {
           this.days = []
-          this.error = memberText(body?.error) || '查询没有成功，请稍后再试'
+          this.error = errorText(reply.data) || '查询没有成功，请稍后再试'
         }
       },
       (err: unknown) => {
