@@ -11,18 +11,13 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { pathToFileURL } from 'node:url'
-import { unpack } from './npmPack'
+import { loadPinyin } from './npmPack'
 import { DREAM_FACTS } from '../server/content/tools/dreams'
 
-const PINYIN = 'pinyin-pro@3.29.5'
 
 const work = mkdtempSync(join(tmpdir(), 'dream-sounds-'))
 try {
-  const pkg = unpack(PINYIN, work)
-  const { pinyin } = (await import(pathToFileURL(join(pkg, 'dist', 'index.js')).href)) as {
-    pinyin: (s: string, o: Record<string, unknown>) => string[]
-  }
+  const pinyin = await loadPinyin(work)
   const lines = new Map<string, string>()
   for (const f of DREAM_FACTS) {
     for (const word of [f.symbol, ...f.aliases]) {
