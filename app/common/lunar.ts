@@ -27,7 +27,7 @@ export interface LunarDate {
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
 const ANIMALS = '鼠牛虎兔龙蛇马羊猴鸡狗猪'
-const MONTHS = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊']
+export const MONTHS = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊']
 const DIGITS = '一二三四五六七八九十'
 const WEEK = '日一二三四五六'
 const FIRST_DAY = dayNumber(1900, 1, 1)
@@ -53,14 +53,16 @@ export function table(): YearInfo[] {
   return (years = list)
 }
 
-function dayName(d: number): string {
+/** a lunar day's name: 初一 … 三十 */
+export function dayName(d: number): string {
   if (d === 10) return '初十'
   if (d === 20) return '二十'
   if (d === 30) return '三十'
   return entryAt('初十廿', Math.floor(d / 10)) + entryAt(DIGITS, (d % 10) - 1)
 }
 
-function toInt(v: number | string, what: string): number {
+/** a whole number given as a number or as digits (spaces around allowed), else a RangeError naming what it should be */
+export function toInt(v: number | string, what: string): number {
   const n = typeof v === 'number' ? v : /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
   if (!Number.isInteger(n)) throw new RangeError(`not a whole ${what}: ${String(v)}`)
   return n

@@ -4,23 +4,8 @@
 // as the converter (common/lunar.ts); kept apart from it so that the home
 // page, which converts the other way only, does not carry it.
 import { FIRST_YEAR, LAST_YEAR } from './lunar-table'
-import { solarToLunar, table, type YearInfo } from './lunar'
+import { dayName, MONTHS, solarToLunar, table, toInt, type YearInfo } from './lunar'
 import { entryAt } from '../../rules/table'
-
-// the converter's names, written again here so that the launch script exports no more of it than its table
-const MONTHS = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊']
-const DIGITS = '一二三四五六七八九十'
-function dayName(d: number): string {
-  if (d === 10) return '初十'
-  if (d === 20) return '二十'
-  if (d === 30) return '三十'
-  return entryAt('初十廿', Math.floor(d / 10)) + entryAt(DIGITS, (d % 10) - 1)
-}
-function toInt(v: number | string, what: string): number {
-  const n = typeof v === 'number' ? v : /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
-  if (!Number.isInteger(n)) throw new RangeError(`not a whole ${what}: ${String(v)}`)
-  return n
-}
 
 /** one month of a lunar year, in the year's order (a leap month follows the month it repeats) */
 export interface LunarMonthInfo {
