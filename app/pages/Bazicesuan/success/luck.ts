@@ -1,6 +1,8 @@
-// The report's luck in the app's hands: the rows the reply brings (each 大运
-// step's ten 流年, the years before luck with their 小运), the twelve 流月 asked
-// for when a year opens, and which step, year and month the app's clock is in.
+// The report's luck in the app's hands: each 大运 step's ten 流年, read here
+// from the pillars by the shared rule (rules/luck.ts; an older server's reply
+// brings them), the years before luck with their 小运 as the reply brings them,
+// the twelve 流月 asked for when a year opens, and which step, year and month
+// the app's clock is in.
 import type { EarlyYears, LuckRow as WireLuckRow, MonthRow as WireMonthRow } from '../../../../contract/luck'
 import { natalOf, YearReader } from '../../../../rules/luck'
 import { entryAt } from '../../../../rules/table'
@@ -44,19 +46,15 @@ export function luckRows(rows: readonly WireLuckRow[]): LuckRow[] {
  * year the page cannot read.
  */
 export function yearsReader(ganzhi: string[], birthYear: number): (from: number, to: number) => LuckRow[] {
-  const ok = ganzhi.length >= 3 && ganzhi.every((g) => g.length === 2) && Number.isInteger(birthYear)
+  const ok = ganzhi.length >= 3 && ganzhi.length <= 4 && ganzhi.every((g) => g.length === 2) && Number.isInteger(birthYear)
   if (!ok) return () => []
-  let reader: YearReader
-  try {
-    reader = new YearReader(entryAt(entryAt(ganzhi, 2), 0), natalOf(ganzhi), birthYear)
-  } catch {
-    return () => []
-  }
+  const reader = new YearReader(entryAt(entryAt(ganzhi, 2), 0), natalOf(ganzhi), birthYear)
   return (from, to) => {
     if (!Number.isInteger(from) || !Number.isInteger(to) || to - from > 20) return []
     try {
-      return reader.years(from, to).map((r) => ({ ...r, rel: rels(r.rel) }))
+      return luckRows(reader.years(from, to))
     } catch {
+      // a stem or branch the rule does not know: no rows rather than wrong ones
       return []
     }
   }
